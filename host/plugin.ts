@@ -1,0 +1,6 @@
+import type { Plugin } from 'vite';
+
+// Placeholder until the development host lands.
+export function kelvraHost(): Plugin {
+  return { name: 'kelvra-host' };
+}

@@ -1,0 +1,2 @@
+// App start: the store, the router and the frame.
+export {};

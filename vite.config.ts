@@ -1,0 +1,46 @@
+import { cpSync, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import preact from '@preact/preset-vite';
+import { defineConfig, type Plugin } from 'vite';
+import { kelvraHost } from './host/plugin';
+
+const pageRoot = resolve(import.meta.dirname, 'start-page');
+const outDir = resolve(import.meta.dirname, 'dist/start-page');
+
+// Folders the browser addresses at fixed paths (theme stylesheets, translations, pictures, the icon
+// font): Vite serves them from the page root in development; the build copies them unhashed.
+const FIXED_FOLDERS = ['themes', 'data', 'images', 'fonts'];
+
+function fixedFolders(): Plugin {
+  return {
+    name: 'kelvra-fixed-folders',
+    apply: 'build',
+    writeBundle() {
+      for (const folder of FIXED_FOLDERS) {
+        const from = resolve(pageRoot, folder);
+        if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true });
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  root: pageRoot,
+  publicDir: false,
+  appType: 'spa',
+  plugins: [preact(), fixedFolders(), kelvraHost()],
+  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173 },
+  build: {
+    outDir,
+    emptyOutDir: true,
+    target: 'es2020',
+    modulePreload: { polyfill: false },
+  },
+  test: {
+    root: import.meta.dirname,
+    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
+    environment: 'happy-dom',
+    server: { deps: { inline: ['react-transition-group', 'wouter-preact'] } },
+  },
+});

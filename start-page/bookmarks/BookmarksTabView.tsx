@@ -1,0 +1,6 @@
+import type { ScreenProps } from '../frame/screenProps';
+
+// The tab's content arrives with its own feature work; until then the tab is an empty page.
+export function BookmarksTabView({ hideTab }: ScreenProps) {
+  return <div id="bookmarks-tab" class={hideTab ? 'tab-bar-hidden' : undefined} />;
+}

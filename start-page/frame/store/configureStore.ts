@@ -1,0 +1,12 @@
+import { applyMiddleware, legacy_createStore as createStore, type Store } from 'redux';
+import { thunk } from 'redux-thunk';
+import type { Action } from './actionTypes';
+import { rootReducer, type RootState } from './rootReducer';
+import type { AppDispatch } from './types';
+
+export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };
+
+/** The page's one store; nothing is restored into it, every slice starts at its initial value. */
+export function configureStore(): AppStore {
+  return createStore(rootReducer, applyMiddleware(thunk)) as unknown as AppStore;
+}

@@ -1,0 +1,28 @@
+import { combineReducers } from 'redux';
+import { appOnboard } from './slices/appOnboard';
+import { bookmarkFolderTree, bookmarks } from './slices/bookmarks';
+import { discoverFeeds } from './slices/discoverFeeds';
+import { downloads } from './slices/downloads';
+import { histories } from './slices/histories';
+import { mostVisitedSites } from './slices/mostVisitedSites';
+import { readingList } from './slices/readingList';
+import { routing } from './slices/routing';
+import { settings, uiSettings } from './slices/settings';
+import { themes } from './slices/themes';
+
+export const rootReducer = combineReducers({
+  routing,
+  mostVisitedSites,
+  discoverFeeds,
+  bookmarks,
+  bookmarkFolderTree,
+  readingList,
+  histories,
+  downloads,
+  settings,
+  uiSettings,
+  themes,
+  appOnboard,
+});
+
+export type RootState = ReturnType<typeof rootReducer>;

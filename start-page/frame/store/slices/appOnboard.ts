@@ -1,0 +1,9 @@
+import { ActionTypes } from '../actionTypes';
+import { createSliceReducer } from '../createSliceReducer';
+import type { AppOnboardAd } from '../types';
+import { asList } from './entries';
+
+export const appOnboard = createSliceReducer<AppOnboardAd[] | null>(null, {
+  [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: (_state, action) => asList<AppOnboardAd>(action.ads).slice(),
+  [ActionTypes.APP_ONBOARD_ADS_RESET]: () => null,
+});

@@ -1,0 +1,42 @@
+import { ActionTypes } from '../actionTypes';
+import { createSliceReducer } from '../createSliceReducer';
+import type { Action } from '../actionTypes';
+import type { DownloadEntry } from '../types';
+import { asList, indexOfId, withoutEntries } from './entries';
+
+/** A download without a known size creeps forward with time: 1 at the start, +1 per 30 s, 90 at most. */
+export function withProgressEstimate(entry: DownloadEntry, nowMs = Date.now()): DownloadEntry {
+  if (entry.status !== 'download' || Number(entry.totalSize) > 0) return entry;
+  const seconds = Math.trunc(nowMs / 1000 - Number(entry.timestamp));
+  let progress = seconds / 30 + 1;
+  if (progress >= 100) progress = 90;
+  return { ...entry, progress };
+}
+
+const present = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== '';
+
+function applyUpdate(state: DownloadEntry[] | null, action: Action): DownloadEntry[] | null {
+  if (!state) return state;
+  const index = indexOfId(state, action.id);
+  if (index < 0) return state;
+  const copy: DownloadEntry = { ...state[index] };
+  for (const field of ['progress', 'currentSize', 'totalSize', 'status'] as const) {
+    if (present(action[field])) (copy as Record<string, unknown>)[field] = action[field];
+  }
+  const next = state.slice();
+  next[index] = withProgressEstimate(copy);
+  return next;
+}
+
+export const downloads = createSliceReducer<DownloadEntry[] | null>(null, {
+  [ActionTypes.DOWNLOADS_ALL_RECEIVED]: (_state, action) =>
+    asList<DownloadEntry>(action.data).map((entry) => withProgressEstimate(entry)),
+  [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: applyUpdate,
+  [ActionTypes.DOWNLOADS_STATUS_UPDATED]: applyUpdate,
+  [ActionTypes.DOWNLOADS_CLEARED]: (state, action) => {
+    if (!state) return state;
+    if (action.location === 'all') return [];
+    return withoutEntries(state, (entry) => entry.location === action.location);
+  },
+  [ActionTypes.DOWNLOADS_CANCELED]: (state, action) => (state ? withoutEntries(state, (entry) => entry.id === action.id) : state),
+});

@@ -1,0 +1,27 @@
+import { UriBuilder } from '../../request';
+import { ActionTypes } from '../actionTypes';
+import { createSliceReducer } from '../createSliceReducer';
+import type { SiteEntry } from '../types';
+import { asList } from './entries';
+
+/** Adds the favicon cache-buster "_t" to an icon address. */
+export function withCacheBuster(icon: string, value: string): string {
+  return `${icon}${icon.includes('?') ? '&' : '?'}_t=${value}`;
+}
+
+export const mostVisitedSites = createSliceReducer<SiteEntry[] | null>(null, {
+  [ActionTypes.MOST_VISITED_SITES_RECEIVED]: (_state, action) => asList<SiteEntry>(action.sites).slice(),
+  [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: (state, action) => {
+    if (!state) return state;
+    const host = UriBuilder.getHostname(action.siteUrl);
+    if (host === undefined) return state;
+    const stamp = String(Date.now());
+    let changed = false;
+    const next = state.map((site) => {
+      if (typeof site.icon !== 'string' || site.icon === '' || UriBuilder.getHostname(site.url) !== host) return site;
+      changed = true;
+      return { ...site, icon: withCacheBuster(site.icon, stamp) };
+    });
+    return changed ? next : state;
+  },
+});

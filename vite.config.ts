@@ -1,8 +1,9 @@
+/// <reference types="vitest/config" />
 import { cpSync, existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
-import { kelvraHost } from './host/plugin';
+import { kelvraHost } from './host/plugin.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
 const outDir = resolve(import.meta.dirname, 'dist/start-page');

@@ -1,0 +1,56 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { DocumentClassList } from '../frame/DocumentClassList';
+import { t } from '../frame/i18n';
+import { useMountedTick, useOutsidePress } from './outsidePress';
+
+export interface PopMenuOption {
+  name: string;
+  onClick: () => void;
+  renderSubview?: (option: PopMenuOption) => ComponentChildren;
+}
+
+export interface PopMenuProps {
+  options: readonly PopMenuOption[];
+  title?: string;
+  onClickCancel: () => void;
+}
+
+function activate(handler: () => void) {
+  return (event: Event) => {
+    event.preventDefault();
+    handler();
+  };
+}
+
+/** Makes the menu kind for one element id, so that each screen's menu can be styled apart. */
+export function PopMenu(id: string) {
+  return function Menu({ options, title = '', onClickCancel }: PopMenuProps) {
+    const root = useRef<HTMLDivElement>(null);
+    const isMounted = useMountedTick();
+    useOutsidePress(root, onClickCancel);
+
+    return (
+      <DocumentClassList classes={['fixed']}>
+        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'} role="menu" aria-label={title || undefined}>
+          {title !== '' && <h3 class="pop-menu-title">{title}</h3>}
+          <ul class="pop-menu-list">
+            {options.map((option) => (
+              <li class="pop-menu-item" key={option.name}>
+                <a href="#" role="menuitem" onClick={activate(option.onClick)}>
+                  <span class="pop-menu-item-name">{option.name}</span>
+                  {option.renderSubview?.(option)}
+                </a>
+              </li>
+            ))}
+            <li class="pop-menu-cancel">
+              <a href="#" role="menuitem" onClick={activate(onClickCancel)}>
+                {t('Cancel')}
+              </a>
+            </li>
+          </ul>
+        </div>
+      </DocumentClassList>
+    );
+  };
+}

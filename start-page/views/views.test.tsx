@@ -19,9 +19,9 @@ describe('Toast', () => {
     const willDisappear = vi.fn();
     const { rerender } = render(<Toast message="Done" willDisappear={willDisappear} />);
     expect(el().classList.contains('show')).toBe(true);
-    act(() => vi.advanceTimersByTime(2000));
+    act(() => void vi.advanceTimersByTime(2000));
     rerender(<Toast message="Done" willDisappear={willDisappear} />);
-    act(() => vi.advanceTimersByTime(1000));
+    act(() => void vi.advanceTimersByTime(1000));
     expect(el().classList.contains('show')).toBe(false);
     expect(willDisappear).toHaveBeenCalledTimes(1);
   });
@@ -29,11 +29,11 @@ describe('Toast', () => {
   it('shows again for a full period when the same message is drawn after it hid itself', () => {
     const willAppear = vi.fn();
     const { rerender } = render(<Toast message="Removed" willAppear={willAppear} />);
-    act(() => vi.advanceTimersByTime(3000));
+    act(() => void vi.advanceTimersByTime(3000));
     rerender(<Toast message="Removed" willAppear={willAppear} />);
     expect(el().classList.contains('show')).toBe(true);
     expect(willAppear).toHaveBeenCalledTimes(2);
-    act(() => vi.advanceTimersByTime(2999));
+    act(() => void vi.advanceTimersByTime(2999));
     expect(el().classList.contains('show')).toBe(true);
   });
 
@@ -42,22 +42,22 @@ describe('Toast', () => {
     const { rerender } = render(<Toast message="Disabled" willDisappear={willDisappear} />);
     rerender(<Toast message={null} willDisappear={willDisappear} />);
     expect(el().classList.contains('show')).toBe(false);
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => void vi.advanceTimersByTime(5000));
     expect(willDisappear).not.toHaveBeenCalled();
   });
 
   it('restarts the timer for a different message', () => {
     const { rerender } = render(<Toast message="Done" />);
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => void vi.advanceTimersByTime(2500));
     rerender(<Toast message="Removed" />);
-    act(() => vi.advanceTimersByTime(2500));
+    act(() => void vi.advanceTimersByTime(2500));
     expect(el().classList.contains('show')).toBe(true);
     expect(el().textContent).toBe('Removed');
   });
 });
 
 describe('SiteFavicon', () => {
-  const img = (container: HTMLElement) => container.querySelector('img')!;
+  const img = (container: Element) => container.querySelector("img")!;
 
   it('shows the default picture at once for a missing src', () => {
     const { container } = render(<SiteFavicon src={undefined} />);
@@ -91,7 +91,7 @@ describe('PopMenu', () => {
     const root = document.getElementById('test-menu')!;
     expect(root.classList.contains('show')).toBe(false);
     expect(document.documentElement.classList.contains('fixed')).toBe(true);
-    act(() => vi.advanceTimersByTime(0));
+    act(() => void vi.advanceTimersByTime(0));
     expect(root.classList.contains('show')).toBe(true);
     unmount();
     expect(document.documentElement.classList.contains('fixed')).toBe(false);

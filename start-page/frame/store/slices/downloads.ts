@@ -35,7 +35,7 @@ export const downloads = createSliceReducer<DownloadEntry[] | null>(null, {
   [ActionTypes.DOWNLOADS_STATUS_UPDATED]: applyUpdate,
   [ActionTypes.DOWNLOADS_CLEARED]: (state, action) => {
     if (!state) return state;
-    if (action.location === 'all') return [];
+    if (action.location === 'all') return state.length === 0 ? state : [];
     return withoutEntries(state, (entry) => entry.location === action.location);
   },
   [ActionTypes.DOWNLOADS_CANCELED]: (state, action) => (state ? withoutEntries(state, (entry) => entry.id === action.id) : state),

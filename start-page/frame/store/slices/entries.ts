@@ -21,6 +21,18 @@ export function withoutEntries<T>(list: T[], drop: (entry: T) => boolean): T[] {
   return next.length === list.length ? list : next;
 }
 
+/** The list followed by `page`; the same list when the page is empty, an empty list for none. */
+export function appendEntries<T>(list: T[] | null, page: T[]): T[] {
+  if (list && page.length === 0) return list;
+  return (list ?? []).concat(page);
+}
+
+/** Maps every entry; the same list when `map` returned every entry unchanged. */
+export function mapEntries<T>(list: T[], map: (entry: T) => T): T[] {
+  const next = list.map(map);
+  return next.every((entry, index) => entry === list[index]) ? list : next;
+}
+
 export function asList<T>(value: unknown): T[] {
   return Array.isArray(value) ? (value as T[]) : [];
 }

@@ -1,12 +1,12 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
 import type { IdEntry } from '../types';
-import { asList, editEntry, withoutEntries } from './entries';
+import { appendEntries, asList, editEntry, withoutEntries } from './entries';
 
 export const readingList = createSliceReducer<IdEntry[] | null>(null, {
   [ActionTypes.READINGLIST_RECEIVED]: (state, action) => {
     const page = asList<IdEntry>(action.readingList);
-    return !state || action.reset === true ? page : state.concat(page);
+    return !state || action.reset === true ? page : appendEntries(state, page);
   },
   [ActionTypes.READINGLIST_UPDATED]: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, read: action.read })),
   [ActionTypes.READINGLIST_DELETED]: (state, action) => {

@@ -57,7 +57,9 @@ function setField(state: SettingsState, field: string, value: unknown): Settings
 export const settings = createSliceReducer<SettingsState>(initialSettings(), {
   [ActionTypes.SETTINGS_UPDATED]: (state, action) => setField(state, String(action.id), action.value),
   [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: (state, action) =>
-    action.data && typeof action.data === 'object' ? { ...state, ...(action.data as Record<string, unknown>) } : state,
+    action.data && typeof action.data === 'object'
+      ? Object.entries(action.data as Record<string, unknown>).reduce((next, [id, value]) => setField(next, id, value), state)
+      : state,
   [ActionTypes.SETTINGS_LOCALE_RECEIVED]: (state, action) => setField(state, 'locale', action.locale),
   [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: (state, action) => setField(state, 'dataUsage', action.data),
   [ActionTypes.SETTINGS_APP_VERSION_RECEIVED]: (state, action) => setField(state, 'appVersion', action.version),
@@ -65,5 +67,9 @@ export const settings = createSliceReducer<SettingsState>(initialSettings(), {
 
 export const uiSettings = createSliceReducer<UiSettings | null>(null, {
   [ActionTypes.UI_SETTINGS_RECEIVED]: (_state, action) => (action.data ?? null) as UiSettings | null,
-  [ActionTypes.UI_SETTINGS_UPDATED]: (state, action) => ({ ...(state ?? {}), [String(action.key)]: action.value }),
+  [ActionTypes.UI_SETTINGS_UPDATED]: (state, action) => {
+    const key = String(action.key);
+    if (state && Object.prototype.hasOwnProperty.call(state, key) && Object.is(state[key], action.value)) return state;
+    return { ...(state ?? {}), [key]: action.value };
+  },
 });

@@ -1,7 +1,7 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
 import type { ThemeDetail, ThemeEntry } from '../types';
-import { asList } from './entries';
+import { appendEntries, asList, mapEntries } from './entries';
 
 export interface ThemesState {
   currentTheme: string | null;
@@ -9,26 +9,38 @@ export interface ThemesState {
   detail: ThemeDetail | null;
 }
 
+/** The state with `fields` set; the same state when every field already holds its value. */
+function patch(state: ThemesState, fields: Partial<ThemesState>): ThemesState {
+  const keys = Object.keys(fields) as (keyof ThemesState)[];
+  return keys.every((key) => Object.is(state[key], fields[key])) ? state : { ...state, ...fields };
+}
+
+function withState<T extends ThemeEntry>(theme: T, state: string): T {
+  return theme.state === state ? theme : { ...theme, state };
+}
+
 export const themes = createSliceReducer<ThemesState>(
   { currentTheme: null, list: null, detail: null },
   {
-    [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: (state, action) => ({ ...state, currentTheme: action.themeId as string }),
+    [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: (state, action) => patch(state, { currentTheme: action.themeId as string }),
     [ActionTypes.THEMES_CURRENT_THEME_UPDATED]: (state, action) => {
       const themeId = action.themeId as string;
-      const list = state.list?.map((theme) => {
-        if (theme.id === themeId) return { ...theme, state: 'InUse' };
-        if (theme.state === 'InUse') return { ...theme, state: 'Downloaded' };
-        return theme;
-      });
-      return { ...state, currentTheme: themeId, list: list ?? state.list };
+      const list =
+        state.list &&
+        mapEntries(state.list, (theme) => {
+          if (theme.id === themeId) return withState(theme, 'InUse');
+          if (theme.state === 'InUse') return withState(theme, 'Downloaded');
+          return theme;
+        });
+      return patch(state, { currentTheme: themeId, list });
     },
-    [ActionTypes.THEMES_DOWNLOADED]: (state, action) => ({
-      ...state,
-      list: state.list ? state.list.map((theme) => (theme.id === action.themeId ? { ...theme, state: 'Downloaded' } : theme)) : null,
-      detail: state.detail ? { ...state.detail, state: 'Downloaded' } : null,
-    }),
-    [ActionTypes.THEMES_LIST_RESET]: (state) => ({ ...state, list: null }),
-    [ActionTypes.THEMES_LIST_RECEIVED]: (state, action) => ({ ...state, list: (state.list ?? []).concat(asList<ThemeEntry>(action.data)) }),
-    [ActionTypes.THEMES_DETAIL_RECEIVED]: (state, action) => ({ ...state, detail: (action.data ?? null) as ThemeDetail | null }),
+    [ActionTypes.THEMES_DOWNLOADED]: (state, action) =>
+      patch(state, {
+        list: state.list && mapEntries(state.list, (theme) => (theme.id === action.themeId ? withState(theme, 'Downloaded') : theme)),
+        detail: state.detail && withState(state.detail, 'Downloaded'),
+      }),
+    [ActionTypes.THEMES_LIST_RESET]: (state) => patch(state, { list: null }),
+    [ActionTypes.THEMES_LIST_RECEIVED]: (state, action) => patch(state, { list: appendEntries(state.list, asList<ThemeEntry>(action.data)) }),
+    [ActionTypes.THEMES_DETAIL_RECEIVED]: (state, action) => patch(state, { detail: (action.data ?? null) as ThemeDetail | null }),
   },
 );

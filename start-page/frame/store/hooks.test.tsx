@@ -1,0 +1,59 @@
+import { act, render, screen } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { ActionTypes } from './actionTypes';
+import { configureStore } from './configureStore';
+import { StoreProvider, useDispatch, useSelector } from './hooks';
+import type { RootState } from './rootReducer';
+
+function setup() {
+  const store = configureStore();
+  let draws = 0;
+  let dispatchSeen: unknown;
+  function Theme() {
+    draws += 1;
+    const theme = useSelector((state: RootState) => state.settings.theme);
+    dispatchSeen = useDispatch();
+    return <span data-testid="theme">{String(theme)}</span>;
+  }
+  render(
+    <StoreProvider store={store}>
+      <Theme />
+    </StoreProvider>,
+  );
+  return { store, draws: () => draws, dispatchSeen: () => dispatchSeen };
+}
+
+describe('store hooks', () => {
+  it('redraws a view when the value it selects changes, and only then', () => {
+    const { store, draws } = setup();
+    expect(screen.getByTestId('theme').textContent).toBe('null');
+    const first = draws();
+    act(() => {
+      store.dispatch({ type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: true });
+      store.dispatch({ type: 'UNKNOWN_TYPE' });
+    });
+    expect(draws()).toBe(first);
+    act(() => {
+      store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+    });
+    expect(screen.getByTestId('theme').textContent).toBe('dark');
+    const second = draws();
+    act(() => {
+      store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+    });
+    expect(draws()).toBe(second);
+  });
+
+  it("hands out the store's dispatch", () => {
+    const { store, dispatchSeen } = setup();
+    expect(dispatchSeen()).toBe(store.dispatch);
+  });
+
+  it('refuses to run outside a provider', () => {
+    function Lost() {
+      useSelector((state: RootState) => state.themes);
+      return null;
+    }
+    expect(() => render(<Lost />)).toThrow();
+  });
+});

@@ -1,0 +1,539 @@
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ActionTypes, type Action } from './actionTypes';
+import { appOnboard } from './slices/appOnboard';
+import { bookmarkFolderTree, bookmarks } from './slices/bookmarks';
+import { discoverFeeds } from './slices/discoverFeeds';
+import { downloads } from './slices/downloads';
+import { histories } from './slices/histories';
+import { mostVisitedSites } from './slices/mostVisitedSites';
+import { readingList } from './slices/readingList';
+import { settings, uiSettings, type SettingsState } from './slices/settings';
+import { themes, type ThemesState } from './slices/themes';
+import type { DownloadEntry, IdEntry, SiteEntry, ThemeEntry } from './types';
+
+const INIT: Action = { type: '@@test/INIT' };
+const ids = (list: IdEntry[] | null) => list?.map((entry) => entry.id);
+
+describe('mostVisitedSites', () => {
+  const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const favicon = (state: SiteEntry[] | null, siteUrl: unknown) =>
+    mostVisitedSites(state, { type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED, siteUrl });
+
+  it('starts as none and takes a copy of the received sites', () => {
+    expect(mostVisitedSites(undefined, INIT)).toBeNull();
+    const sites = [{ url: 'https://a.test/', title: 'A' }];
+    const state = mostVisitedSites(null, { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites });
+    expect(state).toEqual(sites);
+    expect(state).not.toBe(sites);
+    expect(mostVisitedSites(state, { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [] })).toEqual([]);
+  });
+
+  it('refreshes the icons of tiles on the same host only', () => {
+    const tiles: SiteEntry[] = [
+      { url: 'https://a.test/one', title: '1', icon: 'https://a.test/favicon.png' },
+      { url: 'https://a.test:8443/', title: 'port', icon: 'https://a.test/p.png' },
+      { url: 'https://b.test/', title: 'b', icon: 'https://b.test/favicon.png' },
+      { url: 'https://a.test/empty', title: 'empty icon', icon: '' },
+      { url: 'https://a.test/none', title: 'no icon' },
+      { url: 'https://a.test/q', title: 'query', icon: '/favicon?url=a.test' },
+    ];
+    const next = favicon(tiles, 'https://a.test/some/page?x=1') as SiteEntry[];
+    expect(next.map((tile) => tile.icon)).toEqual([
+      `https://a.test/favicon.png?_t=${NOW}`,
+      'https://a.test/p.png',
+      'https://b.test/favicon.png',
+      '',
+      undefined,
+      `/favicon?url=a.test&_t=${NOW}`,
+    ]);
+    expect(next[2]).toBe(tiles[2]);
+    expect(next[4]).toBe(tiles[4]);
+    expect(tiles[0].icon).toBe('https://a.test/favicon.png');
+  });
+
+  it('appends a further "_t" on each update of the same host', () => {
+    const first = favicon([{ url: 'http://a.test/', title: 'A', icon: 'i.png' }], 'http://a.test/');
+    vi.setSystemTime(NOW + 5000);
+    const second = favicon(first, 'http://a.test/x');
+    expect(second?.[0].icon).toBe(`i.png?_t=${NOW}&_t=${NOW + 5000}`);
+  });
+
+  it.each<[string, SiteEntry[] | null, unknown]>([
+    ['the slice is none', null, 'https://a.test/'],
+    ['no tile has that host', [{ url: 'https://a.test/', title: 'A', icon: 'i' }], 'https://c.test/'],
+    ['the only tile of the host has no icon', [{ url: 'https://a.test/', title: 'A' }], 'https://a.test/'],
+    ['the site address has no host', [{ url: '/local', title: 'L', icon: 'i' }], '/local'],
+    ['the site address is missing', [{ url: 'https://a.test/', title: 'A', icon: 'i' }], undefined],
+  ])('returns the same value when %s', (_name, state, siteUrl) => {
+    expect(favicon(state, siteUrl)).toBe(state);
+  });
+});
+
+describe('discoverFeeds', () => {
+  const received = (state: unknown[] | null, feeds: unknown) =>
+    discoverFeeds(state, { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds });
+
+  it('appends each page, an empty page on none giving an empty list', () => {
+    expect(discoverFeeds(undefined, INIT)).toBeNull();
+    expect(received(null, [])).toEqual([]);
+    const first = received(null, [{ id: 1 }]);
+    expect(received(first, [{ id: 2 }, { id: 3 }])).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    expect(received(first, 'garbage')).toEqual([{ id: 1 }]);
+  });
+});
+
+describe('bookmarks', () => {
+  const list = (): IdEntry[] => [
+    { id: '1', type: 'url', title: 'One', url: 'https://one.test/' },
+    { id: '2', type: 'folder', name: 'Two' },
+    { id: '3', type: 'url', title: 'Three', url: 'https://three.test/' },
+  ];
+  const apply = (state: IdEntry[] | null, action: Action) => bookmarks(state, action);
+
+  it('starts as none; an empty received list is not none', () => {
+    expect(bookmarks(undefined, INIT)).toBeNull();
+    expect(apply(null, { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [] })).toEqual([]);
+  });
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['a new order', ['3', '1', '2'], ['3', '1', '2']],
+    ['an id left out drops that entry', ['2', '1'], ['2', '1']],
+    ['an unknown id is skipped', ['9', '1', '2', '3'], ['1', '2', '3']],
+    ['a number never matches a text id', [3, '1', '2'], ['1', '2']],
+  ])('BOOKMARKS_REORDERED: %s', (_name, itemIdList, expected) => {
+    expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REORDERED, itemIdList }))).toEqual(expected);
+  });
+
+  it.each<[string, unknown[], unknown[]]>([
+    ['the listed entries', ['1', '3'], ['2']],
+    ['a number never matches a text id', [1, '3'], ['1', '2']],
+  ])('BOOKMARKS_REMOVED removes %s', (_name, itemIdList, expected) => {
+    expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList }))).toEqual(expected);
+  });
+
+  it('updates an item in place through "BOOMARKS_ITEM_UPDATED"', () => {
+    const next = apply(list(), { type: 'BOOMARKS_ITEM_UPDATED', id: '3', title: 'New', url: 'https://new.test/' });
+    expect(next).toEqual([list()[0], list()[1], { id: '3', type: 'url', title: 'New', url: 'https://new.test/' }]);
+  });
+
+  it('renames a folder in place', () => {
+    const next = apply(list(), { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '2', name: 'Renamed' });
+    expect(next?.[1]).toEqual({ id: '2', type: 'folder', name: 'Renamed' });
+    expect(ids(next)).toEqual(['1', '2', '3']);
+  });
+
+  it.each<[string, Action]>([
+    ['an item update with an unknown id', { type: 'BOOMARKS_ITEM_UPDATED', id: '9', title: 't', url: 'u' }],
+    ['an item update with a number id', { type: 'BOOMARKS_ITEM_UPDATED', id: 1, title: 't', url: 'u' }],
+    ['an item update spelt with the K', { type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' }],
+    ['a folder update with an unknown id', { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '9', name: 'n' }],
+    ['a removal matching nothing', { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['9'] }],
+    [
+      'a folder created in another folder',
+      { type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id: 7, name: 'N', currentFolderId: '5', toFolderId: '7' },
+    ],
+  ])('keeps the same value for %s', (_name, action) => {
+    const state = list();
+    expect(apply(state, action)).toBe(state);
+  });
+
+  it.each<Action>([
+    { type: ActionTypes.BOOKMARKS_REORDERED, itemIdList: ['1'] },
+    { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['1'] },
+    { type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id: '1', title: 't', url: 'u' },
+    { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '1', name: 'n' },
+    { type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id: '1', name: 'n', currentFolderId: '5', toFolderId: '5' },
+  ])('leaves none as none for $type', (action) => {
+    expect(apply(null, action)).toBeNull();
+  });
+
+  it('appends a created folder with a text id when it was made in the folder shown', () => {
+    const next = apply(list(), { type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id: 12, name: 'New', currentFolderId: '5', toFolderId: '5' });
+    expect(next?.at(-1)).toEqual({ id: '12', type: 'folder', name: 'New' });
+    expect(ids(next)).toEqual(['1', '2', '3', '12']);
+  });
+
+  it('keeps the folder tree whole', () => {
+    const folderTree = { id: '0', children: [{ id: '1', children: [] }] };
+    expect(bookmarkFolderTree(undefined, INIT)).toBeNull();
+    expect(bookmarkFolderTree(null, { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree })).toBe(folderTree);
+  });
+});
+
+describe('readingList', () => {
+  const list = (): IdEntry[] => [
+    { id: 'a', time: 300, read: false },
+    { id: 'b', time: 200, read: false },
+    { id: 'a', time: 150, read: true },
+    { id: 'c', time: 100, read: false },
+  ];
+
+  it.each<[string, IdEntry[] | null, boolean, unknown[]]>([
+    ['sets a none list', null, false, ['x']],
+    ['sets a none list on reset', null, true, ['x']],
+    ['appends the next page', [{ id: 'a' }], false, ['a', 'x']],
+    ['replaces on reset', [{ id: 'a' }], true, ['x']],
+  ])('READINGLIST_RECEIVED %s', (_name, state, reset, expected) => {
+    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'x' }], reset }))).toEqual(expected);
+  });
+
+  it('marks the first entry with the id as read', () => {
+    const next = readingList(list(), { type: ActionTypes.READINGLIST_UPDATED, id: 'b', read: true });
+    expect(next?.map((entry) => entry.read)).toEqual([false, true, true, false]);
+  });
+
+  it.each<[string, Record<string, unknown>, unknown[]]>([
+    ['every entry with the id', { id: 'a' }, ['b', 'c']],
+    ['by until, keeping later entries only', { until: 150 }, ['a', 'b']],
+    ['by until when the id is empty', { id: '', until: 250 }, ['a']],
+    ['by until when the id is 0', { id: 0, until: 250 }, ['a']],
+    ['everything with an until far ahead', { until: Number.MAX_SAFE_INTEGER }, []],
+  ])('READINGLIST_DELETED removes %s', (_name, fields, expected) => {
+    expect(ids(readingList(list(), { type: ActionTypes.READINGLIST_DELETED, ...fields }))).toEqual(expected);
+  });
+
+  it.each<Action>([
+    { type: ActionTypes.READINGLIST_UPDATED, id: 'zz', read: true },
+    { type: ActionTypes.READINGLIST_DELETED, id: 'zz' },
+    { type: ActionTypes.READINGLIST_DELETED, until: 0 },
+  ])('keeps the same value for $type matching nothing', (action) => {
+    const state = list();
+    expect(readingList(state, action)).toBe(state);
+    expect(readingList(null, action)).toBeNull();
+  });
+});
+
+describe('histories', () => {
+  const page = [{ id: 10 }, { id: 11 }];
+
+  it.each<[string, IdEntry[] | null, boolean, unknown[]]>([
+    ['sets a none list', null, false, [10, 11]],
+    ['sets a none list on reset', null, true, [10, 11]],
+    ['appends the next page', [{ id: 1 }], false, [1, 10, 11]],
+    ['replaces on reset', [{ id: 1 }], true, [10, 11]],
+  ])('HISTORIES_ALL_RECEIVED %s', (_name, state, toResetData, expected) => {
+    expect(ids(histories(state, { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: page, toResetData }))).toEqual(expected);
+  });
+
+  it('replaces the list with search results', () => {
+    expect(ids(histories([{ id: 1 }], { type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories: [] }))).toEqual([]);
+  });
+
+  it('removes only the first entry with the id', () => {
+    const state = [{ id: 1, n: 'a' }, { id: 2 }, { id: 1, n: 'b' }];
+    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id: 1 })).toEqual([{ id: 2 }, { id: 1, n: 'b' }]);
+  });
+
+  it.each<unknown>(['1', 99])('keeps the same value when no entry has id %j', (id) => {
+    const state = [{ id: 1 }, { id: 2 }];
+    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBe(state);
+    expect(histories(null, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBeNull();
+  });
+});
+
+describe('downloads', () => {
+  const NOW_S = 1_700_000_000;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(NOW_S * 1000);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  const unsized = (secondsAgo: number, fields: Partial<DownloadEntry> = {}): DownloadEntry => ({
+    id: 1,
+    status: 'download',
+    totalSize: 0,
+    progress: 55,
+    timestamp: NOW_S - secondsAgo,
+    location: 'internal',
+    ...fields,
+  });
+  const received = (data: DownloadEntry[]) => downloads(null, { type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data });
+
+  it.each<[number, number]>([
+    [0, 1],
+    [29, 29 / 30 + 1],
+    [30, 2],
+    [45, 2.5],
+    [2969, 2969 / 30 + 1],
+    [2970, 90],
+    [100_000, 90],
+  ])('estimates an unsized download started %i s ago at %d', (secondsAgo, progress) => {
+    expect(received([unsized(secondsAgo)])?.[0].progress).toBe(progress);
+  });
+
+  it('counts whole seconds only', () => {
+    vi.setSystemTime(NOW_S * 1000 + 999);
+    expect(received([unsized(59)])?.[0].progress).toBe(59 / 30 + 1);
+  });
+
+  it('estimates any elapsed time below 2970 s as 1 + s/30, and 90 from there on', () => {
+    fc.assert(
+      fc.property(fc.nat({ max: 10_000 }), (secondsAgo) => {
+        const progress = received([unsized(secondsAgo)])?.[0].progress;
+        expect(progress).toBe(secondsAgo >= 2970 ? 90 : secondsAgo / 30 + 1);
+      }),
+    );
+  });
+
+  it.each<[string, Partial<DownloadEntry>, number | undefined]>([
+    ['a download with a size', { totalSize: 1000 }, 55],
+    ['a finished download', { status: 'complete' }, 55],
+    ['a failed download', { status: 'error' }, 55],
+    ['a download with a negative size', { totalSize: -1 }, 1 + 60 / 30],
+    ['a download without a size field', { totalSize: undefined }, 1 + 60 / 30],
+  ])('%s', (_name, fields, progress) => {
+    expect(received([unsized(60, fields)])?.[0].progress).toBe(progress);
+  });
+
+  it.each<[string, Record<string, unknown>, Partial<DownloadEntry>]>([
+    ['takes the new values', { progress: 40, currentSize: 400, totalSize: 1000 }, { progress: 40, currentSize: 400, totalSize: 1000 }],
+    ['never lets a progress of 0 overwrite', { progress: 0, currentSize: 500 }, { progress: 20, currentSize: 500, totalSize: 1000 }],
+    ['keeps old values for zero or empty fields', { currentSize: 0, totalSize: 0, status: '' }, { currentSize: 200, totalSize: 1000 }],
+  ])('DOWNLOADS_PROGRESS_UPDATED %s', (_name, fields, expected) => {
+    const state = received([{ id: 'd', status: 'download', progress: 20, currentSize: 200, totalSize: 1000, timestamp: NOW_S }]);
+    const next = downloads(state, { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 'd', status: 'download', ...fields });
+    expect(next?.[0]).toMatchObject({ status: 'download', ...expected });
+  });
+
+  it('estimates instead of the host value while the size is unknown', () => {
+    const state = received([unsized(90, { id: 'd' })]);
+    const next = downloads(state, { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 'd', status: 'download', progress: 70, totalSize: 0 });
+    expect(next?.[0].progress).toBe(4);
+  });
+
+  it('updates the status and then keeps the progress', () => {
+    const state = received([unsized(90, { id: 'd', progress: 33 })]);
+    const next = downloads(state, { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 'd', status: 'complete' });
+    expect(next?.[0]).toMatchObject({ status: 'complete', progress: 4 });
+    expect(next).not.toBe(state);
+  });
+
+  it.each([ActionTypes.DOWNLOADS_PROGRESS_UPDATED, ActionTypes.DOWNLOADS_STATUS_UPDATED])(
+    '%s keeps the same value for none, an unknown id or a number for a text id',
+    (type) => {
+      const state = received([unsized(0, { id: '7' })]);
+      for (const id of ['8', 7]) expect(downloads(state, { type, id, status: 'complete', progress: 9 })).toBe(state);
+      expect(downloads(null, { type, id: '7', status: 'complete' })).toBeNull();
+    },
+  );
+
+  it.each<[string, unknown, unknown[]]>([
+    ['"all" empties every place', 'all', []],
+    ['a place removes only its entries', 'sdcard', [1, 3]],
+  ])('DOWNLOADS_CLEARED: %s', (_name, location, expected) => {
+    const state = received([
+      { id: 1, location: 'internal', status: 'complete' },
+      { id: 2, location: 'sdcard', status: 'complete' },
+      { id: 3, location: 'internal', status: 'error' },
+    ]);
+    expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location }))).toEqual(expected);
+  });
+
+  it('DOWNLOADS_CLEARED and DOWNLOADS_CANCELED keep none and unmatched lists', () => {
+    const state = received([{ id: 1, location: 'internal', status: 'complete' }]);
+    expect(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' })).toBe(state);
+    expect(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: '1' })).toBe(state);
+    expect(downloads(null, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' })).toBeNull();
+    expect(downloads(null, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 })).toBeNull();
+  });
+
+  it('DOWNLOADS_CANCELED removes every entry with the id', () => {
+    const state = received([
+      { id: 1, status: 'complete' },
+      { id: 2, status: 'complete' },
+      { id: 1, status: 'error' },
+    ]);
+    expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 }))).toEqual([2]);
+  });
+});
+
+describe('settings', () => {
+  const initial = () => settings(undefined, INIT);
+
+  it('starts with every named setting none and the two host records empty', () => {
+    const state = initial();
+    const named = [
+      'lumethLayout', 'dataSavings', 'dataSavingsFlashQuality', 'dataSavingsImageQuality', 'start', 'newTabType',
+      'newTabTypeUrl', 'searchEngine', 'supportedSearchEngines', 'theme', 'themeTitle', 'sitePreference', 'blockPopUps',
+      'savePassword', 'touchVisualEffects', 'ignoreMuteSwitch', 'newsFeedInStartPage', 'enableTextReflow',
+      'zoomOnDoubleTap', 'downloadDestination', 'mouseInTheaterMode', 'forceEnableZoom', 'quickControl',
+      'enableAdBlocker', 'customizedFontSize', 'enableReport', 'locale',
+    ];
+    for (const id of named) expect(state[id], id).toBeNull();
+    expect(state.dataUsage).toEqual({ month: { download: 0, original: 0 }, session: { download: 0, original: 0 } });
+    expect(state.appVersion).toEqual({ app: '', uiRev: '' });
+  });
+
+  it('sets one setting, adding a field for an id never seen', () => {
+    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+    expect(state.theme).toBe('dark');
+    const added = settings(state, { type: ActionTypes.SETTINGS_UPDATED, id: 'brandNewSetting', value: '1' });
+    expect(added.brandNewSetting).toBe('1');
+    expect(added.theme).toBe('dark');
+  });
+
+  it('keeps the same value when a setting is set to what it holds', () => {
+    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+    expect(settings(state, { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' })).toBe(state);
+  });
+
+  it('copies every field of a multiple update over the record', () => {
+    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'start', value: '0' });
+    const next = settings(state, { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: 'light', other: 5 } });
+    expect(next).toMatchObject({ start: '0', theme: 'light', other: 5 });
+  });
+
+  it.each<[string, Action, Partial<SettingsState>]>([
+    ['the locale', { type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale: 'de_AT' }, { locale: 'de_AT' }],
+    [
+      'the data usage',
+      { type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED, data: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } } },
+      { dataUsage: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } } },
+    ],
+    ['the app version', { type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version: { app: '9.1', uiRev: '7' } }, { appVersion: { app: '9.1', uiRev: '7' } }],
+  ])('receives %s', (_name, action, expected) => {
+    expect(settings(initial(), action)).toMatchObject(expected);
+  });
+});
+
+describe('uiSettings', () => {
+  it('makes a one-field record when updated before any record was loaded', () => {
+    expect(uiSettings(undefined, INIT)).toBeNull();
+    expect(uiSettings(null, { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' })).toEqual({
+      bookmarkLayout: 'grid',
+    });
+  });
+
+  it('takes a received record whole and updates one field of it', () => {
+    const data = { bookmarkLayout: 'list', other: 1 };
+    const state = uiSettings(null, { type: ActionTypes.UI_SETTINGS_RECEIVED, data });
+    expect(state).toBe(data);
+    expect(uiSettings(state, { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' })).toEqual({
+      bookmarkLayout: 'grid',
+      other: 1,
+    });
+    expect(data.bookmarkLayout).toBe('list');
+  });
+});
+
+describe('themes', () => {
+  const entry = (id: string, state: string): ThemeEntry => ({ id, name: id.toUpperCase(), state });
+  const loaded = (): ThemesState => ({
+    currentTheme: 'a',
+    list: [entry('a', 'InUse'), entry('b', 'Downloaded'), entry('c', 'Downloadable')],
+    detail: { ...entry('z', 'Downloadable'), screenshots: [] },
+  });
+  const states = (state: ThemesState) => state.list?.map((theme) => theme.state);
+
+  it('starts with nothing known', () => {
+    expect(themes(undefined, INIT)).toEqual({ currentTheme: null, list: null, detail: null });
+  });
+
+  it('receives the current theme, keeping list and detail', () => {
+    const state = loaded();
+    const next = themes(state, { type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 'b' });
+    expect(next.currentTheme).toBe('b');
+    expect(next.list).toBe(state.list);
+    expect(next.detail).toBe(state.detail);
+  });
+
+  it.each<[string, string[]]>([
+    ['b', ['Downloaded', 'InUse', 'Downloadable']],
+    ['c', ['Downloaded', 'Downloaded', 'InUse']],
+    ['a', ['InUse', 'Downloaded', 'Downloadable']],
+    ['unlisted', ['Downloaded', 'Downloaded', 'Downloadable']],
+  ])('re-marks the list when the current theme becomes %s', (themeId, expected) => {
+    const state = loaded();
+    const next = themes(state, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId });
+    expect(next.currentTheme).toBe(themeId);
+    expect(states(next)).toEqual(expected);
+    expect(next.detail).toBe(state.detail);
+  });
+
+  it('keeps a none list none when the current theme changes', () => {
+    const next = themes({ currentTheme: 'a', list: null, detail: null }, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'b' });
+    expect(next).toEqual({ currentTheme: 'b', list: null, detail: null });
+  });
+
+  it('marks a downloaded theme and the detail shown, whatever its id', () => {
+    const next = themes(loaded(), { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'c' });
+    expect(states(next)).toEqual(['InUse', 'Downloaded', 'Downloaded']);
+    expect(next.detail?.state).toBe('Downloaded');
+    expect(next.detail?.id).toBe('z');
+  });
+
+  it('keeps none list and detail none when a theme is downloaded', () => {
+    expect(themes(themes(undefined, INIT), { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'c' })).toEqual({
+      currentTheme: null,
+      list: null,
+      detail: null,
+    });
+  });
+
+  it('resets the list and appends received pages in order', () => {
+    let state = themes(loaded(), { type: ActionTypes.THEMES_LIST_RESET });
+    expect(state.list).toBeNull();
+    state = themes(state, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [] });
+    expect(state.list).toEqual([]);
+    state = themes(state, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [entry('dark', 'InUse'), entry('light', 'Downloaded')] });
+    state = themes(state, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [entry('s1', 'Downloadable')] });
+    expect(state.list?.map((theme) => theme.id)).toEqual(['dark', 'light', 's1']);
+  });
+
+  it('replaces the detail', () => {
+    const data = { ...entry('q', 'Downloadable'), screenshots: ['x.png'] };
+    expect(themes(loaded(), { type: ActionTypes.THEMES_DETAIL_RECEIVED, data }).detail).toBe(data);
+  });
+});
+
+describe('appOnboard', () => {
+  it('takes a copy of the ads and resets to none', () => {
+    const ads = [{ id: '1', title: 'Game', imageUrl: '/g.png' }];
+    const state = appOnboard(undefined, { type: ActionTypes.APP_ONBOARD_ADS_RECEIVED, ads });
+    expect(state).toEqual(ads);
+    expect(state).not.toBe(ads);
+    expect(appOnboard(state, { type: ActionTypes.APP_ONBOARD_ADS_RESET })).toBeNull();
+  });
+});
+
+describe('handlers that change nothing return the very same value', () => {
+  const theme = (id: string, state: string): ThemeEntry => ({ id, name: id, state });
+  const marked = (): ThemesState => ({
+    currentTheme: 'a',
+    list: [theme('a', 'InUse'), theme('b', 'Downloaded')],
+    detail: null,
+  });
+  type Reducer = (state: never, action: Action) => unknown;
+
+  it.each<[string, Reducer, () => unknown, Action]>([
+    ['an empty feed page', discoverFeeds as Reducer, () => [{ id: 1 }], { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [] }],
+    ['an empty history page', histories as Reducer, () => [{ id: 1 }], { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: false }],
+    ['an empty reading list page', readingList as Reducer, () => [{ id: 1 }], { type: ActionTypes.READINGLIST_RECEIVED, readingList: [], reset: false }],
+    ['clearing an empty download list', downloads as Reducer, () => [], { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' }],
+    ['a view preference set to its value', uiSettings as Reducer, () => ({ bookmarkLayout: 'grid' }), { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' }],
+    ['settings set to what they hold', settings as Reducer, () => settings(undefined, INIT), { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: null } }],
+    ['the same current theme received', themes as Reducer, marked, { type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 'a' }],
+    ['the current theme updated to itself', themes as Reducer, marked, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'a' }],
+    ['a download with no list and no detail', themes as Reducer, () => themes(undefined, INIT), { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'a' }],
+    ['a download of a theme already downloaded', themes as Reducer, marked, { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'b' }],
+    ['a list reset with no list', themes as Reducer, () => themes(undefined, INIT), { type: ActionTypes.THEMES_LIST_RESET }],
+    ['an empty theme page', themes as Reducer, marked, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [] }],
+  ])('%s', (_name, reducer, make, action) => {
+    const state = make();
+    expect(reducer(state as never, action)).toBe(state);
+  });
+});

@@ -1,6 +1,65 @@
-import type { Plugin } from 'vite';
+// The development host as a Vite plugin: host paths and page routes in `vite` (dev) and
+// `vite preview`, the bootstrap tag in the served index.html (never in the build's files).
+import { resolve } from 'node:path';
+import type { AddressInfo, Server } from 'node:net';
+import type { Logger, Plugin, ResolvedConfig } from 'vite';
+import { injectBootstrapTag } from './bootstrap.ts';
+import { PANEL_PATH } from './control.ts';
+import { devPageMiddleware, previewPageMiddleware } from './pages.ts';
+import { hostDatabasePath } from './paths.ts';
+import { createHost, type Host } from './server.ts';
 
-// Placeholder until the development host lands.
+function printAddresses(server: Server | null | undefined, host: Host, logger: Logger): void {
+  server?.once('listening', () => {
+    const address = server.address() as AddressInfo | string | null;
+    if (!address || typeof address === 'string') return;
+    const name = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+    const origin = `http://${name}:${address.port}`;
+    logger.info(`\n  Kelvra start page:  ${origin}/most_visited?theme=${encodeURIComponent(host.currentTheme())}`);
+    logger.info(`  Development host:   ${origin}${PANEL_PATH}\n`);
+  });
+}
+
 export function kelvraHost(): Plugin {
-  return { name: 'kelvra-host' };
+  let config: ResolvedConfig;
+  let host: Host | undefined;
+
+  function startHost(server: Server | null | undefined): Host {
+    const started = createHost({ dbPath: hostDatabasePath() });
+    host = started;
+    server?.once('close', () => {
+      started.close();
+      if (host === started) host = undefined;
+    });
+    return started;
+  }
+
+  return {
+    name: 'kelvra-host',
+    // Builds and the unit tests' Vite server get nothing of the host.
+    apply: (_config, env) => env.command === 'serve' && env.mode !== 'test' && !process.env.VITEST,
+
+    configResolved(resolved) {
+      config = resolved;
+    },
+
+    configureServer(server) {
+      const started = startHost(server.httpServer);
+      server.middlewares.use(started.handle);
+      server.middlewares.use(devPageMiddleware(config.root));
+      printAddresses(server.httpServer, started, config.logger);
+    },
+
+    configurePreviewServer(server) {
+      const started = startHost(server.httpServer);
+      server.middlewares.use(started.handle);
+      server.middlewares.use(previewPageMiddleware(resolve(config.root, config.build.outDir)));
+      printAddresses(server.httpServer, started, config.logger);
+    },
+
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html, context) => (context.server ? injectBootstrapTag(html) : html),
+    },
+  };
 }

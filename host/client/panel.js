@@ -1,0 +1,200 @@
+// Control panel of the development host: reads and changes the host's state through its control API.
+(function () {
+  'use strict';
+
+  var $ = function (selector) { return document.querySelector(selector); };
+  var statusTimer;
+
+  function say(text, isError) {
+    var status = $('#status');
+    status.textContent = text;
+    status.className = isError ? 'error' : 'ok';
+    clearTimeout(statusTimer);
+    statusTimer = setTimeout(function () { status.textContent = ''; }, 4000);
+  }
+
+  function call(method, name, body) {
+    var options = { method: method, headers: {} };
+    if (body !== undefined) {
+      options.headers['Content-Type'] = 'application/json';
+      options.body = JSON.stringify(body);
+    }
+    return fetch('/__host/api/' + name, options).then(function (response) {
+      return response.json().then(function (value) {
+        if (!response.ok) throw new Error(value && value.error ? value.error : 'HTTP ' + response.status);
+        return value;
+      });
+    });
+  }
+
+  function failed(error) { say(error.message, true); }
+
+  // ---- Device and bootstrap ----
+
+  function showState(state) {
+    var device = state.device;
+    var form = $('#device-form');
+    var known = Array.prototype.some.call(form.clientType.options, function (option) {
+      return option.value === device.clientType && option.value !== '';
+    });
+    form.clientType.value = known ? device.clientType : '';
+    form.otherClientType.value = known ? '' : device.clientType;
+    form.clientVersion.value = device.clientVersion;
+    form.deviceId.value = device.deviceId || '';
+    form.locale.value = device.clientInfo.locale;
+    form.orientation.value = device.clientInfo.orientation === 'landscape' ? 'landscape' : 'portrait';
+    form.isTablet.checked = Boolean(device.clientInfo.isTablet);
+    form.usingWiFi.checked = device.clientInfo.usingWiFi === 1 || device.clientInfo.usingWiFi === true;
+
+    var config = $('#config-form');
+    config.deviceDelayMs.value = state.deviceDelayMs;
+    config.bridgeEnabled.checked = state.bridge.enabled;
+    config.newsFeed.checked = state.bridge.newsFeed;
+  }
+
+  function refreshOpenLink() {
+    return call('GET', 'settings').then(function (settings) {
+      $('#open-page').href = '/most_visited?theme=' + encodeURIComponent(settings.theme);
+      $('#settings-view').textContent = JSON.stringify(settings, null, 2);
+      showSettingValue(settings);
+      return settings;
+    });
+  }
+
+  var lastSettings = {};
+  function showSettingValue(settings) {
+    if (settings) lastSettings = settings;
+    var form = $('#setting-form');
+    var value = lastSettings[form.id.value];
+    form.value.value = value === undefined ? '' : String(value);
+  }
+
+  $('#device-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    var change = {
+      clientType: form.clientType.value || form.otherClientType.value.trim(),
+      clientVersion: form.clientVersion.value.trim(),
+      deviceId: form.deviceId.value.trim() || null,
+      clientInfo: {
+        locale: form.locale.value.trim(),
+        orientation: form.orientation.value,
+        isTablet: form.isTablet.checked,
+        usingWiFi: form.usingWiFi.checked ? 1 : 0,
+      },
+    };
+    call('POST', 'device', change).then(function (state) {
+      showState(state);
+      say('Device updated: kelvraDeviceUpdate fired');
+    }, failed);
+  });
+
+  $('#config-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    call('POST', 'config', {
+      deviceDelayMs: Number(form.deviceDelayMs.value),
+      bridge: { enabled: form.bridgeEnabled.checked, newsFeed: form.newsFeed.checked },
+    }).then(function (state) {
+      showState(state);
+      say('Bootstrap configuration saved');
+    }, failed);
+  });
+
+  // ---- Settings ----
+
+  $('#setting-form').id.addEventListener('change', function () { showSettingValue(); });
+  $('#setting-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    call('POST', 'setting', { id: form.id.value, value: form.value.value }).then(function (result) {
+      say('settingUpdate fired: ' + result.id + ' = ' + JSON.stringify(result.value));
+      return refreshOpenLink();
+    }).catch(failed);
+  });
+
+  // ---- Events ----
+
+  function fireEvent(name, detail) {
+    var body = detail === undefined ? { name: name } : { name: name, detail: detail };
+    return call('POST', 'event', body).then(function () {
+      say('Fired ' + name + (detail === undefined ? '' : ' ' + JSON.stringify(detail)));
+    }, failed);
+  }
+
+  $('#quick-events').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-event]');
+    if (!button) return;
+    var detail = button.dataset.detail ? JSON.parse(button.dataset.detail) : undefined;
+    fireEvent(button.dataset.event, detail);
+  });
+
+  $('#event-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    var text = form.detail.value.trim();
+    var detail;
+    if (text !== '') {
+      try {
+        detail = JSON.parse(text);
+      } catch (error) {
+        say('The detail is not valid JSON', true);
+        return;
+      }
+    }
+    fireEvent(form.name.value.trim(), detail);
+  });
+
+  // ---- Reset ----
+
+  $('#reset').addEventListener('click', function () {
+    if (!window.confirm('Reseed the database and restore the defaults?')) return;
+    call('POST', 'reset').then(function (state) {
+      showState(state);
+      say('Data reset');
+      refreshOpenLink();
+      refreshLog();
+    }, failed);
+  });
+
+  // ---- Request log ----
+
+  function refreshLog() {
+    return call('GET', 'log').then(function (entries) {
+      var rows = $('#log-rows');
+      rows.textContent = '';
+      var first = Math.max(0, entries.length - 300);
+      for (var i = entries.length - 1; i >= first; i--) {
+        var row = document.createElement('tr');
+        [String(i + 1), entries[i].path, entries[i].query].forEach(function (text) {
+          var cell = document.createElement('td');
+          cell.textContent = text;
+          row.appendChild(cell);
+        });
+        rows.appendChild(row);
+      }
+      $('#log-count').textContent = entries.length + ' requests' + (first > 0 ? ' (latest 300 shown)' : '');
+    }, failed);
+  }
+
+  $('#log-refresh').addEventListener('click', refreshLog);
+  $('#log-clear').addEventListener('click', function () {
+    call('DELETE', 'log').then(refreshLog, failed);
+  });
+  setInterval(function () {
+    if ($('#log-follow').checked && document.visibilityState === 'visible') refreshLog();
+  }, 2000);
+
+  // Changes made elsewhere (tests, another panel) show up here too.
+  if (typeof EventSource === 'function') {
+    new EventSource('/__host/events').onmessage = function (message) {
+      var event = JSON.parse(message.data);
+      if (event.name === 'kelvraDeviceUpdate') call('GET', 'state').then(showState, failed);
+      if (event.name === 'settingUpdate') refreshOpenLink().catch(failed);
+    };
+  }
+
+  call('GET', 'state').then(showState, failed);
+  refreshOpenLink().catch(failed);
+  refreshLog();
+})();

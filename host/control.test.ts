@@ -1,0 +1,137 @@
+// @vitest-environment node
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { listenToEvents, startTestHost, type TestHost } from './testHost.ts';
+
+let t: TestHost;
+let events: Awaited<ReturnType<typeof listenToEvents>>;
+
+beforeAll(async () => {
+  t = await startTestHost();
+  events = await listenToEvents(t.base);
+});
+afterAll(async () => {
+  events.close();
+  await t.close();
+});
+afterEach(async () => {
+  await t.control('POST', 'reset');
+  // Reset announces the restored device; drain it so each test starts with an empty queue.
+  expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
+});
+
+async function state() {
+  return (await t.control('GET', 'state')).json();
+}
+
+describe('control API', () => {
+  it('reports the token, the default device and the bootstrap configuration', async () => {
+    expect(await state()).toEqual({
+      token: t.token,
+      device: {
+        clientType: 'vannik',
+        clientVersion: '8.2.1',
+        deviceId: 'dev-4f1c2a',
+        clientInfo: { locale: 'en_US', orientation: 'portrait', isTablet: false, usingWiFi: 1 },
+      },
+      deviceDelayMs: 300,
+      bridge: { enabled: true, newsFeed: false },
+    });
+  });
+
+  it('merges a device change into the record, clientInfo too, and fires kelvraDeviceUpdate', async () => {
+    const response = await t.control('POST', 'device', { clientType: 'ostrel_lite', clientInfo: { isTablet: true } });
+    expect(response.status).toBe(200);
+    const expected = {
+      clientType: 'ostrel_lite',
+      clientVersion: '8.2.1',
+      deviceId: 'dev-4f1c2a',
+      clientInfo: { locale: 'en_US', orientation: 'portrait', isTablet: true, usingWiFi: 1 },
+    };
+    expect((await state()).device).toEqual(expected);
+    expect(await events.next()).toEqual({ name: 'kelvraDeviceUpdate', detail: expected });
+
+    await t.control('POST', 'device', { deviceId: null });
+    expect((await events.next()).detail).not.toHaveProperty('deviceId');
+  });
+
+  it.each([
+    ['device', { clientType: 5 }],
+    ['device', { clientInfo: { orientation: ['landscape'] } }],
+    ['device', { colour: 'red' }],
+    ['device', 'vannik'],
+    ['config', { deviceDelayMs: -1 }],
+    ['config', { deviceDelayMs: 1.5 }],
+    ['config', { bridge: { enabled: 'yes' } }],
+    ['setting', { id: 'customizedFontSize', value: 'big' }],
+    ['setting', { id: 'noSuchSetting', value: '1' }],
+    ['setting', { value: '1' }],
+    ['event', { detail: {} }],
+    ['event', { name: '' }],
+  ])('refuses a bad %s body %j with 400', async (name, body) => {
+    const response = await t.control('POST', name, body);
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+  });
+
+  it('refuses a body that is not JSON with 400', async () => {
+    const response = await fetch(`${t.base}/__host/api/device`, { method: 'POST', body: '{clientType:' });
+    expect(response.status).toBe(400);
+  });
+
+  it('changes the delay and the bridge', async () => {
+    await t.control('POST', 'config', { deviceDelayMs: 0, bridge: { newsFeed: true } });
+    expect(await state()).toMatchObject({ deviceDelayMs: 0, bridge: { enabled: true, newsFeed: true } });
+    const script = await (await fetch(`${t.base}/__host/bootstrap.js`)).text();
+    expect(script).toContain('"deviceDelayMs":0');
+    expect(script).toContain('"newsFeed":true');
+    expect(script).toContain(`"token":"${t.token}"`);
+  });
+
+  it('stores a setting and fires settingUpdate with the stored value', async () => {
+    expect(await (await t.control('POST', 'setting', { id: 'customizedFontSize', value: '24' })).json()).toEqual({ id: 'customizedFontSize', value: 24 });
+    expect(await events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'customizedFontSize', value: 24 } });
+    await t.control('POST', 'setting', { id: 'newsFeedInStartPage', value: '1' });
+    expect(await events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'newsFeedInStartPage', value: '1' } });
+    expect(await t.json('/api/get_setting', { id: 'newsFeedInStartPage' })).toBe('1');
+  });
+
+  it('fires any event, with or without detail', async () => {
+    await t.control('POST', 'event', { name: 'faviconRefresh' });
+    await t.control('POST', 'event', { name: 'faviconRefresh', detail: { siteUrl: 'https://github.com/' } });
+    expect(await events.next()).toEqual({ name: 'faviconRefresh' });
+    expect(await events.next()).toEqual({ name: 'faviconRefresh', detail: { siteUrl: 'https://github.com/' } });
+  });
+
+  it('reset reseeds the data, clears the log and restores the defaults', async () => {
+    const before = await t.json('/api/get_most_visited_sites', { count: 10 });
+    await t.json('/api/add_most_visited_sites_blacklist', { url: 'https://m.youtube.com/' });
+    await t.json('/api/set_setting', { id: 'theme', value: 'dark' });
+    await t.json('/storage/setItem', { key: 'uiSettings', value: '{}' });
+    await t.control('POST', 'device', { clientType: 'vannik_ghost' });
+    await t.control('POST', 'config', { deviceDelayMs: 5 });
+    expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
+
+    const reset = await (await t.control('POST', 'reset')).json();
+    expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate', detail: { clientType: 'vannik' } });
+    expect(reset).toMatchObject({ device: { clientType: 'vannik' }, deviceDelayMs: 300 });
+    expect(await (await t.control('GET', 'log')).json()).toEqual([]);
+    expect(await t.json('/api/get_most_visited_sites', { count: 10 })).toEqual(before);
+    expect(await t.json('/api/get_setting', { id: 'theme' })).toBe('light');
+    expect(await t.json('/storage/getItem', { key: 'uiSettings' })).toBeNull();
+    expect(reset.token).toBe(t.token);
+  });
+
+  it('answers 404 for unknown control paths and 405 for a wrong method', async () => {
+    expect((await t.control('GET', 'nothing')).status).toBe(404);
+    expect((await t.control('GET', 'reset')).status).toBe(405);
+    expect((await t.control('POST', 'log')).status).toBe(405);
+  });
+
+  it('serves the panel page with its own script and no inline script', async () => {
+    const page = await (await fetch(`${t.base}/__host/`)).text();
+    expect(page).toContain('<script src="/__host/panel.js" defer></script>');
+    expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
+    expect(page).toContain('value="vannik_desk_sealed"');
+    expect((await fetch(`${t.base}/__host/panel.js`)).headers.get('content-type')).toMatch(/javascript/);
+  });
+});

@@ -1,0 +1,308 @@
+// The control API under "/__host/api/" and the control panel page at "/__host/".
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
+import { SETTING_DEFAULTS } from './catalogue.ts';
+import { resetDatabase, type Db } from './db.ts';
+import type { EventHub } from './events.ts';
+import { readJsonBody, sendJson, sendText } from './http.ts';
+import { HttpError, badRequest } from './params.ts';
+import { hostFile } from './paths.ts';
+import { readAllSettings, writeSetting } from './routes/settings.ts';
+import {
+  CLIENT_TYPES,
+  defaultConfig,
+  defaultDevice,
+  type DeviceRecord,
+  type HostConfig,
+  type RequestLog,
+} from './state.ts';
+
+export const PANEL_PATH = '/__host/';
+export const CONTROL_API_PREFIX = '/__host/api/';
+
+const PANEL_FILES: Record<string, { file: string; contentType: string }> = {
+  '/__host/panel.js': { file: 'panel.js', contentType: 'text/javascript; charset=utf-8' },
+  '/__host/panel.css': { file: 'panel.css', contentType: 'text/css; charset=utf-8' },
+};
+
+const MAX_DEVICE_DELAY_MS = 600_000;
+
+/** What the control API reads and changes; the host owns it. */
+export interface HostCore {
+  readonly token: string;
+  readonly db: Db;
+  readonly events: EventHub;
+  readonly log: RequestLog;
+  device: DeviceRecord;
+  config: HostConfig;
+}
+
+export function hostState(core: HostCore) {
+  return {
+    token: core.token,
+    device: core.device,
+    deviceDelayMs: core.config.deviceDelayMs,
+    bridge: { ...core.config.bridge },
+  };
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+function checkFields(record: Record<string, unknown>, allowed: Record<string, (value: unknown) => boolean>, where: string): void {
+  for (const [key, value] of Object.entries(record)) {
+    const check = allowed[key];
+    if (!check) throw badRequest(`Unknown field "${key}" in ${where}`);
+    if (!check(value)) throw badRequest(`Field "${key}" in ${where} has the wrong type: ${JSON.stringify(value)}`);
+  }
+}
+
+const isText = (value: unknown) => typeof value === 'string';
+const isFlagLike = (value: unknown) => typeof value === 'boolean' || typeof value === 'number';
+
+/** A device record with the given fields merged in; `deviceId: null` removes the id. */
+export function mergeDevice(current: DeviceRecord, change: unknown): DeviceRecord {
+  if (!isRecord(change)) throw badRequest('The device change must be a JSON object');
+  checkFields(
+    change,
+    {
+      clientType: (value) => typeof value === 'string' && value !== '',
+      clientVersion: isText,
+      deviceId: (value) => value === null || typeof value === 'string',
+      clientInfo: isRecord,
+    },
+    'the device record',
+  );
+  if (change.clientInfo !== undefined) {
+    checkFields(
+      change.clientInfo as Record<string, unknown>,
+      { locale: isText, orientation: isText, isTablet: isFlagLike, usingWiFi: isFlagLike },
+      'clientInfo',
+    );
+  }
+  const { clientInfo, deviceId, ...rest } = change as Partial<DeviceRecord> & { deviceId?: string | null };
+  const next: DeviceRecord = { ...current, ...rest, clientInfo: { ...current.clientInfo, ...(clientInfo ?? {}) } };
+  if (deviceId === null) delete next.deviceId;
+  else if (deviceId !== undefined) next.deviceId = deviceId;
+  return next;
+}
+
+export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
+  if (!isRecord(change)) throw badRequest('The configuration change must be a JSON object');
+  checkFields(
+    change,
+    {
+      deviceDelayMs: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DEVICE_DELAY_MS,
+      bridge: isRecord,
+    },
+    'the configuration',
+  );
+  if (change.bridge !== undefined) {
+    checkFields(
+      change.bridge as Record<string, unknown>,
+      { enabled: (value) => typeof value === 'boolean', newsFeed: (value) => typeof value === 'boolean' },
+      'bridge',
+    );
+  }
+  const bridge = (change.bridge ?? {}) as Partial<HostConfig['bridge']>;
+  return {
+    deviceDelayMs: (change.deviceDelayMs as number | undefined) ?? current.deviceDelayMs,
+    bridge: { ...current.bridge, ...bridge },
+  };
+}
+
+/** Reseeds the data and restores the default device and configuration; the token stays. */
+export function resetHost(core: HostCore): void {
+  resetDatabase(core.db);
+  core.log.clear();
+  core.device = defaultDevice();
+  core.config = defaultConfig();
+  core.events.sendConfig(core.config);
+  core.events.fire('kelvraDeviceUpdate', core.device);
+}
+
+type ControlRoute = (core: HostCore, body: unknown) => unknown;
+
+const GET_ROUTES: Record<string, ControlRoute> = {
+  state: (core) => hostState(core),
+  log: (core) => core.log.list(),
+  settings: (core) => readAllSettings(core.db),
+};
+
+const POST_ROUTES: Record<string, ControlRoute> = {
+  device: (core, body) => {
+    core.device = mergeDevice(core.device, body);
+    core.events.fire('kelvraDeviceUpdate', core.device);
+    return hostState(core);
+  },
+  config: (core, body) => {
+    core.config = mergeConfig(core.config, body);
+    core.events.sendConfig(core.config);
+    return hostState(core);
+  },
+  setting: (core, body) => {
+    if (!isRecord(body) || typeof body.id !== 'string' || !('value' in body)) {
+      throw badRequest('A setting change needs "id" (text) and "value"');
+    }
+    const value = writeSetting(core.db, body.id, body.value);
+    core.events.fire('settingUpdate', { id: body.id, value });
+    return { id: body.id, value };
+  },
+  event: (core, body) => {
+    if (!isRecord(body) || typeof body.name !== 'string' || body.name === '') {
+      throw badRequest('An event needs "name" (non-empty text) and may have "detail"');
+    }
+    core.events.fire(body.name, body.detail);
+    return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
+  },
+  reset: (core) => {
+    resetHost(core);
+    return hostState(core);
+  },
+};
+
+const DELETE_ROUTES: Record<string, ControlRoute> = {
+  log: (core) => {
+    core.log.clear();
+    return [];
+  },
+};
+
+export async function handleControl(core: HostCore, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+  const name = path.slice(CONTROL_API_PREFIX.length);
+  const method = req.method ?? 'GET';
+  const table = method === 'GET' || method === 'HEAD' ? GET_ROUTES : method === 'POST' ? POST_ROUTES : method === 'DELETE' ? DELETE_ROUTES : undefined;
+  const route = table && Object.hasOwn(table, name) ? table[name] : undefined;
+  if (!route) {
+    const known = [GET_ROUTES, POST_ROUTES, DELETE_ROUTES].some((routes) => Object.hasOwn(routes, name));
+    throw known ? new HttpError(405, `${method} is not allowed on ${path}`) : new HttpError(404, `Unknown control path ${path}`);
+  }
+  const body = method === 'POST' ? await readJsonBody(req) : undefined;
+  sendJson(res, 200, route(core, body));
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
+}
+
+function panelHtml(): string {
+  const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type}</option>`).join('');
+  const settingIds = Object.keys(SETTING_DEFAULTS).map((id) => `<option value="${escapeHtml(id)}">${escapeHtml(id)}</option>`).join('');
+  return `<!doctype html>
+<html lang="en">
+<head>
+  <meta charset="utf-8">
+  <meta name="viewport" content="width=device-width, initial-scale=1">
+  <meta http-equiv="Content-Security-Policy" content="default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; connect-src 'self'; object-src 'none'; base-uri 'none'">
+  <title>Kelvra development host</title>
+  <link rel="icon" href="/__host/assets/logo.svg" type="image/svg+xml">
+  <link rel="stylesheet" href="/__host/panel.css">
+  <script src="/__host/panel.js" defer></script>
+</head>
+<body>
+  <header class="top">
+    <img src="/__host/assets/logo.svg" alt="" width="32" height="32">
+    <h1>Kelvra development host</h1>
+    <a id="open-page" class="button" href="/most_visited" target="kelvra-start-page">Open the start page</a>
+    <span id="status" role="status" aria-live="polite"></span>
+  </header>
+  <main>
+    <section aria-labelledby="device-title">
+      <h2 id="device-title">Device</h2>
+      <form id="device-form" class="grid">
+        <label>Edition <select name="clientType">${editions}<option value="">other…</option></select></label>
+        <label>Other client type <input name="otherClientType" placeholder="e.g. vannik_halo_beta"></label>
+        <label>Version <input name="clientVersion" required></label>
+        <label>Device id <input name="deviceId" placeholder="empty: no device id"></label>
+        <label>Locale <input name="locale" list="locales" required></label>
+        <label>Orientation <select name="orientation"><option>portrait</option><option>landscape</option></select></label>
+        <label class="check"><input type="checkbox" name="isTablet"> Tablet</label>
+        <label class="check"><input type="checkbox" name="usingWiFi"> Wi-Fi</label>
+        <div class="actions"><button type="submit">Apply device</button></div>
+      </form>
+      <datalist id="locales">
+        <option value="en_US"><option value="en_GB"><option value="de_DE"><option value="fr_FR"><option value="es_ES">
+        <option value="pt_BR"><option value="it_IT"><option value="ru_RU"><option value="ja_JP"><option value="ko_KR">
+        <option value="zh_CN"><option value="zh_TW"><option value="ar_EG"><option value="fa_IR"><option value="tr_TR">
+        <option value="pl_PL"><option value="nl_NL"><option value="sv_SE"><option value="id_ID"><option value="vi_VN">
+      </datalist>
+    </section>
+
+    <section aria-labelledby="config-title">
+      <h2 id="config-title">Bootstrap</h2>
+      <form id="config-form" class="grid">
+        <label>Device delay (ms) <input name="deviceDelayMs" type="number" min="0" max="${MAX_DEVICE_DELAY_MS}" step="1" required></label>
+        <label class="check"><input type="checkbox" name="bridgeEnabled"> Host bridge</label>
+        <label class="check"><input type="checkbox" name="newsFeed"> Host news feed</label>
+        <div class="actions"><button type="submit">Apply</button></div>
+      </form>
+      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switch at once.</p>
+    </section>
+
+    <section aria-labelledby="setting-title">
+      <h2 id="setting-title">Settings</h2>
+      <form id="setting-form" class="grid">
+        <label>Setting <select name="id">${settingIds}</select></label>
+        <label>Value <input name="value"></label>
+        <div class="actions"><button type="submit">Set and fire settingUpdate</button></div>
+      </form>
+      <details>
+        <summary>All settings</summary>
+        <pre id="settings-view"></pre>
+      </details>
+    </section>
+
+    <section aria-labelledby="event-title">
+      <h2 id="event-title">Events</h2>
+      <div class="quick" id="quick-events">
+        <button type="button" data-event="mostVisitedUpdate">mostVisitedUpdate</button>
+        <button type="button" data-event="speedDialUpdate">speedDialUpdate</button>
+        <button type="button" data-event="faviconRefresh">faviconRefresh</button>
+        <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
+        <button type="button" data-event="tabCreate">tabCreate</button>
+        <button type="button" data-event="tabSwitch">tabSwitch</button>
+      </div>
+      <form id="event-form" class="grid">
+        <label>Name <input name="name" required placeholder="refreshBookmarks"></label>
+        <label class="wide">Detail (JSON, optional) <textarea name="detail" rows="3" placeholder='{"siteUrl": "https://github.com/"}'></textarea></label>
+        <div class="actions"><button type="submit">Fire event</button></div>
+      </form>
+    </section>
+
+    <section aria-labelledby="data-title">
+      <h2 id="data-title">Data</h2>
+      <p>Reseed the database, clear the request log and restore the default device and bootstrap.</p>
+      <button type="button" id="reset" class="danger">Reset data</button>
+    </section>
+
+    <section aria-labelledby="log-title" class="log">
+      <h2 id="log-title">Request log</h2>
+      <div class="actions">
+        <button type="button" id="log-refresh">Refresh</button>
+        <button type="button" id="log-clear">Clear</button>
+        <label class="check"><input type="checkbox" id="log-follow" checked> Follow</label>
+        <span id="log-count"></span>
+      </div>
+      <table>
+        <thead><tr><th scope="col">#</th><th scope="col">Path</th><th scope="col">Query</th></tr></thead>
+        <tbody id="log-rows"></tbody>
+      </table>
+    </section>
+  </main>
+</body>
+</html>
+`;
+}
+
+/** Serves the panel page and its files; false when the path is not one of them. */
+export function servePanel(res: ServerResponse, path: string): boolean {
+  if (path === PANEL_PATH) {
+    sendText(res, 200, 'text/html; charset=utf-8', panelHtml());
+    return true;
+  }
+  const file = PANEL_FILES[path];
+  if (!file) return false;
+  sendText(res, 200, file.contentType, readFileSync(hostFile('client', file.file)));
+  return true;
+}

@@ -1,0 +1,47 @@
+// Server-Sent Events hub: every open page (and the control panel) gets each host event.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
+const HEARTBEAT_MS = 20_000;
+
+export class EventHub {
+  private readonly clients = new Set<ServerResponse>();
+  private heartbeat: NodeJS.Timeout | undefined;
+
+  attach(req: IncomingMessage, res: ServerResponse): void {
+    res.writeHead(200, {
+      'Content-Type': 'text/event-stream; charset=utf-8',
+      'Cache-Control': 'no-store',
+      Connection: 'keep-alive',
+      'X-Accel-Buffering': 'no',
+    });
+    res.write('retry: 1000\n: connected\n\n');
+    this.clients.add(res);
+    req.on('close', () => this.clients.delete(res));
+    if (!this.heartbeat) {
+      // Comment lines keep idle connections open through proxies and sleeping tabs.
+      this.heartbeat = setInterval(() => this.write(': ping\n\n'), HEARTBEAT_MS);
+      this.heartbeat.unref();
+    }
+  }
+
+  /** A page event: re-fired on the window as CustomEvent(name, {detail}). */
+  fire(name: string, detail?: unknown): void {
+    this.write(`data: ${JSON.stringify(detail === undefined ? { name } : { name, detail })}\n\n`);
+  }
+
+  /** A change of the bootstrap's own configuration, not a page event. */
+  sendConfig(config: unknown): void {
+    this.write(`event: hostConfig\ndata: ${JSON.stringify(config)}\n\n`);
+  }
+
+  close(): void {
+    if (this.heartbeat) clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+    for (const client of this.clients) client.end();
+    this.clients.clear();
+  }
+
+  private write(chunk: string): void {
+    for (const client of this.clients) client.write(chunk);
+  }
+}

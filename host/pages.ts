@@ -1,0 +1,69 @@
+// Serving the page itself: every route path gets index.html with the bootstrap tag, files that exist
+// are left to Vite, and missing files under the page's fixed folders are 404s, never the page.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { injectBootstrapTag } from './bootstrap.ts';
+import { sendJson, sendText, splitUrl, type Next } from './http.ts';
+
+/** Folders the page addresses at fixed paths; in the build, "assets" holds the hashed files. */
+const DEV_FILE_FOLDERS = ['data', 'themes', 'images', 'fonts'];
+const BUILD_FILE_FOLDERS = [...DEV_FILE_FOLDERS, 'assets'];
+
+function decodedPath(url: string | undefined): string | undefined {
+  try {
+    return decodeURIComponent(splitUrl(url).path);
+  } catch {
+    return undefined;
+  }
+}
+
+function isFileUnder(root: string, path: string): boolean {
+  const file = normalize(join(root, path));
+  if (file !== root && !file.startsWith(root.endsWith(sep) ? root : root + sep)) return false;
+  return existsSync(file) && statSync(file).isFile();
+}
+
+function inFolder(path: string, folders: string[]): boolean {
+  return folders.some((folder) => path.startsWith(`/${folder}/`));
+}
+
+function acceptsHtml(req: IncomingMessage): boolean {
+  const accept = req.headers.accept;
+  return !accept || accept.includes('text/html') || accept.includes('*/*');
+}
+
+function missingFile(res: ServerResponse, path: string): void {
+  sendJson(res, 404, { error: `No file at ${path}` });
+}
+
+/** Development: Vite serves files and falls back to index.html; only missing fixed files stop here. */
+export function devPageMiddleware(root: string) {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    const path = decodedPath(req.url);
+    if (path !== undefined && inFolder(path, DEV_FILE_FOLDERS) && !isFileUnder(root, path)) {
+      missingFile(res, path);
+      return;
+    }
+    next();
+  };
+}
+
+/** Preview: the built index.html, read on each request so that a new build shows at once. */
+export function previewPageMiddleware(distDir: string) {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    const path = decodedPath(req.url);
+    if (path === undefined) return next();
+    if (inFolder(path, BUILD_FILE_FOLDERS)) {
+      if (isFileUnder(distDir, path)) next();
+      else missingFile(res, path);
+      return;
+    }
+    if (path !== '/' && path !== '/index.html' && isFileUnder(distDir, path)) return next();
+    if (!acceptsHtml(req)) return next();
+    const indexFile = join(distDir, 'index.html');
+    if (!existsSync(indexFile)) return next();
+    sendText(res, 200, 'text/html; charset=utf-8', injectBootstrapTag(readFileSync(indexFile, 'utf8')));
+  };
+}

@@ -1,0 +1,148 @@
+// The development host as one connect-style handler: the page's request paths, the relay, the
+// bootstrap, host events, pictures and the control API. Usable with or without Vite.
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { RawJson, type ApiRoutes } from './api.ts';
+import { ASSETS_PREFIX, readAsset } from './assets.ts';
+import { BOOTSTRAP_PATH, EVENTS_PATH, bootstrapScript } from './bootstrap.ts';
+import { CONTROL_API_PREFIX, PANEL_PATH, handleControl, servePanel, type HostCore } from './control.ts';
+import { openDatabase, type Db } from './db.ts';
+import { EventHub } from './events.ts';
+import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
+import { HttpError, Params } from './params.ts';
+import { appOnboardRoutes } from './routes/appOnboard.ts';
+import { mostVisitedRoutes } from './routes/mostVisited.ts';
+import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
+import { readSetting, settingsRoutes } from './routes/settings.ts';
+import { storageRoutes } from './routes/storage.ts';
+import { readUserAsset, themeRoutes } from './routes/themes.ts';
+import { trackerRoutes } from './routes/tracker.ts';
+import { RequestLog, defaultConfig, defaultDevice } from './state.ts';
+
+export interface HostOptions {
+  /** SQLite file; created and seeded when missing. */
+  dbPath: string;
+}
+
+export interface Host {
+  readonly token: string;
+  readonly db: Db;
+  readonly log: RequestLog;
+  readonly events: EventHub;
+  /** Connect-style: answers the host's paths and passes every other request to `next`. */
+  handle(req: IncomingMessage, res: ServerResponse, next?: Next): void;
+  /** The theme currently set, for opening the page with its `theme` query. */
+  currentTheme(): string;
+  close(): void;
+}
+
+const API_ROUTES: ApiRoutes = {
+  ...settingsRoutes,
+  ...themeRoutes,
+  ...storageRoutes,
+  ...trackerRoutes,
+  ...mostVisitedRoutes,
+  ...appOnboardRoutes,
+};
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+function sendReply(res: ServerResponse, reply: ServiceReply): void {
+  sendText(res, reply.status, reply.contentType, reply.body);
+}
+
+export function createHost(options: HostOptions): Host {
+  const core: HostCore = {
+    token: randomBytes(16).toString('hex'),
+    db: openDatabase(options.dbPath),
+    events: new EventHub(),
+    log: new RequestLog(),
+    device: defaultDevice(),
+    config: defaultConfig(),
+  };
+
+  async function answerApi(req: IncomingMessage, res: ServerResponse, path: string, query: string): Promise<void> {
+    const method = req.method ?? 'GET';
+    const params = method === 'GET' || method === 'HEAD' ? Params.fromQuery(query) : Params.fromBody(await readJsonBody(req));
+    // Untrusted callers learn nothing, not even which paths exist.
+    if (params.raw('token') !== core.token) throw new HttpError(403, 'Invalid token');
+    const route = Object.hasOwn(API_ROUTES, path) ? API_ROUTES[path] : undefined;
+    if (!route) throw new HttpError(404, `Unknown path ${path}`);
+    const reply = route({ db: core.db, params, device: core.device, now: Date.now() });
+    if (reply instanceof RawJson) sendText(res, 200, 'application/json; charset=utf-8', reply.text);
+    else sendJson(res, 200, reply);
+  }
+
+  async function dispatch(req: IncomingMessage, res: ServerResponse, path: string, query: string, next?: Next): Promise<void> {
+    if (path.startsWith('/api/') || path.startsWith('/storage/')) return answerApi(req, res, path, query);
+    if (path === RELAY_PATH) return sendReply(res, relay(Params.fromQuery(query), req.headers.host, core.token));
+    const service = callService(path, Params.fromQuery(query));
+    if (service) return sendReply(res, service);
+    if (path === BOOTSTRAP_PATH) {
+      const script = bootstrapScript({
+        token: core.token,
+        relayEndpoint: RELAY_PATH,
+        device: core.device,
+        deviceDelayMs: core.config.deviceDelayMs,
+        bridge: { ...core.config.bridge },
+      });
+      return sendText(res, 200, 'text/javascript; charset=utf-8', script);
+    }
+    if (path === EVENTS_PATH) {
+      core.events.attach(req, res);
+      res.write(`event: hostHello\ndata: ${JSON.stringify({ token: core.token })}\n\n`);
+      return;
+    }
+    if (path.startsWith(CONTROL_API_PREFIX)) return handleControl(core, req, res, path);
+    if (path === '/__host') {
+      res.writeHead(302, { Location: PANEL_PATH }).end();
+      return;
+    }
+    if (servePanel(res, path)) return;
+    if (path.startsWith(ASSETS_PREFIX)) {
+      const asset = readAsset(safeDecode(path.slice(ASSETS_PREFIX.length)));
+      if (!asset) throw new HttpError(404, `No asset at ${path}`);
+      res.setHeader('Cache-Control', 'max-age=3600');
+      res.statusCode = 200;
+      res.setHeader('Content-Type', asset.contentType);
+      res.end(asset.body);
+      return;
+    }
+    if (path.startsWith('/userAssets/')) {
+      const file = readUserAsset(core.db, path);
+      if (!file) throw new HttpError(404, `No file at ${path}`);
+      return sendText(res, 200, file.contentType, file.body);
+    }
+    if (path.startsWith('/__host/')) throw new HttpError(404, `Unknown path ${path}`);
+    if (next) return next();
+    throw new HttpError(404, `Unknown path ${path}`);
+  }
+
+  return {
+    token: core.token,
+    db: core.db,
+    log: core.log,
+    events: core.events,
+    handle(req, res, next) {
+      const { path, query } = splitUrl(req.url);
+      core.log.record(path, query);
+      dispatch(req, res, path, query, next).catch((error: unknown) => {
+        if (res.headersSent) res.end();
+        else sendError(res, error);
+      });
+    },
+    currentTheme() {
+      return String(readSetting(core.db, 'theme') ?? 'light');
+    },
+    close() {
+      core.events.close();
+      if (core.db.open) core.db.close();
+    },
+  };
+}

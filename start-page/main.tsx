@@ -1,2 +1,10 @@
-// App start: the store, the router and the frame.
-export {};
+// App start: the store, the router over the page's address, and the frame drawn into #root.
+import { render } from 'preact';
+import { Root } from './frame/Root';
+import { startRouting } from './frame/startRouting';
+import { configureStore } from './frame/store/configureStore';
+
+const store = configureStore();
+startRouting(store);
+const container = document.getElementById('root');
+if (container) render(<Root store={store} />, container);

@@ -1,0 +1,165 @@
+// Browser-test fixtures: one `vite preview` of the built page (with the development host) per worker,
+// the host's control API, a host reset before each test, and a guard that fails a test on any console
+// error, uncaught exception or CSP violation in the page.
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { test as base, expect } from '@playwright/test';
+import { preview } from 'vite';
+
+export { expect };
+
+const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface LogEntry {
+  path: string;
+  /** The raw query string, without "?". */
+  query: string;
+}
+
+export interface HostState {
+  token: string;
+  device: Record<string, unknown>;
+  deviceDelayMs: number;
+  bridge: { enabled: boolean; newsFeed: boolean };
+}
+
+export interface DeviceChange {
+  clientType?: string;
+  clientVersion?: string;
+  deviceId?: string | null;
+  clientInfo?: { locale?: string; orientation?: string; isTablet?: boolean; usingWiFi?: number };
+}
+
+/** The development host's control API (no token needed). */
+export interface HostControl {
+  state(): Promise<HostState>;
+  /** Merges into the device record (and its clientInfo) and fires "kelvraDeviceUpdate". */
+  device(change: DeviceChange): Promise<HostState>;
+  config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean } }): Promise<HostState>;
+  /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
+  setting(id: string, value: unknown): Promise<unknown>;
+  event(name: string, detail?: unknown): Promise<unknown>;
+  reset(): Promise<HostState>;
+  log(): Promise<LogEntry[]>;
+  clearLog(): Promise<void>;
+}
+
+export interface PageErrors {
+  /** Lets errors matching `pattern` through, for a test that provokes them on purpose. */
+  allow(pattern: RegExp): void;
+}
+
+function hostControl(baseURL: string): HostControl {
+  const call = async <T>(method: string, name: string, body?: unknown): Promise<T> => {
+    const response = await fetch(`${baseURL}/__host/api/${name}`, {
+      method,
+      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await response.text();
+    if (!response.ok) throw new Error(`${method} /__host/api/${name} answered ${response.status}: ${text}`);
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  };
+  return {
+    state: () => call('GET', 'state'),
+    device: (change) => call('POST', 'device', change),
+    config: (change) => call('POST', 'config', change),
+    setting: (id, value) => call('POST', 'setting', { id, value }),
+    event: (name, detail) => call('POST', 'event', detail === undefined ? { name } : { name, detail }),
+    reset: () => call('POST', 'reset', {}),
+    log: () => call('GET', 'log'),
+    clearLog: async () => {
+      await call('DELETE', 'log');
+    },
+  };
+}
+
+/** The log entries for `path`, in arrival order. */
+export function requestsTo(log: LogEntry[], path: string): LogEntry[] {
+  return log.filter((entry) => entry.path === path);
+}
+
+/** The names of the parameters of a logged query, in order. */
+export function parameterNames(entry: LogEntry): string[] {
+  return [...new URLSearchParams(entry.query).keys()];
+}
+
+/** The usage events the page sent, in order, with their "Startpage_" prefix. */
+export function trackerEvents(log: LogEntry[]): string[] {
+  return requestsTo(log, '/api/send_flurry_event').map((entry) => new URLSearchParams(entry.query).get('event') ?? '');
+}
+
+interface WorkerFixtures {
+  previewServer: { url: string };
+}
+
+interface TestFixtures {
+  host: HostControl;
+  pageErrors: PageErrors;
+  freshHost: void;
+}
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  previewServer: [
+    async ({}, use) => {
+      if (!existsSync(join(projectRoot, 'dist/start-page/index.html'))) {
+        throw new Error('No built page in dist/: run `npm run build` first (`npm test` does).');
+      }
+      const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-e2e-'));
+      // The host reads its database path when it starts: each worker gets a database of its own.
+      process.env.KELVRA_HOST_DB = join(dataDir, 'host.sqlite');
+      const server = await preview({
+        configFile: join(projectRoot, 'vite.config.ts'),
+        logLevel: 'warn',
+        preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
+      });
+      const address = server.httpServer.address() as AddressInfo | null;
+      if (!address) throw new Error('vite preview is not listening');
+      await use({ url: `http://127.0.0.1:${address.port}` });
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ previewServer }, use) => {
+    await use(previewServer.url);
+  },
+
+  host: async ({ previewServer }, use) => {
+    await use(hostControl(previewServer.url));
+  },
+
+  freshHost: [
+    async ({ host }, use) => {
+      await host.reset();
+      await use();
+    },
+    { auto: true },
+  ],
+
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      const allowed: RegExp[] = [];
+      page.on('console', (message) => {
+        if (message.type() !== 'error') return;
+        const where = message.location().url;
+        errors.push(`console error: ${message.text()}${where ? ` (${where})` : ''}`);
+      });
+      page.on('pageerror', (error) => errors.push(`uncaught exception: ${error.message}`));
+      await page.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (event) => {
+          console.error(`CSP violation: ${event.violatedDirective} blocked ${event.blockedURI || 'inline code'}`);
+        });
+      });
+      await use({ allow: (pattern) => allowed.push(pattern) });
+      const unexpected = errors.filter((error) => !allowed.some((pattern) => pattern.test(error)));
+      expect(unexpected, 'console errors, uncaught exceptions and CSP violations in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});

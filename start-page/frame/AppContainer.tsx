@@ -1,0 +1,176 @@
+import { cloneElement, createRef, type RefObject, type VNode } from 'preact';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { CSSTransition, TransitionGroup } from 'react-transition-group';
+import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from './constants';
+import { DocumentClassList } from './DocumentClassList';
+import { usePathname } from './historyEntries';
+import { HostDevice } from './hostDevice';
+import { setupLocale } from './i18n';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { pageClass, transitionNameFor, type TransitionName } from './routePaths';
+import { preloadScreens, resolveRoute } from './routes';
+import type { LumethLayout } from './screenProps';
+import { didUpdateSetting, getSetting, loadUiSettings } from './settingsAccess';
+import type { AppDispatch } from './store/types';
+import { useDispatch, useSelector } from './store/hooks';
+import { TabLayout } from './TabLayout';
+import { loadThemeModule } from './themeModule';
+import { getCurrentTheme } from './themes';
+
+export const SETTING_UPDATE_EVENT = 'settingUpdate';
+const TRANSITION_MS = 500;
+
+/** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
+function quietly(what: string, promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => console.debug(what, error instanceof Error ? error.message : error));
+}
+
+function applyTheme(themeId: string): void {
+  quietly('Theme not applied', loadThemeModule(themeId));
+}
+
+/**
+ * Start-up once the host's device record is there; resolves with the function that stops it (the
+ * "settingUpdate" listener) once it is running.
+ */
+export async function startFrame(dispatch: AppDispatch, isStopped: () => boolean): Promise<() => void> {
+  await HostDevice.waitForInit();
+  if (isStopped()) return () => undefined;
+  if (HostDevice.isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
+  quietly('Translations not ready', dispatch(setupLocale()));
+  quietly('Current theme not read', dispatch(getCurrentTheme()));
+  const handleSettingUpdate = (event: Event) => {
+    void dispatch(didUpdateSetting((event as CustomEvent).detail));
+  };
+  window.addEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
+  void dispatch(loadUiSettings());
+  return () => window.removeEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
+}
+
+/** The mask swallows every touch: nothing under it, and no listener above it, gets the touch. */
+export function handleClickOverlay(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function useTransitionName(path: string): TransitionName {
+  const previous = useRef<string | null>(null);
+  const name = useRef<TransitionName>(null);
+  if (previous.current !== null && previous.current !== path) name.current = transitionNameFor(previous.current, path);
+  previous.current = path;
+  return name.current;
+}
+
+function transitionClasses(name: Exclude<TransitionName, null>) {
+  // The entering screen of a freshly shown transition container "appears": give it the enter classes too.
+  return {
+    appear: `${name}-enter`,
+    appearActive: `${name}-enter-active`,
+    enter: `${name}-enter`,
+    enterActive: `${name}-enter-active`,
+    exit: `${name}-leave`,
+    exitActive: `${name}-leave-active`,
+  };
+}
+
+function CurrentScreen({ path, layout }: { path: string; layout?: LumethLayout }) {
+  const { route, params } = resolveRoute(path);
+  const Screen = route.screen;
+  // A path awaiting its redirect has no screen; the replaced address draws a moment later.
+  if (!Screen) return null;
+  if (route.inTabLayout) return <TabLayout screen={Screen} layout={layout} params={params} />;
+  return (
+    <RouteErrorBoundary key={path}>
+      <Screen layout={layout} params={params} />
+    </RouteErrorBoundary>
+  );
+}
+
+function useNodeRefs() {
+  const refs = useRef(new Map<string, RefObject<HTMLDivElement>>());
+  return (key: string) => {
+    const map = refs.current;
+    let ref = map.get(key);
+    if (!ref) {
+      ref = createRef<HTMLDivElement>();
+      map.set(key, ref);
+      // Only the entering and the leaving screen need theirs.
+      while (map.size > 4) map.delete(map.keys().next().value as string);
+    }
+    return ref;
+  };
+}
+
+export function AppContainer() {
+  const dispatch = useDispatch();
+  const locale = useSelector((state) => state.settings.locale);
+  const uiSettings = useSelector((state) => state.uiSettings);
+  const lumethLayout = useSelector((state) => state.settings.lumethLayout);
+  const currentTheme = useSelector((state) => state.themes.currentTheme);
+  const path = usePathname();
+  const transition = useTransitionName(path);
+  const nodeRef = useNodeRefs();
+  const isReady = locale != null && uiSettings != null;
+
+  useLayoutEffect(() => {
+    const query = new URLSearchParams(location.search).get('theme');
+    if (currentTheme == null && query) applyTheme(query);
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    void startFrame(dispatch, () => stopped).then((stopFrame) => {
+      if (stopped) stopFrame();
+      else stop = stopFrame;
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (currentTheme != null && currentTheme !== '') applyTheme(String(currentTheme));
+  }, [currentTheme]);
+
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    if (!isReady || drawn.current) return;
+    drawn.current = true;
+    // Once the first tab is up, fetch the other screens' code while the page is idle.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
+    idle(() => preloadScreens());
+  }, [isReady]);
+
+  if (!isReady) return null;
+
+  const layout: LumethLayout | undefined = HostDevice.isLumeth
+    ? lumethLayout === SETTINGS_LUMETH_LAYOUT_SIMPLE
+      ? 'simple'
+      : 'advanced'
+    : undefined;
+
+  let screen: VNode;
+  if (transition === null) {
+    screen = <CurrentScreen path={path} layout={layout} />;
+  } else {
+    const classNames = transitionClasses(transition);
+    const ref = nodeRef(path);
+    screen = (
+      <TransitionGroup component={null} childFactory={(child: VNode) => cloneElement(child, { classNames })}>
+        <CSSTransition key={path} nodeRef={ref} classNames={classNames} timeout={TRANSITION_MS} appear>
+          <div ref={ref} class="route-screen">
+            <CurrentScreen path={path} layout={layout} />
+          </div>
+        </CSSTransition>
+      </TransitionGroup>
+    );
+  }
+
+  return (
+    <DocumentClassList classes={[pageClass(path)]}>
+      <div class="wrapper">
+        {screen}
+        <div id="mask" onTouchStart={handleClickOverlay} />
+      </div>
+    </DocumentClassList>
+  );
+}

@@ -1,0 +1,56 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { DocumentClassList } from './DocumentClassList';
+import { navigate, usePathname, useQuery } from './historyEntries';
+import { HostDevice } from './hostDevice';
+import type { ScreenComponent } from './lazyScreen';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { HOME_PATH } from './routes';
+import type { LumethLayout } from './screenProps';
+import { TabBar } from './TabBar';
+
+/** The hide-tab flag after a location with `query`: "1" hides, "0" shows, anything else keeps it. */
+export function nextHideTab(current: boolean, query: string): boolean {
+  const value = new URLSearchParams(query).get('hideTab');
+  if (value === '1') return true;
+  if (value === '0') return false;
+  return current;
+}
+
+export interface TabLayoutProps {
+  screen: ScreenComponent;
+  layout?: LumethLayout;
+  params?: Record<string, string>;
+}
+
+export function TabLayout({ screen: Screen, layout, params }: TabLayoutProps) {
+  const path = usePathname();
+  const query = useQuery();
+  const location = path + query;
+
+  const seen = useRef<string | null>(null);
+  const hideTab = useRef(false);
+  if (seen.current !== location) {
+    hideTab.current = nextHideTab(seen.current === null ? false : hideTab.current, query);
+    seen.current = location;
+  }
+
+  // A changed layout may take away the tab on screen, so the education edition goes home.
+  const shownLayout = useRef(layout);
+  useEffect(() => {
+    if (shownLayout.current === layout) return;
+    shownLayout.current = layout;
+    if (HostDevice.isLumeth && path !== HOME_PATH) navigate(HOME_PATH);
+  }, [layout]);
+
+  const classes = HostDevice.isLumeth && layout ? [`layout-${layout}`] : [];
+  return (
+    <DocumentClassList classes={classes}>
+      <div class="wrapper">
+        {!hideTab.current && <TabBar layout={layout} />}
+        <RouteErrorBoundary key={path}>
+          <Screen layout={layout} hideTab={hideTab.current} params={params} />
+        </RouteErrorBoundary>
+      </div>
+    </DocumentClassList>
+  );
+}

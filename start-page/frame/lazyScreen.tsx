@@ -1,0 +1,55 @@
+import type { ComponentType, FunctionComponent } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ScreenProps } from './screenProps';
+
+export type ScreenComponent = ComponentType<ScreenProps>;
+
+export interface LazyScreen extends FunctionComponent<ScreenProps> {
+  /** Starts loading the screen's code (once); later calls share the same load. */
+  preload(): Promise<ScreenComponent>;
+}
+
+/**
+ * A screen whose code arrives on demand: it draws nothing until the code is there, and a failed
+ * load throws at draw time so the route's error boundary takes it (the next visit tries again).
+ */
+export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
+  let loaded: ScreenComponent | undefined;
+  let pending: Promise<ScreenComponent> | undefined;
+
+  const preload = () =>
+    (pending ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+
+  function Lazy(props: ScreenProps) {
+    const [failure, setFailure] = useState<{ error: unknown } | null>(null);
+    const [, setReady] = useState(false);
+    const alive = useRef(true);
+    if (!loaded && !failure) void preload().catch(() => undefined);
+
+    useLayoutEffect(() => {
+      alive.current = true;
+      if (!loaded) {
+        preload().then(
+          () => alive.current && setReady(true),
+          (error: unknown) => alive.current && setFailure({ error }),
+        );
+      }
+      return () => {
+        alive.current = false;
+      };
+    }, []);
+
+    if (failure) throw failure.error;
+    const Screen = loaded;
+    return Screen ? <Screen {...props} /> : null;
+  }
+  Lazy.displayName = name;
+  Lazy.preload = preload;
+  return Lazy;
+}

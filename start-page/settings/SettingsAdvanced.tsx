@@ -1,0 +1,6 @@
+import type { ScreenProps } from '../frame/screenProps';
+
+// An empty sub-page until the editor's own work fills it in.
+export function SettingsAdvanced(_props: ScreenProps) {
+  return <div id="settings-advanced-menu" class="settings-sub-menu show" />;
+}

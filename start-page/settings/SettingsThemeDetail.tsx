@@ -1,0 +1,6 @@
+import type { ScreenProps } from '../frame/screenProps';
+
+// An empty sub-page until the editor's own work fills it in.
+export function SettingsThemeDetail(_props: ScreenProps) {
+  return <div id="settings-theme-menu-details" class="settings-sub-menu show" />;
+}

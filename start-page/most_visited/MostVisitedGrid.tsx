@@ -1,0 +1,142 @@
+// The tile grid, with its long-tap edit mode.
+import type { JSX } from 'preact';
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { logTrackerEvent } from '../frame/request';
+import type { SiteEntry } from '../frame/store/types';
+import { CHILD_ITEM_TAG, FaviconSiteTile, ThumbnailSiteTile } from './SiteTiles';
+
+export const MOVE_SCROLLING_THRESHOLD = 10;
+export const LONG_TAP_MS = 500;
+
+export interface MostVisitedGridProps {
+  sites: readonly SiteEntry[];
+  /** Thumbnail tiles instead of favicon tiles. */
+  thumbnails: boolean;
+  /** Each new value puts the grid into edit mode (the menu's "Edit"). */
+  editRequest?: number;
+  onSelect: (site: SiteEntry) => void;
+  onDelete: (site: SiteEntry) => void;
+}
+
+function isDeleteBadge(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest(`[data-tag="${CHILD_ITEM_TAG}"]`) !== null;
+}
+
+function slotKeys(sites: readonly SiteEntry[]): string[] {
+  const seen = new Set<string>();
+  return Array.from({ length: sites.length }, (_, index) => {
+    const site = sites[index];
+    let key = site && !site.isEmpty && site.url !== '' ? site.url : `#${index}`;
+    // Two built-ins may share an address; keys must not.
+    if (seen.has(key)) key = `${key}#${index}`;
+    seen.add(key);
+    return key;
+  });
+}
+
+export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, onDelete }: MostVisitedGridProps) {
+  const [isEditing, setEditing] = useState(false);
+  const editing = useRef(false);
+  const list = useRef<HTMLUListElement>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const start = useRef({ x: 0, y: 0 });
+
+  const cancelTimer = useCallback(() => {
+    if (timer.current !== undefined) clearTimeout(timer.current);
+    timer.current = undefined;
+  }, []);
+
+  const enableEditMode = useCallback(() => {
+    editing.current = true;
+    setEditing(true);
+  }, []);
+
+  const disableEditMode = useCallback(() => {
+    editing.current = false;
+    setEditing(false);
+  }, []);
+
+  useEffect(() => {
+    if (editRequest > 0) enableEditMode();
+  }, [editRequest]);
+
+  useEffect(() => {
+    window.addEventListener('tabSwitch', disableEditMode);
+    return () => {
+      window.removeEventListener('tabSwitch', disableEditMode);
+      cancelTimer();
+    };
+  }, []);
+
+  // While editing, every touch but one on a badge leaves edit mode and does nothing else.
+  useEffect(() => {
+    if (!isEditing) return undefined;
+    const onDocumentTouchStart = (event: TouchEvent) => {
+      if (event.touches.length === 1 && isDeleteBadge(event.target)) return;
+      if (event.cancelable) event.preventDefault();
+      event.stopPropagation();
+      disableEditMode();
+    };
+    const options = { capture: true, passive: false } as const;
+    document.addEventListener('touchstart', onDocumentTouchStart, options);
+    return () => document.removeEventListener('touchstart', onDocumentTouchStart, options);
+  }, [isEditing]);
+
+  const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLUListElement>) => {
+    if (event.touches.length !== 1 || editing.current) return;
+    const target = event.target as Node;
+    if (target === list.current || target.parentNode === list.current || isDeleteBadge(target)) return;
+    const touch = event.touches[0];
+    start.current = { x: touch.pageX, y: touch.pageY };
+    cancelTimer();
+    timer.current = setTimeout(() => {
+      timer.current = undefined;
+      enableEditMode();
+      void logTrackerEvent('MostVisited_Edit_LongPress');
+    }, LONG_TAP_MS);
+  };
+
+  const onTouchMove = (event: JSX.TargetedTouchEvent<HTMLUListElement>) => {
+    if (event.touches.length !== 1 || timer.current === undefined) return;
+    const touch = event.touches[0];
+    const dx = Math.abs(touch.pageX - start.current.x);
+    const dy = Math.abs(touch.pageY - start.current.y);
+    if (dx >= MOVE_SCROLLING_THRESHOLD || dy >= MOVE_SCROLLING_THRESHOLD) cancelTimer();
+  };
+
+  const onTouchEnd = (event: JSX.TargetedTouchEvent<HTMLUListElement>) => {
+    if (event.changedTouches.length !== 1 || timer.current === undefined) return;
+    const touch = event.changedTouches[0];
+    const dx = Math.abs(touch.pageX - start.current.x);
+    const dy = Math.abs(touch.pageY - start.current.y);
+    if (dx < MOVE_SCROLLING_THRESHOLD || dy < MOVE_SCROLLING_THRESHOLD) cancelTimer();
+  };
+
+  const base = thumbnails ? 'site-gridview' : 'favicon-gridview';
+  const keys = slotKeys(sites);
+  const Tile = thumbnails ? ThumbnailSiteTile : FaviconSiteTile;
+
+  return (
+    <ul
+      ref={list}
+      class={isEditing ? `${base} ${base}--editing` : base}
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={cancelTimer}
+      // A long press is ours: the link's own context menu would cover the grid.
+      onContextMenu={(event) => event.preventDefault()}
+    >
+      {keys.map((key, index) => {
+        const site = sites[index];
+        if (!site) return null;
+        const classes = [site.isBuiltin && 'site-builtin', site.isMostVisited && 'site-most-visited'].filter(Boolean);
+        return (
+          <li key={key} class={classes.length > 0 ? classes.join(' ') : undefined}>
+            <Tile site={site} isEditing={isEditing} onSelect={onSelect} onDelete={onDelete} />
+          </li>
+        );
+      })}
+    </ul>
+  );
+}

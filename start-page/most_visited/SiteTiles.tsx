@@ -1,0 +1,121 @@
+// One tile of the home grid: the favicon tile, the thumbnail tile and their picture with its badge.
+import type { JSX } from 'preact';
+import { t } from '../frame/i18n';
+import type { SiteEntry } from '../frame/store/types';
+import { linkHref } from '../views/externalUrl';
+import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
+import { useImageCandidates } from '../views/useImageCandidates';
+
+/** The data tag of every delete badge; the grid lets touches on it through in edit mode. */
+export const CHILD_ITEM_TAG = 'delete-most-visited-item';
+
+export interface SiteTileProps {
+  site: SiteEntry;
+  isEditing: boolean;
+  onSelect: (site: SiteEntry) => void;
+  onDelete: (site: SiteEntry) => void;
+}
+
+interface ImageCandidate {
+  src: string | undefined;
+  className: 'site-thumbnail' | 'site-favicon';
+}
+
+const isPresent = (candidate: ImageCandidate) => candidate.src !== undefined && candidate.src !== null;
+
+function DeleteBadge({ onDelete }: { onDelete: () => void }) {
+  // The badge sits inside the tile's link: the press must neither follow it nor reach the tile.
+  const press = (event: Event) => {
+    event.preventDefault();
+    event.stopPropagation();
+    onDelete();
+  };
+  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Enter' || event.key === ' ') press(event);
+  };
+  return (
+    <div
+      class="site-delete"
+      data-tag={CHILD_ITEM_TAG}
+      role="button"
+      tabIndex={0}
+      aria-label={t('Delete')}
+      onClick={press}
+      onKeyDown={onKeyDown}
+    />
+  );
+}
+
+export interface SiteTileImageProps {
+  site: SiteEntry;
+  thumbnail: boolean;
+  showDelete: boolean;
+  onDelete: (site: SiteEntry) => void;
+}
+
+/** The tile's picture; a thumbnail that fails turns the tile into a favicon tile. */
+export function SiteTileImage({ site, thumbnail, showDelete, onDelete }: SiteTileImageProps) {
+  const candidates: ImageCandidate[] = [
+    ...(thumbnail ? [{ src: site.screenshot, className: 'site-thumbnail' } as const] : []),
+    { src: site.icon, className: 'site-favicon' },
+    { src: DEFAULT_FAVICON, className: 'site-favicon' },
+  ];
+  const { current, onError } = useImageCandidates(candidates, isPresent);
+  return (
+    <div class={current?.className ?? 'site-favicon'}>
+      {showDelete && <DeleteBadge onDelete={() => onDelete(site)} />}
+      <img src={current?.src} alt="site icon" onError={onError} />
+    </div>
+  );
+}
+
+const canDelete = (site: SiteEntry) => !site.isBuiltin && !site.readOnly;
+
+function tileClickHandler({ site, isEditing, onSelect }: SiteTileProps) {
+  return (event: Event) => {
+    event.preventDefault();
+    if (!isEditing) onSelect(site);
+  };
+}
+
+export function FaviconSiteTile(props: SiteTileProps) {
+  const { site, isEditing, onDelete } = props;
+  const onClick = tileClickHandler(props);
+  if (site.isEmpty) {
+    return (
+      <a class="site-info">
+        <div class="site-favicon" />
+        <div class="site-name" />
+      </a>
+    );
+  }
+  return (
+    <a class="site-info" href={linkHref(site.url) ?? '#'} onClick={onClick}>
+      <SiteTileImage site={site} thumbnail={false} showDelete={isEditing && canDelete(site)} onDelete={onDelete} />
+      <div class="site-name">{site.title}</div>
+    </a>
+  );
+}
+
+export function ThumbnailSiteTile(props: SiteTileProps) {
+  const { site, isEditing, onDelete } = props;
+  const onClick = tileClickHandler(props);
+  if (site.isEmpty) {
+    return (
+      <a class="site-info">
+        <div class="site-name" />
+        <div class="site-thumbnail" />
+      </a>
+    );
+  }
+  return (
+    <a class="site-info" href={linkHref(site.url) ?? '#'} onClick={onClick}>
+      {isEditing && canDelete(site) && <DeleteBadge onDelete={() => onDelete(site)} />}
+      <div class="site-name">
+        {site.isMostVisited && <SiteFavicon src={site.icon} className="site-header-favicon" />}
+        {site.title}
+      </div>
+      <SiteTileImage site={site} thumbnail showDelete={false} onDelete={onDelete} />
+    </a>
+  );
+}

@@ -1,0 +1,22 @@
+// Grid size by edition and by the page's own viewport (not the host record's orientation).
+import { HostDevice } from '../frame/hostDevice';
+
+export interface MostVisitedCountInfo {
+  /** -1 asks for as many rows as needed. */
+  rows: number;
+  columns: number;
+}
+
+export function isLandscape(): boolean {
+  return window.innerWidth > window.innerHeight;
+}
+
+export function isTablet(): boolean {
+  return typeof window.matchMedia === 'function' ? !window.matchMedia('(max-width: 767px)').matches : window.innerWidth > 767;
+}
+
+export function getMostVisitedCountInfo(): MostVisitedCountInfo {
+  const wide = isLandscape() || isTablet();
+  if (HostDevice.isLumeth) return { rows: -1, columns: wide ? 5 : 3 };
+  return { rows: 2, columns: wide ? 5 : 4 };
+}

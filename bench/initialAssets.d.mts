@@ -1,0 +1,21 @@
+/** The addresses a built HTML page loads before it runs: scripts, stylesheets, module preloads. */
+export function htmlAssets(html: string): { scripts: string[]; stylesheets: string[] };
+/** Module specifiers a chunk imports or re-exports statically; `import()` is left out. */
+export function staticImports(code: string, fileName?: string): string[];
+/** Addresses a stylesheet pulls in with `@import`. */
+export function cssImports(css: string): string[];
+/** The files of the first load as paths from the page's root, in the order found. */
+export function collectInitialAssets(html: string, readText: (path: string) => string): { js: string[]; css: string[] };
+export function gzipBytes(content: string | Uint8Array): number;
+export function toKb(bytes: number): number;
+export interface SizedFile {
+  path: string;
+  gzip: number;
+}
+export function measureInitialLoad(distDir: string): {
+  jsFiles: SizedFile[];
+  cssFiles: SizedFile[];
+  jsGzip: number;
+  cssGzip: number;
+};
+export function measureThemeStylesheets(distDir: string): { theme: string; gzip: number }[];

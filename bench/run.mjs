@@ -1,0 +1,113 @@
+// `npm run bench`: the first screen's bytes against their budgets, and start-up time against the
+// floor. Prints one `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
+// BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
+// timeline of one cold start to stderr.
+import { resolve } from 'node:path';
+import { measureInitialLoad, measureThemeStylesheets, toKb } from './initialAssets.mjs';
+import { median, startBench } from './startup.mjs';
+
+const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
+
+const JS_BUDGET_KB = 40;
+const CSS_BUDGET_KB = 15;
+const RATIO_TARGET = 1.15;
+const WARM_UPS = 2;
+const RUNS = Math.max(11, Number(process.env.BENCH_RUNS) || 11);
+const VERBOSE = process.env.BENCH_VERBOSE === '1';
+
+function figure(name, value) {
+  console.log(`${name}: ${value}`);
+}
+
+function note(text) {
+  if (VERBOSE) console.error(text);
+}
+
+function sizes() {
+  const load = measureInitialLoad(DIST);
+  const jsKb = toKb(load.jsGzip);
+  const cssKb = toKb(load.cssGzip);
+  for (const file of [...load.jsFiles, ...load.cssFiles]) note(`  first load ${file.path}: ${toKb(file.gzip)} KB gzip`);
+  figure('initial-js-gzip-kb', jsKb.toFixed(1));
+  figure('initial-js-budget-kb', JS_BUDGET_KB);
+  figure('initial-css-gzip-kb', cssKb.toFixed(1));
+  figure('initial-css-budget-kb', CSS_BUDGET_KB);
+  const [largestTheme] = measureThemeStylesheets(DIST);
+  figure('theme-css-gzip-kb', largestTheme ? toKb(largestTheme.gzip).toFixed(1) : 'none');
+  const breaches = [];
+  if (jsKb > JS_BUDGET_KB) breaches.push(`initial JavaScript ${jsKb.toFixed(1)} KB > ${JS_BUDGET_KB} KB`);
+  if (cssKb > CSS_BUDGET_KB) breaches.push(`initial CSS ${cssKb.toFixed(1)} KB > ${CSS_BUDGET_KB} KB`);
+  figure('size-budgets', breaches.length ? 'over' : 'within');
+  for (const breach of breaches) console.error(`over budget: ${breach}`);
+  return breaches.length === 0;
+}
+
+function reportProblems(label, result) {
+  for (const problem of new Set(result.problems)) console.error(`${label}: ${problem}`);
+}
+
+function printTimeline(label, result) {
+  if (!VERBOSE || !result.timeline) return;
+  const { document, resources } = result.timeline;
+  console.error(`${label} timeline (ms from navigation start; grid at ${result.at.toFixed(0)}):`);
+  if (document) console.error(`  document: response ${document.responseEnd}, interactive ${document.domInteractive}, DOMContentLoaded ${document.domContentLoaded}`);
+  for (const entry of resources) console.error(`  ${String(entry.start).padStart(5)} -> ${String(entry.end).padStart(5)}  ${entry.name}  (${entry.bytes} B)`);
+}
+
+async function startup() {
+  const bench = await startBench();
+  try {
+    // The first real start gives the element count that the floor must draw.
+    const first = await bench.measure(bench.pageUrl, { timeline: true });
+    reportProblems('page', first);
+    printTimeline('page (cold, unwarmed)', first);
+    bench.floorElements.value = first.elements;
+    figure('elements-at-grid', first.elements);
+
+    for (let warm = 1; warm < WARM_UPS; warm += 1) await bench.measure(bench.pageUrl);
+    for (let warm = 0; warm < WARM_UPS; warm += 1) await bench.measure(bench.floorUrl);
+
+    // Alternating runs, so that drifts of the machine touch both series alike.
+    const page = [];
+    const floor = [];
+    for (let run = 0; run < RUNS; run += 1) {
+      const pageRun = await bench.measure(bench.pageUrl, { timeline: run === RUNS - 1 });
+      const floorRun = await bench.measure(bench.floorUrl, { timeline: run === RUNS - 1 });
+      reportProblems('page', pageRun);
+      reportProblems('floor', floorRun);
+      if (floorRun.elements !== first.elements) {
+        console.error(`floor drew ${floorRun.elements} elements instead of ${first.elements}`);
+      }
+      page.push(pageRun.at);
+      floor.push(floorRun.at);
+      note(`  run ${run + 1}: page ${pageRun.at.toFixed(1)} ms, floor ${floorRun.at.toFixed(1)} ms`);
+      if (run === RUNS - 1) {
+        printTimeline('page', pageRun);
+        printTimeline('floor', floorRun);
+      }
+    }
+    const pageMedian = median(page);
+    const floorMedian = median(floor);
+    figure('startup-median-ms', pageMedian.toFixed(1));
+    figure('floor-median-ms', floorMedian.toFixed(1));
+    figure('startup-runs', RUNS);
+    figure('startup-ratio-target', RATIO_TARGET.toFixed(2));
+    figure('startup-ratio', (pageMedian / floorMedian).toFixed(2));
+  } finally {
+    await bench.close();
+  }
+}
+
+async function main() {
+  const withinBudget = sizes();
+  await startup();
+  return withinBudget ? 0 : 1;
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error) => {
+    console.error(error instanceof Error ? error.stack ?? error.message : error);
+    process.exit(1);
+  },
+);

@@ -19,6 +19,7 @@ import { getCurrentTheme } from './themes';
 
 export const SETTING_UPDATE_EVENT = 'settingUpdate';
 const TRANSITION_MS = 500;
+const PRELOAD_DELAY_MS = 2000;
 
 /** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
 function quietly(what: string, promise: Promise<unknown>): void {
@@ -135,9 +136,10 @@ export function AppContainer() {
   useLayoutEffect(() => {
     if (!isReady || drawn.current) return;
     drawn.current = true;
-    // Once the first tab is up, fetch the other screens' code while the page is idle.
-    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 1000));
-    idle(() => preloadScreens());
+    // Fetch the other screens' code once the first tab has had time to draw its content: the page is
+    // idle while it waits for the host, and preloading then would delay that content.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
+    window.setTimeout(() => idle(() => preloadScreens()), PRELOAD_DELAY_MS);
   }, [isReady]);
 
   if (!isReady) return null;

@@ -1,5 +1,7 @@
 // Dates through the platform's Intl: medium date and short time in the page's date locale.
 let dateLocale = 'en';
+// Resolving a code against Intl is slow on a phone, so it waits until a date is first shown.
+let pendingCode: string | null = null;
 let formatters: { date: Intl.DateTimeFormat; time: Intl.DateTimeFormat } | null = null;
 
 /** BCP 47 tag for a date-locale code ("zh-cn" -> "zh-CN", "sr-cyrl" -> "sr-Cyrl"); English when unsupported. */
@@ -17,17 +19,26 @@ export function dateLocaleTag(code: string): string {
 
 export function setDateLocale(tag: string): void {
   dateLocale = tag;
+  pendingCode = null;
+  formatters = null;
+}
+
+/** Chooses the locale by its date-locale code ("pt-br"); it is resolved to a tag when first needed. */
+export function setDateLocaleCode(code: string): void {
+  pendingCode = code;
   formatters = null;
 }
 
 export function getDateLocale(): string {
+  if (pendingCode !== null) setDateLocale(dateLocaleTag(pendingCode));
   return dateLocale;
 }
 
 function format() {
+  const locale = getDateLocale();
   formatters ??= {
-    date: new Intl.DateTimeFormat(dateLocale, { dateStyle: 'medium' }),
-    time: new Intl.DateTimeFormat(dateLocale, { timeStyle: 'short' }),
+    date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }),
+    time: new Intl.DateTimeFormat(locale, { timeStyle: 'short' }),
   };
   return formatters;
 }

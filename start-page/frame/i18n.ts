@@ -1,5 +1,5 @@
 // Whole-text translation keys, one language plus fallbacks, "{{name}}" placeholders.
-import { dateLocaleTag, setDateLocale } from './dates';
+import { setDateLocaleCode } from './dates';
 import { HostDevice } from './hostDevice';
 import { apiRequest } from './request';
 import { ActionTypes } from './store/actionTypes';
@@ -84,7 +84,7 @@ export function t(key: string, values?: Record<string, unknown>): string {
 export function setupDateLocale(locale: string): Promise<void> {
   const code = normalizeLocaleName(DATE_LOCALES, locale);
   return Promise.resolve().then(() => {
-    if (code) setDateLocale(dateLocaleTag(code));
+    if (code) setDateLocaleCode(code);
   });
 }
 

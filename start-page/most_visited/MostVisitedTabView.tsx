@@ -2,7 +2,7 @@
 import debounce from 'lodash-es/debounce';
 import throttle from 'lodash-es/throttle';
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
 import { Features } from '../frame/features';
@@ -115,7 +115,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     [refreshMostVisitedSiteThrottle],
   );
 
-  useEffect(() => {
+  // Before the first paint, so that the host is asked for the grid as early as possible.
+  useLayoutEffect(() => {
     const reload = () => refreshMostVisitedSiteThrottle();
     const wait = () => reloadAfterWait();
     const onFaviconRefresh = (event: Event) => {

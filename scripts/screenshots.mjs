@@ -1,0 +1,46 @@
+// Screenshots of the built page's screens at phone and tablet sizes in both built-in themes, for
+// looking at the page by eye: `npm run build && node scripts/screenshots.mjs [outDir] [path ...]`.
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from '@playwright/test';
+import { preview } from 'vite';
+import { findChromium } from '../e2e/chromium.mjs';
+
+const outDir = process.argv[2] ?? 'screenshots';
+const paths = process.argv.length > 3 ? process.argv.slice(3) : ['/most_visited', '/most_visited/apponboard_games?title=Games', '/incognito'];
+const sizes = [
+  { name: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
+  { name: 'tablet', viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
+];
+
+mkdirSync(outDir, { recursive: true });
+const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-shots-'));
+process.env.KELVRA_HOST_DB = join(dataDir, 'host.sqlite');
+const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, logLevel: 'silent' });
+const base = server.resolvedUrls.local[0].replace(/\/$/, '');
+const control = (name, body) =>
+  fetch(`${base}/__host/api/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+try {
+  await control('config', { deviceDelayMs: 0 });
+  for (const theme of ['light', 'dark']) {
+    await control('setting', { id: 'theme', value: theme });
+    for (const size of sizes) {
+      const context = await browser.newContext(size);
+      const page = await context.newPage();
+      for (const path of paths) {
+        await page.goto(`${base}${path}`);
+        await page.waitForTimeout(1200);
+        const name = path.replace(/[/?=&]+/g, '_').replace(/^_|_$/g, '') || 'root';
+        await page.screenshot({ path: join(outDir, `${name}-${size.name}-${theme}.png`) });
+      }
+      await context.close();
+    }
+  }
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(dataDir, { recursive: true, force: true });
+}
+console.log(`screenshots in ${outDir}`);

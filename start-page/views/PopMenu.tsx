@@ -32,7 +32,7 @@ export function PopMenu(id: string) {
 
     return (
       <DocumentClassList classes={['fixed']}>
-        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'} role="menu" aria-label={title || undefined}>
+        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'} role="menu" aria-label={title || t('Menu')}>
           {title !== '' && <h3 class="pop-menu-title">{title}</h3>}
           <ul class="pop-menu-list">
             {options.map((option) => (

@@ -74,6 +74,14 @@ describe('SiteFavicon', () => {
     expect(img(container).getAttribute('src')).toBe(DEFAULT_FAVICON);
   });
 
+  it('tries an address again when it comes back after another one', () => {
+    const { container, rerender } = render(<SiteFavicon src="/a.png" />);
+    fireEvent.error(img(container));
+    rerender(<SiteFavicon src="/b.png" />);
+    rerender(<SiteFavicon src="/a.png" />);
+    expect(img(container).getAttribute('src')).toBe('/a.png');
+  });
+
   it('starts again with new inputs', () => {
     const { container, rerender } = render(<SiteFavicon src="/a.png" />);
     fireEvent.error(img(container));
@@ -115,6 +123,26 @@ describe('PopMenu', () => {
     expect(onClickCancel).toHaveBeenCalledTimes(2);
     outside.remove();
   });
+
+  it('keeps an outside mouse press from also clicking what lies under it, and only that press', () => {
+    vi.useFakeTimers();
+    const onClickCancel = vi.fn();
+    const under = vi.fn();
+    const outside = document.createElement('button');
+    outside.addEventListener('click', under);
+    document.body.appendChild(outside);
+    const { unmount } = render(<Menu options={[]} onClickCancel={onClickCancel} />);
+    fireEvent.mouseDown(outside);
+    fireEvent.mouseUp(outside);
+    fireEvent.click(outside);
+    expect(onClickCancel).toHaveBeenCalledTimes(1);
+    expect(under).not.toHaveBeenCalled();
+    unmount();
+    act(() => void vi.advanceTimersByTime(0));
+    fireEvent.click(outside);
+    expect(under).toHaveBeenCalledTimes(1);
+    outside.remove();
+  });
 });
 
 describe('PopupAlert', () => {
@@ -130,6 +158,8 @@ describe('PopupAlert', () => {
     fireEvent.click(getByText('Yes'));
     fireEvent.click(getByText('No'));
     fireEvent.mouseDown(document.body);
+    fireEvent.mouseUp(document.body);
+    fireEvent.click(document.body);
     expect(onClickYes.mock.calls).toEqual([args]);
     expect(onClickNo.mock.calls).toEqual([args, args]);
     expect(document.documentElement.classList.contains('mask-on')).toBe(true);

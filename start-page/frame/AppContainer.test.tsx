@@ -7,6 +7,20 @@ import { startRouting } from './startRouting';
 import { configureStore, type AppStore } from './store/configureStore';
 import { installFakeHost, json, type FakeHost, type SentRequest } from './testing/fakeHost';
 
+// Counts how often the bookmarks tab opens, to see that a leaving screen is not opened again.
+const bookmarksOpened = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../bookmarks/BookmarksTabView', async () => {
+  const { useLayoutEffect } = await import('preact/hooks');
+  return {
+    BookmarksTabView: () => {
+      useLayoutEffect(() => {
+        bookmarksOpened.count += 1;
+      }, []);
+      return <div id="bookmarks-tab" />;
+    },
+  };
+});
+
 // A screen that throws must not take the frame with it.
 vi.mock('../history/HistoryTabView', () => ({
   HistoryTabView: () => {
@@ -158,6 +172,16 @@ describe('drawn frame', () => {
     expect(rootClass()).toBe('kelvra-android page-download');
     expect(transitions()).toEqual([]);
     await waitFor(() => expect(container.querySelector('#start-page-tabs-download.current')).not.toBeNull());
+  });
+
+  it('does not open a leaving tab screen again while the next screen slides in', async () => {
+    await ready('/bookmarks');
+    await navigate('/settings/edit_theme');
+    await navigate('/bookmarks');
+    const opened = bookmarksOpened.count;
+    // A push while the pop's transition name is still set: the tab slides out, it does not reopen.
+    await navigate('/settings/edit_start');
+    expect(bookmarksOpened.count).toBe(opened);
   });
 
   it('keeps the frame and the strip when a screen throws', async () => {

@@ -79,7 +79,7 @@ function CurrentScreen({ path, layout }: { path: string; layout?: LumethLayout }
   const Screen = route.screen;
   // A path awaiting its redirect has no screen; the replaced address draws a moment later.
   if (!Screen) return null;
-  if (route.inTabLayout) return <TabLayout screen={Screen} layout={layout} params={params} />;
+  if (route.inTabLayout) return <TabLayout path={path} screen={Screen} layout={layout} params={params} />;
   return (
     <RouteErrorBoundary key={path}>
       <Screen layout={layout} params={params} />

@@ -17,12 +17,14 @@ export function nextHideTab(current: boolean, query: string): boolean {
 }
 
 export interface TabLayoutProps {
+  /** The path this layout was drawn for: a leaving layout keeps its screen while the address moves on. */
+  path?: string;
   screen: ScreenComponent;
   layout?: LumethLayout;
   params?: Record<string, string>;
 }
 
-export function TabLayout({ screen: Screen, layout, params }: TabLayoutProps) {
+export function TabLayout({ path: drawnPath, screen: Screen, layout, params }: TabLayoutProps) {
   const path = usePathname();
   const query = useQuery();
   const location = path + query;
@@ -47,7 +49,7 @@ export function TabLayout({ screen: Screen, layout, params }: TabLayoutProps) {
     <DocumentClassList classes={classes}>
       <div class="wrapper">
         {!hideTab.current && <TabBar layout={layout} />}
-        <RouteErrorBoundary key={path}>
+        <RouteErrorBoundary key={drawnPath ?? path}>
           <Screen layout={layout} hideTab={hideTab.current} params={params} />
         </RouteErrorBoundary>
       </div>

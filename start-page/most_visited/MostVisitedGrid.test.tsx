@@ -120,10 +120,16 @@ describe('long tap', () => {
 
 describe('edit mode', () => {
   function editing() {
-    const grid = draw({ editRequest: 1 });
+    const grid = draw();
+    grid.rerender(<MostVisitedGrid sites={sites} thumbnails={false} onSelect={onSelect} onDelete={onDelete} editRequest={1} />);
     expect(grid.isEditing()).toBe(true);
     return grid;
   }
+
+  it('a grid drawn anew after an earlier edit request starts out of edit mode', () => {
+    const grid = draw({ editRequest: 3 });
+    expect(grid.isEditing()).toBe(false);
+  });
 
   it('shows badges only on tiles that are neither built-in nor read-only, with a name', () => {
     const grid = editing();

@@ -56,8 +56,12 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     setEditing(false);
   }, []);
 
+  // Only a request made while this grid is shown: a grid drawn anew (after the empty view) starts out of edit mode.
+  const handledRequest = useRef(editRequest);
   useEffect(() => {
-    if (editRequest > 0) enableEditMode();
+    if (editRequest === handledRequest.current) return;
+    handledRequest.current = editRequest;
+    enableEditMode();
   }, [editRequest]);
 
   useEffect(() => {

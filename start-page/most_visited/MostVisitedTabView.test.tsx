@@ -3,7 +3,7 @@ import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
-import { configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { ActionTypes, configureStore, StoreProvider, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { setExternalNavigator } from '../views/externalUrl';
 import { AppOnboardGames } from './AppOnboardGames';
@@ -101,6 +101,14 @@ describe('MostVisitedTabView', () => {
     await settle();
     expect(container.querySelector('#most-visited-site-empty-status.empty-status > .empty-status-icon')).not.toBeNull();
     expect(container.querySelector('#most-visited-site-header h2')!.textContent).toBe('');
+    expect(container.querySelector('.settings')).toBeNull();
+  });
+
+  it('offers "Edit" only once a new grid list arrives, not for one left from an earlier visit', async () => {
+    store.dispatch({ type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.example/', title: 'A' }] });
+    host.on('/api/get_most_visited_sites', { status: 500, body: '' });
+    const { container } = draw();
+    await settle();
     expect(container.querySelector('.settings')).toBeNull();
   });
 

@@ -96,6 +96,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const [menuOptionsMap, setMenuOptionsMap] = useState<Record<string, PopMenuOption>>({});
   const [editRequest, setEditRequest] = useState(0);
   const faviconCacheBuster = useRef('');
+  // A reply that arrives after the screen closed starts nothing.
+  const isOpen = useRef(true);
 
   const refreshMostVisitedSiteThrottle = useMemo(
     () =>
@@ -147,14 +149,17 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
       window.removeEventListener('orientationchange', wait);
       window.removeEventListener('focus', wait);
       window.removeEventListener('tabCreate', scrollToTop);
+      isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();
     };
   }, []);
 
-  // "Edit" joins the menu with the first grid that is not empty, and stays.
+  // "Edit" joins the menu with the first new grid that is not empty, and stays; a grid left in the
+  // store by an earlier visit is not new.
+  const gridAtOpen = useRef(sites);
   useEffect(() => {
-    if (!sites || sites.length === 0) return;
+    if (!sites || sites.length === 0 || sites === gridAtOpen.current) return;
     setMenuOptionsMap((options) =>
       options.editMostVisitedSites
         ? options
@@ -202,7 +207,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const onDelete = (site: SiteEntry) => {
     void logTrackerEvent('MostVisited_Menu_EditMostVisited_Delete');
     dispatch(addMostVisitedSiteBlacklist(site)).then(
-      () => refreshMostVisitedSiteThrottle(),
+      () => isOpen.current && refreshMostVisitedSiteThrottle(),
       () => undefined,
     );
   };

@@ -25,17 +25,34 @@ function fixedFolders(): Plugin {
   };
 }
 
+// The first screen runs most of the entry chunk's functions. This V8 compile hint has them all
+// compiled while the file streams in, off the main thread, instead of one by one on first call.
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+function eagerEntryCompile(): Plugin {
+  return {
+    name: 'kelvra-eager-entry-compile',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && output.isEntry) output.code = EAGER_COMPILE_HINT + output.code;
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), fixedFolders(), kelvraHost()],
+  plugins: [preact(), fixedFolders(), eagerEntryCompile(), kelvraHost()],
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173 },
   build: {
     outDir,
     emptyOutDir: true,
-    target: 'es2020',
+    target: 'es2022',
     modulePreload: { polyfill: false },
   },
   test: {

@@ -1,5 +1,6 @@
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { loadScreenTransition } from './AppContainer';
 import { THEME_STYLESHEET_ELEMENT_ID } from './constants';
 import { DEVICE_UPDATE_EVENT, type KelvraDevice } from './hostDevice';
 import { Root } from './Root';
@@ -154,7 +155,10 @@ describe('drawn frame', () => {
 
     await navigate('/settings/edit_theme');
     expect(rootClass()).toBe('kelvra-android page-settings-edit_theme');
-    expect(transitions()).toEqual([expect.stringMatching(/^route-screen pushFromRight-enter( pushFromRight-enter-active)?$/)]);
+    // The slide's code comes with the first screen change that slides; the screen slides in once it is there.
+    await waitFor(() =>
+      expect(transitions()).toEqual([expect.stringMatching(/^route-screen pushFromRight-enter( pushFromRight-enter-active)?$/)]),
+    );
 
     await navigate('/settings/edit_theme/dark');
     expect(rootClass()).toBe('kelvra-android page-settings-edit_theme-dark');
@@ -176,6 +180,7 @@ describe('drawn frame', () => {
 
   it('does not open a leaving tab screen again while the next screen slides in', async () => {
     await ready('/bookmarks');
+    await act(() => loadScreenTransition());
     await navigate('/settings/edit_theme');
     await navigate('/bookmarks');
     const opened = bookmarksOpened.count;

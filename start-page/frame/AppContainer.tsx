@@ -1,6 +1,5 @@
-import { cloneElement, createRef, type RefObject, type VNode } from 'preact';
-import { useLayoutEffect, useRef } from 'preact/hooks';
-import { CSSTransition, TransitionGroup } from 'react-transition-group';
+import { createRef, type RefObject, type VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from './constants';
 import { DocumentClassList } from './DocumentClassList';
 import { usePathname } from './historyEntries';
@@ -9,6 +8,7 @@ import { setupLocale } from './i18n';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from './routePaths';
 import { preloadScreens, resolveRoute } from './routes';
+import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from './screenProps';
 import { didUpdateSetting, getSetting, loadUiSettings } from './settingsAccess';
 import type { AppDispatch } from './store/types';
@@ -18,7 +18,6 @@ import { loadThemeModule } from './themeModule';
 import { getCurrentTheme } from './themes';
 
 export const SETTING_UPDATE_EVENT = 'settingUpdate';
-const TRANSITION_MS = 500;
 const PRELOAD_DELAY_MS = 2000;
 
 /** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
@@ -62,16 +61,46 @@ function useTransitionName(path: string): TransitionName {
   return name.current;
 }
 
-function transitionClasses(name: Exclude<TransitionName, null>) {
-  // The entering screen of a freshly shown transition container "appears": give it the enter classes too.
-  return {
-    appear: `${name}-enter`,
-    appearActive: `${name}-enter-active`,
-    enter: `${name}-enter`,
-    enterActive: `${name}-enter-active`,
-    exit: `${name}-leave`,
-    exitActive: `${name}-leave-active`,
-  };
+let screenTransition: typeof ScreenTransitionView | undefined;
+let screenTransitionLoad: Promise<void> | undefined;
+
+/** Fetches the slide's code (once; a failed load is tried again on the next call). */
+export function loadScreenTransition(): Promise<void> {
+  screenTransitionLoad ??= import('./ScreenTransition').then(
+    (module) => {
+      screenTransition = module.ScreenTransition;
+    },
+    (error: unknown) => {
+      screenTransitionLoad = undefined;
+      throw error;
+    },
+  );
+  return screenTransitionLoad;
+}
+
+/**
+ * The slide view once its code is there; null while it loads (the screen waits for it, as screens
+ * wait for their own code), undefined when it could not load (screens then change without a slide).
+ */
+function useScreenTransition(wanted: boolean): typeof ScreenTransitionView | null | undefined {
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(false);
+  useLayoutEffect(() => {
+    if (!wanted || screenTransition || failed) return undefined;
+    let alive = true;
+    loadScreenTransition().then(
+      () => alive && setLoaded(true),
+      (error: unknown) => {
+        console.debug('Screen transition not loaded', error instanceof Error ? error.message : error);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, failed]);
+  if (screenTransition) return screenTransition;
+  return failed ? undefined : null;
 }
 
 function CurrentScreen({ path, layout }: { path: string; layout?: LumethLayout }) {
@@ -111,6 +140,7 @@ export function AppContainer() {
   const path = usePathname();
   const transition = useTransitionName(path);
   const nodeRef = useNodeRefs();
+  const Transition = useScreenTransition(transition !== null);
   const isReady = locale != null && uiSettings != null;
 
   useLayoutEffect(() => {
@@ -139,7 +169,14 @@ export function AppContainer() {
     // Fetch the other screens' code once the first tab has had time to draw its content: the page is
     // idle while it waits for the host, and preloading then would delay that content.
     const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
-    window.setTimeout(() => idle(() => preloadScreens()), PRELOAD_DELAY_MS);
+    window.setTimeout(
+      () =>
+        idle(() => {
+          preloadScreens();
+          loadScreenTransition().catch(() => undefined);
+        }),
+      PRELOAD_DELAY_MS,
+    );
   }, [isReady]);
 
   if (!isReady) return null;
@@ -150,20 +187,16 @@ export function AppContainer() {
       : 'advanced'
     : undefined;
 
-  let screen: VNode;
-  if (transition === null) {
+  let screen: VNode | null;
+  if (transition === null || Transition === undefined) {
     screen = <CurrentScreen path={path} layout={layout} />;
+  } else if (Transition === null) {
+    screen = null;
   } else {
-    const classNames = transitionClasses(transition);
-    const ref = nodeRef(path);
     screen = (
-      <TransitionGroup component={null} childFactory={(child: VNode) => cloneElement(child, { classNames })}>
-        <CSSTransition key={path} nodeRef={ref} classNames={classNames} timeout={TRANSITION_MS} appear>
-          <div ref={ref} class="route-screen">
-            <CurrentScreen path={path} layout={layout} />
-          </div>
-        </CSSTransition>
-      </TransitionGroup>
+      <Transition name={transition} path={path} nodeRef={nodeRef(path)}>
+        <CurrentScreen path={path} layout={layout} />
+      </Transition>
     );
   }
 

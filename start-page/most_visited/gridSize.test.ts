@@ -16,6 +16,7 @@ describe('getMostVisitedCountInfo', () => {
   it.each([
     ['vannik', 'phone in portrait', 390, 844, { rows: 2, columns: 4 }],
     ['vannik', 'phone in landscape', 844, 390, { rows: 2, columns: 5 }],
+    ['vannik', 'small phone in landscape, under tablet width', 640, 360, { rows: 2, columns: 5 }],
     ['ostrel', 'tablet in portrait', 768, 1024, { rows: 2, columns: 5 }],
     ['ostrel', 'just under tablet width in portrait', 767, 1024, { rows: 2, columns: 4 }],
     ['vannik_lumeth', 'phone in portrait', 390, 844, { rows: -1, columns: 3 }],

@@ -7,8 +7,11 @@ export interface MostVisitedCountInfo {
   columns: number;
 }
 
+// Media queries read the viewport without the layout that reading `innerWidth` forces on a phone.
 export function isLandscape(): boolean {
-  return window.innerWidth > window.innerHeight;
+  return typeof window.matchMedia === 'function'
+    ? window.matchMedia('(orientation: landscape)').matches
+    : window.innerWidth > window.innerHeight;
 }
 
 export function isTablet(): boolean {

@@ -44,6 +44,25 @@ describe('store hooks', () => {
     expect(draws()).toBe(second);
   });
 
+  it('catches a change made after it drew and before it started listening', () => {
+    const store = configureStore();
+    function Theme() {
+      return <span data-testid="theme">{String(useSelector((state: RootState) => state.settings.theme))}</span>;
+    }
+    // Draws after Theme, in the same pass, before Theme's subscription exists.
+    function ChangesTheme() {
+      if (store.getState().settings.theme == null) store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+      return null;
+    }
+    const view = render(
+      <StoreProvider store={store}>
+        <Theme />
+        <ChangesTheme />
+      </StoreProvider>,
+    );
+    expect(view.container.textContent).toBe('dark');
+  });
+
   it("hands out the store's dispatch", () => {
     const { store, dispatchSeen } = setup();
     expect(dispatchSeen()).toBe(store.dispatch);

@@ -1,5 +1,5 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useSyncExternalStore } from 'preact/compat';
+import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { AppStore } from './configureStore';
 import type { RootState } from './rootReducer';
 import type { AppDispatch } from './types';
@@ -16,10 +16,30 @@ export function useStore(): AppStore {
   return store;
 }
 
-/** Redraws only when the selected value is no longer the same value. */
+const bump = (count: number) => count + 1;
+
+/**
+ * Redraws only when the selected value is no longer the same value. Built on preact/hooks alone:
+ * preact/compat would weigh down the first load and every draw of the page.
+ */
 export function useSelector<T>(selector: (state: RootState) => T): T {
   const store = useStore();
-  return useSyncExternalStore(store.subscribe, () => selector(store.getState()));
+  const value = selector(store.getState());
+  const [, setDraws] = useState(0);
+  const drawn = useRef({ selector, value });
+  drawn.current = { selector, value };
+
+  useLayoutEffect(() => {
+    const check = () => {
+      const { selector: select, value: shown } = drawn.current;
+      if (!Object.is(select(store.getState()), shown)) setDraws(bump);
+    };
+    // The store may have changed between this draw and the subscription.
+    check();
+    return store.subscribe(check);
+  }, [store]);
+
+  return value;
 }
 
 export function useDispatch(): AppDispatch {

@@ -3,6 +3,7 @@ import { DEFAULT_UI_SETTINGS, UI_SETTINGS_STORAGE_KEY } from './constants';
 import { apiRequest, getStorageItem, setStorageItem } from './request';
 import { ActionTypes } from './store/actionTypes';
 import type { AppVersion, DataUsage, Operation, UiSettings } from './store/types';
+import { isRecord } from './isRecord';
 
 export interface SettingDetail {
   id: string;
@@ -24,9 +25,6 @@ export const updateSetting =
     dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
   };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A reply of the wrong shape fails the operation like a failed request would. */
 function shapeError(path: string, reply: unknown): Error {

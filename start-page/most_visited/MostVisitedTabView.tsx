@@ -20,6 +20,7 @@ import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
 import { MostVisitedGrid } from './MostVisitedGrid';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
+import { isRecord } from '../frame/isRecord';
 
 const MostVisitedMenu = PopMenu('most-visited-menu');
 
@@ -27,9 +28,6 @@ const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 
-function isRecord(value: unknown): boolean {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A tile address that is one of the start page's own routes (not a protocol-relative address). */
 function isPageRoute(url: string): boolean {

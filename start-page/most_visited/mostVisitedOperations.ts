@@ -11,10 +11,8 @@ import {
   LUMETH_QUICK_START_URL,
 } from './config';
 import { mergeSitesFixed, mergeSitesUnlimitedRows, withFaviconCacheBuster } from './gridModel';
+import { isRecord } from '../frame/isRecord';
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
 
 /** A reply that is not a list fails like a failed request would. */
 function listReply(path: string, reply: unknown): unknown[] {

@@ -323,7 +323,14 @@ export const SEARCH_ENGINES: Array<[string, string]> = [
   ['3', 'DuckDuckGo'],
   ['4', 'Yandex'],
   ['startpage', 'Startpage'],
+  ['brave', 'Brave Search'],
 ];
+
+/** Where the SD card reply comes from: a card with a download folder, a card without one, or no card slot. */
+export const SD_CARD_MODES = ['supported', 'noPath', 'unsupported'] as const;
+export type SdCardMode = (typeof SD_CARD_MODES)[number];
+
+export const SD_CARD_PATH = '/storage/3A1F-0E12/Android/data/com.kelvra.browser/files/Download';
 
 /** Setting ids whose values are numbers; every other value is text. */
 export const NUMERIC_SETTING_IDS: ReadonlySet<string> = new Set([

@@ -1,7 +1,7 @@
 // Settings, data usage, search engines, app version and clearing browsing data.
 import type { ApiRoutes } from '../api.ts';
 import { RawJson } from '../api.ts';
-import { NUMERIC_SETTING_IDS } from '../catalogue.ts';
+import { NUMERIC_SETTING_IDS, SD_CARD_MODES, SD_CARD_PATH, type SdCardMode } from '../catalogue.ts';
 import type { Db } from '../db.ts';
 import { badRequest } from '../params.ts';
 
@@ -11,6 +11,41 @@ export const UI_REVISION = '701052';
 
 /** The seven kinds of browsing data a clear request names, in the order the page sends them. */
 export const CLEAR_KINDS = ['history', 'cookie', 'cache', 'autofill', 'password', 'permission', 'thirdparty'] as const;
+
+const SWITCH = ['0', '1'] as const;
+
+/** The values the browser accepts for each choice setting; a page sending anything else is refused. */
+export const SETTING_CHOICES: Record<string, readonly string[]> = {
+  start: SWITCH,
+  newTabType: SWITCH,
+  sitePreference: SWITCH,
+  mouseInTheaterMode: SWITCH,
+  blockPopUps: SWITCH,
+  downloadDestination: ['0', '1', '2', '3', '4', '5'],
+  dataSavings: ['0', '1', '2'],
+  enableAdBlocker: SWITCH,
+  quickControl: SWITCH,
+  savePassword: SWITCH,
+  touchVisualEffects: SWITCH,
+  forceEnableZoom: SWITCH,
+  ignoreMuteSwitch: SWITCH,
+  enableTextReflow: SWITCH,
+  zoomOnDoubleTap: SWITCH,
+  enableReport: SWITCH,
+  newsFeedInStartPage: SWITCH,
+  lumethLayout: SWITCH,
+  isSignedInKelvraSync: SWITCH,
+};
+
+/** Bounds of the numeric settings as the browser's own sliders give them. */
+const NUMERIC_RANGES: Record<string, { min: number; max: number; steps?: readonly number[] }> = {
+  dataSavingsFlashQuality: { min: 1, max: 5, steps: [1, 3, 5] },
+  dataSavingsImageQuality: { min: 0, max: 1 },
+  customizedFontSize: { min: 8, max: 32 },
+};
+
+/** Settings the browser works out itself; the page only reads them. */
+const READ_ONLY_SETTINGS = new Set(['themeTitle']);
 
 export function readSetting(db: Db, id: string): SettingValue | undefined {
   const row = db.prepare('SELECT value FROM settings WHERE id = ?').get(id) as { value: SettingValue } | undefined;
@@ -54,6 +89,25 @@ export function writeSetting(db: Db, id: string, value: unknown): SettingValue {
   return stored;
 }
 
+/** Refuses a value the browser would not take from the page (the control panel may store anything). */
+export function checkPageValue(db: Db, id: string, value: string): void {
+  if (READ_ONLY_SETTINGS.has(id)) throw badRequest(`Setting "${id}" is read only`);
+  const choices = SETTING_CHOICES[id];
+  if (choices && !choices.includes(value)) {
+    throw badRequest(`Setting "${id}" takes one of ${choices.join(', ')}, got "${value}"`);
+  }
+  const range = NUMERIC_RANGES[id];
+  if (range) {
+    const number = coerceSettingValue(id, value) as number;
+    if (number < range.min || number > range.max || (range.steps && !range.steps.includes(number))) {
+      throw badRequest(`Setting "${id}" takes ${range.steps ? range.steps.join(', ') : `${range.min} to ${range.max}`}, got "${value}"`);
+    }
+  }
+  if (id === 'searchEngine' && !db.prepare('SELECT 1 FROM search_engines WHERE id = ?').get(value)) {
+    throw badRequest(`Unknown search engine "${value}"`);
+  }
+}
+
 function searchEnginesJson(db: Db): RawJson {
   const rows = db.prepare('SELECT id, name FROM search_engines ORDER BY position').all() as Array<{ id: string; name: string }>;
   // Written by hand: a JavaScript object would move the whole-number ids to the front.
@@ -78,6 +132,8 @@ export const settingsRoutes: ApiRoutes = {
   '/api/set_setting': ({ db, params }) => {
     const id = params.text('id');
     const value = params.text('value', { allowEmpty: true });
+    if (readSetting(db, id) === undefined) throw badRequest(`Unknown setting "${id}"`);
+    checkPageValue(db, id, value);
     if (id === 'theme') {
       const row = db.prepare('SELECT builtin, downloaded FROM themes WHERE id = ?').get(value) as
         | { builtin: number; downloaded: number }
@@ -101,14 +157,83 @@ export const settingsRoutes: ApiRoutes = {
     logo: '/__host/assets/logo.svg',
   }),
 
-  '/api/clear_browse_data': ({ db, params }) => {
+  '/api/clear_browse_data': ({ db, params, now }) => {
     const chosen = CLEAR_KINDS.filter((kind) => params.bool(kind));
     db.transaction(() => {
       for (const kind of chosen) {
         if (kind === 'history') db.prepare('DELETE FROM history').run();
         else db.prepare('UPDATE browse_data SET items = 0 WHERE kind = ?').run(kind);
       }
+      db.prepare('INSERT INTO browse_data_clears (time, kinds) VALUES (?, ?)').run(now, JSON.stringify(chosen));
     })();
     return true;
+  },
+
+  '/api/get_download_dir_on_sd': ({ db }) => sdCardReply(readSdCardMode(db)),
+};
+
+// ---- The host's own switches for the settings screens (control panel and tests) ----
+
+export function readSdCardMode(db: Db): SdCardMode {
+  const mode = db.prepare("SELECT value FROM host_options WHERE name = 'sdCard'").pluck().get();
+  return (SD_CARD_MODES as readonly unknown[]).includes(mode) ? (mode as SdCardMode) : 'supported';
+}
+
+/** What the browser answers about SD card storage: a card with its download folder, a card without, no slot. */
+export function sdCardReply(mode: SdCardMode): { status: string; path?: string } {
+  if (mode === 'unsupported') return { status: 'NotSupported' };
+  if (mode === 'noPath') return { status: 'Supported' };
+  return { status: 'Supported', path: SD_CARD_PATH };
+}
+
+/** Kinds of browsing data with how much each holds (history counted), and the clears made so far. */
+export function browseDataReport(db: Db): { items: Record<string, number>; clears: Array<{ time: number; kinds: string[] }> } {
+  const items: Record<string, number> = {};
+  for (const kind of CLEAR_KINDS) {
+    items[kind] =
+      kind === 'history'
+        ? (db.prepare('SELECT COUNT(*) FROM history').pluck().get() as number)
+        : ((db.prepare('SELECT items FROM browse_data WHERE kind = ?').pluck().get(kind) as number | undefined) ?? 0);
+  }
+  const rows = db.prepare('SELECT time, kinds FROM browse_data_clears ORDER BY id DESC LIMIT 20').all() as Array<{ time: number; kinds: string }>;
+  return { items, clears: rows.map((row) => ({ time: row.time, kinds: JSON.parse(row.kinds) as string[] })) };
+}
+
+function isRecordBody(body: unknown): body is Record<string, unknown> {
+  return body !== null && typeof body === 'object' && !Array.isArray(body);
+}
+
+/** Control routes of this area, by name, for the control API. */
+export const settingsControlRoutes = {
+  get: {
+    'browse-data': (db: Db) => browseDataReport(db),
+    'settings-screens': (db: Db) => ({ sdCard: readSdCardMode(db), searchEngines: JSON.parse(searchEnginesJson(db).text) }),
+  },
+  post: {
+    /** `{ mode }`: one of SD_CARD_MODES. */
+    'sd-card': (db: Db, body: unknown) => {
+      const mode = isRecordBody(body) ? body.mode : undefined;
+      if (!(SD_CARD_MODES as readonly unknown[]).includes(mode)) {
+        throw badRequest(`The SD card mode must be one of ${SD_CARD_MODES.join(', ')}`);
+      }
+      db.prepare("INSERT OR REPLACE INTO host_options (name, value) VALUES ('sdCard', ?)").run(mode);
+      return { sdCard: mode };
+    },
+    /** `{ engines: [[id, name], ...] }`: the engine list in the host's order; an empty list is allowed. */
+    'search-engines': (db: Db, body: unknown) => {
+      const engines = isRecordBody(body) ? body.engines : undefined;
+      const valid =
+        Array.isArray(engines) &&
+        engines.every((entry) => Array.isArray(entry) && entry.length === 2 && entry.every((part) => typeof part === 'string' && part !== ''));
+      if (!valid) throw badRequest('"engines" must be a list of [id, name] pairs of non-empty texts');
+      const ids = (engines as string[][]).map(([id]) => id);
+      if (new Set(ids).size !== ids.length) throw badRequest('Engine ids must differ');
+      db.transaction(() => {
+        db.prepare('DELETE FROM search_engines').run();
+        const insert = db.prepare('INSERT INTO search_engines (id, position, name) VALUES (?, ?, ?)');
+        (engines as string[][]).forEach(([id, name], position) => insert.run(id, position, name));
+      })();
+      return JSON.parse(searchEnginesJson(db).text) as unknown;
+    },
   },
 };

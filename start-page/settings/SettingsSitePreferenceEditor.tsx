@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../frame/screenProps';
+import { t } from '../frame/i18n';
+import { getSitePreferenceString } from '../frame/labels';
+import { SITE_PREFERENCE_OPTIONS } from './editorOptions';
+import { settingsEditorFactory } from './settingsEditorFactory';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsSitePreferenceEditor(_props: ScreenProps) {
-  return <div id="settings-site-preference-menu" class="settings-sub-menu show" />;
-}
+export const SettingsSitePreferenceEditor = settingsEditorFactory('settings-site-preference-menu', () => t('Website preference'), 'sitePreference', getSitePreferenceString, SITE_PREFERENCE_OPTIONS);

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../frame/screenProps';
+import { t } from '../frame/i18n';
+import { getStartString } from '../frame/labels';
+import { START_OPTIONS } from './editorOptions';
+import { settingsEditorFactory } from './settingsEditorFactory';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsStartEditor(_props: ScreenProps) {
-  return <div id="settings-start-menu" class="settings-sub-menu show" />;
-}
+export const SettingsStartEditor = settingsEditorFactory('settings-start-menu', () => t('On start-up'), 'start', getStartString, START_OPTIONS);

@@ -3,6 +3,7 @@ import i18nFile from '../data/i18n.json';
 import { initTranslations } from '../frame/i18n';
 import { initialSettings } from '../frame/store/slices/settings';
 import { CLEAR_BOXES } from './clearBrowserDataModel';
+import { ADVANCED_ROWS } from './SettingsAdvanced';
 import { ADVANCED_ROW, SETTINGS_ROWS, type SettingsRowContext } from './settingsRows';
 import { isSwitchedOn } from './switchSetting';
 
@@ -157,6 +158,7 @@ describe('label keys of the settings tables', () => {
         ...('description' in row ? (row.description ?? []) : []),
       ]),
       ...CLEAR_BOXES.map((box) => box.label),
+      ...ADVANCED_ROWS.map((row) => row.label),
     ];
     expect(labels.filter((label) => !keys.includes(label) && !asWritten.includes(label))).toEqual([]);
     expect(asWritten.filter((label) => keys.includes(label))).toEqual([]);

@@ -9,18 +9,23 @@ import {
   getSitePreferenceString,
   getStartString,
 } from '../frame/labels';
-import { NOTIKEY_SETTING_AD_BLOCKER } from '../frame/hostDevice';
+import { navigate } from '../frame/historyEntries';
+import { NOTIKEY_SETTING_AD_BLOCKER, NotificationCenter } from '../frame/hostDevice';
 import { t } from '../frame/i18n';
+import type { AppDispatch } from '../frame/store/types';
 import type { UserAction } from '../views/userActions';
 import { engineList, engineName, fontScaleText, newTabText, themeText } from './settingValues';
+import { switchSetting } from './switchSetting';
 
-/** What a row reads: the settings slice and the current theme id. */
+/** What a row reads and acts through: the settings slice, the current theme id and the store. */
 export interface SettingsRowContext {
   settings: Record<string, unknown>;
   currentTheme: unknown;
+  dispatch?: AppDispatch;
 }
 
-interface RowBase extends Omit<UserAction<SettingsRowContext>, 'run' | 'event'> {
+// Switch rows log their own "_On"/"_Off" event from their stem, so no row has a fixed event.
+interface RowBase extends Omit<UserAction<SettingsRowContext>, 'event'> {
   /** Element id of the row, where stylesheets or tests need one. */
   elementId?: string;
 }
@@ -56,6 +61,21 @@ export interface SwitchRow extends RowBase {
 
 export type SettingsRow = MenuRow | LinkRow | SwitchRow;
 
+/** The rows of `rows` shown in `context`, in order. */
+export function shownRows<R extends SettingsRow>(rows: readonly R[], context: SettingsRowContext): R[] {
+  return rows.filter((row) => row.shows?.(context) ?? true);
+}
+
+const opens = (route: string) => () => navigate(route);
+
+/** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */
+function switches(settingId: string, stem: string, notificationKey?: string) {
+  return ({ dispatch }: SettingsRowContext) => {
+    if (notificationKey !== undefined) NotificationCenter.hitNotification(notificationKey);
+    return dispatch?.(switchSetting(settingId, stem)).catch(() => undefined);
+  };
+}
+
 /** Main section, in order. */
 export const SETTINGS_ROWS: readonly SettingsRow[] = [
   {
@@ -65,6 +85,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasRestoreTabs,
     value: (context) => getStartString(context.settings.start),
     route: '/settings/edit_start',
+    run: opens('/settings/edit_start'),
   },
   {
     id: 'newTab',
@@ -73,6 +94,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasStartTabOption,
     value: (context) => newTabText(context.settings.newTabType, context.settings.newTabTypeUrl),
     route: '/settings/edit_new_tab',
+    run: opens('/settings/edit_new_tab'),
   },
   {
     id: 'searchEngine',
@@ -82,6 +104,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
       Features.hasSearchEngineOption && (engineList(context.settings.supportedSearchEngines)?.length ?? 0) >= 2,
     value: (context) => engineName(context.settings.supportedSearchEngines, context.settings.searchEngine),
     route: '/settings/edit_search_engine',
+    run: opens('/settings/edit_search_engine'),
   },
   {
     id: 'sitePreference',
@@ -90,6 +113,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasSitePreference,
     value: (context) => getSitePreferenceString(context.settings.sitePreference),
     route: '/settings/edit_site_preference',
+    run: opens('/settings/edit_site_preference'),
   },
   {
     id: 'mouseInTheaterMode',
@@ -98,6 +122,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasMouseInTheaterModeOption,
     value: (context) => getMouseTheaterModeString(context.settings.mouseInTheaterMode),
     route: '/settings/edit_mouse_theater_mode',
+    run: opens('/settings/edit_mouse_theater_mode'),
   },
   {
     id: 'theme',
@@ -106,6 +131,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasThemesOption,
     value: (context) => themeText(context.settings.themeTitle, context.currentTheme),
     route: '/settings/edit_theme',
+    run: opens('/settings/edit_theme'),
   },
   {
     id: 'downloadDestination',
@@ -114,6 +140,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasDownloadLocation,
     value: (context) => getDownloadDestString(context.settings.downloadDestination),
     route: '/settings/edit_download_destination',
+    run: opens('/settings/edit_download_destination'),
   },
   {
     id: 'popups',
@@ -121,6 +148,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Pop-ups',
     value: (context) => getBlockPopupsString(context.settings.blockPopUps),
     route: '/settings/edit_popups',
+    run: opens('/settings/edit_popups'),
   },
   {
     id: 'adBlocker',
@@ -129,6 +157,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasAdBlockerSetting,
     settingId: 'enableAdBlocker',
     stem: 'EnableAdBlocker',
+    run: switches('enableAdBlocker', 'EnableAdBlocker', NOTIKEY_SETTING_AD_BLOCKER),
     notificationKey: NOTIKEY_SETTING_AD_BLOCKER,
     adBlockerHelp: true,
     elementId: 'settings-list-ad-blocker',
@@ -140,6 +169,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: () => Features.hasQuickControlSetting,
     settingId: 'quickControl',
     stem: 'QuickControl',
+    run: switches('quickControl', 'QuickControl'),
     description: ['Mouse', 'Keyboard', 'Gamepad'],
     elementId: 'settings-list-quick-control',
   },
@@ -149,6 +179,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Text scaling',
     value: (context) => fontScaleText(context.settings.customizedFontSize),
     route: '/settings/edit_font_scale',
+    run: opens('/settings/edit_font_scale'),
   },
   {
     id: 'dataSavings',
@@ -156,6 +187,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Data savings_2',
     value: (context) => getDataSavingString(context.settings.dataSavings),
     route: '/settings/edit_data_savings',
+    run: opens('/settings/edit_data_savings'),
     secondLine: ['Streaming quality', 'Image resolution'],
     elementId: 'settings-list-data-savings',
   },
@@ -165,6 +197,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Clear browsing data',
     shows: () => Features.hasClearDataSetting,
     route: '/settings/clear_browser_data',
+    run: opens('/settings/clear_browser_data'),
   },
 ];
 
@@ -176,4 +209,5 @@ export const ADVANCED_ROW: MenuRow = {
   shows: () => Features.hasAdvancedSetting,
   value: () => `${t('Passwords')}, ${t('Privacy')}...`,
   route: '/settings/advanced',
+  run: opens('/settings/advanced'),
 };

@@ -45,6 +45,10 @@ export interface HostControl {
   reset(): Promise<HostState>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
+  /** What the SD card request answers: a card with a path, a card without one, or no card slot. */
+  sdCard(mode: 'supported' | 'noPath' | 'unsupported'): Promise<unknown>;
+  /** Replaces the search engine list, in the host's order. */
+  searchEngines(engines: Array<[string, string]>): Promise<unknown>;
 }
 
 export interface PageErrors {
@@ -74,6 +78,8 @@ function hostControl(baseURL: string): HostControl {
     clearLog: async () => {
       await call('DELETE', 'log');
     },
+    sdCard: (mode) => call('POST', 'sd-card', { mode }),
+    searchEngines: (engines) => call('POST', 'search-engines', { engines }),
   };
 }
 

@@ -1,6 +1,7 @@
 // The new-tab editor: the start page or an address, with the address saved as it is typed.
 import debounce from 'lodash-es/debounce';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { usePathname } from '../frame/historyEntries';
 import { t } from '../frame/i18n';
 import { getNewTabString } from '../frame/labels';
 import { logTrackerEvent } from '../frame/request';
@@ -38,8 +39,20 @@ export function SettingsNewTabEditor(_props: ScreenProps) {
     return { now: saveNow, later: debounce(saveNow, SAVE_DELAY_MS) };
   }, [dispatch]);
 
-  // Closing saves what stands in the field; a save still waiting on its timer runs all the same.
-  useEffect(() => () => save.now(latest.current), [save]);
+  // Closing saves what stands in the field; a save still waiting on its timer runs all the same. The
+  // screen closes when the address leaves it: a screen sliding out stays drawn a while longer.
+  const path = usePathname();
+  const openedAt = useRef(path);
+  const closed = useRef(false);
+  const close = () => {
+    if (closed.current) return;
+    closed.current = true;
+    save.now(latest.current);
+  };
+  useLayoutEffect(() => {
+    if (path !== openedAt.current) close();
+  }, [path]);
+  useLayoutEffect(() => close, []);
 
   const onInput = (event: Event) => {
     const address = (event.currentTarget as HTMLInputElement).value;

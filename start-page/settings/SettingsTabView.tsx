@@ -118,7 +118,7 @@ export function SettingsTabView({ hideTab }: ScreenProps) {
   const advanced = shownRows([ADVANCED_ROW], context);
   return (
     <DocumentClassList classes={NO_CLASSES}>
-      <div id="settings" class={hideTab ? 'tab-bar-hidden' : undefined}>
+      <div id="settings-tab" class={hideTab ? 'tab-bar-hidden' : undefined}>
         <div class="container">
           <div class="container-header">
             <h1>{t('Settings')}</h1>

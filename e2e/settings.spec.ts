@@ -498,3 +498,102 @@ test.describe('advanced settings', () => {
     ]);
   });
 });
+
+test.describe('failure rules', () => {
+  /** The host answers `path` with a server error from now on; the page logs each as a failed load. */
+  async function hostFails(page: Page, pageErrors: { allow(pattern: RegExp): void }, path: string) {
+    pageErrors.allow(/status of 500/);
+    await page.route(`**${path}?*`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"fault"}' }));
+  }
+
+  /** The host answers `path` with text that is no JSON of the expected shape. */
+  async function hostAnswersGarbage(page: Page, path: string, body = '<html>oops') {
+    await page.route(`**${path}?*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
+  }
+
+  test('a tab whose settings never arrive shows what it can: "Block", "0%", empty values, switches off', async ({ page, pageErrors }) => {
+    await hostFails(page, pageErrors, '/api/get_all_settings');
+    await hostFails(page, pageErrors, '/api/get_app_version');
+    await page.goto('/settings');
+    await expect(row(page, 'Pop-ups').locator('.settings-item-value')).toHaveText('Block');
+    await expect(row(page, 'Text scaling').locator('.settings-item-value')).toHaveText('0%');
+    await expect(row(page, 'On start-up').locator('.settings-item-value')).toHaveText('');
+    await expect(page.locator('#settings-list [role="switch"][aria-checked="true"]')).toHaveCount(0);
+    await expect(page.locator('.settings-version p')).toHaveText('Version  UI Version ()');
+  });
+
+  test('an engine list that is no map hides the search engine row and leaves its editor blank', async ({ page }) => {
+    await hostAnswersGarbage(page, '/api/get_search_engines');
+    await openSettings(page);
+    await expect(row(page, 'Search engine')).toHaveCount(0);
+    await page.goto('/settings/edit_search_engine');
+    await expect(page.locator('#root .wrapper')).toBeAttached();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#settings-search-engine-menu')).toHaveCount(0);
+  });
+
+  test('a refused choice leaves the mark; a value that cannot be read marks nothing', async ({ page, host, pageErrors }) => {
+    await openSettings(page);
+    await row(page, 'On start-up').tap();
+    await hostFails(page, pageErrors, '/api/set_setting');
+    await option(page, 'New tab').tap();
+    await expect.poll(() => eventsNamed(host, 'Settings_OnStartUp')).toEqual(['Startpage_Settings_OnStartUp_NewTab']);
+    await page.waitForTimeout(200);
+    await expect(option(page, 'Restore all tabs')).toHaveClass('current');
+
+    await hostFails(page, pageErrors, '/api/get_setting');
+    await page.goto('/settings/edit_popups');
+    await expect(page.locator('#settings-popups .settings-option > li')).toHaveCount(2);
+    await page.waitForTimeout(200);
+    await expect(page.locator('#settings-popups li.current')).toHaveCount(0);
+  });
+
+  test('the download editor stays blank without its value, and hides the SD card when its request fails', async ({ page, pageErrors }) => {
+    await hostFails(page, pageErrors, '/api/get_download_dir_on_sd');
+    await openSettings(page);
+    await row(page, 'Download location:').tap();
+    await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
+
+    await hostFails(page, pageErrors, '/api/get_setting');
+    await page.goto('/settings/edit_download_destination');
+    await expect(page.locator('#root .wrapper')).toBeAttached();
+    await page.waitForTimeout(300);
+    await expect(page.locator('#settings-download-menu')).toHaveCount(0);
+  });
+
+  test('an SD card reply that is no record hides the SD card', async ({ page }) => {
+    await hostAnswersGarbage(page, '/api/get_download_dir_on_sd', '"Supported"');
+    await openSettings(page);
+    await row(page, 'Download location:').tap();
+    await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
+  });
+
+  test('a refused address is sent again by the next save', async ({ page, host, pageErrors }) => {
+    await openSettings(page);
+    await row(page, 'New tab').tap();
+    await hostFails(page, pageErrors, '/api/set_setting');
+    const field = page.locator('#settings-new-tab-url');
+    await field.fill('https://a.example/');
+    const sent: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname === '/api/set_setting' && url.searchParams.get('id') === 'newTabTypeUrl') sent.push(url.searchParams.get('value') ?? '');
+    });
+    await expect.poll(() => sent).toEqual(['https://a.example/']);
+    await page.locator('#settings-new-tab-menu .settings-back').tap();
+    await expect.poll(() => sent).toEqual(['https://a.example/', 'https://a.example/']);
+    expect(await writesOf(host, 'newTabTypeUrl')).toEqual([]);
+  });
+
+  test('a refused advanced switch stays where it was', async ({ page, host, pageErrors }) => {
+    await openSettings(page);
+    await row(page, 'Advanced settings').tap();
+    const save = page.locator('#settings-advanced-menu li.toggle', { hasText: 'Save password' });
+    await expect(save.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+    await hostFails(page, pageErrors, '/api/set_setting');
+    await save.tap();
+    await expect.poll(() => eventsNamed(host, 'Settings_SavePassword')).toEqual(['Startpage_Settings_SavePassword_Off']);
+    await page.waitForTimeout(200);
+    await expect(save.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
+  });
+});

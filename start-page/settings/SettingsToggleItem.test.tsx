@@ -54,7 +54,7 @@ describe('SettingsToggleItem', () => {
 
 describe('BindNotifications', () => {
   const draw = (isEnable: boolean) => <ul><Dotted model="Settings_AdBlocker" name="Block ads" isEnable={isEnable} onToggle={noop} /></ul>;
-  const dotShown = (container: HTMLElement) => container.querySelector('.settings-item--notification') !== null;
+  const dotShown = (container: Element) => container.querySelector('.settings-item--notification') !== null;
 
   it('shows the dot while the host reports the key new, and drops it once the host stops', () => {
     isNew.Settings_AdBlocker = true;

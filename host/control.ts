@@ -127,7 +127,7 @@ type ControlRoute = (core: HostCore, body: unknown) => unknown;
 const GET_ROUTES: Record<string, ControlRoute> = {
   state: (core) => hostState(core),
   log: (core) => core.log.list(),
-  settings: (core) => readAllSettings(core.db),
+  settings: (core) => readAllSettings(core.db, core.device.clientType),
   ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
 };
 

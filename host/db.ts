@@ -7,10 +7,10 @@ import { seed } from './seed.ts';
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
-CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL, written INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE storage (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE tracker_events (id INTEGER PRIMARY KEY, event TEXT NOT NULL, time INTEGER NOT NULL);
 CREATE TABLE sites (

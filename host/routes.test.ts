@@ -314,3 +314,32 @@ describe('promoted apps', () => {
     expect((await t.api('/api/click_apponboard_ad', { id: 'app-0' })).status).toBe(404);
   });
 });
+
+describe('settings per edition', () => {
+  const device = (clientType: string) => t.control('POST', 'device', { clientType });
+  const all = () => t.json<Record<string, unknown>>('/api/get_all_settings');
+
+  it.each<[string, Record<string, unknown>]>([
+    ['vannik', { start: '0', savePassword: '1', enableAdBlocker: '0', quickControl: '1', sitePreference: '1' }],
+    ['vannik_ghost', { start: '1', savePassword: '0', enableAdBlocker: '1' }],
+    ['vannik_desk', { sitePreference: '0', touchVisualEffects: '0', downloadDestination: '0', customizedFontSize: 18 }],
+    ['vannik_corp', { savePassword: '0', enableReport: '0' }],
+    ['vannik_region', { searchEngine: '4' }],
+    ['ostrel_lite', { dataSavings: '0', quickControl: '0', ignoreMuteSwitch: '1' }],
+    ['ostrel', { quickControl: '0', ignoreMuteSwitch: '1', theme: 'light' }],
+  ])('%s starts from its own values', async (clientType, expected) => {
+    await device(clientType);
+    expect(await all()).toMatchObject(expected);
+    const [id, value] = Object.entries(expected)[0];
+    expect(await t.json('/api/get_setting', { id })).toStrictEqual(value);
+  });
+
+  it('keeps a written value whatever the edition', async () => {
+    await device('vannik_ghost');
+    await t.json('/api/set_setting', { id: 'savePassword', value: '1' });
+    expect((await all()).savePassword).toBe('1');
+    await device('vannik_corp');
+    expect((await all()).savePassword).toBe('1');
+    expect((await all()).enableReport).toBe('0');
+  });
+});

@@ -1,7 +1,7 @@
 // Settings, data usage, search engines, app version and clearing browsing data.
 import type { ApiRoutes } from '../api.ts';
 import { RawJson } from '../api.ts';
-import { NUMERIC_SETTING_IDS, SD_CARD_MODES, SD_CARD_PATH, type SdCardMode } from '../catalogue.ts';
+import { EDITION_SETTINGS, NUMERIC_SETTING_IDS, SD_CARD_MODES, SD_CARD_PATH, type SdCardMode } from '../catalogue.ts';
 import type { Db } from '../db.ts';
 import { badRequest } from '../params.ts';
 
@@ -47,14 +47,33 @@ const NUMERIC_RANGES: Record<string, { min: number; max: number; steps?: readonl
 /** Settings the browser works out itself; the page only reads them. */
 const READ_ONLY_SETTINGS = new Set(['themeTitle']);
 
-export function readSetting(db: Db, id: string): SettingValue | undefined {
-  const row = db.prepare('SELECT value FROM settings WHERE id = ?').get(id) as { value: SettingValue } | undefined;
-  return row?.value;
+/** The edition's own value for a setting nobody has written yet, if it has one. */
+function editionValue(clientType: string | undefined, id: string): SettingValue | undefined {
+  if (clientType === undefined) return undefined;
+  for (const profile of EDITION_SETTINGS) {
+    if (profile.matches(clientType) && Object.hasOwn(profile.values, id)) return profile.values[id];
+  }
+  return undefined;
 }
 
-export function readAllSettings(db: Db): Record<string, SettingValue> {
-  const rows = db.prepare('SELECT id, value FROM settings ORDER BY position').all() as Array<{ id: string; value: SettingValue }>;
-  return Object.fromEntries(rows.map((row) => [row.id, row.value]));
+interface SettingRow {
+  id: string;
+  value: SettingValue;
+  written: number;
+}
+
+const shownValue = (row: SettingRow, clientType: string | undefined) =>
+  (row.written ? undefined : editionValue(clientType, row.id)) ?? row.value;
+
+/** A setting's value as the given edition shows it (the stored value when no edition is given). */
+export function readSetting(db: Db, id: string, clientType?: string): SettingValue | undefined {
+  const row = db.prepare('SELECT id, value, written FROM settings WHERE id = ?').get(id) as SettingRow | undefined;
+  return row && shownValue(row, clientType);
+}
+
+export function readAllSettings(db: Db, clientType?: string): Record<string, SettingValue> {
+  const rows = db.prepare('SELECT id, value, written FROM settings ORDER BY position').all() as SettingRow[];
+  return Object.fromEntries(rows.map((row) => [row.id, shownValue(row, clientType)]));
 }
 
 /** Turns an incoming value into the stored one: numbers for the numeric ids, text otherwise. */
@@ -81,9 +100,9 @@ export function writeSetting(db: Db, id: string, value: unknown): SettingValue {
   if (readSetting(db, id) === undefined) throw badRequest(`Unknown setting "${id}"`);
   const stored = coerceSettingValue(id, value);
   db.transaction(() => {
-    db.prepare('UPDATE settings SET value = ? WHERE id = ?').run(stored, id);
+    db.prepare('UPDATE settings SET value = ?, written = 1 WHERE id = ?').run(stored, id);
     if (id === 'theme') {
-      db.prepare("UPDATE settings SET value = ? WHERE id = 'themeTitle'").run(themeName(db, String(stored)) ?? '');
+      db.prepare("UPDATE settings SET value = ?, written = 1 WHERE id = 'themeTitle'").run(themeName(db, String(stored)) ?? '');
     }
   })();
   return stored;
@@ -122,9 +141,9 @@ function usage(db: Db, scope: string): { download: number; original: number } {
 }
 
 export const settingsRoutes: ApiRoutes = {
-  '/api/get_setting': ({ db, params }) => {
+  '/api/get_setting': ({ db, params, device }) => {
     const id = params.text('id');
-    const value = readSetting(db, id);
+    const value = readSetting(db, id, device.clientType);
     if (value === undefined) throw badRequest(`Unknown setting "${id}"`);
     return value;
   },
@@ -145,7 +164,7 @@ export const settingsRoutes: ApiRoutes = {
     return true;
   },
 
-  '/api/get_all_settings': ({ db }) => readAllSettings(db),
+  '/api/get_all_settings': ({ db, device }) => readAllSettings(db, device.clientType),
 
   '/api/get_data_usage': ({ db }) => ({ month: usage(db, 'month'), session: usage(db, 'session') }),
 

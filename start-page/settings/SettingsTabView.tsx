@@ -6,7 +6,6 @@ import type { ScreenProps } from '../frame/screenProps';
 import { getAllSettings, getAppVersion, getDataUsage, getSupportedSearchEngines } from '../frame/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { openExternalUrl } from '../views/externalUrl';
-import { SETTING_UPDATE_EVENT } from '../frame/AppContainer';
 import {
   ADVANCED_ROW,
   type LinkRow,
@@ -23,6 +22,9 @@ import { versionParts } from './settingValues';
 /** The browser maker's support site; the ad-blocker help page is its "/topic/16". */
 export const SUPPORT_SITE = 'https://support.kelvra.com';
 export const AD_BLOCKER_HELP_URL = `${SUPPORT_SITE}/topic/16`;
+
+// The host's event for a setting changed elsewhere; the frame follows it too.
+const SETTING_UPDATE_EVENT = 'settingUpdate';
 
 const ignore = () => undefined;
 const NO_CLASSES: readonly string[] = [];

@@ -73,8 +73,34 @@ describe('control API', () => {
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
+  it.each([
+    ['device', '{"__proto__":{}}', '__proto__'],
+    ['device', '{"constructor":{"x":1}}', 'constructor'],
+    ['device', '{"clientInfo":{"hasOwnProperty":"x"}}', 'hasOwnProperty'],
+    ['device', '{"clientInfo":{"__proto__":{"locale":"de_DE"}}}', '__proto__'],
+    ['config', '{"__proto__":{"deviceDelayMs":0}}', '__proto__'],
+    ['config', '{"bridge":{"toString":true}}', 'toString'],
+    ['setting', '{"id":"theme","value":"dark","constructor":1}', 'constructor'],
+    ['event', '{"name":"tabSwitch","__proto__":{}}', '__proto__'],
+    ['fault', '{"path":"/api/x","kind":"hang","__proto__":{}}', '__proto__'],
+  ])('answers 400 naming the unknown field in a %s body %s', async (name, text, field) => {
+    const response = await fetch(`${t.base}/__host/api/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toContain(`Unknown field "${field}"`);
+    const { device } = await state();
+    expect([Object.hasOwn(device, 'constructor'), Object.hasOwn(device.clientInfo, 'hasOwnProperty')]).toEqual([false, false]);
+  });
+
   it('refuses a body that is not JSON with 400', async () => {
-    const response = await fetch(`${t.base}/__host/api/device`, { method: 'POST', body: '{clientType:' });
+    const response = await fetch(`${t.base}/__host/api/device`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{clientType:',
+    });
     expect(response.status).toBe(400);
   });
 

@@ -26,6 +26,8 @@ export interface HostConfig {
 }
 
 export interface LogEntry {
+  /** Position in the host's life, counting from 1; stays with the entry when older ones go. */
+  seq: number;
   path: string;
   query: string;
 }
@@ -66,23 +68,76 @@ export function defaultConfig(): HostConfig {
 /** Paths whose requests the log keeps. */
 export const LOGGED_PREFIXES = ['/api/', '/storage/', '/data/', '/themes/', '/userAssets/'];
 
-// A long development session must not grow the log without bound; tests clear it long before.
-const LOG_LIMIT = 20_000;
+// A long session, or a flood of junk requests, must not grow the log without bound: it keeps at most
+// this many entries and this many characters of path and query, the oldest going first.
+export const LOG_LIMIT = 20_000;
+export const LOG_CHAR_LIMIT = 4 * 1024 * 1024;
+/** Longer paths and queries are cut, ending in a mark that says how much went. */
+export const LOG_FIELD_LIMIT = 2048;
+
+/** A copy that holds no reference to the text it came from (V8 keeps a slice's parent alive). */
+function ownCopy(text: string): string {
+  return Buffer.from(text, 'utf16le').toString('utf16le');
+}
+
+/** A text cut to the field limit, with a mark such as "…[cut 13002 characters]". */
+export function cutForLog(text: string): string {
+  if (text.length <= LOG_FIELD_LIMIT) return ownCopy(text);
+  return `${ownCopy(text.slice(0, LOG_FIELD_LIMIT))}…[cut ${text.length - LOG_FIELD_LIMIT} characters]`;
+}
+
+export interface LogPage {
+  /** Entries held now. */
+  total: number;
+  /** Oldest first, as the log is read elsewhere. */
+  entries: LogEntry[];
+}
 
 export class RequestLog {
   private entries: LogEntry[] = [];
+  /** Index of the oldest kept entry in `entries`; dropped ones are spliced away in batches. */
+  private start = 0;
+  private chars = 0;
+  private nextSeq = 1;
 
   record(path: string, query: string): void {
     if (!LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
-    this.entries.push({ path, query });
-    if (this.entries.length > LOG_LIMIT) this.entries.splice(0, this.entries.length - LOG_LIMIT);
+    const entry = { seq: this.nextSeq++, path: cutForLog(path), query: cutForLog(query) };
+    this.entries.push(entry);
+    this.chars += entry.path.length + entry.query.length;
+    while (this.entries.length - this.start > LOG_LIMIT || this.chars > LOG_CHAR_LIMIT) {
+      const dropped = this.entries[this.start++];
+      this.chars -= dropped.path.length + dropped.query.length;
+    }
+    if (this.start > 1024 && this.start * 2 > this.entries.length) {
+      this.entries = this.entries.slice(this.start);
+      this.start = 0;
+    }
   }
 
-  list(): LogEntry[] {
-    return this.entries.slice();
+  /** Characters of path and query held, the figure the byte bound applies to. */
+  size(): { entries: number; chars: number } {
+    return { entries: this.entries.length - this.start, chars: this.chars };
+  }
+
+  /** Every entry, oldest first, as path and query. */
+  list(): Array<{ path: string; query: string }> {
+    return this.entries.slice(this.start).map(({ path, query }) => ({ path, query }));
+  }
+
+  /** The newest `limit` entries older than `before` (a seq), oldest first: one page of the panel. */
+  page(limit: number, before?: number): LogPage {
+    let end = this.entries.length;
+    // Kept entries have consecutive numbers, so the page's end is found by arithmetic.
+    if (before !== undefined && end > this.start) {
+      end = Math.min(end, Math.max(this.start, this.start + before - this.entries[this.start].seq));
+    }
+    return { total: this.entries.length - this.start, entries: this.entries.slice(Math.max(this.start, end - limit), end) };
   }
 
   clear(): void {
     this.entries = [];
+    this.start = 0;
+    this.chars = 0;
   }
 }

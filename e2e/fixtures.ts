@@ -33,6 +33,18 @@ export interface DeviceChange {
   clientInfo?: { locale?: string; orientation?: string; isTablet?: boolean; usingWiFi?: number };
 }
 
+/**
+ * A fault of the development host on one request path (exact, without the query): "status" answers
+ * `status` (500 by default), "shape" valid JSON of another type (`body`, or an object), "garbage" text
+ * that is not JSON, "delay" the real reply after `delayMs`, "hang" never. `count` limits it to the next
+ * N requests; without it, it lasts until cleared or reset.
+ */
+export type HostFault =
+  | { path: string; kind: 'status'; status?: number; count?: number }
+  | { path: string; kind: 'shape'; body?: unknown; count?: number }
+  | { path: string; kind: 'garbage' | 'hang'; count?: number }
+  | { path: string; kind: 'delay'; delayMs: number; count?: number };
+
 /** The development host's control API (no token needed). */
 export interface HostControl {
   state(): Promise<HostState>;
@@ -45,6 +57,10 @@ export interface HostControl {
   reset(): Promise<HostState>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
+  /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
+  fault(fault: HostFault): Promise<HostFault[]>;
+  /** Clears the fault of one path, or every fault. */
+  clearFaults(path?: string): Promise<void>;
 }
 
 export interface PageErrors {
@@ -73,6 +89,10 @@ function hostControl(baseURL: string): HostControl {
     log: () => call('GET', 'log'),
     clearLog: async () => {
       await call('DELETE', 'log');
+    },
+    fault: (fault) => call('POST', 'fault', fault),
+    clearFaults: async (path) => {
+      await call('DELETE', path === undefined ? 'fault' : `fault?path=${encodeURIComponent(path)}`);
     },
   };
 }

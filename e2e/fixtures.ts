@@ -53,6 +53,8 @@ export interface HostControl {
   config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean } }): Promise<HostState>;
   /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
   setting(id: string, value: unknown): Promise<unknown>;
+  /** Every stored setting by id. */
+  settings(): Promise<Record<string, unknown>>;
   event(name: string, detail?: unknown): Promise<unknown>;
   reset(): Promise<HostState>;
   log(): Promise<LogEntry[]>;
@@ -84,6 +86,7 @@ function hostControl(baseURL: string): HostControl {
     device: (change) => call('POST', 'device', change),
     config: (change) => call('POST', 'config', change),
     setting: (id, value) => call('POST', 'setting', { id, value }),
+    settings: () => call('GET', 'settings'),
     event: (name, detail) => call('POST', 'event', detail === undefined ? { name } : { name, detail }),
     reset: () => call('POST', 'reset', {}),
     log: () => call('GET', 'log'),

@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
 
 export { expect };
@@ -98,6 +99,30 @@ function hostControl(baseURL: string): HostControl {
       await call('DELETE', path === undefined ? 'fault' : `fault?path=${encodeURIComponent(path)}`);
     },
   };
+}
+
+/** Impacts that fail a screen; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over the screen as it stands and fails on any serious or critical violation, listing
+ * each rule with the elements it found.
+ */
+export async function expectNoAxeViolations(page: Page, screen = 'the current screen'): Promise<void> {
+  // Colours are judged as they settle: a menu fading in would fail contrast half-way.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+  expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The log entries for `path`, in arrival order. */

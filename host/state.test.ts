@@ -3,9 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { splitUrl } from './http.ts';
 import { createHost } from './server.ts';
-import { LOG_CHAR_LIMIT, LOG_FIELD_LIMIT, LOG_LIMIT, RequestLog, cutForLog } from './state.ts';
+import { LOG_BYTE_LIMIT, LOG_FIELD_LIMIT, LOG_LIMIT, RequestLog, cutForLog } from './state.ts';
 
 /** Just enough of a request and a reply for the handler to answer a refused request in-process. */
 function fakeExchange(url: string): { req: IncomingMessage; res: ServerResponse; done: Promise<number> } {
@@ -32,24 +35,40 @@ describe('request log', () => {
         host.handle(req, res);
         expect(await done).toBe(403);
       }
-      const { entries, chars } = host.log.size();
-      expect(chars).toBeLessThanOrEqual(LOG_CHAR_LIMIT);
+      const { entries, bytes } = host.log.size();
+      expect(bytes).toBeLessThanOrEqual(LOG_BYTE_LIMIT);
       const served = Buffer.byteLength(JSON.stringify(host.log.list()));
       // The whole log as the control API sends it: the bound plus a little JSON per entry.
-      expect(served).toBeLessThan(LOG_CHAR_LIMIT + entries * 64);
+      expect(served).toBeLessThan(LOG_BYTE_LIMIT + entries * 64);
       const newest = host.log.list().at(-1)!;
       expect(newest.query.startsWith('id=19999&junk=xxx')).toBe(true);
-      expect(newest.query).toMatch(/…\[cut \d+ characters\]$/);
+      expect(newest.query).toMatch(/\.\.\.\[cut \d+ characters\]$/);
     } finally {
       host.close();
       rmSync(dir, { recursive: true, force: true });
     }
   });
 
+  it('holds no more memory than its bound allows, not the long addresses its entries were cut from', () => {
+    setFlagsFromString('--expose-gc');
+    const gc = runInNewContext('gc') as () => void;
+    gc();
+    const before = process.memoryUsage().heapUsed;
+    const log = new RequestLog();
+    for (let i = 0; i < 20_000; i++) {
+      const { path, query } = splitUrl(`/api/get_setting?id=${i}&junk=${'x'.repeat(15 * 1024)}&token=bad`);
+      log.record(path, query);
+    }
+    gc();
+    // Kept entries plus the dropped ones awaiting compaction: at most twice the bound, and some slack.
+    expect(process.memoryUsage().heapUsed - before).toBeLessThan(3 * LOG_BYTE_LIMIT);
+    expect(log.size().bytes).toBeLessThanOrEqual(LOG_BYTE_LIMIT);
+  });
+
   it.each([
     ['a short text', 'a=1&token=t', 'a=1&token=t'],
     ['a text at the limit', 'q'.repeat(LOG_FIELD_LIMIT), 'q'.repeat(LOG_FIELD_LIMIT)],
-    ['a longer text', 'q'.repeat(LOG_FIELD_LIMIT + 10), `${'q'.repeat(LOG_FIELD_LIMIT)}…[cut 10 characters]`],
+    ['a longer text', 'q'.repeat(LOG_FIELD_LIMIT + 10), `${'q'.repeat(LOG_FIELD_LIMIT)}...[cut 10 characters]`],
   ])('cuts %s to the field limit with a mark', (_, text, expected) => {
     expect(cutForLog(text)).toBe(expected);
   });

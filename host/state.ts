@@ -69,21 +69,27 @@ export function defaultConfig(): HostConfig {
 export const LOGGED_PREFIXES = ['/api/', '/storage/', '/data/', '/themes/', '/userAssets/'];
 
 // A long session, or a flood of junk requests, must not grow the log without bound: it keeps at most
-// this many entries and this many characters of path and query, the oldest going first.
+// this many entries and this many bytes (UTF-8) of path and query, the oldest going first.
 export const LOG_LIMIT = 20_000;
-export const LOG_CHAR_LIMIT = 4 * 1024 * 1024;
+export const LOG_BYTE_LIMIT = 4 * 1024 * 1024;
 /** Longer paths and queries are cut, ending in a mark that says how much went. */
 export const LOG_FIELD_LIMIT = 2048;
 
 /** A copy that holds no reference to the text it came from (V8 keeps a slice's parent alive). */
 function ownCopy(text: string): string {
-  return Buffer.from(text, 'utf16le').toString('utf16le');
+  // Raw addresses are almost always one byte a character; latin1 keeps V8's one-byte form for them.
+  const encoding = /^[\x00-\xff]*$/.test(text) ? 'latin1' : 'utf16le';
+  return Buffer.from(text, encoding).toString(encoding);
 }
 
-/** A text cut to the field limit, with a mark such as "…[cut 13002 characters]". */
+/** A text cut to the field limit, with an ASCII mark such as "...[cut 13002 characters]". */
 export function cutForLog(text: string): string {
   if (text.length <= LOG_FIELD_LIMIT) return ownCopy(text);
-  return `${ownCopy(text.slice(0, LOG_FIELD_LIMIT))}…[cut ${text.length - LOG_FIELD_LIMIT} characters]`;
+  return `${ownCopy(text.slice(0, LOG_FIELD_LIMIT))}...[cut ${text.length - LOG_FIELD_LIMIT} characters]`;
+}
+
+function entryBytes(entry: LogEntry): number {
+  return Buffer.byteLength(entry.path) + Buffer.byteLength(entry.query);
 }
 
 export interface LogPage {
@@ -97,17 +103,16 @@ export class RequestLog {
   private entries: LogEntry[] = [];
   /** Index of the oldest kept entry in `entries`; dropped ones are spliced away in batches. */
   private start = 0;
-  private chars = 0;
+  private bytes = 0;
   private nextSeq = 1;
 
   record(path: string, query: string): void {
     if (!LOGGED_PREFIXES.some((prefix) => path.startsWith(prefix))) return;
     const entry = { seq: this.nextSeq++, path: cutForLog(path), query: cutForLog(query) };
     this.entries.push(entry);
-    this.chars += entry.path.length + entry.query.length;
-    while (this.entries.length - this.start > LOG_LIMIT || this.chars > LOG_CHAR_LIMIT) {
-      const dropped = this.entries[this.start++];
-      this.chars -= dropped.path.length + dropped.query.length;
+    this.bytes += entryBytes(entry);
+    while (this.entries.length - this.start > LOG_LIMIT || this.bytes > LOG_BYTE_LIMIT) {
+      this.bytes -= entryBytes(this.entries[this.start++]);
     }
     if (this.start > 1024 && this.start * 2 > this.entries.length) {
       this.entries = this.entries.slice(this.start);
@@ -115,9 +120,9 @@ export class RequestLog {
     }
   }
 
-  /** Characters of path and query held, the figure the byte bound applies to. */
-  size(): { entries: number; chars: number } {
-    return { entries: this.entries.length - this.start, chars: this.chars };
+  /** Entries and bytes of path and query held: the figures the bounds apply to. */
+  size(): { entries: number; bytes: number } {
+    return { entries: this.entries.length - this.start, bytes: this.bytes };
   }
 
   /** Every entry, oldest first, as path and query. */
@@ -138,6 +143,6 @@ export class RequestLog {
   clear(): void {
     this.entries = [];
     this.start = 0;
-    this.chars = 0;
+    this.bytes = 0;
   }
 }

@@ -73,10 +73,12 @@ export interface PageErrors {
 
 function hostControl(baseURL: string): HostControl {
   const call = async <T>(method: string, name: string, body?: unknown): Promise<T> => {
+    // The host takes control changes only as JSON, an empty change too.
+    const sent = method === 'POST' && body === undefined ? {} : body;
     const response = await fetch(`${baseURL}/__host/api/${name}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} /__host/api/${name} answered ${response.status}: ${text}`);

@@ -138,7 +138,7 @@ type ControlRoute = (core: HostCore, body: unknown, query: Params) => unknown;
 
 const LOG_PAGE_MAX = 1000;
 
-/** Without `limit` the whole log (bounded by its own limits); with it one page, newest entries first to go. */
+/** Without `limit` the whole log (bounded itself); with it the newest `limit` entries before the seq `before`. */
 function readLog(core: HostCore, query: Params) {
   if (query.raw('limit') === undefined) return core.log.list();
   const limit = query.int('limit', { min: 1, max: LOG_PAGE_MAX });

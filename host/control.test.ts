@@ -147,6 +147,24 @@ describe('control API', () => {
     expect(reset.token).toBe(t.token);
   });
 
+  it('pages the request log from its newest entry back', async () => {
+    for (let i = 1; i <= 5; i++) await t.json('/api/get_setting', { id: 'theme', n: i });
+    const page = async (query: string) => (await t.control('GET', `log?${query}`)).json();
+    const newest = await page('limit=2');
+    expect(newest).toEqual({
+      total: 5,
+      entries: [
+        { seq: expect.any(Number), path: '/api/get_setting', query: `id=theme&n=4&token=${t.token}` },
+        { seq: expect.any(Number), path: '/api/get_setting', query: `id=theme&n=5&token=${t.token}` },
+      ],
+    });
+    const older = await page(`limit=2&before=${newest.entries[0].seq}`);
+    expect(older.entries.map((entry: { query: string }) => entry.query.split('&')[1])).toEqual(['n=2', 'n=3']);
+    for (const bad of ['limit=0', 'limit=1001', 'limit=x', 'limit=2&before=-1']) {
+      expect((await t.control('GET', `log?${bad}`)).status, bad).toBe(400);
+    }
+  });
+
   it('answers 404 for unknown control paths and 405 for a wrong method', async () => {
     expect((await t.control('GET', 'nothing')).status).toBe(404);
     expect((await t.control('GET', 'reset')).status).toBe(405);

@@ -370,7 +370,7 @@ export function servePanel(res: ServerResponse, path: string): boolean {
     sendText(res, 200, 'text/html; charset=utf-8', panelHtml());
     return true;
   }
-  const file = PANEL_FILES[path];
+  const file = Object.hasOwn(PANEL_FILES, path) ? PANEL_FILES[path] : undefined;
   if (!file) return false;
   sendText(res, 200, file.contentType, readFileSync(hostFile('client', file.file)));
   return true;

@@ -47,7 +47,8 @@ describe('request log', () => {
       host.close();
       rmSync(dir, { recursive: true, force: true });
     }
-  });
+    // 300 MB of queries go through the handler: seconds, more on a busy machine.
+  }, 60_000);
 
   it('holds no more memory than its bound allows, not the long addresses its entries were cut from', () => {
     setFlagsFromString('--expose-gc');

@@ -47,8 +47,9 @@ export default defineConfig({
   publicDir: false,
   appType: 'spa',
   plugins: [preact(), fixedFolders(), eagerEntryCompile(), kelvraHost()],
-  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173 },
+  // No CORS: the host's paths and control API answer the page's own origin only.
+  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173, cors: false },
   build: {
     outDir,
     emptyOutDir: true,

@@ -45,7 +45,7 @@ afterAll(async () => {
 });
 
 describe('preview pages', () => {
-  it.each(['/', '/index.html', '/most_visited', '/settings/edit_theme/dark?theme=dark', '/anything/at/all', '/settings/edit_theme/my.theme'])(
+  it.each(['/', '/index.html', '/most_visited', '/settings/edit_theme/dark?theme=dark', '/anything/at/all', '/settings/edit_theme/my.theme', '/most_visited%', '/settings/edit_theme/%E0%A4%A', '/%%?theme=dark'])(
     '%s serves index.html with the bootstrap tag before the module script',
     async (path) => {
       const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
@@ -59,7 +59,7 @@ describe('preview pages', () => {
     expect(await (await fetch(base + path)).text()).toBe(`file ${path}`);
   });
 
-  it.each(['/assets/gone.js', '/data/other.json', '/themes/dark/styles.css', '/images/nothing.svg', '/fonts/'])('%s is a 404, not the page', async (path) => {
+  it.each(['/assets/gone.js', '/data/%E0%A4%A.json', '/data/other.json', '/themes/dark/styles.css', '/images/nothing.svg', '/fonts/'])('%s is a 404, not the page', async (path) => {
     const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
     expect(response.status).toBe(404);
   });
@@ -74,5 +74,13 @@ describe('development pages', () => {
     expect((await fetch(`${base}/dev/data/other.json`)).status).toBe(404);
     expect(await (await fetch(`${base}/dev/data/i18n.json`)).text()).toBe('vite /data/i18n.json');
     expect(await (await fetch(`${base}/dev/most_visited`)).text()).toBe('vite /most_visited');
+    expect((await fetch(`${base}/dev/data/%E0%A4%A.json`)).status).toBe(404);
+  });
+
+  it.each([
+    ['/most_visited%', '/index.html'],
+    ['/settings/edit_theme/%E0%A4%A?theme=dark', '/index.html?theme=dark'],
+  ])('hands %s on as the page, which Vite would refuse as an address', async (path, url) => {
+    expect(await (await fetch(`${base}/dev${path}`, { headers: { Accept: 'text/html' } })).text()).toBe(`vite ${url}`);
   });
 });

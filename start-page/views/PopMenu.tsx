@@ -32,18 +32,19 @@ export function PopMenu(id: string) {
 
     return (
       <DocumentClassList classes={['fixed']}>
-        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'} role="menu" aria-label={title || t('Menu')}>
+        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'}>
           {title !== '' && <h3 class="pop-menu-title">{title}</h3>}
-          <ul class="pop-menu-list">
+          {/* The list is the menu; its items only hold the menu items for layout. */}
+          <ul class="pop-menu-list" role="menu" aria-label={title || t('Menu')}>
             {options.map((option) => (
-              <li class="pop-menu-item" key={option.name}>
+              <li class="pop-menu-item" key={option.name} role="none">
                 <a href="#" role="menuitem" onClick={activate(option.onClick)}>
                   <span class="pop-menu-item-name">{option.name}</span>
                   {option.renderSubview?.(option)}
                 </a>
               </li>
             ))}
-            <li class="pop-menu-cancel">
+            <li class="pop-menu-cancel" role="none">
               <a href="#" role="menuitem" onClick={activate(onClickCancel)}>
                 {t('Cancel')}
               </a>

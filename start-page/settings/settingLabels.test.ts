@@ -1,8 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { initTranslations } from './i18n';
+import { initTranslations } from '../frame/i18n/i18n';
 import {
   getBlockPopupsString,
-  getBookmarkRootFolderName,
   getDataSavingString,
   getDownloadDestString,
   getMouseTheaterModeString,
@@ -10,7 +9,7 @@ import {
   getSitePreferenceString,
   getStartString,
   getThemeStateString,
-} from './labels';
+} from './settingLabels';
 
 const KEYS = [
   'Bookmarks', 'Always', 'Mobile Data', 'Off', 'Restore All Tabs', 'New tab', 'Open Start Page', 'URL:', 'In use',
@@ -28,10 +27,6 @@ beforeAll(() => {
 const NOT_MATCHING: unknown[] = [0, 1, null, undefined, '', ' 0', 'toString', 'constructor'];
 
 describe('label functions', () => {
-  it('names the bookmark root folder', () => {
-    expect(getBookmarkRootFolderName()).toBe('«Bookmarks»');
-  });
-
   it.each<[string, (value: unknown) => string, [unknown, string][]]>([
     ['getDataSavingString', getDataSavingString, [['0', '«Always»'], ['1', '«Mobile Data»'], ['2', '«Off»'], ['3', '']]],
     ['getStartString', getStartString, [['0', '«Restore All Tabs»'], ['1', '«New tab»'], ['2', '']]],

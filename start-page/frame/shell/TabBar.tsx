@@ -1,10 +1,10 @@
 import { useLocation } from 'wouter-preact';
-import { usePathname, useQuery } from './historyEntries';
-import { HostDevice } from './hostDevice';
-import { t } from './i18n';
-import { logTrackerEvent } from './request';
-import { matchPath } from './routePaths';
-import type { LumethLayout } from './screenProps';
+import { usePathname, useQuery } from '../routing/historyEntries';
+import { HostDevice } from '../host/hostDevice';
+import { t } from '../i18n/i18n';
+import { logTrackerEvent } from '../host/request';
+import { matchPath } from '../routing/routePaths';
+import type { LumethLayout } from '../routing/screenProps';
 
 export interface TabEntry {
   id: string;

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { THEME_STYLESHEET_ELEMENT_ID } from './constants';
+import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
 
 interface PendingLoad {
   path: string;

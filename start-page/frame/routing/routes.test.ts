@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redirectTarget, resolveRoute, ROUTES } from './routes';
 import { applyRedirect, startRouting } from './startRouting';
-import { configureStore } from './store/configureStore';
+import { configureStore } from '../store/configureStore';
 
 describe('route table', () => {
   const screenAt = (path: string) => {

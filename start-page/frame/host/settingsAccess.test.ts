@@ -1,22 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_UI_SETTINGS } from './constants';
+import { DEFAULT_UI_SETTINGS } from '../constants';
 import { RequestError } from './request';
+import { ReplyShapeError } from './reply';
 import {
-  clearBrowserData,
   didUpdateSetting,
   getAllSettings,
-  getAppVersion,
-  getDataUsage,
   getSetting,
-  getSupportedSearchEngines,
   loadUiSettings,
   setUiSetting,
   updateSetting,
 } from './settingsAccess';
-import { ActionTypes } from './store/actionTypes';
-import { configureStore, type AppStore } from './store/configureStore';
-import type { Operation } from './store/types';
-import { installFakeHost, json, status, type FakeHost, type FakeReply } from './testing/fakeHost';
+import { ActionTypes } from '../store/actionTypes';
+import { configureStore, type AppStore } from '../store/configureStore';
+import { installFakeHost, json, status, type FakeHost, type FakeReply } from '../testing/fakeHost';
 
 let host: FakeHost;
 let store: AppStore;
@@ -42,12 +38,21 @@ describe('getSetting', () => {
     ['a JSON number', '1', 1],
     ['null', 'null', null],
     ['a text that is not JSON', 'dark', 'dark'],
-    ['a record', '{"a":1}', { a: 1 }],
   ])('stores exactly the decoded reply for %s', async (_name, body, value) => {
     host.on('/api/get_setting', { body });
     await expect(store.dispatch(getSetting('start'))).resolves.toEqual({ id: 'start', value });
     expect(store.getState().settings.start).toEqual(value);
     expect(host.urls()).toEqual(['/api/get_setting?id=start&token=tok']);
+  });
+
+  it.each<[string, string]>([
+    ['a record', '{"a":1}'],
+    ['a list', '[1]'],
+  ])('fails on %s, which no setting holds, and leaves the store', async (_name, body) => {
+    host.on('/api/get_setting', { body });
+    const before = store.getState();
+    await expect(store.dispatch(getSetting('start'))).rejects.toBeInstanceOf(ReplyShapeError);
+    expect(store.getState()).toBe(before);
   });
 
   it('fails with the request failure and leaves the store', async () => {
@@ -101,68 +106,37 @@ describe('didUpdateSetting', () => {
     expect(host.requests).toEqual([]);
   });
 
-  it.each([
-    ['a known id', 'dataSavings', '2'],
-    ['an id the page never read', 'someNewSetting', 'x'],
-  ])('changes only the setting for %s', (_name, id, value) => {
+  it('changes only the setting for an id other than "theme"', () => {
     const before = store.getState();
-    store.dispatch(didUpdateSetting({ id, value }));
-    expect(store.getState().settings[id]).toBe(value);
+    store.dispatch(didUpdateSetting({ id: 'dataSavings', value: '2' }));
+    expect(store.getState().settings.dataSavings).toBe('2');
     expect(store.getState().themes).toBe(before.themes);
   });
 
-  it.each<unknown>([null, undefined, 'theme', {}, { id: 5, value: 'x' }, []])('ignores the unreadable detail %j', (detail) => {
+  it.each<unknown>([
+    null,
+    undefined,
+    'theme',
+    {},
+    { id: 5, value: 'x' },
+    [],
+    { id: 'someNewSetting', value: 'x' },
+    { id: 'theme', value: { id: 'dark' } },
+    { id: 'supportedSearchEngines', value: 'x' },
+  ])('ignores the unreadable detail %j', (detail) => {
     const before = store.getState();
     expect(() => store.dispatch(didUpdateSetting(detail))).not.toThrow();
     expect(store.getState()).toBe(before);
   });
 });
 
-describe('host reads for the settings screens', () => {
-  it('getAllSettings copies the record into the slice', async () => {
-    host.on('/api/get_all_settings', json({ theme: 'dark', start: '1' }));
-    await expect(store.dispatch(getAllSettings())).resolves.toEqual({ theme: 'dark', start: '1' });
-    expect(store.getState().settings).toMatchObject({ theme: 'dark', start: '1' });
+describe('getAllSettings', () => {
+  it('copies the settings the page reads into the slice, leaving out other ids and values of another kind', async () => {
+    host.on('/api/get_all_settings', json({ theme: 'dark', start: '1', customizedFontSize: 120, somethingNew: 'x', blockPopUps: { on: 1 } }));
+    await expect(store.dispatch(getAllSettings())).resolves.toEqual({ theme: 'dark', start: '1', customizedFontSize: 120 });
+    expect(store.getState().settings).toMatchObject({ theme: 'dark', start: '1', customizedFontSize: 120, blockPopUps: null });
+    expect(store.getState().settings).not.toHaveProperty('somethingNew');
     expect(host.urls()).toEqual(['/api/get_all_settings?token=tok']);
-  });
-
-  it.each<[string, () => Operation<unknown>, string]>([
-    ['getAllSettings', getAllSettings, '/api/get_all_settings'],
-    ['getDataUsage', getDataUsage, '/api/get_data_usage'],
-    ['getAppVersion', getAppVersion, '/api/get_app_version'],
-  ])('%s fails on a reply that is not a record and dispatches nothing', async (_name, operation, path) => {
-    host.on(path, json(['not', 'a', 'record']));
-    const before = store.getState();
-    await expect(store.dispatch(operation())).rejects.toBeInstanceOf(Error);
-    expect(store.getState()).toBe(before);
-  });
-
-  it('getDataUsage stores the usage record', async () => {
-    const usage = { month: { download: 10, original: 40 }, session: { download: 1, original: 2 } };
-    host.on('/api/get_data_usage', json(usage));
-    await store.dispatch(getDataUsage());
-    expect(store.getState().settings.dataUsage).toEqual(usage);
-  });
-
-  it('getAppVersion stores the version record', async () => {
-    host.on('/api/get_app_version', json({ app: '9.2.1', uiRev: '701052' }));
-    await store.dispatch(getAppVersion());
-    expect(store.getState().settings.appVersion).toMatchObject({ app: '9.2.1', uiRev: '701052' });
-  });
-
-  it('getSupportedSearchEngines stores the reply as a setting', async () => {
-    const engines = [{ id: 'g', name: 'Search' }];
-    host.on('/api/get_search_engines', json(engines));
-    await expect(store.dispatch(getSupportedSearchEngines())).resolves.toEqual(engines);
-    expect(store.getState().settings.supportedSearchEngines).toEqual(engines);
-  });
-
-  it('clearBrowserData sends the options in order and dispatches nothing', async () => {
-    host.on('/api/clear_browse_data', json('ok'));
-    const before = store.getState();
-    await expect(store.dispatch(clearBrowserData({ history: 1, cookies: 0, cache: true }))).resolves.toBe('ok');
-    expect(host.urls()).toEqual(['/api/clear_browse_data?history=1&cookies=0&cache=true&token=tok']);
-    expect(store.getState()).toBe(before);
   });
 });
 

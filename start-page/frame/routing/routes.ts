@@ -1,5 +1,5 @@
 // The route table, matched in order; every screen but the home tab loads on demand.
-import { MostVisitedTabView } from '../most_visited/MostVisitedTabView';
+import { MostVisitedTabView } from '../../most_visited/MostVisitedTabView';
 import { lazyScreen, type LazyScreen, type ScreenComponent } from './lazyScreen';
 import { matchPath } from './routePaths';
 
@@ -20,61 +20,61 @@ export interface RouteMatch {
 }
 
 const SettingsAdvanced = lazyScreen('SettingsAdvanced', () =>
-  import('../settings/SettingsAdvanced').then((m) => m.SettingsAdvanced),
+  import('../../settings/SettingsAdvanced').then((m) => m.SettingsAdvanced),
 );
 const SettingsDataSavingsEditor = lazyScreen('SettingsDataSavingsEditor', () =>
-  import('../settings/SettingsDataSavingsEditor').then((m) => m.SettingsDataSavingsEditor),
+  import('../../settings/SettingsDataSavingsEditor').then((m) => m.SettingsDataSavingsEditor),
 );
 const SettingsStartEditor = lazyScreen('SettingsStartEditor', () =>
-  import('../settings/SettingsStartEditor').then((m) => m.SettingsStartEditor),
+  import('../../settings/SettingsStartEditor').then((m) => m.SettingsStartEditor),
 );
 const SettingsNewTabEditor = lazyScreen('SettingsNewTabEditor', () =>
-  import('../settings/SettingsNewTabEditor').then((m) => m.SettingsNewTabEditor),
+  import('../../settings/SettingsNewTabEditor').then((m) => m.SettingsNewTabEditor),
 );
 const SettingsSearchEngineEditor = lazyScreen('SettingsSearchEngineEditor', () =>
-  import('../settings/SettingsSearchEngineEditor').then((m) => m.SettingsSearchEngineEditor),
+  import('../../settings/SettingsSearchEngineEditor').then((m) => m.SettingsSearchEngineEditor),
 );
 const SettingsSitePreferenceEditor = lazyScreen('SettingsSitePreferenceEditor', () =>
-  import('../settings/SettingsSitePreferenceEditor').then((m) => m.SettingsSitePreferenceEditor),
+  import('../../settings/SettingsSitePreferenceEditor').then((m) => m.SettingsSitePreferenceEditor),
 );
 const SettingsThemeList = lazyScreen('SettingsThemeList', () =>
-  import('../settings/SettingsThemeList').then((m) => m.SettingsThemeList),
+  import('../../settings/SettingsThemeList').then((m) => m.SettingsThemeList),
 );
 const SettingsThemeDetail = lazyScreen('SettingsThemeDetail', () =>
-  import('../settings/SettingsThemeDetail').then((m) => m.SettingsThemeDetail),
+  import('../../settings/SettingsThemeDetail').then((m) => m.SettingsThemeDetail),
 );
 const SettingsDownloadDestEditor = lazyScreen('SettingsDownloadDestEditor', () =>
-  import('../settings/SettingsDownloadDestEditor').then((m) => m.SettingsDownloadDestEditor),
+  import('../../settings/SettingsDownloadDestEditor').then((m) => m.SettingsDownloadDestEditor),
 );
 const SettingsMouseTheaterModeEditor = lazyScreen('SettingsMouseTheaterModeEditor', () =>
-  import('../settings/SettingsMouseTheaterModeEditor').then((m) => m.SettingsMouseTheaterModeEditor),
+  import('../../settings/SettingsMouseTheaterModeEditor').then((m) => m.SettingsMouseTheaterModeEditor),
 );
 const SettingsPopupsEditor = lazyScreen('SettingsPopupsEditor', () =>
-  import('../settings/SettingsPopupsEditor').then((m) => m.SettingsPopupsEditor),
+  import('../../settings/SettingsPopupsEditor').then((m) => m.SettingsPopupsEditor),
 );
 const SettingsFontScaleEditor = lazyScreen('SettingsFontScaleEditor', () =>
-  import('../settings/SettingsFontScaleEditor').then((m) => m.SettingsFontScaleEditor),
+  import('../../settings/SettingsFontScaleEditor').then((m) => m.SettingsFontScaleEditor),
 );
 const SettingsClearBrowserData = lazyScreen('SettingsClearBrowserData', () =>
-  import('../settings/SettingsClearBrowserData').then((m) => m.SettingsClearBrowserData),
+  import('../../settings/SettingsClearBrowserData').then((m) => m.SettingsClearBrowserData),
 );
 const AppOnboardGames = lazyScreen('AppOnboardGames', () =>
-  import('../most_visited/AppOnboardGames').then((m) => m.AppOnboardGames),
+  import('../../most_visited/AppOnboardGames').then((m) => m.AppOnboardGames),
 );
 const BookmarksTabView = lazyScreen('BookmarksTabView', () =>
-  import('../bookmarks/BookmarksTabView').then((m) => m.BookmarksTabView),
+  import('../../bookmarks/BookmarksTabView').then((m) => m.BookmarksTabView),
 );
 const HistoryTabView = lazyScreen('HistoryTabView', () =>
-  import('../history/HistoryTabView').then((m) => m.HistoryTabView),
+  import('../../history/HistoryTabView').then((m) => m.HistoryTabView),
 );
 const DownloadsTabView = lazyScreen('DownloadsTabView', () =>
-  import('../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),
+  import('../../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),
 );
 const SettingsTabView = lazyScreen('SettingsTabView', () =>
-  import('../settings/SettingsTabView').then((m) => m.SettingsTabView),
+  import('../../settings/SettingsTabView').then((m) => m.SettingsTabView),
 );
 const IncognitoTabView = lazyScreen('IncognitoTabView', () =>
-  import('../most_visited/IncognitoTabView').then((m) => m.IncognitoTabView),
+  import('../../most_visited/IncognitoTabView').then((m) => m.IncognitoTabView),
 );
 
 const editor = (path: string, screen: ScreenComponent): RouteEntry => ({ path, screen, inTabLayout: false });

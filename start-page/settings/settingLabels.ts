@@ -1,5 +1,5 @@
 // Setting values as display texts; values are texts compared exactly, anything unknown gives "".
-import { t } from './i18n';
+import { t } from '../frame/i18n/i18n';
 
 type LabelTable = Record<string, string>;
 
@@ -7,8 +7,6 @@ function label(table: LabelTable, value: unknown, translate = true): string {
   if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(table, value)) return '';
   return translate ? t(table[value]) : table[value];
 }
-
-export const getBookmarkRootFolderName = () => t('Bookmarks');
 
 export const getDataSavingString = (value: unknown) => label({ '0': 'Always', '1': 'Mobile Data', '2': 'Off' }, value);
 

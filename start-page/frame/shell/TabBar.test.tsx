@@ -1,12 +1,12 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Router } from 'wouter-preact';
-import { useKeyedLocation } from './historyEntries';
-import { initTranslations } from './i18n';
-import type { ScreenProps } from './screenProps';
+import { useKeyedLocation } from '../routing/historyEntries';
+import { initTranslations } from '../i18n/i18n';
+import type { ScreenProps } from '../routing/screenProps';
 import { TabBar } from './TabBar';
 import { nextHideTab, TabLayout } from './TabLayout';
-import { installFakeHost, type FakeHost } from './testing/fakeHost';
+import { installFakeHost, type FakeHost } from '../testing/fakeHost';
 
 let host: FakeHost;
 

@@ -1,22 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from './request';
-import { ActionTypes } from './store/actionTypes';
-import { configureStore, type AppStore } from './store/configureStore';
-import type { ThemeEntry } from './store/types';
+import { ReplyShapeError } from '../frame/host/reply';
+import { RequestError } from '../frame/host/request';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { configureStore, type AppStore } from '../frame/store/configureStore';
+import type { ThemeDetail } from '../frame/store/entities';
 import {
   downloadTheme,
   getBuiltinThemeList,
-  getCurrentTheme,
   getStoreThemeList,
   getThemeDetail,
   updateCurrentTheme,
-} from './themes';
-import { installFakeHost, json, status, type FakeHost } from './testing/fakeHost';
+} from './themeOperations';
+import { getCurrentTheme } from '../frame/theme/currentTheme';
+import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 
 let host: FakeHost;
 let store: AppStore;
 
-const theme = (id: string, state: string, extra: Partial<ThemeEntry> = {}): ThemeEntry => ({ id, name: `Theme ${id}`, state, ...extra });
+const theme = (id: string, state: string, extra: Partial<ThemeDetail> = {}): ThemeDetail => ({ id, name: `Theme ${id}`, state, screenshots: [], ...extra });
 const listIds = () => store.getState().themes.list?.map((entry) => entry.id);
 const listStates = () => store.getState().themes.list?.map((entry) => [entry.id, entry.state]);
 
@@ -118,9 +119,15 @@ describe('theme lists', () => {
     expect(store.getState().themes).toBe(before);
   });
 
+  it('drops entries without a text id and keeps only the fields the screens read', async () => {
+    host.on('/api/get_theme_list', json([null, { id: 7, name: 'number id' }, { name: 'no id' }, { id: 'a', name: 'A', state: 'InUse', coverImage: 5, extra: true }]));
+    await expect(store.dispatch(getBuiltinThemeList())).resolves.toEqual([{ id: 'a', name: 'A', state: 'InUse' }]);
+    expect(store.getState().themes.list).toEqual([{ id: 'a', name: 'A', state: 'InUse' }]);
+  });
+
   it.each<unknown>([{ themes: [] }, 'ok', null])('fails on the list reply %j, dispatching no list', async (reply) => {
     host.on('/api/get_theme_list', json(reply));
-    await expect(store.dispatch(getBuiltinThemeList())).rejects.toBeInstanceOf(Error);
+    await expect(store.dispatch(getBuiltinThemeList())).rejects.toBeInstanceOf(ReplyShapeError);
     expect(store.getState().themes.list).toBeNull();
   });
 });
@@ -132,6 +139,17 @@ describe('theme detail and download', () => {
     await store.dispatch(getThemeDetail('s1'));
     expect(host.urls()).toEqual(['/api/get_theme?id=s1&token=tok']);
     expect(store.getState().themes.detail).toEqual(detail);
+  });
+
+  it.each<unknown>([['s1'], { name: 'no id', screenshots: [] }, 'detail'])('getThemeDetail fails on %j and keeps no detail', async (reply) => {
+    host.on('/api/get_theme', json(reply));
+    await expect(store.dispatch(getThemeDetail('s1'))).rejects.toBeInstanceOf(ReplyShapeError);
+    expect(store.getState().themes.detail).toBeNull();
+  });
+
+  it('getThemeDetail keeps only text screenshots', async () => {
+    host.on('/api/get_theme', json({ ...theme('s1', 'Downloadable'), screenshots: ['/a.png', 3, null] }));
+    await expect(store.dispatch(getThemeDetail('s1'))).resolves.toMatchObject({ screenshots: ['/a.png'] });
   });
 
   it('getThemeDetail that fails keeps the previous detail', async () => {
@@ -146,7 +164,7 @@ describe('theme detail and download', () => {
     store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: [theme('dark', 'InUse'), theme('s1', 'Downloadable'), theme('s2', 'Downloadable')] });
     store.dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data: { ...theme('s2', 'Downloadable'), screenshots: [] } });
     host.on('/api/download_theme', json('ok'));
-    await expect(store.dispatch(downloadTheme('s1'))).resolves.toBe('ok');
+    await expect(store.dispatch(downloadTheme('s1'))).resolves.toBeUndefined();
     expect(host.urls()).toEqual(['/api/download_theme?id=s1&token=tok']);
     expect(listStates()).toEqual([
       ['dark', 'InUse'],

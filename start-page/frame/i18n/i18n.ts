@@ -1,9 +1,10 @@
 // Whole-text translation keys, one language plus fallbacks, "{{name}}" placeholders.
 import { setDateLocaleCode } from './dates';
-import { HostDevice } from './hostDevice';
-import { apiRequest } from './request';
-import { ActionTypes } from './store/actionTypes';
-import type { Operation } from './store/types';
+import { HostDevice } from '../host/hostDevice';
+import { isRecord, readRecord } from '../host/reply';
+import { apiRequest } from '../host/request';
+import { ActionTypes } from '../store/actionTypes';
+import type { Operation } from '../store/types';
 
 export const TRANSLATIONS_PATH = '/data/i18n.json';
 
@@ -21,7 +22,6 @@ export const DATE_LOCALES = (
 type Entries = Record<string, { translation?: Record<string, string> }>;
 
 let chain: Record<string, string>[] = [];
-let language: string | undefined;
 
 /** Picks one member name of `table` for a host locale such as "en_US", "zh-Hant-TW" or "nb". */
 export function normalizeLocaleName(table: Record<string, unknown> | readonly string[], locale: string): string | undefined {
@@ -50,19 +50,12 @@ export function fallbackLanguages(chosen: string | undefined): string[] {
 
 /** Starts translation with a language and its fallbacks; throws when the resources are not entries. */
 export function initTranslations(entries: unknown, chosen: string | undefined, fallbacks: string[]): void {
-  if (typeof entries !== 'object' || entries === null || Array.isArray(entries)) {
-    throw new Error('Translation resources are not a set of entries');
-  }
+  if (!isRecord(entries)) throw new Error('Translation resources are not a set of entries');
   const table = entries as Entries;
-  language = chosen;
   chain = [chosen, ...fallbacks]
     .filter((name): name is string => typeof name === 'string')
     .map((name) => table[name]?.translation)
-    .filter((entry): entry is Record<string, string> => typeof entry === 'object' && entry !== null);
-}
-
-export function getLanguage(): string | undefined {
-  return language;
+    .filter((entry): entry is Record<string, string> => isRecord(entry));
 }
 
 export function t(key: string, values?: Record<string, unknown>): string {
@@ -97,11 +90,8 @@ function hostLocale(): string {
 export const setupLocale = (): Operation<void> => async (dispatch) => {
   const locale = hostLocale();
   void setupDateLocale(locale);
-  const file = await apiRequest(TRANSLATIONS_PATH, 'GET');
-  if (typeof file !== 'object' || file === null || Array.isArray(file)) {
-    throw new Error('Translation resource file is not readable');
-  }
-  const chosen = normalizeLocaleName(file as Record<string, unknown>, locale);
+  const file = readRecord(TRANSLATIONS_PATH, await apiRequest(TRANSLATIONS_PATH, 'GET'));
+  const chosen = normalizeLocaleName(file, locale);
   initTranslations(file, chosen, fallbackLanguages(chosen));
   const root = document.documentElement;
   if (chosen) root.lang = chosen;

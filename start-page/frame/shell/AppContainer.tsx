@@ -1,21 +1,21 @@
 import { createRef, type RefObject, type VNode } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from './constants';
+import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../constants';
 import { DocumentClassList } from './DocumentClassList';
-import { usePathname } from './historyEntries';
-import { HostDevice } from './hostDevice';
-import { setupLocale } from './i18n';
+import { usePathname } from '../routing/historyEntries';
+import { HostDevice } from '../host/hostDevice';
+import { setupLocale } from '../i18n/i18n';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { pageClass, transitionNameFor, type TransitionName } from './routePaths';
-import { preloadScreens, resolveRoute } from './routes';
+import { pageClass, transitionNameFor, type TransitionName } from '../routing/routePaths';
+import { preloadScreens, resolveRoute } from '../routing/routes';
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
-import type { LumethLayout } from './screenProps';
-import { didUpdateSetting, getSetting, loadUiSettings } from './settingsAccess';
-import type { AppDispatch } from './store/types';
-import { useDispatch, useSelector } from './store/hooks';
+import type { LumethLayout } from '../routing/screenProps';
+import { didUpdateSetting, getSetting, loadUiSettings } from '../host/settingsAccess';
+import type { AppDispatch } from '../store/types';
+import { useDispatch, useSelector } from '../store/hooks';
 import { TabLayout } from './TabLayout';
-import { loadThemeModule } from './themeModule';
-import { getCurrentTheme } from './themes';
+import { loadThemeModule } from '../theme/themeModule';
+import { getCurrentTheme } from '../theme/currentTheme';
 
 export const SETTING_UPDATE_EVENT = 'settingUpdate';
 const PRELOAD_DELAY_MS = 2000;
@@ -159,7 +159,7 @@ export function AppContainer() {
   }, []);
 
   useLayoutEffect(() => {
-    if (currentTheme != null && currentTheme !== '') applyTheme(String(currentTheme));
+    if (currentTheme != null && currentTheme !== '') applyTheme(currentTheme);
   }, [currentTheme]);
 
   const drawn = useRef(false);

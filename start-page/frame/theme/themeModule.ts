@@ -1,5 +1,5 @@
 // Applying a theme: its stylesheet from the page's own folders, else from the host's downloaded themes.
-import { THEME_STYLESHEET_ELEMENT_ID } from './constants';
+import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
 import { loadStylesheet } from './loadStylesheet';
 
 /** The two places a theme's stylesheet may be, in the order they are tried. */

@@ -1,8 +1,8 @@
 // The router's side of the app start: redirects applied as the address changes, the routing slice kept in step.
 import { ensureEntryKey } from './historyEntries';
 import { redirectTarget } from './routes';
-import { ActionTypes } from './store/actionTypes';
-import type { AppStore } from './store/configureStore';
+import { ActionTypes } from '../store/actionTypes';
+import type { AppStore } from '../store/configureStore';
 
 const LOCATION_EVENTS = ['popstate', 'pushState', 'replaceState'] as const;
 

@@ -1,7 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { HOST, RequestError, UriBuilder, apiRequest, getStorageItem, logTrackerEvent, setStorageItem, type RequestParams } from './request';
-import { installFakeHost, json, status, type FakeHost } from './testing/fakeHost';
+import { installFakeHost, json, status, type FakeHost } from '../testing/fakeHost';
 
 let host: FakeHost;
 

@@ -11,9 +11,9 @@ import {
   setupLocale,
   t,
 } from './i18n';
-import { RequestError } from './request';
-import { configureStore, type AppStore } from './store/configureStore';
-import { installFakeHost, json, status, type FakeHost } from './testing/fakeHost';
+import { RequestError } from '../host/request';
+import { configureStore, type AppStore } from '../store/configureStore';
+import { installFakeHost, json, status, type FakeHost } from '../testing/fakeHost';
 
 const LANGUAGES = [
   'ar', 'bn', 'da', 'de', 'en-GB', 'es-419', 'es', 'fa', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'mr', 'ms', 'my', 'nl',

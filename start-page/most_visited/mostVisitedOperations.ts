@@ -20,8 +20,18 @@ const SPEED_DIALS_PATH = '/api/get_speed_dials';
 
 /** A wanted row or column: a number, or a text that is one. */
 function placementNumber(value: unknown): number | undefined {
-  return optionalNumber(value) ?? (typeof value === 'string' && value.trim() !== '' ? optionalNumber(Number(value)) : undefined);
+  return optionalNumber(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
 }
+
+// Pictures are used as image addresses: anything but text would only break the fallback order.
+const SITE_FIELDS: { [K in keyof SiteEntry]?: (value: unknown) => SiteEntry[K] } = {
+  icon: optionalText,
+  screenshot: optionalText,
+  row: placementNumber,
+  column: placementNumber,
+  readOnly: optionalBoolean,
+  productId: (value) => optionalNonEmptyText(value) ?? optionalNumber(value),
+};
 
 /**
  * A host entry as a site entry, or undefined when it is not a record with a text url. Only the fields
@@ -30,19 +40,10 @@ function placementNumber(value: unknown): number | undefined {
 export function toSiteEntry(value: unknown): SiteEntry | undefined {
   if (!isRecord(value) || typeof value.url !== 'string') return undefined;
   const site: SiteEntry = { url: value.url, title: text(value.title) };
-  // Pictures are used as image addresses: anything but text would only break the fallback order.
-  const icon = optionalText(value.icon);
-  if (icon !== undefined) site.icon = icon;
-  const screenshot = optionalText(value.screenshot);
-  if (screenshot !== undefined) site.screenshot = screenshot;
-  const row = placementNumber(value.row);
-  if (row !== undefined) site.row = row;
-  const column = placementNumber(value.column);
-  if (column !== undefined) site.column = column;
-  const readOnly = optionalBoolean(value.readOnly);
-  if (readOnly !== undefined) site.readOnly = readOnly;
-  const productId = optionalNonEmptyText(value.productId) ?? optionalNumber(value.productId);
-  if (productId !== undefined) site.productId = productId;
+  for (const [name, read] of Object.entries(SITE_FIELDS)) {
+    const field = read(value[name]);
+    if (field !== undefined) Object.assign(site, { [name]: field });
+  }
   return site;
 }
 

@@ -45,7 +45,7 @@ const toAppVersion: Converter<AppVersion> = (value) => {
 
 export const getAppVersion = (): Operation<AppVersion> => async (dispatch) => {
   const path = '/api/get_app_version';
-  const version = readOne(path, await apiRequest(path), toAppVersion, 'a record');
+  const version = readOne(path, await apiRequest(path), toAppVersion);
   dispatch({ type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version });
   return version;
 };

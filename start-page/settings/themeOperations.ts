@@ -56,7 +56,7 @@ export const getThemeDetail =
   (themeId: string): Operation<ThemeDetail> =>
   async (dispatch) => {
     const path = '/api/get_theme';
-    const data = readOne(path, await apiRequest(path, 'GET', { id: themeId }), toThemeDetail, 'a theme with a text id');
+    const data = readOne(path, await apiRequest(path, 'GET', { id: themeId }), toThemeDetail);
     dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data });
     return data;
   };

@@ -98,5 +98,3 @@ export const Features = {
     return !HostDevice.isTablet;
   },
 };
-
-export type FeatureName = keyof typeof Features;

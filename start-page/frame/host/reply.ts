@@ -5,8 +5,8 @@
 export class ReplyShapeError extends Error {
   readonly path: string;
   readonly reply: unknown;
-  constructor(path: string, reply: unknown, expected: string) {
-    super(`Unexpected reply from ${path}: expected ${expected}`);
+  constructor(path: string, reply: unknown) {
+    super(`Unexpected reply from ${path}`);
     this.name = 'ReplyShapeError';
     this.path = path;
     this.reply = reply;
@@ -22,12 +22,12 @@ export function isRecord(value: unknown): value is Record<string, unknown> {
 export type Converter<T> = (value: unknown) => T | undefined;
 
 export function readRecord(path: string, reply: unknown): Record<string, unknown> {
-  if (!isRecord(reply)) throw new ReplyShapeError(path, reply, 'a record');
+  if (!isRecord(reply)) throw new ReplyShapeError(path, reply);
   return reply;
 }
 
 export function readList(path: string, reply: unknown): unknown[] {
-  if (!Array.isArray(reply)) throw new ReplyShapeError(path, reply, 'a list');
+  if (!Array.isArray(reply)) throw new ReplyShapeError(path, reply);
   return reply;
 }
 
@@ -42,9 +42,9 @@ export function readRecords<T>(path: string, reply: unknown, convert: Converter<
 }
 
 /** A reply that must be converted whole (a record with required fields); a rejected one is a shape error. */
-export function readOne<T>(path: string, reply: unknown, convert: Converter<T>, expected: string): T {
+export function readOne<T>(path: string, reply: unknown, convert: Converter<T>): T {
   const value = convert(reply);
-  if (value === undefined) throw new ReplyShapeError(path, reply, expected);
+  if (value === undefined) throw new ReplyShapeError(path, reply);
   return value;
 }
 

@@ -4,17 +4,15 @@ import { apiRequest, getStorageItem, setStorageItem } from './request';
 import { ActionTypes } from '../store/actionTypes';
 import { SETTING_IDS, type SettingValue, type UiSettings, type ValueSettingId } from '../store/entities';
 import type { Operation } from '../store/types';
-import { isRecord, ReplyShapeError } from './reply';
+import { isRecord, readRecord, ReplyShapeError } from './reply';
 
 export interface SettingDetail {
   id: ValueSettingId;
   value: SettingValue;
 }
 
-const VALUE_SETTING_IDS: ReadonlySet<string> = new Set(SETTING_IDS.filter((id) => id !== 'supportedSearchEngines'));
-
 export function isValueSettingId(id: unknown): id is ValueSettingId {
-  return typeof id === 'string' && VALUE_SETTING_IDS.has(id);
+  return id !== 'supportedSearchEngines' && (SETTING_IDS as readonly unknown[]).includes(id);
 }
 
 /** A setting's value as the host may hold it: text, a number, a flag or none. */
@@ -27,7 +25,7 @@ export const getSetting =
   async (dispatch) => {
     const path = '/api/get_setting';
     const value = await apiRequest(path, 'GET', { id });
-    if (!isSettingValue(value)) throw new ReplyShapeError(path, value, 'a setting value');
+    if (!isSettingValue(value)) throw new ReplyShapeError(path, value);
     dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
     return { id, value };
   };
@@ -42,8 +40,7 @@ export const updateSetting =
 /** The settings the page reads; other ids and values of another kind are left out. */
 export const getAllSettings = (): Operation<Partial<Record<ValueSettingId, SettingValue>>> => async (dispatch) => {
   const path = '/api/get_all_settings';
-  const reply = await apiRequest(path);
-  if (!isRecord(reply)) throw new ReplyShapeError(path, reply, 'a record');
+  const reply = readRecord(path, await apiRequest(path));
   const data: Partial<Record<ValueSettingId, SettingValue>> = {};
   for (const [id, value] of Object.entries(reply)) {
     if (isValueSettingId(id) && isSettingValue(value)) data[id] = value;

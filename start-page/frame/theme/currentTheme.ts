@@ -7,7 +7,7 @@ import type { Operation } from '../store/types';
 export const getCurrentTheme = (): Operation<string> => async (dispatch) => {
   const { value } = await dispatch(getSetting('theme'));
   // Checked before the setting is trusted as a theme id: the stylesheet path is built from it.
-  if (typeof value !== 'string') throw new ReplyShapeError('/api/get_setting', value, 'a theme id');
+  if (typeof value !== 'string') throw new ReplyShapeError('/api/get_setting', value);
   dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: value });
   return value;
 };

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
+import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
 const outDir = resolve(import.meta.dirname, 'dist/start-page');
@@ -19,7 +20,8 @@ function fixedFolders(): Plugin {
     writeBundle() {
       for (const folder of FIXED_FOLDERS) {
         const from = resolve(pageRoot, folder);
-        if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true });
+        // Tests live beside their data (data/i18n.test.ts) and are not part of the package.
+        if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true, filter: (path) => !isTestFile(path) });
       }
     },
   };
@@ -46,7 +48,7 @@ export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), fixedFolders(), eagerEntryCompile(), kelvraHost()],
+  plugins: [preact(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173 },
   build: {

@@ -5,7 +5,7 @@ import { SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
 import type { EventHub } from './events.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
-import { HttpError, badRequest } from './params.ts';
+import { HttpError, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
@@ -44,10 +44,6 @@ export function hostState(core: HostCore) {
     deviceDelayMs: core.config.deviceDelayMs,
     bridge: { ...core.config.bridge },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 function checkFields(record: Record<string, unknown>, allowed: Record<string, (value: unknown) => boolean>, where: string): void {

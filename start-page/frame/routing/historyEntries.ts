@@ -1,5 +1,6 @@
 // History entries carry a key of their own so that per-entry state (scroll positions) can find them.
 import { navigate as browserNavigate, useLocationProperty } from 'wouter-preact/use-browser-location';
+import { isRecord } from '../host/reply';
 
 export interface EntryState {
   entryKey?: string;
@@ -19,8 +20,8 @@ export function createEntryKey(): string {
 
 /** The key of a history state, or undefined for an entry the page did not make. */
 export function entryKeyOf(state: unknown): string | undefined {
-  if (typeof state !== 'object' || state === null) return undefined;
-  const key = (state as EntryState).entryKey;
+  if (!isRecord(state)) return undefined;
+  const key = state.entryKey;
   return typeof key === 'string' ? key : undefined;
 }
 
@@ -29,7 +30,7 @@ export function ensureEntryKey(): string {
   const existing = entryKeyOf(history.state);
   if (existing) return existing;
   const entryKey = createEntryKey();
-  const state = typeof history.state === 'object' && history.state !== null ? history.state : {};
+  const state = isRecord(history.state) ? history.state : {};
   history.replaceState({ ...state, entryKey }, '');
   return entryKey;
 }

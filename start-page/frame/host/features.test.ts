@@ -203,8 +203,10 @@ describe('Features by version', () => {
     fc.assert(
       fc.property(part, part, fc.option(part, { nil: undefined }), (major, minor, patch) => {
         setDevice('vannik', patch === undefined ? `${major}.${minor}` : `${major}.${minor}.${patch}`);
-        expect(Features.hasAdBlockerSetting).toBe(major > 7 || (major === 7 && minor >= 5));
-        expect(Features.hasSmartZoom).toBe(major < 7);
+        // Numeric collation orders "7.10" after "7.5", as version numbers go.
+        const order = (version: string, floor: string) => version.localeCompare(floor, 'en', { numeric: true });
+        expect(Features.hasAdBlockerSetting).toBe(order(`${major}.${minor}`, '7.5') >= 0);
+        expect(Features.hasSmartZoom).toBe(order(String(major), '7') < 0);
       }),
     );
   });

@@ -22,9 +22,28 @@ describe('dateLocaleTag', () => {
     expect(dateLocaleTag(code)).toBe(tag);
   });
 
-  it.each(DATE_LOCALES)('gives a tag the platform formats with for %j', (code) => {
+  /** The locales the platform has for a tag; null when the tag is not one it can read. */
+  const platformLocales = (tag: string): string[] | null => {
+    try {
+      return Intl.DateTimeFormat.supportedLocalesOf([tag]);
+    } catch {
+      return null;
+    }
+  };
+
+  it.each(DATE_LOCALES)('maps %j to the tag of the locale the platform has for it, else to English', (code) => {
+    // A code that is no valid tag (a dialect such as "oc-lnc") stands for its language alone.
+    const language = code.split('-')[0];
+    const named = platformLocales(code) === null ? language : code;
+    const own = platformLocales(named) ?? [];
     const tag = dateLocaleTag(code);
-    expect(() => new Intl.DateTimeFormat(tag, { dateStyle: 'medium' }).format(0)).not.toThrow();
+    if (own.length > 0) {
+      // The same locale as the code names: letter case is all the mapping may change.
+      expect(Intl.DateTimeFormat.supportedLocalesOf([tag])).toEqual(own);
+      expect(tag.toLowerCase()).toBe(named);
+    } else {
+      expect(tag).toBe('en');
+    }
   });
 });
 

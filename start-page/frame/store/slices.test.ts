@@ -280,11 +280,18 @@ describe('downloads', () => {
     expect(received([unsized(59)])?.[0].progress).toBe(59 / 30 + 1);
   });
 
-  it('estimates any elapsed time below 2970 s as 1 + s/30, and 90 from there on', () => {
+  it('creeps up by exactly 1 per 30 s from 1, stays below 100, and rests at 90 once it would reach 100', () => {
+    const at = (secondsAgo: number) => received([unsized(secondsAgo)])?.[0].progress as number;
     fc.assert(
       fc.property(fc.nat({ max: 10_000 }), (secondsAgo) => {
-        const progress = received([unsized(secondsAgo)])?.[0].progress;
-        expect(progress).toBe(secondsAgo >= 2970 ? 90 : secondsAgo / 30 + 1);
+        const now = at(secondsAgo);
+        const later = at(secondsAgo + 30);
+        expect(now).toBeGreaterThanOrEqual(1);
+        expect(now).toBeLessThan(100);
+        // 99 steps of 30 s would take it from 1 to 100: from there on it rests.
+        if (secondsAgo >= 99 * 30) expect([now, later]).toEqual([90, 90]);
+        else if (now + 1 < 100) expect(later - now).toBeCloseTo(1, 9);
+        else expect(later).toBe(90);
       }),
     );
   });

@@ -5,7 +5,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
-import { Features } from '../frame/host/features';
+import { hasNewsFeed } from '../frame/host/newsFeed';
 import { HostDevice } from '../frame/host/hostDevice';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
@@ -177,7 +177,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   const ready = settings !== null && sites !== null;
   const isFeedOn =
-    newsFeedOnly || (Features.hasNewsFeed && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
+    newsFeedOnly || (hasNewsFeed() && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
   const where = `${location}?${search}`;
   const previous = useRef({ ready, isFeedOn, where });
   useEffect(() => {

@@ -1,5 +1,6 @@
 // Edition- and version-dependent availability, worked out from the device record on every read.
 import { HostDevice } from './hostDevice';
+import { hasNewsFeed } from './newsFeed';
 
 function clientType(): string {
   const type = HostDevice.kelvraDevice?.clientType;
@@ -32,7 +33,7 @@ export const Features = {
     return !HostDevice.isDesktop;
   },
   get hasNewsFeed() {
-    return false;
+    return hasNewsFeed();
   },
   get hasKelvraSync() {
     return isIos() && !HostDevice.isLumeth && !HostDevice.isRegional;

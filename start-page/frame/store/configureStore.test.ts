@@ -169,3 +169,24 @@ describe('createSliceReducer', () => {
     expect(handler).toHaveBeenCalledWith(['x'], action);
   });
 });
+
+describe('the payload map', () => {
+  // Checked by `npm run check`: each line must stay a type error, or tsc fails on the unused directive.
+  it('makes a missing, wrong or foreign field a type error', () => {
+    const store = configureStore();
+    const wrongActions = [
+      // @ts-expect-error the theme id is missing
+      () => store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED }),
+      // @ts-expect-error a theme id is text
+      () => store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 5 }),
+      // @ts-expect-error a list of themes is a list
+      () => store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: { id: 'dark' } }),
+      // @ts-expect-error a setting the page does not know
+      () => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'brandNewSetting', value: '1' }),
+      // @ts-expect-error the misspelt name is the type string, not a constant
+      () => store.dispatch({ type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' }),
+    ];
+    // Never run: the point is that they do not compile.
+    expect(wrongActions.every((dispatchWrong) => typeof dispatchWrong === 'function')).toBe(true);
+  });
+});

@@ -1,8 +1,18 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import { SETTING_IDS, type AppVersion, type DataUsage, type SearchEngines, type SettingValue, type UiSettings, type ValueSettingId } from '../entities';
+import {
+  SETTING_IDS,
+  type AppVersion,
+  type DataUsage,
+  type SearchEngines,
+  type SettingValue,
+  type UiSettings,
+  type ValueSettingId,
+} from '../entities';
 
 export { SETTING_IDS };
+
+const VALUE_SETTING_IDS = SETTING_IDS.filter((id): id is ValueSettingId => id !== 'supportedSearchEngines');
 
 export type SettingsState = Record<ValueSettingId, SettingValue> & {
   supportedSearchEngines: SearchEngines | null;
@@ -32,8 +42,11 @@ export const settings = createSliceReducer<SettingsState>(initialSettings(), {
     action.id === 'supportedSearchEngines'
       ? setField(state, action.id, action.value)
       : setField(state, action.id, action.value),
-  [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: (state, action) =>
-    (Object.entries(action.data) as [ValueSettingId, SettingValue][]).reduce((next, [id, value]) => setField(next, id, value), state),
+  [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: (state, { data }) =>
+    VALUE_SETTING_IDS.reduce((next, id) => {
+      const value = data[id];
+      return value === undefined ? next : setField(next, id, value);
+    }, state),
   [ActionTypes.SETTINGS_LOCALE_RECEIVED]: (state, action) => setField(state, 'locale', action.locale),
   [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: (state, action) => setField(state, 'dataUsage', action.data),
   [ActionTypes.SETTINGS_APP_VERSION_RECEIVED]: (state, action) => setField(state, 'appVersion', action.version),

@@ -7,7 +7,7 @@ import type { EventHub } from './events.ts';
 import { FAULT_KINDS, parseFault, type FaultTable } from './faults.ts';
 import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
-import { HttpError, Params, badRequest } from './params.ts';
+import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
@@ -47,10 +47,6 @@ export function hostState(core: HostCore) {
     deviceDelayMs: core.config.deviceDelayMs,
     bridge: { ...core.config.bridge },
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 type FieldCheck = (value: unknown) => boolean;

@@ -1,8 +1,8 @@
 // The games page: promoted apps from the host, reached from a tile of the home grid.
 import { useEffect, useId } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
 

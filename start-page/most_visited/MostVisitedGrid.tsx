@@ -1,7 +1,7 @@
 // The tile grid, with its long-tap edit mode.
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { logTrackerEvent } from '../frame/request';
+import { logTrackerEvent } from '../frame/host/request';
 import type { SiteEntry } from '../frame/store/types';
 import { CHILD_ITEM_TAG, FaviconSiteTile, ThumbnailSiteTile } from './SiteTiles';
 

@@ -5,12 +5,12 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
-import { Features } from '../frame/features';
-import { HostDevice } from '../frame/hostDevice';
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
-import type { ScreenProps } from '../frame/screenProps';
-import { getSetting } from '../frame/settingsAccess';
+import { hasNewsFeed } from '../frame/host/newsFeed';
+import { HostDevice } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { getSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { openExternalUrl } from '../views/externalUrl';
@@ -20,7 +20,7 @@ import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
 import { MostVisitedGrid } from './MostVisitedGrid';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
-import { isRecord } from '../frame/isRecord';
+import { isRecord } from '../frame/host/reply';
 
 const MostVisitedMenu = PopMenu('most-visited-menu');
 
@@ -177,7 +177,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   const ready = settings !== null && sites !== null;
   const isFeedOn =
-    newsFeedOnly || (Features.hasNewsFeed && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
+    newsFeedOnly || (hasNewsFeed() && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
   const where = `${location}?${search}`;
   const previous = useRef({ ready, isFeedOn, where });
   useEffect(() => {

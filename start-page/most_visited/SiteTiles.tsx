@@ -1,6 +1,6 @@
 // One tile of the home grid: the favicon tile, the thumbnail tile and their picture with its badge.
 import type { JSX } from 'preact';
-import { t } from '../frame/i18n';
+import { t } from '../frame/i18n/i18n';
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';

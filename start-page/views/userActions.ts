@@ -1,7 +1,7 @@
 // User actions as data: menus, rows and button sets draw from lists of these records, so an action's label,
 // tracker event, visibility and effect are written once, in one place.
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
 
 export interface UserAction<C = void> {
   /** Stable id: a test hook and the element's key. */

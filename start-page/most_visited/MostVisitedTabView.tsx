@@ -13,7 +13,7 @@ import type { ScreenProps } from '../frame/screenProps';
 import { getSetting } from '../frame/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
-import { openExternalUrl } from '../views/externalUrl';
+import { openExternalUrl, pageRoute } from '../views/externalUrl';
 import { PopMenu, type PopMenuOption } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
@@ -28,11 +28,6 @@ const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 
-
-/** A tile address that is one of the start page's own routes (not a protocol-relative address). */
-function isPageRoute(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//');
-}
 
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
   return (
@@ -194,9 +189,13 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   const onSelect = (site: SiteEntry) => {
     void logTrackerEvent('MostVisited_Site');
-    if (isPageRoute(site.url)) {
-      const separator = site.url.includes('?') ? '&' : '?';
-      navigate(`${site.url}${separator}title=${encodeURIComponent(site.title)}`);
+    const route = pageRoute(site.url);
+    if (route !== undefined) {
+      const { pathname, search, hash } = new URL(route, window.location.origin);
+      navigate(`${pathname}${search === '' ? '?' : `${search}&`}title=${encodeURIComponent(site.title)}${hash}`);
+    } else if (site.url.startsWith('/')) {
+      // Looks like a route but resolves to another host: neither a route nor an address to open.
+      console.debug(`Unable to open address - url[${site.url}]`);
     } else {
       openExternalUrl(site.url);
     }

@@ -3,6 +3,7 @@ import type { JSX } from 'preact';
 import { t } from '../frame/i18n';
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
+import { isAllowedPicture } from '../views/pictureAddress';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { useImageCandidates } from '../views/useImageCandidates';
 
@@ -21,7 +22,8 @@ interface ImageCandidate {
   className: 'site-thumbnail' | 'site-favicon';
 }
 
-const isPresent = (candidate: ImageCandidate) => candidate.src !== undefined && candidate.src !== null;
+// A picture the page's policy would block is skipped before any request, like a missing one.
+const isPresent = (candidate: ImageCandidate) => isAllowedPicture(candidate.src);
 
 function DeleteBadge({ onDelete }: { onDelete: () => void }) {
   // The badge sits inside the tile's link: the press must neither follow it nor reach the tile.

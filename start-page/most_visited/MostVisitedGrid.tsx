@@ -3,6 +3,7 @@ import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { logTrackerEvent } from '../frame/request';
 import type { SiteEntry } from '../frame/store/types';
+import { useWindowEvent } from '../views/useWindowEvent';
 import { CHILD_ITEM_TAG, FaviconSiteTile, ThumbnailSiteTile } from './SiteTiles';
 
 export const MOVE_SCROLLING_THRESHOLD = 10;
@@ -64,13 +65,8 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     enableEditMode();
   }, [editRequest]);
 
-  useEffect(() => {
-    window.addEventListener('tabSwitch', disableEditMode);
-    return () => {
-      window.removeEventListener('tabSwitch', disableEditMode);
-      cancelTimer();
-    };
-  }, []);
+  useWindowEvent('tabSwitch', disableEditMode);
+  useEffect(() => cancelTimer, []);
 
   // While editing, every touch but one on a badge leaves edit mode and does nothing else.
   useEffect(() => {

@@ -16,6 +16,7 @@ import type { SiteEntry } from '../frame/store/types';
 import { openExternalUrl, pageRoute } from '../views/externalUrl';
 import { PopMenu, type PopMenuOption } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
+import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
 import { MostVisitedGrid } from './MostVisitedGrid';
@@ -112,41 +113,32 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
-    const reload = () => refreshMostVisitedSiteThrottle();
-    const wait = () => reloadAfterWait();
-    const onFaviconRefresh = (event: Event) => {
-      const detail = (event as CustomEvent<unknown>).detail;
-      if (isRecord(detail)) {
-        dispatch(updateFavicon(detail));
-      } else {
-        faviconCacheBuster.current = String(Date.now());
-        reload();
-      }
-    };
-    const scrollToTop = () => window.scrollTo(0, 0);
-    const updateEvent = HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate';
-
-    reload();
+    refreshMostVisitedSiteThrottle();
     dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-    window.addEventListener(updateEvent, reload);
-    window.addEventListener('faviconRefresh', onFaviconRefresh);
-    window.addEventListener('orientationchange', wait);
-    window.addEventListener('focus', wait);
-    window.addEventListener('tabCreate', scrollToTop);
     void logTrackerEvent('MostVisited_Load_Init');
     refreshExternalNewsFeed();
-
     return () => {
-      window.removeEventListener(updateEvent, reload);
-      window.removeEventListener('faviconRefresh', onFaviconRefresh);
-      window.removeEventListener('orientationchange', wait);
-      window.removeEventListener('focus', wait);
-      window.removeEventListener('tabCreate', scrollToTop);
       isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();
     };
   }, []);
+
+  const reload = () => refreshMostVisitedSiteThrottle();
+  const wait = () => reloadAfterWait();
+  useWindowEvent(HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
+  useWindowEvent('faviconRefresh', (event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (isRecord(detail)) {
+      dispatch(updateFavicon(detail));
+    } else {
+      faviconCacheBuster.current = String(Date.now());
+      reload();
+    }
+  });
+  useWindowEvent('orientationchange', wait);
+  useWindowEvent('focus', wait);
+  useWindowEvent('tabCreate', () => window.scrollTo(0, 0));
 
   // "Edit" joins the menu with the first new grid that is not empty, and stays; a grid left in the
   // store by an earlier visit is not new.

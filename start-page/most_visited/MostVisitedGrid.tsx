@@ -1,9 +1,10 @@
 // The tile grid, with its long-tap edit mode.
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { logTrackerEvent } from '../frame/request';
 import type { SiteEntry } from '../frame/store/types';
+import { runUserAction } from '../views/userActions';
 import { useWindowEvent } from '../views/useWindowEvent';
+import { LONG_TAP_EDIT } from './homeActions';
 import { CHILD_ITEM_TAG, FaviconSiteTile, ThumbnailSiteTile } from './SiteTiles';
 
 export const MOVE_SCROLLING_THRESHOLD = 10;
@@ -91,8 +92,7 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      enableEditMode();
-      void logTrackerEvent('MostVisited_Edit_LongPress');
+      runUserAction(LONG_TAP_EDIT, { enableEditMode });
     }, LONG_TAP_MS);
   };
 

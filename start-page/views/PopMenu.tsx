@@ -5,6 +5,8 @@ import { t } from '../frame/i18n';
 import { useMountedTick, useOutsidePress } from './outsidePress';
 
 export interface PopMenuOption {
+  /** The row's key; the name stands in when left out. */
+  id?: string;
   name: string;
   onClick: () => void;
   renderSubview?: (option: PopMenuOption) => ComponentChildren;
@@ -36,7 +38,7 @@ export function PopMenu(id: string) {
           {title !== '' && <h3 class="pop-menu-title">{title}</h3>}
           <ul class="pop-menu-list">
             {options.map((option) => (
-              <li class="pop-menu-item" key={option.name}>
+              <li class="pop-menu-item" key={option.id ?? option.name}>
                 <a href="#" role="menuitem" onClick={activate(option.onClick)}>
                   <span class="pop-menu-item-name">{option.name}</span>
                   {option.renderSubview?.(option)}

@@ -1,6 +1,6 @@
 // Tile addresses a careless or hostile host may send: a tap on each throws nothing and never takes the
 // page to another origin.
-import { expect, test } from './fixtures';
+import { expect, test, trackerEvents } from './fixtures';
 
 const GRID = '#most-visited-site ul.favicon-gridview';
 
@@ -18,8 +18,9 @@ const ADDRESSES = [
 
 test.describe('tile addresses', () => {
   for (const address of ADDRESSES) {
-    test(`a tile with ${JSON.stringify(address)} taps without an error and stays on the page`, async ({ page }) => {
+    test(`a tile with ${JSON.stringify(address)} taps without an error and stays on the page`, async ({ page, host }) => {
       let leftTo: string | undefined;
+      const navigations: string[] = [];
       await page.route('http://evil.example/**', (route) => {
         leftTo = route.request().url();
         return route.fulfill({ contentType: 'text/html', body: '<title>Evil</title>' });
@@ -32,14 +33,19 @@ test.describe('tile addresses', () => {
       const tile = page.locator(`${GRID} .site-info:has(.site-name:text-is("Hostile"))`);
       await expect(tile).toBeVisible();
       const origin = new URL(page.url()).origin;
+      page.on('request', (request) => {
+        if (request.isNavigationRequest()) navigations.push(request.url());
+      });
+      await host.clearLog();
 
       await tile.tap();
-      // The tap's tracker event is the last thing it does; give a navigation that would follow the time to start.
-      await page.waitForTimeout(300);
+      // The tap logs its event, then opens (or refuses) the address in the same task.
+      await expect.poll(async () => trackerEvents(await host.log())).toContain('Startpage_MostVisited_Site');
+      await expect(page.locator(GRID)).toBeVisible();
+      expect(navigations).toEqual([]);
       expect(leftTo).toBeUndefined();
       expect(new URL(page.url()).origin).toBe(origin);
       expect(new URL(page.url()).pathname).toBe('/most_visited');
-      await expect(page.locator(GRID)).toBeVisible();
     });
   }
 

@@ -1,8 +1,10 @@
 // The tile grid, with its long-tap edit mode.
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { logTrackerEvent } from '../frame/host/request';
 import type { SiteEntry } from '../frame/store/types';
+import { runUserAction } from '../views/userActions';
+import { useWindowEvent } from '../views/useWindowEvent';
+import { LONG_TAP_EDIT } from './homeActions';
 import { CHILD_ITEM_TAG, FaviconSiteTile, ThumbnailSiteTile } from './SiteTiles';
 
 export const MOVE_SCROLLING_THRESHOLD = 10;
@@ -64,13 +66,8 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     enableEditMode();
   }, [editRequest]);
 
-  useEffect(() => {
-    window.addEventListener('tabSwitch', disableEditMode);
-    return () => {
-      window.removeEventListener('tabSwitch', disableEditMode);
-      cancelTimer();
-    };
-  }, []);
+  useWindowEvent('tabSwitch', disableEditMode);
+  useEffect(() => cancelTimer, []);
 
   // While editing, every touch but one on a badge leaves edit mode and does nothing else.
   useEffect(() => {
@@ -95,8 +92,7 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      enableEditMode();
-      void logTrackerEvent('MostVisited_Edit_LongPress');
+      runUserAction(LONG_TAP_EDIT, { enableEditMode });
     }, LONG_TAP_MS);
   };
 

@@ -137,6 +137,29 @@ describe('MostVisitedTabView', () => {
     expect(events().filter((e) => e === 'Startpage_MostVisited_Site')).toHaveLength(2);
   });
 
+  it.each<[string, string[], string | undefined]>([
+    ['/\\evil.example/', [], undefined],
+    ['/\t/evil.example/', [], undefined],
+    ['JavaScript:alert(1)', [], undefined],
+    ['%%', [], undefined],
+    ['/most_visited/apponboard_games?x=1#top', [], '/most_visited/apponboard_games?x=1&title=T#top'],
+  ])('a tile with %j opens %j and routes to %j, throwing nothing', async (url, openedAddresses, route) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    host.on('/api/get_most_visited_sites', json([{ url, title: 'T' }]));
+    setExternalNavigator((address) => {
+      new URL(address);
+      opened.push(address);
+    });
+    const { location } = draw();
+    await settle();
+    const before = location.history.length;
+    expect(() => fireEvent.click(screen.getByText('T'))).not.toThrow();
+    expect(opened).toEqual(openedAddresses);
+    expect(location.history.length).toBe(before + (route ? 1 : 0));
+    if (route) expect(location.history.at(-1)).toBe(route);
+    expect(events()).toContain('Startpage_MostVisited_Site');
+  });
+
   it('reloads after a delete that succeeded, and not after one that failed', async () => {
     host.on('/api/add_most_visited_sites_blacklist', json(true), status(500));
     const { container } = draw();

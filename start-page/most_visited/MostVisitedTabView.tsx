@@ -13,11 +13,22 @@ import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
-import { openExternalUrl } from '../views/externalUrl';
-import { PopMenu, type PopMenuOption } from '../views/PopMenu';
+import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
+import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
+import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
+import {
+  CANCEL_MENU,
+  DELETE_SITE,
+  HOME_MENU,
+  MOST_VISITED_OPENED_EVENT,
+  OPEN_MENU,
+  OPEN_SITE,
+  type HomeMenuContext,
+  type TileContext,
+} from './homeActions';
 import { MostVisitedGrid } from './MostVisitedGrid';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
 import { isRecord } from '../frame/host/reply';
@@ -28,11 +39,6 @@ const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 
-
-/** A tile address that is one of the start page's own routes (not a protocol-relative address). */
-function isPageRoute(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//');
-}
 
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
   return (
@@ -91,7 +97,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const newsFeedOnly = new URLSearchParams(search).get('newsFeedOnly') === '1';
 
   const [isShowMenu, setShowMenu] = useState(false);
-  const [menuOptionsMap, setMenuOptionsMap] = useState<Record<string, PopMenuOption>>({});
+  // "Edit" (the menu's one row) is offered from the first new grid that is not empty on.
+  const [canEdit, setCanEdit] = useState(false);
   const [editRequest, setEditRequest] = useState(0);
   const faviconCacheBuster = useRef('');
   // A reply that arrives after the screen closed starts nothing.
@@ -117,62 +124,39 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
-    const reload = () => refreshMostVisitedSiteThrottle();
-    const wait = () => reloadAfterWait();
-    const onFaviconRefresh = (event: Event) => {
-      const detail = (event as CustomEvent<unknown>).detail;
-      if (isRecord(detail)) {
-        dispatch(updateFavicon(detail));
-      } else {
-        faviconCacheBuster.current = String(Date.now());
-        reload();
-      }
-    };
-    const scrollToTop = () => window.scrollTo(0, 0);
-    const updateEvent = HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate';
-
-    reload();
+    refreshMostVisitedSiteThrottle();
     dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-    window.addEventListener(updateEvent, reload);
-    window.addEventListener('faviconRefresh', onFaviconRefresh);
-    window.addEventListener('orientationchange', wait);
-    window.addEventListener('focus', wait);
-    window.addEventListener('tabCreate', scrollToTop);
-    void logTrackerEvent('MostVisited_Load_Init');
+    void logTrackerEvent(MOST_VISITED_OPENED_EVENT);
     refreshExternalNewsFeed();
-
     return () => {
-      window.removeEventListener(updateEvent, reload);
-      window.removeEventListener('faviconRefresh', onFaviconRefresh);
-      window.removeEventListener('orientationchange', wait);
-      window.removeEventListener('focus', wait);
-      window.removeEventListener('tabCreate', scrollToTop);
       isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();
     };
   }, []);
 
+  const reload = () => refreshMostVisitedSiteThrottle();
+  const wait = () => reloadAfterWait();
+  useWindowEvent(HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
+  useWindowEvent('faviconRefresh', (event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (isRecord(detail)) {
+      dispatch(updateFavicon(detail));
+    } else {
+      faviconCacheBuster.current = String(Date.now());
+      reload();
+    }
+  });
+  useWindowEvent('orientationchange', wait);
+  useWindowEvent('focus', wait);
+  useWindowEvent('tabCreate', () => window.scrollTo(0, 0));
+
   // "Edit" joins the menu with the first new grid that is not empty, and stays; a grid left in the
   // store by an earlier visit is not new.
   const gridAtOpen = useRef(sites);
   useEffect(() => {
     if (!sites || sites.length === 0 || sites === gridAtOpen.current) return;
-    setMenuOptionsMap((options) =>
-      options.editMostVisitedSites
-        ? options
-        : {
-            ...options,
-            editMostVisitedSites: {
-              name: t('Edit'),
-              onClick: () => {
-                setShowMenu(false);
-                setEditRequest((request) => request + 1);
-                void logTrackerEvent('MostVisited_Menu_EditMostVisited');
-              },
-            },
-          },
-    );
+    setCanEdit(true);
   }, [sites]);
 
   const ready = settings !== null && sites !== null;
@@ -192,34 +176,22 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   }
   if (!ready || sites === null) return <LoadingView hideTab={hideTab} />;
 
-  const onSelect = (site: SiteEntry) => {
-    void logTrackerEvent('MostVisited_Site');
-    if (isPageRoute(site.url)) {
-      const separator = site.url.includes('?') ? '&' : '?';
-      navigate(`${site.url}${separator}title=${encodeURIComponent(site.title)}`);
-    } else {
-      openExternalUrl(site.url);
-    }
+  const menuContext: HomeMenuContext = {
+    canEdit,
+    setShowMenu,
+    requestEdit: () => setEditRequest((request) => request + 1),
   };
-
-  const onDelete = (site: SiteEntry) => {
-    void logTrackerEvent('MostVisited_Menu_EditMostVisited_Delete');
-    dispatch(addMostVisitedSiteBlacklist(site)).then(
-      () => isOpen.current && refreshMostVisitedSiteThrottle(),
-      () => undefined,
-    );
-  };
-
-  const openMenu = () => {
-    setShowMenu(true);
-    void logTrackerEvent('MostVisited_Menu');
-  };
-  const cancelMenu = () => {
-    setShowMenu(false);
-    void logTrackerEvent('MostVisited_Menu_Cancel');
-  };
-
-  const menuOptions = Object.values(menuOptionsMap);
+  const tileContext = (site: SiteEntry): TileContext => ({
+    site,
+    navigate,
+    deleteSite: (entry) =>
+      dispatch(addMostVisitedSiteBlacklist(entry)).then(
+        () => isOpen.current && refreshMostVisitedSiteThrottle(),
+        () => undefined,
+      ),
+  });
+  const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site));
+  const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site));
   const showHeading = !HostDevice.isLumeth && sites.length > 0;
 
   return (
@@ -227,18 +199,23 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
           {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
-          {menuOptions.length > 0 && (
+          {isOffered(OPEN_MENU, menuContext) && (
             <button
               type="button"
               class="settings"
-              aria-label={t('Menu')}
+              aria-label={actionLabel(OPEN_MENU)}
               aria-haspopup="menu"
               aria-expanded={isShowMenu}
-              onClick={openMenu}
+              onClick={() => runUserAction(OPEN_MENU, menuContext)}
             />
           )}
         </div>
-        {isShowMenu && <MostVisitedMenu options={menuOptions} onClickCancel={cancelMenu} />}
+        {isShowMenu && (
+          <MostVisitedMenu
+            options={menuOptions(HOME_MENU, menuContext)}
+            onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
+          />
+        )}
         {isFeedOn || sites.length > 0 ? (
           <MostVisitedGrid
             sites={sites}

@@ -2,13 +2,8 @@
 import { HostDevice } from './hostDevice';
 import { hasNewsFeed } from './newsFeed';
 
-function clientType(): string {
-  const type = HostDevice.kelvraDevice?.clientType;
-  return typeof type === 'string' ? type : '';
-}
-
-const isIos = () => clientType().startsWith('ostrel');
-const isAndroid = () => clientType().startsWith('vannik');
+const isIos = () => HostDevice.platform === 'ios';
+const isAndroid = () => HostDevice.platform === 'android';
 
 /** Major and minor version; a missing or non-numeric part counts as 0, a third part never matters. */
 export function parseVersion(version: unknown): [number, number] {

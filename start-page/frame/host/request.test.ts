@@ -1,6 +1,19 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { HOST, RequestError, UriBuilder, apiRequest, getStorageItem, logTrackerEvent, setStorageItem, type RequestParams } from './request';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  HOST,
+  RequestError,
+  TRACKER_MAX_IN_FLIGHT,
+  TRACKER_MAX_WAITING,
+  TRACKER_TIMEOUT_MS,
+  UriBuilder,
+  apiRequest,
+  getStorageItem,
+  logTrackerEvent,
+  setStorageItem,
+  setTransport,
+  type RequestParams,
+} from './request';
 import { installFakeHost, json, status, type FakeHost } from '../testing/fakeHost';
 
 let host: FakeHost;
@@ -210,6 +223,81 @@ describe('logTrackerEvent', () => {
   ])('swallows %s', async (_name, reply) => {
     host.on('/api/send_flurry_event', reply);
     await expect(logTrackerEvent('Bookmarks_Edit_Drag')).resolves.toBeUndefined();
+  });
+
+  describe('with a tracker that never answers', () => {
+    interface Hanging {
+      url: string;
+      init: RequestInit;
+    }
+    let hanging: Hanging[];
+    let answered: string[];
+
+    beforeEach(() => {
+      vi.useFakeTimers();
+      hanging = [];
+      answered = [];
+      // Tracker requests hang until aborted, as a transport that honours the signal does; others answer at once.
+      setTransport((url, init) => {
+        if (!url.startsWith('/api/send_flurry_event')) {
+          answered.push(url);
+          return Promise.resolve(new Response('"ok"'));
+        }
+        const request = { url, init };
+        hanging.push(request);
+        return new Promise((_resolve, reject) => {
+          init.signal?.addEventListener('abort', () => {
+            hanging.splice(hanging.indexOf(request), 1);
+            reject(new DOMException('aborted', 'AbortError'));
+          });
+        });
+      });
+    });
+
+    afterEach(async () => {
+      // Lets the module's queue drain before the next test.
+      await vi.runAllTimersAsync();
+      vi.useRealTimers();
+    });
+
+    const event = (request: Hanging) => new URLSearchParams(request.url.split('?')[1]).get('event');
+
+    it('gives a request up after the time limit, with keepalive, and completes quietly', async () => {
+      let done = false;
+      void logTrackerEvent('MostVisited_Site').then(() => (done = true));
+      expect(hanging).toHaveLength(1);
+      expect(hanging[0].init.keepalive).toBe(true);
+      await vi.advanceTimersByTimeAsync(TRACKER_TIMEOUT_MS - 1);
+      expect(done).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(done).toBe(true);
+      expect(hanging).toEqual([]);
+    });
+
+    it('six taps hold at most two requests, the page\'s own requests go out at once, and all are sent in turn', async () => {
+      const names = ['MostVisited', 'Bookmarks', 'History', 'Download', 'Settings', 'MostVisited'].map((tab) => `${tab}_Tab_Click`);
+      const sent: string[] = [];
+      for (const name of names) void logTrackerEvent(name);
+      expect(hanging).toHaveLength(TRACKER_MAX_IN_FLIGHT);
+      await expect(apiRequest('/api/get_most_visited_sites', 'GET', { count: 8 })).resolves.toBe('ok');
+      expect(answered).toEqual(['/api/get_most_visited_sites?count=8&token=tok']);
+      for (let round = 0; round < names.length / TRACKER_MAX_IN_FLIGHT; round += 1) {
+        expect(hanging.length).toBeLessThanOrEqual(TRACKER_MAX_IN_FLIGHT);
+        sent.push(...hanging.map(event).filter((name): name is string => name !== null));
+        await vi.advanceTimersByTimeAsync(TRACKER_TIMEOUT_MS);
+      }
+      expect(sent).toEqual(names.map((name) => `Startpage_${name}`));
+      expect(hanging).toEqual([]);
+    });
+
+    it('drops events beyond the waiting limit instead of keeping them without bound', async () => {
+      const results = Array.from({ length: TRACKER_MAX_IN_FLIGHT + TRACKER_MAX_WAITING + 5 }, (_, index) =>
+        logTrackerEvent(`Event_${index}`).then(() => index),
+      );
+      // Those over the limit complete at once, without a request.
+      const early = await Promise.race([Promise.all(results.slice(-5)), new Promise((resolve) => setTimeout(resolve, 1))]);
+      expect(early).toEqual([0, 1, 2, 3, 4].map((index) => index + TRACKER_MAX_IN_FLIGHT + TRACKER_MAX_WAITING));
+    });
   });
 });
 

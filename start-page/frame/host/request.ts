@@ -77,11 +77,12 @@ export async function apiRequest(
   params: RequestParams = {},
   useRelay = false,
   headers: Record<string, string> = {},
+  options: Pick<RequestInit, 'signal' | 'keepalive'> = {},
 ): Promise<unknown> {
   const target = path.startsWith('http') ? path : HOST + path;
   let builder = new UriBuilder(target);
   const verb = method.toUpperCase();
-  const init: RequestInit & { headers: Record<string, string> } = { method: verb, headers: { ...headers } };
+  const init: RequestInit & { headers: Record<string, string> } = { ...options, method: verb, headers: { ...headers } };
   const isGet = verb === 'GET';
 
   if (isGet) builder.addSearch(params);
@@ -124,10 +125,60 @@ export function setStorageItem(key: string, value: string): Promise<unknown> {
   return apiRequest('/storage/setItem', 'GET', { key, value });
 }
 
-export async function logTrackerEvent(name: string): Promise<void> {
+/** A usage event unanswered for this long is given up, which frees its connection. */
+export const TRACKER_TIMEOUT_MS = 3000;
+// The browser allows few connections to one host: a stuck tracker may hold two of them, never the page's own requests.
+export const TRACKER_MAX_IN_FLIGHT = 2;
+// Events beyond this many waiting are dropped rather than kept without bound.
+export const TRACKER_MAX_WAITING = 20;
+
+const waitingEvents: { name: string; done: () => void }[] = [];
+let eventsInFlight = 0;
+
+async function sendTrackerEvent(name: string): Promise<void> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeLimit = new Promise<void>((resolve) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      resolve();
+    }, TRACKER_TIMEOUT_MS);
+  });
+  // keepalive: the event of a tap that leaves the page still goes out.
+  const request = apiRequest('/api/send_flurry_event', 'GET', { event: `Startpage_${name}` }, false, {}, {
+    signal: controller.signal,
+    keepalive: true,
+  });
   try {
-    await apiRequest('/api/send_flurry_event', 'GET', { event: `Startpage_${name}` });
+    await Promise.race([request, timeLimit]);
   } catch {
     // usage events are best effort
+  } finally {
+    clearTimeout(timer);
   }
+  request.catch(() => undefined);
+}
+
+function sendWaitingEvents(): void {
+  while (eventsInFlight < TRACKER_MAX_IN_FLIGHT && waitingEvents.length > 0) {
+    const { name, done } = waitingEvents.shift() as { name: string; done: () => void };
+    eventsInFlight += 1;
+    void sendTrackerEvent(name).then(() => {
+      eventsInFlight -= 1;
+      done();
+      sendWaitingEvents();
+    });
+  }
+}
+
+/** Sends a usage event; completes when it was answered, failed, timed out or was dropped, never with a failure. */
+export function logTrackerEvent(name: string): Promise<void> {
+  return new Promise((done) => {
+    if (waitingEvents.length >= TRACKER_MAX_WAITING) {
+      done();
+      return;
+    }
+    waitingEvents.push({ name, done });
+    sendWaitingEvents();
+  });
 }

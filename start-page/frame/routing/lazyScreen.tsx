@@ -1,5 +1,6 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { loadOnce } from './loadOnce';
 import type { ScreenProps } from './screenProps';
 
 export type ScreenComponent = ComponentType<ScreenProps>;
@@ -14,27 +15,18 @@ export interface LazyScreen extends FunctionComponent<ScreenProps> {
  * load throws at draw time so the route's error boundary takes it (the next visit tries again).
  */
 export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
-  let loaded: ScreenComponent | undefined;
-  let pending: Promise<ScreenComponent> | undefined;
-
-  const preload = () =>
-    (pending ??= load().then(
-      (screen) => (loaded = screen),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
+  const code = loadOnce(load);
+  const preload = () => code.load();
 
   function Lazy(props: ScreenProps) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setReady] = useState(false);
     const alive = useRef(true);
-    if (!loaded && !failure) void preload().catch(() => undefined);
+    if (!code.value && !failure) void preload().catch(() => undefined);
 
     useLayoutEffect(() => {
       alive.current = true;
-      if (!loaded) {
+      if (!code.value) {
         preload().then(
           () => alive.current && setReady(true),
           (error: unknown) => alive.current && setFailure({ error }),
@@ -46,7 +38,7 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
     }, []);
 
     if (failure) throw failure.error;
-    const Screen = loaded;
+    const Screen = code.value;
     return Screen ? <Screen {...props} /> : null;
   }
   Lazy.displayName = name;

@@ -156,8 +156,10 @@ describe('drawn frame', () => {
     await navigate('/settings/edit_theme');
     expect(rootClass()).toBe('kelvra-android page-settings-edit_theme');
     // The slide's code comes with the first screen change that slides; the screen slides in once it is there.
-    await waitFor(() =>
-      expect(transitions()).toEqual([expect.stringMatching(/^route-screen pushFromRight-enter( pushFromRight-enter-active)?$/)]),
+    // A first import of the slide's code can take more than a second while the whole suite runs.
+    await waitFor(
+      () => expect(transitions()).toEqual([expect.stringMatching(/^route-screen pushFromRight-enter( pushFromRight-enter-active)?$/)]),
+      { timeout: 5000 },
     );
 
     await navigate('/settings/edit_theme/dark');

@@ -5,6 +5,7 @@ import { DocumentClassList } from './DocumentClassList';
 import { usePathname } from '../routing/historyEntries';
 import { HostDevice } from '../host/hostDevice';
 import { setupLocale } from '../i18n/i18n';
+import { loadOnce } from '../routing/loadOnce';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../routing/routePaths';
 import { preloadScreens, resolveRoute } from '../routing/routes';
@@ -61,21 +62,11 @@ function useTransitionName(path: string): TransitionName {
   return name.current;
 }
 
-let screenTransition: typeof ScreenTransitionView | undefined;
-let screenTransitionLoad: Promise<void> | undefined;
+const screenTransitionCode = loadOnce(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
 
 /** Fetches the slide's code (once; a failed load is tried again on the next call). */
 export function loadScreenTransition(): Promise<void> {
-  screenTransitionLoad ??= import('./ScreenTransition').then(
-    (module) => {
-      screenTransition = module.ScreenTransition;
-    },
-    (error: unknown) => {
-      screenTransitionLoad = undefined;
-      throw error;
-    },
-  );
-  return screenTransitionLoad;
+  return screenTransitionCode.load().then(() => undefined);
 }
 
 /**
@@ -86,7 +77,7 @@ function useScreenTransition(wanted: boolean): typeof ScreenTransitionView | nul
   const [failed, setFailed] = useState(false);
   const [, setLoaded] = useState(false);
   useLayoutEffect(() => {
-    if (!wanted || screenTransition || failed) return undefined;
+    if (!wanted || screenTransitionCode.value || failed) return undefined;
     let alive = true;
     loadScreenTransition().then(
       () => alive && setLoaded(true),
@@ -99,7 +90,7 @@ function useScreenTransition(wanted: boolean): typeof ScreenTransitionView | nul
       alive = false;
     };
   }, [wanted, failed]);
-  if (screenTransition) return screenTransition;
+  if (screenTransitionCode.value) return screenTransitionCode.value;
   return failed ? undefined : null;
 }
 

@@ -4,7 +4,8 @@ import { Router } from 'wouter-preact';
 import { useKeyedLocation } from '../routing/historyEntries';
 import { initTranslations } from '../i18n/i18n';
 import type { ScreenProps } from '../routing/screenProps';
-import { TabBar } from './TabBar';
+import translations from '../../data/i18n.json';
+import { TabBar, TABS } from './TabBar';
 import { nextHideTab, TabLayout } from './TabLayout';
 import { installFakeHost, type FakeHost } from '../testing/fakeHost';
 
@@ -116,6 +117,41 @@ describe('TabBar', () => {
         '/api/send_flurry_event?event=Startpage_Download_Tab_Click&token=tok',
       ]),
     );
+  });
+});
+
+describe('tab actions', () => {
+  // Ids, routes, event names and label keys as the tab strip's description gives them.
+  const EXPECTED: [id: string, route: string, event: string, label: string][] = [
+    ['start-page-tabs-most-visited', '/most_visited', 'MostVisited_Tab_Click', 'Most Visited'],
+    ['start-page-tabs-bookmarks', '/bookmarks', 'Bookmarks_Tab_Click', 'Bookmarks'],
+    ['start-page-tabs-history', '/history', 'History_Tab_Click', 'History'],
+    ['start-page-tabs-download', '/download', 'Download_Tab_Click', 'Downloads'],
+    ['start-page-tabs-settings', '/settings', 'Settings_Tab_Click', 'Settings'],
+  ];
+
+  it('lists every tab once, in strip order', () => {
+    expect(TABS.map((tab) => tab.id)).toEqual(EXPECTED.map(([id]) => id));
+  });
+
+  it.each(EXPECTED)('%s: its label key has a translation, and a tap logs %s before it opens %s', async (id, route, event, label) => {
+    const tab = TABS.find((entry) => entry.id === id)!;
+    expect([tab.route, tab.event, tab.label]).toEqual([route, event, label]);
+    expect(Object.keys(translations['en-GB'].translation)).toContain(label);
+
+    goTo('/settings/edit_theme?hideTab=0');
+    const { container } = render(
+      <Router hook={useKeyedLocation}>
+        <TabBar />
+      </Router>,
+    );
+    let sentBeforeOpening: string[] = [];
+    const onPush = () => (sentBeforeOpening = host.urls());
+    window.addEventListener('pushState', onPush);
+    fireEvent.click(container.querySelector(`#${id} a`) as Element);
+    window.removeEventListener('pushState', onPush);
+    expect(path()).toBe(`${route}?hideTab=0`);
+    expect(sentBeforeOpening).toEqual([`/api/send_flurry_event?event=Startpage_${event}&token=tok`]);
   });
 });
 

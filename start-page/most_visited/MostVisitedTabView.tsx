@@ -15,6 +15,7 @@ import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopMenu, type PopMenuOption } from '../views/PopMenu';
+import { actionLabel, runUserAction, type UserAction } from '../views/userActions';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
@@ -28,6 +29,21 @@ const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 
+interface EditModeContext {
+  leaveEditMode: () => void;
+}
+
+/** The header's way out of edit mode; a tap anywhere else still leaves it too. */
+export const DONE_EDITING_ACTION: UserAction<EditModeContext> = {
+  id: 'most-visited-done',
+  label: 'Done',
+  run: (context) => context.leaveEditMode(),
+};
+
+/** A grid list of empty slots alone has nothing to show or edit. */
+export function hasSites(sites: readonly SiteEntry[]): boolean {
+  return sites.some((site) => site !== undefined && site !== null && !site.isEmpty);
+}
 
 /** A tile address that is one of the start page's own routes (not a protocol-relative address). */
 function isPageRoute(url: string): boolean {
@@ -93,6 +109,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const [isShowMenu, setShowMenu] = useState(false);
   const [menuOptionsMap, setMenuOptionsMap] = useState<Record<string, PopMenuOption>>({});
   const [editRequest, setEditRequest] = useState(0);
+  const [doneRequest, setDoneRequest] = useState(0);
+  const [isEditing, setEditing] = useState(false);
   const faviconCacheBuster = useRef('');
   // A reply that arrives after the screen closed starts nothing.
   const isOpen = useRef(true);
@@ -157,7 +175,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   // store by an earlier visit is not new.
   const gridAtOpen = useRef(sites);
   useEffect(() => {
-    if (!sites || sites.length === 0 || sites === gridAtOpen.current) return;
+    if (!sites || !hasSites(sites) || sites === gridAtOpen.current) return;
     setMenuOptionsMap((options) =>
       options.editMostVisitedSites
         ? options
@@ -220,13 +238,25 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   };
 
   const menuOptions = Object.values(menuOptionsMap);
-  const showHeading = !HostDevice.isLumeth && sites.length > 0;
+  const isGridEmpty = !hasSites(sites);
+  const showHeading = !HostDevice.isLumeth && !isGridEmpty;
+  const editModeContext: EditModeContext = { leaveEditMode: () => setDoneRequest((request) => request + 1) };
 
   return (
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
           {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
+          {isEditing && (
+            <button
+              type="button"
+              id={DONE_EDITING_ACTION.id}
+              class="most-visited-done"
+              onClick={() => runUserAction(DONE_EDITING_ACTION, editModeContext)}
+            >
+              {actionLabel(DONE_EDITING_ACTION)}
+            </button>
+          )}
           {menuOptions.length > 0 && (
             <button
               type="button"
@@ -239,11 +269,13 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
           )}
         </div>
         {isShowMenu && <MostVisitedMenu options={menuOptions} onClickCancel={cancelMenu} />}
-        {isFeedOn || sites.length > 0 ? (
+        {isFeedOn || !isGridEmpty ? (
           <MostVisitedGrid
             sites={sites}
             thumbnails={HostDevice.isLumeth}
             editRequest={editRequest}
+            doneRequest={doneRequest}
+            onEditingChange={setEditing}
             onSelect={onSelect}
             onDelete={onDelete}
           />

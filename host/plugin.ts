@@ -9,7 +9,7 @@ import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware } from
 import { hostDatabasePath } from './paths.ts';
 import { createHost, type Host } from './server.ts';
 
-function printAddresses(server: Server | null | undefined, host: Host, logger: Logger): void {
+function printAddresses(server: Server | null | undefined, logger: Logger): void {
   server?.once('listening', () => {
     const address = server.address() as AddressInfo | string | null;
     if (!address || typeof address === 'string') return;
@@ -49,7 +49,7 @@ export function kelvraHost(): Plugin {
       server.middlewares.use(started.handle);
       server.middlewares.use(startAddressMiddleware(() => started.currentTheme()));
       server.middlewares.use(devPageMiddleware(config.root));
-      printAddresses(server.httpServer, started, config.logger);
+      printAddresses(server.httpServer, config.logger);
     },
 
     configurePreviewServer(server) {
@@ -57,7 +57,7 @@ export function kelvraHost(): Plugin {
       server.middlewares.use(started.handle);
       server.middlewares.use(startAddressMiddleware(() => started.currentTheme()));
       server.middlewares.use(previewPageMiddleware(resolve(config.root, config.build.outDir)));
-      printAddresses(server.httpServer, started, config.logger);
+      printAddresses(server.httpServer, config.logger);
     },
 
     transformIndexHtml: {

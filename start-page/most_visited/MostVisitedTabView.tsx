@@ -26,6 +26,8 @@ import {
   MOST_VISITED_OPENED_EVENT,
   OPEN_MENU,
   OPEN_SITE,
+  DONE_EDITING_ACTION,
+  type EditModeContext,
   type HomeMenuContext,
   type TileContext,
 } from './homeActions';
@@ -39,6 +41,10 @@ const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 
+/** A grid list of empty slots alone has nothing to show or edit. */
+export function hasSites(sites: readonly SiteEntry[]): boolean {
+  return sites.some((site) => site !== undefined && site !== null && !site.isEmpty);
+}
 
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
   return (
@@ -100,6 +106,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   // "Edit" (the menu's one row) is offered from the first new grid that is not empty on.
   const [canEdit, setCanEdit] = useState(false);
   const [editRequest, setEditRequest] = useState(0);
+  const [doneRequest, setDoneRequest] = useState(0);
+  const [isEditing, setEditing] = useState(false);
   const faviconCacheBuster = useRef('');
   // A reply that arrives after the screen closed starts nothing.
   const isOpen = useRef(true);
@@ -155,7 +163,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   // store by an earlier visit is not new.
   const gridAtOpen = useRef(sites);
   useEffect(() => {
-    if (!sites || sites.length === 0 || sites === gridAtOpen.current) return;
+    if (!sites || !hasSites(sites) || sites === gridAtOpen.current) return;
     setCanEdit(true);
   }, [sites]);
 
@@ -192,13 +200,25 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   });
   const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site));
   const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site));
-  const showHeading = !HostDevice.isLumeth && sites.length > 0;
+  const isGridEmpty = !hasSites(sites);
+  const showHeading = !HostDevice.isLumeth && !isGridEmpty;
+  const editModeContext: EditModeContext = { leaveEditMode: () => setDoneRequest((request) => request + 1) };
 
   return (
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
           {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
+          {isEditing && (
+            <button
+              type="button"
+              id={DONE_EDITING_ACTION.id}
+              class="most-visited-done"
+              onClick={() => runUserAction(DONE_EDITING_ACTION, editModeContext)}
+            >
+              {actionLabel(DONE_EDITING_ACTION)}
+            </button>
+          )}
           {isOffered(OPEN_MENU, menuContext) && (
             <button
               type="button"
@@ -216,11 +236,13 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
             onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
           />
         )}
-        {isFeedOn || sites.length > 0 ? (
+        {isFeedOn || !isGridEmpty ? (
           <MostVisitedGrid
             sites={sites}
             thumbnails={HostDevice.isLumeth}
             editRequest={editRequest}
+            doneRequest={doneRequest}
+            onEditingChange={setEditing}
             onSelect={onSelect}
             onDelete={onDelete}
           />

@@ -94,3 +94,15 @@ export const HOME_ACTIONS: readonly UserAction<never>[] = [
   DELETE_SITE,
   LONG_TAP_EDIT,
 ];
+
+/** What the header's edit-mode controls act on. */
+export interface EditModeContext {
+  leaveEditMode: () => void;
+}
+
+/** The header's way out of edit mode; a tap anywhere else still leaves it too. */
+export const DONE_EDITING_ACTION: UserAction<EditModeContext> = {
+  id: 'most-visited-done',
+  label: 'Done',
+  run: (context) => context.leaveEditMode(),
+};

@@ -64,11 +64,6 @@ export interface SwitchRow extends RowBase {
 
 export type SettingsRow = MenuRow | LinkRow | SwitchRow;
 
-/** The rows of `rows` shown in `context`, in order. */
-export function shownRows<R extends SettingsRow>(rows: readonly R[], context: SettingsRowContext): R[] {
-  return rows.filter((row) => row.shows?.(context) ?? true);
-}
-
 const opens = (route: string) => () => navigate(route);
 
 /** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */

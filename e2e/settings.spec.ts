@@ -36,6 +36,12 @@ async function eventsNamed(host: HostControl, prefix: string) {
   return trackerEvents(await host.log()).filter((name) => name.startsWith(`Startpage_${prefix}`));
 }
 
+/** Waits until the download editor's SD card request has gone out and its answer has had time to draw. */
+async function afterSdCardReply(page: Page, host: HostControl) {
+  await expect.poll(async () => requestsTo(await host.log(), '/api/get_download_dir_on_sd').length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+}
+
 /**
  * The usage events of `prefix` as the page sends them, in its order: two go out at a time, so the host
  * may receive a pair the other way round.
@@ -134,7 +140,7 @@ test.describe('settings tab', () => {
     await toggle.tap();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     expect(await writesOf(host, 'enableAdBlocker')).toEqual(['1', '0']);
-    expect(await eventsNamed(host, 'Settings_QuickControl')).toEqual([]);
+    await expect.poll(() => eventsNamed(host, 'Settings_QuickControl')).toEqual([]);
   });
 
   test('a switch that the host refuses stays where it was', async ({ page, host, pageErrors }) => {
@@ -269,7 +275,7 @@ test.describe('option editors', () => {
       await expect(option(page, marked)).not.toHaveClass('current');
       const values = await writesOf(host, settingId);
       expect(values[1]).not.toBe(values[0]);
-      expect(await eventsNamed(host, 'Settings_')).toEqual([`Startpage_${markedEvent}`, `Startpage_${otherEvent}`]);
+      await expect.poll(() => eventsNamed(host, 'Settings_')).toEqual([`Startpage_${markedEvent}`, `Startpage_${otherEvent}`]);
 
       await root.locator('.settings-back').tap();
       await expect(page).toHaveURL(/\/settings$/);
@@ -345,7 +351,7 @@ test.describe('new-tab editor', () => {
     await option(page, 'Open start page').tap();
     await expect(option(page, 'Open start page')).toHaveClass('current');
     expect(await writesOf(host, 'newTabType')).toEqual(['1', '0']);
-    expect(await eventsNamed(host, 'Settings_NewTab')).toEqual(['Startpage_Settings_NewTab_OpenUrl', 'Startpage_Settings_NewTab_OpenStartPage']);
+    await expect.poll(() => eventsNamed(host, 'Settings_NewTab')).toEqual(['Startpage_Settings_NewTab_OpenUrl', 'Startpage_Settings_NewTab_OpenStartPage']);
     await page.locator('#settings-new-tab-url').fill('');
     await expect.poll(() => writesOf(host, 'newTabTypeUrl')).toEqual(['']);
   });
@@ -363,7 +369,7 @@ test.describe('search engine editor', () => {
     await option(page, 'Brave Search').tap();
     await expect(option(page, 'Brave Search')).toHaveClass('current');
     expect(await writesOf(host, 'searchEngine')).toEqual(['brave']);
-    expect(await eventsNamed(host, 'Settings_SearchEngine')).toEqual(['Startpage_Settings_SearchEngine_Brave Search']);
+    await expect.poll(() => eventsNamed(host, 'Settings_SearchEngine')).toEqual(['Startpage_Settings_SearchEngine_Brave Search']);
     await page.locator('.settings-back').tap();
     await expect(row(page, 'Search engine').locator('.settings-item-value')).toHaveText('Brave Search');
   });
@@ -376,8 +382,10 @@ test.describe('download location editor', () => {
     await host.sdCard('unsupported');
     await openSettings(page);
     await row(page, 'Download location:').tap();
-    await expect(labels(page)).toHaveText(['Ask first', 'Dropbox', 'Google Drive', 'OneDrive', 'Internal shared storage']);
+    // Five rows show before the reply too: wait for the request, then for the reply to be drawn.
+    await afterSdCardReply(page, host);
     expect(requestsTo(await host.log(), '/api/get_download_dir_on_sd')).toHaveLength(1);
+    await expect(labels(page)).toHaveText(['Ask first', 'Dropbox', 'Google Drive', 'OneDrive', 'Internal shared storage']);
   });
 
   test('the SD card shows its path, logs the internal storage event and brings the warning', async ({ page, host }) => {
@@ -395,7 +403,7 @@ test.describe('download location editor', () => {
     await option(page, 'Internal shared storage').tap();
     await expect(page.locator('#settings-download-menu li.warning')).toHaveCount(0);
     expect(await writesOf(host, 'downloadDestination')).toEqual(['4', '1']);
-    expect(await eventsNamed(host, 'Settings_DownloadDestination')).toEqual([
+    await expect.poll(() => eventsNamed(host, 'Settings_DownloadDestination')).toEqual([
       'Startpage_Settings_DownloadDestination_ThisDevice',
       'Startpage_Settings_DownloadDestination_ThisDevice',
     ]);
@@ -411,7 +419,9 @@ test.describe('download location editor', () => {
 
     await host.sdCard('unsupported');
     await host.setting('downloadDestination', '4');
+    await host.clearLog();
     await page.goto('/settings/edit_download_destination');
+    await afterSdCardReply(page, host);
     await expect(labels(page)).toHaveCount(5);
     await expect(page.locator('#settings-download-menu li.current')).toHaveCount(0);
     await expect(page.locator('#settings-download-menu li.warning')).toBeVisible();
@@ -506,7 +516,7 @@ test.describe('advanced settings', () => {
     await expect(zoom.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     expect(await writesOf(host, 'touchVisualEffects')).toEqual(['0']);
     expect(await writesOf(host, 'forceEnableZoom')).toEqual(['1']);
-    expect(await eventsNamed(host, 'Settings_')).toEqual([
+    await expect.poll(() => eventsNamed(host, 'Settings_')).toEqual([
       'Startpage_Settings_TouchVisualFeedback_Off',
       'Startpage_Settings_ForceEnableZoom_On',
     ]);
@@ -569,6 +579,7 @@ test.describe('failure rules', () => {
     await hostFails(host, pageErrors, '/api/get_download_dir_on_sd');
     await openSettings(page);
     await row(page, 'Download location:').tap();
+    await afterSdCardReply(page, host);
     await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
 
     await hostFails(host, pageErrors, '/api/get_setting');
@@ -582,6 +593,7 @@ test.describe('failure rules', () => {
     await host.fault({ path: '/api/get_download_dir_on_sd', kind: 'shape', body: 'Supported' });
     await openSettings(page);
     await row(page, 'Download location:').tap();
+    await afterSdCardReply(page, host);
     await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
   });
 

@@ -358,7 +358,7 @@ test.describe('new-tab editor', () => {
 });
 
 test.describe('search engine editor', () => {
-  test('lists whole-number ids first, asks for the map on every opening and logs the engine name', async ({ page, host }) => {
+  test('lists whole-number ids first, asks for the map on every opening and logs the engine name @tablet', async ({ page, host }) => {
     await openSettings(page);
     await row(page, 'Search engine').tap();
     const names = page.locator('#settings-search-engine-menu .settings-option-label');
@@ -438,7 +438,7 @@ test.describe('clear browsing data', () => {
     await expect(page.locator('#settings-clear-menu .settings-option.checkbox > li')).toHaveCount(8);
   }
 
-  test('"All" then one box cleared sends that one "false", all seven in order, and logs six events', async ({ page, host }) => {
+  test('"All" then one box cleared sends that one "false", all seven in order, and logs six events @tablet', async ({ page, host }) => {
     const events = sentEvents(page, 'Settings_ClearBrowserData');
     await openScreen(page);
     await expect(clearButton(page)).toBeDisabled();
@@ -501,7 +501,7 @@ test.describe('clear browsing data', () => {
 });
 
 test.describe('advanced settings', () => {
-  test('switches its settings in place with their own event stems', async ({ page, host }) => {
+  test('switches its settings in place with their own event stems @tablet', async ({ page, host }) => {
     await openSettings(page);
     await row(page, 'Advanced settings').tap();
     const labels = page.locator('#settings-advanced-menu #settings-list .settings-item-label');

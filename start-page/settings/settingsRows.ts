@@ -67,7 +67,7 @@ export type SettingsRow = MenuRow | LinkRow | SwitchRow;
 const opens = (route: string) => () => navigate(route);
 
 /** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */
-function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
+export function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
   return ({ dispatch }: SettingsRowContext) => {
     if (notificationKey !== undefined) NotificationCenter.hitNotification(notificationKey);
     return dispatch?.(switchSetting(settingId, stem)).catch(() => undefined);

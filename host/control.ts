@@ -3,10 +3,12 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
+import type { DownloadEngine } from './downloadEngine.ts';
 import type { EventHub } from './events.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, badRequest } from './params.ts';
 import { hostFile } from './paths.ts';
+import { downloadControlGetRoutes, downloadControlPostRoutes } from './routes/downloads.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
@@ -33,6 +35,7 @@ export interface HostCore {
   readonly db: Db;
   readonly events: EventHub;
   readonly log: RequestLog;
+  readonly downloads: DownloadEngine;
   device: DeviceRecord;
   config: HostConfig;
 }
@@ -115,6 +118,7 @@ export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
 /** Reseeds the data and restores the default device and configuration; the token stays. */
 export function resetHost(core: HostCore): void {
   resetDatabase(core.db);
+  core.downloads.reset();
   core.log.clear();
   core.device = defaultDevice();
   core.config = defaultConfig();
@@ -128,6 +132,7 @@ const GET_ROUTES: Record<string, ControlRoute> = {
   state: (core) => hostState(core),
   log: (core) => core.log.list(),
   settings: (core) => readAllSettings(core.db),
+  ...downloadControlGetRoutes,
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -160,6 +165,7 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     resetHost(core);
     return hostState(core);
   },
+  ...downloadControlPostRoutes,
 };
 
 const DELETE_ROUTES: Record<string, ControlRoute> = {

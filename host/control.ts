@@ -8,7 +8,7 @@ import type { EventHub } from './events.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, badRequest } from './params.ts';
 import { hostFile } from './paths.ts';
-import { downloadControlGetRoutes, downloadControlPostRoutes } from './routes/downloads.ts';
+import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
@@ -275,6 +275,8 @@ function panelHtml(): string {
         <div class="actions"><button type="submit">Fire event</button></div>
       </form>
     </section>
+
+    ${downloadPanelHtml()}
 
     <section aria-labelledby="data-title">
       <h2 id="data-title">Data</h2>

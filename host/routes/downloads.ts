@@ -5,6 +5,7 @@ import type { HostCore } from '../control.ts';
 import type { StartRequest } from '../downloadEngine.ts';
 import { DOWNLOAD_LOCATIONS, listDownloads, readDownload, toEntry } from '../downloadStore.ts';
 import { HttpError, badRequest, notFound, type Params } from '../params.ts';
+import { NEW_DOWNLOAD_FILES } from '../seed/downloads.ts';
 
 const CLEAR_LOCATIONS = [...DOWNLOAD_LOCATIONS, 'all'] as const;
 // A place outside the five can only come from the control panel, to show what the page does with it.
@@ -111,3 +112,31 @@ export const downloadControlPostRoutes: Record<string, ControlRoute> = {
     return { running: core.downloads.running };
   },
 };
+
+function escapeHtml(text: string): string {
+  return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
+}
+
+/** The control panel's downloads section; panel.js drives it. */
+export function downloadPanelHtml(): string {
+  const files = NEW_DOWNLOAD_FILES.map((file) => `<option value="${escapeHtml(file.name)}">${escapeHtml(file.name)}</option>`).join('');
+  const places = DOWNLOAD_LOCATIONS.map((place) => `<option>${place}</option>`).join('');
+  return `<section aria-labelledby="downloads-title">
+      <h2 id="downloads-title">Downloads</h2>
+      <form id="download-form" class="grid">
+        <label>File <select name="name"><option value="">next sample</option>${files}</select></label>
+        <label>Place <select name="location">${places}<option value="usb">usb (none of the five)</option></select></label>
+        <label class="check"><input type="checkbox" name="sizeUnknown"> Size unknown</label>
+        <label class="check"><input type="checkbox" name="incognito"> Incognito tab</label>
+        <div class="actions"><button type="submit">Start a download</button></div>
+      </form>
+      <div class="actions">
+        <button type="button" id="download-fail">Fail one</button>
+        <button type="button" id="download-complete">Complete one</button>
+        <label class="check"><input type="checkbox" id="download-engine" checked> Engine running</label>
+      </div>
+      <p class="hint">Fail breaks off the newest running download, Complete finishes the oldest.
+        <a href="/download" target="kelvra-start-page">Open the Downloads tab</a></p>
+      <ul id="download-running" class="hint"></ul>
+    </section>`;
+}

@@ -129,11 +129,14 @@ function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
         <img src={fileIcon(name, typeof entry.mimetype === 'string' ? entry.mimetype : undefined)} alt={t('file icon')} />
       </div>
       <div class="file-info">
+        {/* Isolated, so that a Latin name or size keeps its order inside right-to-left text. */}
         <div class="file-name" id={nameId}>
-          {name}
+          <bdi>{name}</bdi>
         </div>
         <div class="file-meta">
-          <span class="file-meta-size">{formatFileSize(shownSize(entry))}</span>
+          <span class="file-meta-size">
+            <bdi dir="ltr">{formatFileSize(shownSize(entry))}</bdi>
+          </span>
           {!running && <span class="file-meta-timestamp">{formatDownloadTime(Number(entry.timestamp))}</span>}
         </div>
       </div>

@@ -45,7 +45,7 @@ function downloadControl(baseURL: string) {
 type Downloads = ReturnType<typeof downloadControl>;
 
 const LIST = '#download-list';
-const row = (page: Page, name: string) => page.locator(`${LIST} .download-item:has(.file-name:text-is("${name}"))`);
+const row = (page: Page, name: string) => page.locator(`${LIST} .download-item:has(.file-name > bdi:text-is("${name}"))`);
 const section = (page: Page, title: string) =>
   page.locator(`${LIST} .download-list-section:has(.download-list-section-header h3:text-is("${title}"))`);
 const bar = (item: Locator) => item.locator('.file-process');
@@ -182,7 +182,7 @@ test.describe('downloads tab', () => {
   test('events for an id the list does not hold change nothing', async ({ page, host }) => {
     await openDownloads(page);
     const report = await downloads.byName(REPORT);
-    const others = page.locator(`${LIST} .download-item:not(:has(.file-name:text-is("${REPORT}")))`);
+    const others = page.locator(`${LIST} .download-item:not(:has(.file-name > bdi:text-is("${REPORT}")))`);
     const before = await others.evaluateAll((items) => items.map((item) => item.outerHTML));
 
     await host.event('downloadProgress', { id: 987_654, progress: 50, currentSize: 10, totalSize: 20 });

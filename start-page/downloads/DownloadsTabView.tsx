@@ -87,9 +87,9 @@ function LoadingView({ hideTab }: { hideTab: boolean }) {
   return (
     <ScreenRoot hideTab={hideTab}>
       <div id="download-header" class="container-header" />
-      <div id="download-list" class="container-body" aria-busy="true" aria-label={t('Loading')}>
+      <div id="download-list" class="container-body">
         <section class="download-list-section">
-          <ul class="download-list-section-content">
+          <ul class="download-list-section-content" aria-busy="true" aria-label={t('Loading')}>
             {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
               <li class="download-item" key={index}>
                 <div class="file-main">

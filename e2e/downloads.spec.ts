@@ -359,3 +359,136 @@ test.describe('downloads tab', () => {
     expect(await queriesTo(host, '/api/clear_downloads')).toEqual(['incognito=true&location=all']);
   });
 });
+
+type Fault = { status: number } | { body: string } | 'never';
+
+interface Faulted {
+  /** Settles once the page has had the faulty answer (for 'never': once the request arrived). */
+  served: Promise<void>;
+  /** Lets a held request through to the host. */
+  release(): void;
+}
+
+/** The next request to `path` is answered by `fault` instead of the host. */
+async function faultNext(page: Page, path: string, fault: Fault): Promise<Faulted> {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let served: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => (served = resolve));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      if (fault === 'never') {
+        served();
+        await released;
+        return route.continue();
+      }
+      const body = 'status' in fault ? '{"error":"broken"}' : fault.body;
+      const finished = page.waitForEvent('requestfinished', (request) => request === route.request());
+      await route.fulfill({ status: 'status' in fault ? fault.status : 200, contentType: 'application/json', body });
+      await finished;
+      // The body has arrived; two turns of the page's task queue let its handlers run.
+      await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve))));
+      served();
+    },
+    { times: 1 },
+  );
+  return { served: done, release };
+}
+
+/** Runs `fire`, then waits until a later host event has reached the page, so the earlier ones have too. */
+async function untilHostEvent(page: Page, name: string, fire: () => Promise<void>) {
+  await page.evaluate((eventName) => {
+    const page = window as unknown as { sentinelSeen?: Promise<void> };
+    page.sentinelSeen = new Promise((resolve) => window.addEventListener(eventName, () => resolve(), { once: true }));
+  }, name);
+  await fire();
+  await fetch(`${baseOf(page)}/__host/api/event`, { method: 'POST', body: JSON.stringify({ name }) });
+  await page.evaluate(() => (window as unknown as { sentinelSeen?: Promise<void> }).sentinelSeen);
+}
+
+const baseOf = (page: Page) => new URL(page.url()).origin;
+
+test.describe('downloads tab failure rules', () => {
+  test.beforeEach(({ pageErrors }) => {
+    pageErrors.allow(/Failed to load resource: the server responded with a status of (500|404)/);
+  });
+
+  test('a new visit shows the loading view until its own list arrives', async ({ page }) => {
+    await openDownloads(page);
+    await page.locator('#start-page-tabs-history a').tap();
+    await expect(page).toHaveURL(/\/history/);
+    const held = await faultNext(page, '/api/get_downloads', 'never');
+    await page.locator('#start-page-tabs-download a').tap();
+    await held.served;
+    await expect(page.locator(`${LIST} .placeholder-shimmer`).first()).toBeVisible();
+    await expect(page.locator(`${LIST} .download-list-section-content .placeholder-shimmer`)).toHaveCount(30);
+    await expect(page.locator('#download-header h2')).toHaveCount(0);
+    held.release();
+    await expect(row(page, APK)).toBeVisible();
+  });
+
+  for (const [what, fault] of [
+    ['fails', { status: 500 }],
+    ['is not a list', { body: '{"downloads":[]}' }],
+    ['is garbage', { body: '<html>oops' }],
+  ] as const) {
+    test(`a first list that ${what} leaves the loading view`, async ({ page, host }) => {
+      const faulted = await faultNext(page, '/api/get_downloads', fault);
+      await page.goto('/download');
+      await faulted.served;
+      await expect(page.locator(`${LIST} .placeholder-shimmer`).first()).toBeVisible();
+      await expect(page.locator('#download-empty-staus')).toHaveCount(0);
+      // A later reload that succeeds brings the list.
+      await host.event('downloadStart');
+      await expect(row(page, APK)).toBeVisible();
+    });
+  }
+
+  test('a reload that fails keeps the list shown', async ({ page }) => {
+    await openDownloads(page);
+    const before = await page.locator(`${LIST} .file-name`).allTextContents();
+    const faulted = await faultNext(page, '/api/get_downloads', { status: 500 });
+    await downloads.complete();
+    await faulted.served;
+    await expect(row(page, APK).locator('.file-process')).toHaveCount(1);
+    expect(await page.locator(`${LIST} .file-name`).allTextContents()).toEqual(before);
+  });
+
+  test('progress that arrives before the first list changes nothing', async ({ page, host }) => {
+    const held = await faultNext(page, '/api/get_downloads', 'never');
+    await page.goto('/download');
+    await held.served;
+    const apk = await downloads.byName(APK);
+    await untilHostEvent(page, 'sentinel', async () => {
+      await host.event('downloadProgress', { id: apk.id, progress: 77, currentSize: 1, totalSize: apk.total_size });
+      await host.event('downloadError', { id: apk.id });
+    });
+    held.release();
+    await expect(bar(row(page, APK))).toHaveAttribute('style', new RegExp(`width: ${apk.progress}%`));
+  });
+
+  test('a failed cancel, remove, clear or open shows nothing and keeps the entries', async ({ page, host }) => {
+    await openDownloads(page);
+    const steps: Array<[string, Fault, () => Promise<void>]> = [
+      ['/api/remove_download', { status: 500 }, () => row(page, APK).locator('.file-cancel').tap()],
+      ['/api/remove_download', { status: 404 }, async () => {
+        await row(page, 'notes.txt').locator('.file-cancel').tap();
+        await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
+      }],
+      ['/api/clear_downloads', { status: 500 }, async () => {
+        await clearFromMenu(page, 'Dropbox');
+        await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
+      }],
+      ['/api/open_download', { status: 500 }, () => row(page, 'notes.txt').locator('.file-name').tap()],
+    ];
+    for (const [path, fault, act] of steps) {
+      const faulted = await faultNext(page, path, fault);
+      await act();
+      await faulted.served;
+    }
+    await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
+    for (const name of [APK, 'notes.txt', 'Project proposal.docx']) await expect(row(page, name)).toBeVisible();
+    expect(requestsTo(await host.log(), '/api/remove_download')).toEqual([]);
+  });
+});

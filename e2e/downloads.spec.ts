@@ -445,6 +445,21 @@ test.describe('downloads tab failure rules', () => {
     });
   }
 
+  test('a cancelled or removed row stays until the host has confirmed', async ({ page }) => {
+    await openDownloads(page);
+    for (const [name, confirm] of [[APK, false], ['notes.txt', true]] as const) {
+      const held = await faultNext(page, '/api/remove_download', 'never');
+      await row(page, name).locator('.file-cancel').tap();
+      if (confirm) await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
+      await held.served;
+      await expect(row(page, name)).toBeVisible();
+      await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
+      held.release();
+      await expect(row(page, name)).toHaveCount(0);
+      await expect(toast(page)).toHaveText(confirm ? 'Removed' : `${name} download was cancelled.`);
+    }
+  });
+
   test('a reload that fails keeps the list shown', async ({ page }) => {
     await openDownloads(page);
     const before = await page.locator(`${LIST} .file-name`).allTextContents();

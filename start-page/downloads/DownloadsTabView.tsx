@@ -5,7 +5,6 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSearch } from 'wouter-preact';
 import { Features } from '../frame/features';
 import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
 import type { ScreenProps } from '../frame/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { DownloadEntry } from '../frame/store/types';
@@ -16,7 +15,8 @@ import { Toast } from '../views/Toast';
 import { actionLabel, offeredActions, runUserAction } from '../views/userActions';
 import {
   CANCEL_MENU,
-  CLEAR_EVENTS,
+  CLEAR_COMMANDS,
+  type ClearContext,
   type ClearTarget,
   MENU_ROWS,
   type MenuContext,
@@ -306,8 +306,10 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
     if (!alert) return;
     setAlert(null);
     if (alert.kind === 'clear') {
-      void logTrackerEvent(CLEAR_EVENTS[alert.target]);
-      dispatch(clearDownloads(incognitoRef.current, alert.target)).then(() => showToast(t('Done')), ignore);
+      const context: ClearContext = {
+        clear: (target) => dispatch(clearDownloads(incognitoRef.current, target)).then(() => showToast(t('Done')), ignore),
+      };
+      runUserAction(CLEAR_COMMANDS[alert.target], context);
     } else {
       dispatch(cancelDownload(alert.entry.id as DownloadId)).then(() => showToast(t('Removed')), ignore);
     }

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, vi } from 'vitest';
 import { offeredActions } from '../views/userActions';
-import { CANCEL_MENU, CLEAR_EVENTS, MENU_ROWS, type MenuContext, OPEN_MENU, PLACE_NAMES, ROW_BUTTONS } from './downloadActions';
+import { CANCEL_MENU, CLEAR_COMMANDS, MENU_ROWS, type MenuContext, OPEN_MENU, PLACE_NAMES, ROW_BUTTONS } from './downloadActions';
 
 const translations = JSON.parse(readFileSync(join(import.meta.dirname, '../data/i18n.json'), 'utf8')) as Record<
   string,
@@ -18,7 +18,7 @@ function menuContext(withLocations: boolean): MenuContext {
 
 describe('downloads actions', () => {
   it('translates every label but the brand names, which stay out of the resource file', () => {
-    const labels = [...MENU_ROWS, ...ROW_BUTTONS, OPEN_MENU, CANCEL_MENU].map((action) => action.label);
+    const labels = [...MENU_ROWS, ...ROW_BUTTONS, OPEN_MENU, CANCEL_MENU, ...Object.values(CLEAR_COMMANDS)].map((action) => action.label);
     const all = [...labels, ...Object.values(PLACE_NAMES)];
     expect(all.filter((label) => !BRANDS.includes(label) && !keys.has(label))).toEqual([]);
     expect(BRANDS.filter((brand) => keys.has(brand))).toEqual([]);
@@ -37,9 +37,14 @@ describe('downloads actions', () => {
     expect(rows.filter((row) => row.event !== undefined)).toEqual([]);
   });
 
-  it('logs the menu and its cancel, and each clear with its place suffix', () => {
+  it('logs the menu and its cancel, and each confirmed clear with its place suffix', () => {
     expect([OPEN_MENU.event, CANCEL_MENU.event]).toEqual(['Download_Menu', 'Download_Menu_Cancel']);
-    expect(CLEAR_EVENTS).toEqual({
+    const clear = vi.fn();
+    const events = Object.entries(CLEAR_COMMANDS).map(([target, command]) => {
+      command.run({ clear });
+      return [target, command.event];
+    });
+    expect(Object.fromEntries(events)).toEqual({
       device: 'Download_Menu_LocalStorage',
       sdcard: 'Download_Menu_LocalStorage',
       dropbox: 'Download_Menu_Dropbox',
@@ -47,6 +52,7 @@ describe('downloads actions', () => {
       onedrive: 'Download_Menu_OneDrive',
       all: 'Download_Menu_All',
     });
+    expect(clear.mock.calls.map(([target]) => target)).toEqual(['device', 'sdcard', 'dropbox', 'google', 'onedrive', 'all']);
   });
 
   it.each<[string, string]>([

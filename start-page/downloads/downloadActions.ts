@@ -20,14 +20,25 @@ export const PLACE_NAMES: Record<DownloadGroupKey | 'all', string> = {
   all: 'All',
 };
 
-/** Tracker events of confirmed clears: both local places report as local storage. */
-export const CLEAR_EVENTS: Record<ClearTarget, string> = {
-  device: 'Download_Menu_LocalStorage',
-  sdcard: 'Download_Menu_LocalStorage',
-  dropbox: 'Download_Menu_Dropbox',
-  google: 'Download_Menu_GoogleDrive',
-  onedrive: 'Download_Menu_OneDrive',
-  all: 'Download_Menu_All',
+export interface ClearContext {
+  clear(target: ClearTarget): void;
+}
+
+const clearCommand = (target: ClearTarget, suffix: string): UserAction<ClearContext> => ({
+  id: `clear-${target}-confirmed`,
+  label: 'Delete',
+  event: `Download_Menu_${suffix}`,
+  run: (context) => context.clear(target),
+});
+
+/** The confirmed clear of each place, with its tracker event: both local places report as local storage. */
+export const CLEAR_COMMANDS: Record<ClearTarget, UserAction<ClearContext>> = {
+  device: clearCommand('device', 'LocalStorage'),
+  sdcard: clearCommand('sdcard', 'LocalStorage'),
+  dropbox: clearCommand('dropbox', 'Dropbox'),
+  google: clearCommand('google', 'GoogleDrive'),
+  onedrive: clearCommand('onedrive', 'OneDrive'),
+  all: clearCommand('all', 'All'),
 };
 
 export interface MenuContext {

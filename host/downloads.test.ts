@@ -231,6 +231,10 @@ describe('download engine', () => {
     ['downloads/fail', { id: 'x' }],
     ['downloads/engine', { running: 'no' }],
     ['downloads/engine', { advanceMs: 0 }],
+    ['downloads/engine', { speed: 2 }],
+    ['downloads/complete', { id: 1, now: true }],
+    ['downloads/start', { constructor: 'x' }],
+    ['downloads/start', JSON.parse('{"__proto__": {"size": 1}}')],
   ])('%s refuses %j with 400', async (name, body) => {
     const reply = await controlJson('POST', name, body);
     expect(reply).toEqual({ status: 400, body: { error: expect.any(String) } });

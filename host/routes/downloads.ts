@@ -4,7 +4,7 @@ import type { ApiRoutes } from '../api.ts';
 import type { HostCore } from '../control.ts';
 import type { StartRequest } from '../downloadEngine.ts';
 import { DOWNLOAD_LOCATIONS, listDownloads, readDownload, toEntry } from '../downloadStore.ts';
-import { HttpError, badRequest, notFound, type Params } from '../params.ts';
+import { HttpError, badRequest, isRecord, notFound, type Params } from '../params.ts';
 import { NEW_DOWNLOAD_FILES } from '../seed/downloads.ts';
 
 const CLEAR_LOCATIONS = [...DOWNLOAD_LOCATIONS, 'all'] as const;
@@ -55,11 +55,14 @@ export const downloadRoutes: ApiRoutes = {
   },
 };
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+/** Refuses any field but `known`, as every control body does. */
+function onlyFields(body: Record<string, unknown>, known: readonly string[], where: string): void {
+  const unknown = Object.keys(body).filter((key) => !known.includes(key));
+  if (unknown.length > 0) throw badRequest(`Unknown field "${unknown[0]}" in ${where}; known fields: ${known.join(', ')}`);
 }
 
 function optionalId(body: unknown): number | undefined {
+  if (isRecord(body)) onlyFields(body, ['id'], 'the download choice');
   if (body === undefined || (isRecord(body) && body.id === undefined)) return undefined;
   if (!isRecord(body) || !Number.isSafeInteger(body.id) || (body.id as number) < 1) {
     throw badRequest('"id", when given, must be a whole number above 0');
@@ -67,19 +70,21 @@ function optionalId(body: unknown): number | undefined {
   return body.id as number;
 }
 
+// A Map, so that "__proto__" or "constructor" in a body finds no check of Object.prototype.
+const START_FIELDS = new Map<string, (value: unknown) => boolean>([
+  ['name', (value) => typeof value === 'string' && value.trim() !== '' && value.length <= 200],
+  ['location', (value) => typeof value === 'string' && /^[a-z0-9_-]+$/i.test(value) && value.length <= MAX_LOCATION_LENGTH],
+  ['sizeUnknown', (value) => typeof value === 'boolean'],
+  ['incognito', (value) => typeof value === 'boolean'],
+  ['size', (value) => Number.isSafeInteger(value) && (value as number) > 0],
+  ['speed', (value) => Number.isSafeInteger(value) && (value as number) >= 0],
+]);
+
 export function readStartRequest(body: unknown): StartRequest {
   if (body === undefined) return {};
   if (!isRecord(body)) throw badRequest('A download start must be a JSON object');
-  const checks: Record<string, (value: unknown) => boolean> = {
-    name: (value) => typeof value === 'string' && value.trim() !== '' && value.length <= 200,
-    location: (value) => typeof value === 'string' && /^[a-z0-9_-]+$/i.test(value) && value.length <= MAX_LOCATION_LENGTH,
-    sizeUnknown: (value) => typeof value === 'boolean',
-    incognito: (value) => typeof value === 'boolean',
-    size: (value) => Number.isSafeInteger(value) && (value as number) > 0,
-    speed: (value) => Number.isSafeInteger(value) && (value as number) >= 0,
-  };
   for (const [key, value] of Object.entries(body)) {
-    const check = checks[key];
+    const check = START_FIELDS.get(key);
     if (!check) throw badRequest(`Unknown field "${key}" in the download start`);
     if (!check(value)) throw badRequest(`Field "${key}" of the download start has the wrong value: ${JSON.stringify(value)}`);
   }
@@ -102,6 +107,7 @@ export const downloadControlPostRoutes: Record<string, ControlRoute> = {
   // Tests stop the clock, then move it on by whole steps to see exact figures.
   'downloads/engine': (core, body) => {
     if (!isRecord(body)) throw badRequest('The engine change must be a JSON object');
+    onlyFields(body, ['running', 'advanceMs'], 'the engine change');
     const { running, advanceMs } = body;
     if (running !== undefined && typeof running !== 'boolean') throw badRequest('"running" must be true or false');
     if (advanceMs !== undefined && !(Number.isSafeInteger(advanceMs) && (advanceMs as number) > 0 && (advanceMs as number) <= 3_600_000)) {

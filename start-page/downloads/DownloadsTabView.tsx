@@ -1,18 +1,19 @@
 // The downloads tab: downloads grouped by storage place with live progress, opening, cancelling,
 // removing, and clearing a place from the menu.
 import type { ComponentChildren } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSearch } from 'wouter-preact';
-import { Features } from '../frame/features';
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
+import { Features } from '../frame/host/features';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { DownloadEntry } from '../frame/store/types';
 import { PopMenu } from '../views/PopMenu';
 import { PopupAlert } from '../views/PopupAlert';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { Toast } from '../views/Toast';
-import { actionLabel, offeredActions, runUserAction } from '../views/userActions';
+import { useWindowEvent } from '../views/useWindowEvent';
+import { actionLabel, menuOptions, offeredActions, runUserAction } from '../views/userActions';
 import {
   CANCEL_MENU,
   CLEAR_COMMANDS,
@@ -36,7 +37,6 @@ import {
   shownSize,
 } from './downloadModel';
 import {
-  type DownloadId,
   type IncognitoParam,
   cancelDownload,
   clearDownloads,
@@ -119,14 +119,14 @@ interface RowProps {
 
 function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
   const running = entry.status === 'download';
-  const name = typeof entry.name === 'string' ? entry.name : '';
+  const name = entry.name;
   const nameId = `download-name-${rowKey}`;
   const context: RowContext = { entry, ...commands };
   const opens = opensOnTap(entry);
   const details = (
     <>
       <div class="file-favicon">
-        <img src={fileIcon(name, typeof entry.mimetype === 'string' ? entry.mimetype : undefined)} alt={t('file icon')} />
+        <img src={fileIcon(name, entry.mimetype)} alt={t('file icon')} />
       </div>
       <div class="file-info">
         {/* Isolated, so that a Latin name or size keeps its order inside right-to-left text. */}
@@ -137,14 +137,14 @@ function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
           <span class="file-meta-size">
             <bdi dir="ltr">{formatFileSize(shownSize(entry))}</bdi>
           </span>
-          {!running && <span class="file-meta-timestamp">{formatDownloadTime(Number(entry.timestamp))}</span>}
+          {!running && <span class="file-meta-timestamp">{formatDownloadTime(entry.timestamp)}</span>}
         </div>
       </div>
     </>
   );
 
   return (
-    <li class={`download-item download-item--${running ? 'download' : String(entry.status)}`}>
+    <li class={`download-item download-item--${entry.status}`}>
       {opens ? (
         <button type="button" class="file-main" onClick={() => onOpen(entry)}>
           {details}
@@ -242,33 +242,28 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
 
   const data = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
 
-  useEffect(() => {
-    const reload = () => {
-      dispatch(getDownloads(incognitoRef.current)).then(() => {
-        if (isOpen.current) setHasReply(true);
-      }, ignore);
-    };
-    const onProgress = (event: Event) => {
-      const action = didUpdateProgress((event as CustomEvent<unknown>).detail);
-      if (action) dispatch(action);
-    };
-    const onError = (event: Event) => {
-      const action = didError((event as CustomEvent<unknown>).detail);
-      if (action) dispatch(action);
-    };
+  const reload = () => {
+    dispatch(getDownloads(incognitoRef.current)).then(() => {
+      if (isOpen.current) setHasReply(true);
+    }, ignore);
+  };
+  // Before the first paint, so that the host is asked as early as possible.
+  useLayoutEffect(() => {
     reload();
-    window.addEventListener('downloadStart', reload);
-    window.addEventListener('downloadProgress', onProgress);
-    window.addEventListener('downloadError', onError);
-    window.addEventListener('downloadComplete', reload);
     return () => {
       isOpen.current = false;
-      window.removeEventListener('downloadStart', reload);
-      window.removeEventListener('downloadProgress', onProgress);
-      window.removeEventListener('downloadError', onError);
-      window.removeEventListener('downloadComplete', reload);
     };
-  }, [dispatch]);
+  }, []);
+  useWindowEvent('downloadStart', reload);
+  useWindowEvent('downloadComplete', reload);
+  useWindowEvent('downloadProgress', (event) => {
+    const action = didUpdateProgress((event as CustomEvent<unknown>).detail);
+    if (action) dispatch(action);
+  });
+  useWindowEvent('downloadError', (event) => {
+    const action = didError((event as CustomEvent<unknown>).detail);
+    if (action) dispatch(action);
+  });
 
   const showToast = (message: string) => {
     if (isOpen.current) setToastMessage(message);
@@ -288,14 +283,13 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   const rowCommands = useMemo<Omit<RowContext, 'entry'>>(
     () => ({
       cancel: (entry) => {
-        const name = typeof entry.name === 'string' ? entry.name : '';
-        dispatch(cancelDownload(entry.id as DownloadId)).then(() => showToast(name + t(' download was cancelled.')), ignore);
+        dispatch(cancelDownload(entry.id)).then(() => showToast(entry.name + t(' download was cancelled.')), ignore);
       },
       askRemove: (entry) => setAlert({ kind: 'remove', entry }),
     }),
     [dispatch],
   );
-  const onOpen = useMemo(() => (entry: DownloadEntry) => void dispatch(openDownload(entry.id as DownloadId)).catch(ignore), [dispatch]);
+  const onOpen = useMemo(() => (entry: DownloadEntry) => void dispatch(openDownload(entry.id)).catch(ignore), [dispatch]);
 
   if (!hasReply || data === null || downloads === null) return <LoadingView hideTab={hideTab} />;
 
@@ -311,15 +305,10 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       };
       runUserAction(CLEAR_COMMANDS[alert.target], context);
     } else {
-      dispatch(cancelDownload(alert.entry.id as DownloadId)).then(() => showToast(t('Removed')), ignore);
+      dispatch(cancelDownload(alert.entry.id)).then(() => showToast(t('Removed')), ignore);
     }
   };
-  const alertSubject =
-    alert?.kind === 'clear'
-      ? `${placeName(alert.target)} ${t('Download history')}`
-      : typeof alert?.entry.name === 'string'
-        ? alert.entry.name
-        : '';
+  const alertSubject = alert?.kind === 'clear' ? `${placeName(alert.target)} ${t('Download history')}` : (alert?.entry.name ?? '');
 
   return (
     <ScreenRoot hideTab={hideTab}>
@@ -358,7 +347,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       {isShowMenu && (
         <DownloadMenu
           title={`${t('Clear browsing data')}: ${t('Download history')}`}
-          options={menuRows.map((action) => ({ name: actionLabel(action), onClick: () => runUserAction(action, menuContext) }))}
+          options={menuOptions(menuRows, menuContext)}
           onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
         />
       )}

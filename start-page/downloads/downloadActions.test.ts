@@ -18,7 +18,8 @@ function menuContext(withLocations: boolean): MenuContext {
 
 describe('downloads actions', () => {
   it('translates every label but the brand names, which stay out of the resource file', () => {
-    const labels = [...MENU_ROWS, ...ROW_BUTTONS, OPEN_MENU, CANCEL_MENU, ...Object.values(CLEAR_COMMANDS)].map((action) => action.label);
+    const actions = [...MENU_ROWS, ...ROW_BUTTONS, OPEN_MENU, CANCEL_MENU, ...Object.values(CLEAR_COMMANDS)];
+    const labels = actions.map((action) => action.label ?? `${action.id} has no label`);
     const all = [...labels, ...Object.values(PLACE_NAMES)];
     expect(all.filter((label) => !BRANDS.includes(label) && !keys.has(label))).toEqual([]);
     expect(BRANDS.filter((brand) => keys.has(brand))).toEqual([]);
@@ -61,7 +62,8 @@ describe('downloads actions', () => {
     ['error', 'remove'],
     ['unknown', 'remove'],
   ])('a %s row has the %s button only, and it logs nothing', (status, id) => {
-    const context = { entry: { id: 1, status }, cancel: vi.fn(), askRemove: vi.fn() };
+    const entry = { id: 1, name: 'a.pdf', currentSize: 1, totalSize: 1, location: 'device', status, progress: 1, timestamp: 1 };
+    const context = { entry, cancel: vi.fn(), askRemove: vi.fn() };
     const buttons = offeredActions(ROW_BUTTONS, context);
     expect(buttons.map((button) => [button.id, button.event])).toEqual([[id, undefined]]);
     buttons[0].run(context);

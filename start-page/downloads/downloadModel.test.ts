@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setDateLocale } from '../frame/dates';
+import { setDateLocale } from '../frame/i18n/dates';
 import type { DownloadEntry } from '../frame/store/types';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 import {
@@ -70,12 +70,12 @@ describe('file size', () => {
     expect(formatFileSize(bytes)).toBe(text);
   });
 
-  it.each<[Partial<DownloadEntry>, number]>([
+  it.each<[Pick<DownloadEntry, 'totalSize' | 'currentSize'>, number]>([
     [{ totalSize: 2048, currentSize: 100 }, 2048],
     [{ totalSize: 0, currentSize: 100 }, 100],
     [{ totalSize: -1, currentSize: 7 }, 7],
-    [{ currentSize: 9 }, 9],
-    [{}, 0],
+    [{ totalSize: Number.NaN, currentSize: 9 }, 9],
+    [{ totalSize: 0, currentSize: Number.NaN }, 0],
   ])('a download with %j shows %d bytes', (entry, bytes) => {
     expect(shownSize(entry)).toBe(bytes);
   });
@@ -106,14 +106,10 @@ describe('download time', () => {
 
 describe('grouping', () => {
   it('puts each entry in its place in list order, and places the page does not know last', () => {
-    const list = [
-      { id: 1, location: 'sdcard' },
-      { id: 2, location: 'device' },
-      { id: 3, location: 'usb' },
-      { id: 4, location: 'sdcard' },
-      { id: 5, location: 'onedrive' },
-      { id: 6 },
-    ];
+    const at = (id: number, location: string): DownloadEntry => ({
+      id, name: `${id}.bin`, currentSize: 1, totalSize: 1, location, status: 'complete', progress: 100, timestamp: 1,
+    });
+    const list = [at(1, 'sdcard'), at(2, 'device'), at(3, 'usb'), at(4, 'sdcard'), at(5, 'onedrive'), at(6, '')];
     const groups = groupDownloads(list);
     expect(Object.keys(groups)).toEqual(['device', 'sdcard', 'dropbox', 'google', 'onedrive', 'other']);
     expect(Object.values(groups).map((entries) => entries.map((entry) => entry.id))).toEqual([[2], [1, 4], [], [], [5], [3, 6]]);

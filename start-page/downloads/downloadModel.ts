@@ -1,5 +1,5 @@
 // The downloads list as the screen draws it: places and their groups, file icons, sizes and times.
-import { formatMediumDate, formatShortTime } from '../frame/dates';
+import { formatMediumDate, formatShortTime } from '../frame/i18n/dates';
 import type { DownloadEntry } from '../frame/store/types';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 

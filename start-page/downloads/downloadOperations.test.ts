@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../frame/request';
+import { ReplyShapeError } from '../frame/host/reply';
+import { RequestError } from '../frame/host/request';
 import { type Action, ActionTypes } from '../frame/store/actionTypes';
 import type { AppDispatch, Operation, RootState } from '../frame/store/types';
 import { type FakeHost, installFakeHost, json, status } from '../frame/testing/fakeHost';
 import {
-  DownloadReplyError,
   cancelDownload,
   clearDownloads,
   didError,
@@ -78,7 +78,7 @@ describe('getDownloads', () => {
     ['an empty body', { body: '' }],
   ])('fails on a reply that is %s, and stores nothing', async (_what, reply) => {
     host.on('/api/get_downloads', reply);
-    await expect(run(getDownloads(undefined))).rejects.toBeInstanceOf(DownloadReplyError);
+    await expect(run(getDownloads(undefined))).rejects.toBeInstanceOf(ReplyShapeError);
     expect(actions).toEqual([]);
   });
 

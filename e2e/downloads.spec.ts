@@ -1,7 +1,16 @@
 // The downloads tab against the development host: groups, live progress from the host's engine and
 // events, cancelling, removing, clearing places, opening, editions without places, incognito routes.
 import type { Locator, Page } from '@playwright/test';
-import { expect, parameterNames, requestsTo, test, trackerEvents, type HostControl } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  type HostControl,
+  type HostFault,
+  parameterNames,
+  requestsTo,
+  test,
+  trackerEvents,
+} from './fixtures';
 
 interface HostDownload {
   id: number;
@@ -348,6 +357,40 @@ test.describe('downloads tab', () => {
     await expect(page.locator('.download-list-section-header')).toHaveCount(0);
   });
 
+  test('has no serious accessibility fault on the list, its menu, both alerts and the empty view @tablet', async ({ page }) => {
+    await openDownloads(page);
+    await expectNoAxeViolations(page, 'the downloads list');
+    await section(page, 'SD card').locator('.download-list-section-header button').tap();
+    await expectNoAxeViolations(page, 'the downloads list with a folded place');
+    await row(page, 'notes.txt').locator('.file-cancel').tap();
+    await expect(page.locator('#download-delete-alert.show')).toBeVisible();
+    await expectNoAxeViolations(page, 'the remove alert');
+    await page.locator('#download-delete-alert').getByRole('button', { name: 'Cancel' }).tap();
+    await openMenu(page);
+    await expectNoAxeViolations(page, 'the downloads menu');
+    await page.locator('#download-menu .pop-menu-item a', { hasText: 'All' }).tap();
+    await expect(page.locator('#download-delete-alert.show')).toBeVisible();
+    await expectNoAxeViolations(page, 'the clear alert');
+    await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
+    await expect(page.locator('#download-empty-staus')).toBeVisible();
+    await expectNoAxeViolations(page, 'the empty downloads view');
+  });
+
+  test('lays the list out right to left in Arabic, with names and sizes in their own order', async ({ page, host }) => {
+    await host.device({ clientInfo: { locale: 'ar_EG' } });
+    await openDownloads(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    expect(await sectionTitles(page)).toEqual(['التخزين المحلي', 'بطاقة SD', 'Dropbox', 'Google Drive', 'OneDrive']);
+    const apk = row(page, APK);
+    const [name, icon] = await Promise.all([apk.locator('.file-name').boundingBox(), apk.locator('.file-favicon').boundingBox()]);
+    expect(name && icon && name.x < icon.x).toBe(true);
+    const barBox = await bar(apk).boundingBox();
+    const rowBox = await apk.boundingBox();
+    expect(barBox && rowBox && Math.abs(barBox.x + barBox.width - (rowBox.x + rowBox.width)) < 1).toBe(true);
+    await expect(apk.locator('.file-meta-size bdi')).toHaveAttribute('dir', 'ltr');
+    await expectNoAxeViolations(page, 'the downloads list in Arabic');
+  });
+
   test('passes the route\'s incognito on as it stands', async ({ page, host }) => {
     await openDownloads(page, '/download?incognito=true');
     expect(await queriesTo(host, '/api/get_downloads')).toEqual(['incognito=true']);
@@ -360,83 +403,65 @@ test.describe('downloads tab', () => {
   });
 });
 
-type Fault = { status: number } | { body: string } | 'never';
+type Fault = HostFault extends infer F ? (F extends { path: string } ? Omit<F, 'path' | 'count'> : never) : never;
 
-interface Faulted {
-  /** Settles once the page has had the faulty answer (for 'never': once the request arrived). */
-  served: Promise<void>;
-  /** Lets a held request through to the host. */
-  release(): void;
+/** The host's answer to the next request of `path`, settled once the page has had it and handled it. */
+async function faultNext(page: Page, host: HostControl, path: string, fault: Fault): Promise<{ served: Promise<void> }> {
+  await host.fault({ ...fault, path, count: 1 } as HostFault);
+  const response = page.waitForResponse((candidate) => new URL(candidate.url()).pathname === path);
+  const served = response.then(async (answer) => {
+    await answer.finished();
+    // The body has arrived; two turns of the page's task queue let its handlers run.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve))));
+  });
+  return { served };
 }
 
-/** The next request to `path` is answered by `fault` instead of the host. */
-async function faultNext(page: Page, path: string, fault: Fault): Promise<Faulted> {
-  let release: () => void = () => undefined;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let served: () => void = () => undefined;
-  const done = new Promise<void>((resolve) => (served = resolve));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      if (fault === 'never') {
-        served();
-        await released;
-        return route.continue();
-      }
-      const body = 'status' in fault ? '{"error":"broken"}' : fault.body;
-      const finished = page.waitForEvent('requestfinished', (request) => request === route.request());
-      await route.fulfill({ status: 'status' in fault ? fault.status : 200, contentType: 'application/json', body });
-      await finished;
-      // The body has arrived; two turns of the page's task queue let its handlers run.
-      await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve))));
-      served();
-    },
-    { times: 1 },
-  );
-  return { served: done, release };
+/** Holds the next request of `path` at the host; settles once the page has sent it. */
+async function holdNext(page: Page, host: HostControl, path: string): Promise<{ sent: Promise<unknown> }> {
+  // Long enough for the checks made while it is held, short enough to let the test go on.
+  await host.fault({ path, kind: 'delay', delayMs: 2500, count: 1 });
+  return { sent: page.waitForRequest((request) => new URL(request.url()).pathname === path) };
 }
 
 /** Runs `fire`, then waits until a later host event has reached the page, so the earlier ones have too. */
-async function untilHostEvent(page: Page, name: string, fire: () => Promise<void>) {
-  await page.evaluate((eventName) => {
-    const page = window as unknown as { sentinelSeen?: Promise<void> };
-    page.sentinelSeen = new Promise((resolve) => window.addEventListener(eventName, () => resolve(), { once: true }));
-  }, name);
+async function untilHostEvents(page: Page, host: HostControl, fire: () => Promise<void>) {
+  await page.evaluate(() => {
+    const seen = new Promise<void>((resolve) => window.addEventListener('sentinel', () => resolve(), { once: true }));
+    (window as unknown as { sentinelSeen?: Promise<void> }).sentinelSeen = seen;
+  });
   await fire();
-  await fetch(`${baseOf(page)}/__host/api/event`, { method: 'POST', body: JSON.stringify({ name }) });
+  await host.event('sentinel');
   await page.evaluate(() => (window as unknown as { sentinelSeen?: Promise<void> }).sentinelSeen);
 }
-
-const baseOf = (page: Page) => new URL(page.url()).origin;
 
 test.describe('downloads tab failure rules', () => {
   test.beforeEach(({ pageErrors }) => {
     pageErrors.allow(/Failed to load resource: the server responded with a status of (500|404)/);
   });
 
-  test('a new visit shows the loading view until its own list arrives', async ({ page }) => {
+  test('a new visit shows the loading view until its own list arrives', async ({ page, host }) => {
     await openDownloads(page);
     await page.locator('#start-page-tabs-history a').tap();
     await expect(page).toHaveURL(/\/history/);
-    const held = await faultNext(page, '/api/get_downloads', 'never');
+    const held = await holdNext(page, host, '/api/get_downloads');
     await page.locator('#start-page-tabs-download a').tap();
-    await held.served;
-    await expect(page.locator(`${LIST} .placeholder-shimmer`).first()).toBeVisible();
+    await held.sent;
     await expect(page.locator(`${LIST} .download-list-section-content .placeholder-shimmer`)).toHaveCount(30);
     await expect(page.locator('#download-header h2')).toHaveCount(0);
-    held.release();
-    await expect(row(page, APK)).toBeVisible();
+    await expectNoAxeViolations(page, 'the downloads loading view');
+    await expect(row(page, APK)).toBeVisible({ timeout: 10_000 });
   });
 
   for (const [what, fault] of [
-    ['fails', { status: 500 }],
-    ['is not a list', { body: '{"downloads":[]}' }],
-    ['is garbage', { body: '<html>oops' }],
+    ['fails', { kind: 'status', status: 500 }],
+    ['is not a list', { kind: 'shape', body: { downloads: [] } }],
+    ['is garbage', { kind: 'garbage' }],
   ] as const) {
     test(`a first list that ${what} leaves the loading view`, async ({ page, host }) => {
-      const faulted = await faultNext(page, '/api/get_downloads', fault);
+      const { served } = await faultNext(page, host, '/api/get_downloads', fault);
       await page.goto('/download');
-      await faulted.served;
+      await served;
       await expect(page.locator(`${LIST} .placeholder-shimmer`).first()).toBeVisible();
       await expect(page.locator('#download-empty-staus')).toHaveCount(0);
       // A later reload that succeeds brings the list.
@@ -445,65 +470,71 @@ test.describe('downloads tab failure rules', () => {
     });
   }
 
-  test('a cancelled or removed row stays until the host has confirmed', async ({ page }) => {
+  test('a cancelled or removed row stays until the host has confirmed', async ({ page, host }) => {
     await openDownloads(page);
     for (const [name, confirm] of [[APK, false], ['notes.txt', true]] as const) {
-      const held = await faultNext(page, '/api/remove_download', 'never');
+      const held = await holdNext(page, host, '/api/remove_download');
       await row(page, name).locator('.file-cancel').tap();
       if (confirm) await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
-      await held.served;
+      await held.sent;
       await expect(row(page, name)).toBeVisible();
       await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
-      held.release();
-      await expect(row(page, name)).toHaveCount(0);
+      await expect(row(page, name)).toHaveCount(0, { timeout: 10_000 });
       await expect(toast(page)).toHaveText(confirm ? 'Removed' : `${name} download was cancelled.`);
     }
   });
 
-  test('a reload that fails keeps the list shown', async ({ page }) => {
+  test('a reload that fails keeps the list shown', async ({ page, host }) => {
     await openDownloads(page);
     const before = await page.locator(`${LIST} .file-name`).allTextContents();
-    const faulted = await faultNext(page, '/api/get_downloads', { status: 500 });
+    const { served } = await faultNext(page, host, '/api/get_downloads', { kind: 'status', status: 500 });
     await downloads.complete();
-    await faulted.served;
+    await served;
     await expect(row(page, APK).locator('.file-process')).toHaveCount(1);
     expect(await page.locator(`${LIST} .file-name`).allTextContents()).toEqual(before);
   });
 
   test('progress that arrives before the first list changes nothing', async ({ page, host }) => {
-    const held = await faultNext(page, '/api/get_downloads', 'never');
+    const held = await holdNext(page, host, '/api/get_downloads');
     await page.goto('/download');
-    await held.served;
+    await held.sent;
     const apk = await downloads.byName(APK);
-    await untilHostEvent(page, 'sentinel', async () => {
+    await untilHostEvents(page, host, async () => {
       await host.event('downloadProgress', { id: apk.id, progress: 77, currentSize: 1, totalSize: apk.total_size });
       await host.event('downloadError', { id: apk.id });
     });
-    held.release();
-    await expect(bar(row(page, APK))).toHaveAttribute('style', new RegExp(`width: ${apk.progress}%`));
+    await expect(bar(row(page, APK))).toHaveAttribute('style', new RegExp(`width: ${apk.progress}%`), { timeout: 10_000 });
   });
 
   test('a failed cancel, remove, clear or open shows nothing and keeps the entries', async ({ page, host }) => {
     await openDownloads(page);
     const steps: Array<[string, Fault, () => Promise<void>]> = [
-      ['/api/remove_download', { status: 500 }, () => row(page, APK).locator('.file-cancel').tap()],
-      ['/api/remove_download', { status: 404 }, async () => {
-        await row(page, 'notes.txt').locator('.file-cancel').tap();
-        await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
-      }],
-      ['/api/clear_downloads', { status: 500 }, async () => {
-        await clearFromMenu(page, 'Dropbox');
-        await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
-      }],
-      ['/api/open_download', { status: 500 }, () => row(page, 'notes.txt').locator('.file-name').tap()],
+      ['/api/remove_download', { kind: 'status', status: 500 }, () => row(page, APK).locator('.file-cancel').tap()],
+      [
+        '/api/remove_download',
+        { kind: 'status', status: 404 },
+        async () => {
+          await row(page, 'notes.txt').locator('.file-cancel').tap();
+          await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
+        },
+      ],
+      [
+        '/api/clear_downloads',
+        { kind: 'status', status: 500 },
+        async () => {
+          await clearFromMenu(page, 'Dropbox');
+          await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
+        },
+      ],
+      ['/api/open_download', { kind: 'status', status: 500 }, () => row(page, 'notes.txt').locator('.file-name').tap()],
     ];
     for (const [path, fault, act] of steps) {
-      const faulted = await faultNext(page, path, fault);
+      const { served } = await faultNext(page, host, path, fault);
       await act();
-      await faulted.served;
+      await served;
     }
     await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
     for (const name of [APK, 'notes.txt', 'Project proposal.docx']) await expect(row(page, name)).toBeVisible();
-    expect(requestsTo(await host.log(), '/api/remove_download')).toEqual([]);
+    expect((await downloads.list()).map((entry) => entry.name)).toEqual(expect.arrayContaining([APK, 'notes.txt', 'Project proposal.docx']));
   });
 });

@@ -56,6 +56,7 @@
   function refreshOpenLink() {
     return call('GET', 'settings').then(function (settings) {
       $('#open-page').href = '/most_visited?theme=' + encodeURIComponent(settings.theme);
+      $('#open-downloads').href = '/download?theme=' + encodeURIComponent(settings.theme);
       $('#settings-view').textContent = JSON.stringify(settings, null, 2);
       showSettingValue(settings);
       var select = $('#theme-form').theme;

@@ -142,7 +142,7 @@ export function downloadPanelHtml(): string {
         <label class="check"><input type="checkbox" id="download-engine" checked> Engine running</label>
       </div>
       <p class="hint">Fail breaks off the newest running download, Complete finishes the oldest.
-        <a href="/download" target="kelvra-start-page">Open the Downloads tab</a></p>
+        <a id="open-downloads" href="/download" target="kelvra-start-page">Open the Downloads tab</a></p>
       <ul id="download-running" class="hint"></ul>
     </section>`;
 }

@@ -283,6 +283,20 @@ test.describe('option editors', () => {
     });
   }
 
+  test('a value the host changes while an editor or the advanced screen is open moves its mark and switch', async ({ page, host }) => {
+    await openSettings(page);
+    await row(page, 'On start-up').tap();
+    await expect(option(page, 'Restore all tabs')).toHaveClass('current');
+    await host.setting('start', '1');
+    await expect(option(page, 'New tab')).toHaveClass('current');
+    await page.locator('#settings-start-menu .settings-back').tap();
+    await row(page, 'Advanced settings').tap();
+    const zoom = page.locator('#settings-advanced-menu li.toggle', { hasText: 'Force enable zoom' }).getByRole('switch');
+    await expect(zoom).toHaveAttribute('aria-checked', 'false');
+    await host.setting('forceEnableZoom', '1');
+    await expect(zoom).toHaveAttribute('aria-checked', 'true');
+  });
+
   test('an editor opened on its own fetches its value; a value outside its options marks nothing', async ({ page, host }) => {
     await host.setting('mouseInTheaterMode', '7');
     await page.goto('/settings/edit_mouse_theater_mode');

@@ -49,6 +49,12 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   No: ['es-419', 'es', 'it'],
   Downloads: ['de', 'nl', 'pt-BR'],
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
+  Mouse: ['es-419', 'id', 'it', 'pt-BR'],
+  'Pop-ups': ['de', 'nl', 'pt-BR', 'pt-PT'],
+  Keyboard: ['id'],
+  Gamepad: ['de', 'id', 'it', 'nl'],
+  Privacy: ['it', 'nl'],
+  Version: ['da', 'de', 'fr', 'sv'],
   // The site-preference options show one short word: "Desktop" and "Mobile" are these languages' own.
   'Request desktop site': ['de', 'id', 'it', 'ms', 'nl'],
   'Mobile-friendly view': ['fr', 'it'],

@@ -44,11 +44,35 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+// Every on-demand chunk imports only chunks that are already loaded and no stylesheet of its own (the
+// build check below holds it so), so Vite's preload helper, 3.7 KB of the first load, would only
+// ever call import(). This stands in for it.
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'kelvra-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id === PRELOAD_HELPER_ID) return 'export const __vitePreload = (load) => load();';
+      return null;
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && !output.isEntry && (output.viteMetadata?.importedCss.size ?? 0) > 0) {
+          this.error(`${output.fileName} brings its own stylesheet, which plain import() would not load`);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
+  plugins: [preact(), plainDynamicImports(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
   // No CORS: the host's paths and control API answer the page's own origin only.
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173, cors: false },
@@ -56,7 +80,7 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    modulePreload: false,
   },
   test: {
     root: import.meta.dirname,

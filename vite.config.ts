@@ -44,9 +44,10 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
-// Every on-demand chunk imports only chunks that are already loaded and no stylesheet of its own (the
-// build check below holds it so), so Vite's preload helper, 3.7 KB of the first load, would only
-// ever call import(). This stands in for it.
+// Vite's preload helper (3.7 KB, 0.65 KB gzip of the first load) fetches an on-demand chunk's imports
+// alongside it; ours import only the entry chunk, already loaded, so it would only ever call import().
+// A chunk's own imports still arrive without it (one round trip later); a stylesheet of its own would
+// not, so the build fails on one.
 const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
 
 function plainDynamicImports(): Plugin {

@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
 import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
+import { withEarlyEntryFetches } from './scripts/earlyFetches.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
 const outDir = resolve(import.meta.dirname, 'dist/start-page');
@@ -69,11 +70,19 @@ function plainDynamicImports(): Plugin {
   };
 }
 
+function earlyEntryFetches(): Plugin {
+  return {
+    name: 'kelvra-early-entry-fetches',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withEarlyEntryFetches },
+  };
+}
+
 export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), plainDynamicImports(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
+  plugins: [preact(), plainDynamicImports(), earlyEntryFetches(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
   // No CORS: the host's paths and control API answer the page's own origin only.
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173, cors: false },

@@ -8,6 +8,7 @@ import { configureStore } from './frame/store/configureStore';
 import type { Operation } from './frame/store/types';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { getCurrentTheme } from './frame/theme/currentTheme';
+import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
 import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settings/settingsOperations';
@@ -60,6 +61,7 @@ const ROWS: Record<string, Row> = {
   },
   getAppOnboardAds: { path: '/api/request_apponboard_ad', operation: getAppOnboardAds, wrong: [{ ads: [] }, 'x'] },
   setupLocale: { path: '/data/i18n.json', operation: setupLocale, wrong: [['de'], 'de', 1] },
+  getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
 };
 
 const CASES = Object.entries(ROWS).flatMap(([name, row]) => row.wrong.map((reply) => [name, row, reply] as const));

@@ -7,6 +7,7 @@ import type { EventHub } from './events.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, badRequest } from './params.ts';
 import { hostFile } from './paths.ts';
+import { setKelvraSync } from './routes/bookmarks.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
@@ -156,6 +157,11 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     core.events.fire(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
   },
+  sync: (core, body) => {
+    if (!isRecord(body) || typeof body.signedIn !== 'boolean') throw badRequest('A sync change needs "signedIn" (true or false)');
+    setKelvraSync(core.db, core.events, body.signedIn);
+    return { signedIn: body.signedIn };
+  },
   reset: (core) => {
     resetHost(core);
     return hostState(core);
@@ -262,6 +268,11 @@ function panelHtml(): string {
         <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
+        <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
+      </div>
+      <div class="quick" id="sync-buttons">
+        <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>
+        <button type="button" data-signed-in="false">Sign out of Kelvra Sync</button>
       </div>
       <form id="event-form" class="grid">
         <label>Name <input name="name" required placeholder="refreshBookmarks"></label>

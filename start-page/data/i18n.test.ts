@@ -49,6 +49,8 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   No: ['es-419', 'es', 'it'],
   Downloads: ['de', 'nl', 'pt-BR'],
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
+  Grid: ['ms'],
+  Import: ['ms'],
 };
 
 const SOURCE_KINDS = ['desktop', 'android', 'os', 'components'];

@@ -202,6 +202,11 @@ describe('readingList', () => {
     expect(ids(readingList(list(), { type: ActionTypes.READINGLIST_DELETED, ...fields }))).toEqual(expected);
   });
 
+  it('removes only the entry with the id 0 when no until comes with it', () => {
+    const state = [{ id: 2, time: 30 }, { id: 0, time: 10 }, { id: 1, time: 20 }];
+    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_DELETED, id: 0 }))).toEqual([2, 1]);
+  });
+
   it.each<Action>([
     { type: ActionTypes.READINGLIST_UPDATED, id: 'zz', read: true },
     { type: ActionTypes.READINGLIST_DELETED, id: 'zz' },

@@ -12,7 +12,10 @@ export const readingList = createSliceReducer<IdEntry[] | null>(null, {
   [ActionTypes.READINGLIST_DELETED]: (state, action) => {
     if (!state) return state;
     const { id, until } = action;
-    if (id !== undefined && id !== null && id !== '' && id !== 0) {
+    // A deletion without `until` is by id whatever the id: the host's ids start at 0.
+    const hasUntil = until !== undefined && until !== null;
+    const byId = id !== undefined && (!hasUntil || (id !== null && id !== '' && id !== 0));
+    if (byId) {
       return withoutEntries(state, (entry) => entry.id === id);
     }
     return withoutEntries(state, (entry) => !(Number(entry.time) > Number(until)));

@@ -1,6 +1,6 @@
 // Edit mode of the Bookmarks tab. For now a page with its header and "Done"; the editing itself
 // (selection, dragging, popups, the folder picker) comes in its own change.
-import { t } from '../frame/i18n';
+import { t } from '../frame/i18n/i18n';
 
 export interface BookmarksEditorProps {
   /** The folder the viewer showed when "Edit" was chosen; fixed while the editor is open. */

@@ -51,6 +51,9 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
   Grid: ['ms'],
   Import: ['ms'],
+  // The site-preference options show one short word: "Desktop" and "Mobile" are these languages' own.
+  'Request desktop site': ['de', 'id', 'it', 'ms', 'nl'],
+  'Mobile-friendly view': ['fr', 'it'],
 };
 
 const SOURCE_KINDS = ['desktop', 'android', 'os', 'components'];

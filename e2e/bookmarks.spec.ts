@@ -274,6 +274,23 @@ test.describe('bookmarks viewer', () => {
   });
 });
 
+test('the control panel fires "refreshBookmarks" and signs in and out of sync', async ({ page, context, host }) => {
+  await host.device({ clientType: 'ostrel' });
+  await openViewer(page);
+  const panel = await context.newPage();
+  await panel.goto('/__host/');
+  await host.clearLog();
+  await panel.getByRole('button', { name: 'refreshBookmarks' }).click();
+  await expect.poll(async () => requestsTo(await host.log(), '/api/get_bookmarks').length).toBe(1);
+  await panel.getByRole('button', { name: 'Sign out of Kelvra Sync' }).click();
+  await expect.poll(async () => (await host.settings()).isSignedInKelvraSync).toBe('0');
+  await expect.poll(async () => requestsTo(await host.log(), '/api/get_bookmarks').length).toBe(2);
+  await openMenu(page);
+  await expect(page.locator(`${MENU} .settings-toggle.off`)).toHaveCount(1);
+  await panel.getByRole('button', { name: 'Sign in to Kelvra Sync' }).click();
+  await expect(page.locator(`${LIST} .folder-name`, { hasText: 'Chrome bookmarks' })).toBeVisible();
+});
+
 test.describe('reading list', () => {
   async function openReadingList(page: Page, path = '/bookmarks?readingList=1') {
     await page.goto(path);

@@ -51,6 +51,9 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
   Grid: ['ms'],
   Import: ['ms'],
+  URL: ['da', 'de', 'es-419', 'es', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nl', 'pt-BR', 'pt-PT', 'th', 'tr', 'vi'],
+  Name: ['de'],
+  Folder: ['id', 'ms', 'pl'],
 };
 
 const SOURCE_KINDS = ['desktop', 'android', 'os', 'components'];

@@ -91,23 +91,27 @@ test.describe('bookmarks viewer', () => {
     expect(requestsTo(log, '/api/get_setting').map(query)).toContainEqual(expect.objectContaining({ id: 'isSignedInKelvraSync' }));
   });
 
-  test('a remembered sub-folder shows with its trail, scrolled to the shown folder', async ({ page, host, baseURL }) => {
-    const deep = await folderId(host, baseURL!, 'Lisbon restaurants and cafés near Alfama');
-    await hostApi(host, baseURL!, '/storage/setItem', { key: 'lastSeenFolderId', value: deep });
-    await openViewer(page);
-    const trail = page.locator(TRAIL);
-    await expect(trail.locator('.current')).toHaveText('Lisbon restaurants and cafés near Alfama');
-    await expect(trail.locator('a')).toHaveText(['', 'Travel', 'Portugal and Spain, spring trip']);
-    await expect(trail.locator('a').first()).toHaveAttribute('href', '/bookmarks?folderId=0');
-    const { scrollLeft, clientWidth, scrollWidth } = await trail.evaluate((el) => ({
-      scrollLeft: el.scrollLeft,
-      clientWidth: el.clientWidth,
-      scrollWidth: el.scrollWidth,
-    }));
-    expect(scrollWidth).toBeGreaterThan(clientWidth);
-    expect(scrollLeft + clientWidth).toBeGreaterThanOrEqual(scrollWidth - 1);
-    expect(query(requestsTo(await host.log(), '/api/get_bookmarks')[0]).folder).toBe(deep);
-  });
+  for (const [language, locale] of [
+    ['English', 'en_US'],
+    ['Arabic', 'ar_EG'],
+  ]) {
+    test(`a remembered sub-folder shows with its trail, scrolled to the shown folder (${language})`, async ({ page, host, baseURL }) => {
+      await host.device({ clientInfo: { locale } });
+      const deep = await folderId(host, baseURL!, 'Lisbon restaurants and cafés near Alfama');
+      await hostApi(host, baseURL!, '/storage/setItem', { key: 'lastSeenFolderId', value: deep });
+      await openViewer(page);
+      const trail = page.locator(TRAIL);
+      const current = trail.locator('.current');
+      await expect(current).toHaveText('Lisbon restaurants and cafés near Alfama');
+      await expect(trail.locator('a')).toHaveText(['', 'Travel', 'Portugal and Spain, spring trip']);
+      await expect(trail.locator('a').first()).toHaveAttribute('href', '/bookmarks?folderId=0');
+      expect(await trail.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+      const [box, shown] = [await trail.boundingBox(), await current.boundingBox()];
+      expect(shown!.x).toBeGreaterThanOrEqual(box!.x - 1);
+      expect(shown!.x + shown!.width).toBeLessThanOrEqual(box!.x + box!.width + 1);
+      expect(query(requestsTo(await host.log(), '/api/get_bookmarks')[0]).folder).toBe(deep);
+    });
+  }
 
   test('a folder that is gone replaces the route with the root', async ({ page, pageErrors }) => {
     pageErrors.allow(/status of 404/);

@@ -263,13 +263,15 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
       draggedId,
       followingId,
     );
+    // Set before the reply: the store's new list is drawn before the operation completes.
+    if (focus) stepFocus.current = focus;
     dispatch(sortBookmarks(folderId, order))
       .then(() => {
-        if (!isOpen.current) return;
-        if (focus) stepFocus.current = focus;
-        setAnnouncement(t('Moved to position {{1}} of {{2}}', { 1: order.indexOf(draggedId) + 1, 2: order.length }));
+        if (isOpen.current) setAnnouncement(t('Moved to position {{1}} of {{2}}', { 1: order.indexOf(draggedId) + 1, 2: order.length }));
       })
-      .catch(noop);
+      .catch(() => {
+        if (stepFocus.current === focus) stepFocus.current = null;
+      });
   };
   onDrop.current = (report) => {
     void logTrackerEvent('Bookmarks_Edit_Drag');

@@ -6,7 +6,7 @@ import { StoreProvider } from '../frame/store/hooks';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { BookmarksEditor } from './BookmarksEditor';
 import type { DropReport } from './editorDrag';
-import type { BookmarkItem } from './folderTree';
+import type { Bookmark } from './folderTree';
 
 // The drag code and the stylesheet are the browser's business: here a drop is reported by hand.
 const drops = vi.hoisted(() => ({ report: undefined as ((report: DropReport) => void) | undefined, released: 0 }));
@@ -18,7 +18,7 @@ vi.mock('./editorDrag', () => ({
 }));
 vi.mock('./editorStyles', () => ({ editorStyles: { load: () => Promise.resolve(), value: true } }));
 
-const item = (id: string, type: 'bookmark' | 'folder' = 'bookmark'): BookmarkItem => ({
+const item = (id: string, type: 'bookmark' | 'folder' = 'bookmark'): Bookmark => ({
   id,
   parent: '7',
   type,
@@ -40,7 +40,7 @@ afterEach(() => {
   drops.report = undefined;
 });
 
-function renderEditor(list: BookmarkItem[] | null, onLeaveEditor = vi.fn()) {
+function renderEditor(list: Bookmark[] | null, onLeaveEditor = vi.fn()) {
   const store = configureStore();
   if (list) store.dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: list });
   const view = render(
@@ -51,7 +51,7 @@ function renderEditor(list: BookmarkItem[] | null, onLeaveEditor = vi.fn()) {
   return { store, view, onLeaveEditor };
 }
 
-const shownIds = (container: HTMLElement) => [...container.querySelectorAll<HTMLElement>('#bookmarks-edit-list > li')].map((row) => row.dataset.id);
+const shownIds = (container: Element) => [...container.querySelectorAll<HTMLElement>('#bookmarks-edit-list > li')].map((row) => row.dataset.id);
 const events = () => host.requests.filter((request) => request.path === '/api/send_flurry_event').map((request) => new URLSearchParams(request.query).get('event'));
 const paths = () => host.requests.map((request) => request.path).filter((path) => path !== '/api/send_flurry_event');
 
@@ -105,7 +105,9 @@ describe('BookmarksEditor', () => {
     await waitFor(() => expect(shownIds(view.container)).toEqual(['1', '2']));
     fireEvent.click(view.container.querySelector('#bookmarks-edit-select-all')!);
     await waitFor(() => expect(view.container.querySelector('#bookmarks-edit-move')?.textContent).toBe('Move (2)'));
-    act(() => store.dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [item('1'), item('2', 'folder')] }));
+    act(() => {
+      store.dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [item('1'), item('2', 'folder')] });
+    });
     await waitFor(() => expect(view.container.querySelectorAll('input:checked')).toHaveLength(0));
     await waitFor(() => expect(view.container.querySelectorAll('.site-edit')).toHaveLength(2));
   });

@@ -3,9 +3,9 @@
 // changes on screen before the host confirmed it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
-import { DocumentClassList } from '../frame/DocumentClassList';
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
+import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { PopupAlert } from '../views/PopupAlert';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
@@ -36,7 +36,7 @@ import {
 import { bindListDrag, type DropReport, type ListDrag } from './editorDrag';
 import { editorStyles } from './editorStyles';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
-import type { BookmarkItem, FolderNode } from './folderTree';
+import type { Bookmark, BookmarkFolderNode } from './folderTree';
 
 export interface BookmarksEditorProps {
   /** The folder the viewer showed when "Edit" was chosen; fixed while the editor is open. */
@@ -198,23 +198,23 @@ interface StepFocus {
 }
 
 export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProps) {
-  const bookmarks = useSelector((state) => state.bookmarks) as BookmarkItem[] | null;
-  const tree = useSelector((state) => state.bookmarkFolderTree) as FolderNode | null;
+  const bookmarks = useSelector((state) => state.bookmarks) as Bookmark[] | null;
+  const tree = useSelector((state) => state.bookmarkFolderTree) as BookmarkFolderNode | null;
   const dispatch = useDispatch();
   const stylesReady = useEditorStyles();
 
   // The selection belongs to the list it was made on: any new list from the store starts empty.
-  const [selectionOf, setSelectionOf] = useState<{ list: BookmarkItem[] | null; flags: Selection }>({ list: bookmarks, flags: NO_SELECTION });
+  const [selectionOf, setSelectionOf] = useState<{ list: Bookmark[] | null; flags: Selection }>({ list: bookmarks, flags: NO_SELECTION });
   const selection = selectionOf.list === bookmarks ? selectionOf.flags : NO_SELECTION;
   const setSelection = (flags: Selection) => setSelectionOf({ list: bookmarks, flags });
   const [createFolderItem, setCreateFolderItem] = useState<NewFolder | null>(null);
-  const [editingItem, setEditingItem] = useState<BookmarkItem | null>(null);
-  const [editingItemLocation, setEditingItemLocation] = useState<FolderNode | null>(null);
+  const [editingItem, setEditingItem] = useState<Bookmark | null>(null);
+  const [editingItemLocation, setEditingItemLocation] = useState<BookmarkFolderNode | null>(null);
   const [deleteConfirmDialog, setDeleteConfirmDialog] = useState<number | null>(null);
   const [isEditingItemLocation, setEditingLocation] = useState(false);
   const [announcement, setAnnouncement] = useState('');
 
-  const previousLocation = useRef<FolderNode | null>(null);
+  const previousLocation = useRef<BookmarkFolderNode | null>(null);
   const nameChanged = useRef(false);
   const isOpen = useRef(true);
   const isSending = useRef(false);
@@ -279,7 +279,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   };
 
   /** Runs the folder look-up that opens a popup or the picker; a failed one opens nothing. */
-  const withEditorFolder = (open: (node: FolderNode) => void) => {
+  const withEditorFolder = (open: (node: BookmarkFolderNode) => void) => {
     dispatch(getFolderById(folderId))
       .then((node) => {
         if (isOpen.current) open(node);
@@ -326,7 +326,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
     leave: onLeaveEditor,
   };
 
-  const rowContext = (item: BookmarkItem, index: number, total: number): EditorRowContext => ({
+  const rowContext = (item: Bookmark, index: number, total: number): EditorRowContext => ({
     item,
     index,
     total,
@@ -375,8 +375,8 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
     const destination = editingItemLocation;
     void logTrackerEvent('Bookmarks_Edit_EditBookmark_Done');
     send(async () => {
-      if (item.type === 'folder') await dispatch(updateBookmarkFolder(item.id, item.name));
-      else await dispatch(updateBookmark(item.id, item.title, item.url));
+      if (item.type === 'folder') await dispatch(updateBookmarkFolder(item.id, item.name ?? ''));
+      else await dispatch(updateBookmark(item.id, item.title ?? '', item.url ?? ''));
       if (destination && destination.id !== folderId) await dispatch(moveBookmarks([item.id], folderId, destination.id));
     }, closeEntryPopup);
   };
@@ -457,9 +457,9 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   } else if (createFolderItem) {
     popup = <FolderPopup {...entryPopupProps} name={createFolderItem.name} isNew onDone={createFolder} />;
   } else if (editingItem?.type === 'folder') {
-    popup = <FolderPopup {...entryPopupProps} name={editingItem.name} isNew={false} onDone={saveEntry} />;
+    popup = <FolderPopup {...entryPopupProps} name={editingItem.name ?? ''} isNew={false} onDone={saveEntry} />;
   } else if (editingItem) {
-    popup = <BookmarkPopup {...entryPopupProps} title={editingItem.title} url={editingItem.url} onDone={saveEntry} />;
+    popup = <BookmarkPopup {...entryPopupProps} title={editingItem.title ?? ''} url={editingItem.url ?? ''} onDone={saveEntry} />;
   }
   const masks = isEditingItemLocation || createFolderItem !== null || editingItem !== null;
 

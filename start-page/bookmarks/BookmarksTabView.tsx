@@ -3,8 +3,8 @@
 import { useRef, useState } from 'preact/hooks';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
-import { useQuery } from '../frame/historyEntries';
-import type { ScreenProps } from '../frame/screenProps';
+import { useQuery } from '../frame/routing/historyEntries';
+import type { ScreenProps } from '../frame/routing/screenProps';
 import { BookmarksEditor } from './BookmarksEditor';
 import { BookmarksViewer } from './BookmarksViewer';
 import { ReadingListView } from './ReadingListView';

@@ -4,11 +4,11 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'wouter-preact';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
-import { useQuery } from '../frame/historyEntries';
-import { NotificationCenter } from '../frame/hostDevice';
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
-import { getSetting, setUiSetting, updateSetting } from '../frame/settingsAccess';
+import { useQuery } from '../frame/routing/historyEntries';
+import { NotificationCenter } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
+import { getSetting, setUiSetting, updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopMenu } from '../views/PopMenu';
@@ -16,6 +16,7 @@ import { PopupAlert } from '../views/PopupAlert';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { Toast } from '../views/Toast';
+import { useWindowEvent } from '../views/useWindowEvent';
 import { ROOT_FOLDER_HREF, folderHref, readingListHref, webHref } from './bookmarkLinks';
 import {
   exportBookmarks,
@@ -28,7 +29,7 @@ import {
   isFolderNotFound,
   syncChromeBookmarks,
 } from './bookmarksOperations';
-import { findFolder, folderChain, type BookmarkItem, type FolderNode } from './folderTree';
+import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
 import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMenuAction, type ViewerMenuContext } from './viewerMenu';
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
@@ -79,7 +80,7 @@ function Placeholders({ layout }: { layout: string }) {
   );
 }
 
-function FolderTrail({ tree, currentFolderId, navigate }: { tree: FolderNode; currentFolderId: string; navigate: (to: string) => void }) {
+function FolderTrail({ tree, currentFolderId, navigate }: { tree: BookmarkFolderNode; currentFolderId: string; navigate: (to: string) => void }) {
   const trail = useRef<HTMLHeadingElement>(null);
   const node = findFolder(tree, currentFolderId);
   const chain = node ? folderChain(node).slice(1) : [];
@@ -118,7 +119,7 @@ function FolderTrail({ tree, currentFolderId, navigate }: { tree: FolderNode; cu
   );
 }
 
-function FolderEntry({ item, navigate }: { item: BookmarkItem; navigate: (to: string) => void }) {
+function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
   const href = folderHref(item.id);
   return (
     <li>
@@ -132,12 +133,12 @@ function FolderEntry({ item, navigate }: { item: BookmarkItem; navigate: (to: st
   );
 }
 
-function BookmarkEntry({ item }: { item: BookmarkItem }) {
+function BookmarkEntry({ item }: { item: Bookmark }) {
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
     void logTrackerEvent('Bookmarks_Tap');
     // The address goes to the host as stored; the host decides what opening it means.
-    openExternalUrl(item.url);
+    openExternalUrl(item.url ?? '');
   };
   return (
     <li>
@@ -215,8 +216,8 @@ interface ViewerState {
 }
 
 export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerProps) {
-  const bookmarks = useSelector((state) => state.bookmarks) as BookmarkItem[] | null;
-  const tree = useSelector((state) => state.bookmarkFolderTree) as FolderNode | null;
+  const bookmarks = useSelector((state) => state.bookmarks) as Bookmark[] | null;
+  const tree = useSelector((state) => state.bookmarkFolderTree) as BookmarkFolderNode | null;
   const uiSettings = useSelector((state) => state.uiSettings);
   const dispatch = useDispatch();
   const [, navigate] = useLocation();
@@ -257,17 +258,16 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
     void refresh();
   }, [query]);
 
-  useEffect(() => {
-    const onRefresh = () => {
-      if (isShownRef && !isShownRef.current) return;
-      void refresh();
-    };
-    window.addEventListener('refreshBookmarks', onRefresh);
-    return () => {
-      window.removeEventListener('refreshBookmarks', onRefresh);
+  useWindowEvent('refreshBookmarks', () => {
+    if (isShownRef && !isShownRef.current) return;
+    void refresh();
+  });
+  useEffect(
+    () => () => {
       isOpen.current = false;
-    };
-  }, []);
+    },
+    [],
+  );
 
   const isLoading = bookmarks === null || tree === null || state.currentFolderId === null;
 

@@ -2,9 +2,9 @@
 // and the folder picker.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
-import { t } from '../frame/i18n';
+import { t } from '../frame/i18n/i18n';
 import { pickerTree, type PickerNode } from './editorModel';
-import type { FolderNode } from './folderTree';
+import type { BookmarkFolderNode } from './folderTree';
 
 export interface DetailPopupProps {
   id: string;
@@ -52,7 +52,7 @@ export function DetailPopup({ id, title, onCancel, onDone, children }: DetailPop
   );
 }
 
-export function LocationRow({ location, onOpen }: { location: FolderNode | null; onOpen: () => void }) {
+export function LocationRow({ location, onOpen }: { location: BookmarkFolderNode | null; onOpen: () => void }) {
   return (
     <button type="button" id="bookmarks-edit-folder-location" class="select-more" aria-haspopup="dialog" onClick={onOpen}>
       <span class="select-more-label">{t('Location')}</span>
@@ -63,7 +63,7 @@ export function LocationRow({ location, onOpen }: { location: FolderNode | null;
 
 /** What both edit popups share: the typed texts travel up at every change, the name's focus loss too. */
 interface EntryPopupProps {
-  location: FolderNode | null;
+  location: BookmarkFolderNode | null;
   onChange: (field: 'title' | 'url' | 'name', text: string) => void;
   onNameBlur: () => void;
   onOpenLocation: () => void;
@@ -123,7 +123,7 @@ export function FolderPopup({ name, isNew, ...props }: EntryPopupProps & { name:
   );
 }
 
-function PickerRows({ node, currentId, onChoose }: { node: PickerNode; currentId: string | undefined; onChoose: (folder: FolderNode) => void }) {
+function PickerRows({ node, currentId, onChoose }: { node: PickerNode; currentId: string | undefined; onChoose: (folder: BookmarkFolderNode) => void }) {
   const { folder } = node;
   const isCurrent = folder.id === currentId;
   return (
@@ -152,11 +152,11 @@ function PickerRows({ node, currentId, onChoose }: { node: PickerNode; currentId
 }
 
 export interface FolderPickerProps {
-  tree: FolderNode;
+  tree: BookmarkFolderNode;
   /** The folder being edited, which the picker leaves out with everything below it. */
   editedId: string | null;
-  location: FolderNode | null;
-  onChoose: (folder: FolderNode) => void;
+  location: BookmarkFolderNode | null;
+  onChoose: (folder: BookmarkFolderNode) => void;
   onCancel: () => void;
   onDone: () => void;
 }

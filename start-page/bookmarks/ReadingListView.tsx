@@ -1,9 +1,9 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation } from 'wouter-preact';
-import { formatMediumDate } from '../frame/dates';
-import { useQuery } from '../frame/historyEntries';
-import { t } from '../frame/i18n';
+import { formatMediumDate } from '../frame/i18n/dates';
+import { useQuery } from '../frame/routing/historyEntries';
+import { t } from '../frame/i18n/i18n';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { InfiniteScroll } from '../views/InfiniteScroll';
 import { openExternalUrl } from '../views/externalUrl';
@@ -27,7 +27,7 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
     event.preventDefault();
     if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
     // The address goes to the host as stored; the host decides what opening it means.
-    openExternalUrl(entry.url);
+    openExternalUrl(entry.url ?? '');
   };
   return (
     <li>

@@ -1,5 +1,6 @@
 // Addresses the bookmarks screens link to: folders, the reading list and back, and outside pages.
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
+import { linkHref } from '../views/externalUrl';
 
 /** A folder link keeps no other query key. */
 export function folderHref(folderId: string): string {
@@ -17,7 +18,7 @@ export function readingListHref(query: string, show: boolean): string {
   return rest === '' ? '/bookmarks' : `/bookmarks?${rest}`;
 }
 
-/** The href of a link drawn from host data: http(s) addresses only, anything else gets none. */
+/** The href of a link drawn from host data: http(s) addresses only (not even page routes), else none. */
 export function webHref(url: unknown): string | undefined {
-  return typeof url === 'string' && /^https?:\/\//i.test(url) ? url : undefined;
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? linkHref(url) : undefined;
 }

@@ -14,7 +14,7 @@ import {
   sortBookmarks,
   updateBookmark,
 } from './bookmarksOperations';
-import type { FolderNode } from './folderTree';
+import type { BookmarkFolderNode } from './folderTree';
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
 
 let host: FakeHost;
@@ -61,7 +61,7 @@ describe('getFolderTree and getFolderById', () => {
     host.on('/api/get_bookmark_folders', json(FOLDERS));
     const node = await store.dispatch(getFolderById('13'));
     expect([node.name, node.parent?.name]).toEqual(['Science', 'News']);
-    expect((store.getState().bookmarkFolderTree as FolderNode).children.map((child) => child.id)).toEqual(['12', '20']);
+    expect((store.getState().bookmarkFolderTree as BookmarkFolderNode).children.map((child) => child.id)).toEqual(['12', '20']);
   });
 
   it('finds the root when the host has no folders and sends a fresh request each time', async () => {

@@ -1,9 +1,9 @@
 // Host requests of the bookmarks: one folder's items, the folder tree, the remembered folder, every
 // change the editor sends, and the sync, import and export commands of the viewer's menu.
 import { BOOKMARK_FOLDER_ID_NOT_FOUND, BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
-import { isRecord } from '../frame/isRecord';
-import { getBookmarkRootFolderName } from '../frame/labels';
-import { apiRequest, getStorageItem, setStorageItem } from '../frame/request';
+import { isRecord, readOne, readRecords } from '../frame/host/reply';
+import { getBookmarkRootFolderName } from './bookmarkFolders';
+import { apiRequest, getStorageItem, setStorageItem } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { Operation } from '../frame/store/types';
 import {
@@ -13,45 +13,24 @@ import {
   idsToMove,
   toBookmarkItem,
   toFolderRecord,
-  type BookmarkItem,
-  type FolderNode,
+  type Bookmark,
+  type BookmarkFolderNode,
 } from './folderTree';
 
 export const LAST_SEEN_FOLDER_KEY = 'lastSeenFolderId';
 
-/** A reply of the wrong shape fails the operation like a failed request would. */
-export class ReplyShapeError extends Error {
-  readonly path: string;
-  readonly reply: unknown;
-  constructor(path: string, reply: unknown) {
-    super(`Unexpected reply from ${path}`);
-    this.name = 'ReplyShapeError';
-    this.path = path;
-    this.reply = reply;
-  }
-}
-
-function listReply(path: string, reply: unknown): unknown[] {
-  if (!Array.isArray(reply)) throw new ReplyShapeError(path, reply);
-  return reply;
-}
-
-const present = <T>(value: T | undefined): value is T => value !== undefined;
-
 export const getBookmarks =
-  (folderId: string): Operation<BookmarkItem[]> =>
+  (folderId: string): Operation<Bookmark[]> =>
   async (dispatch) => {
     const path = '/api/get_bookmarks';
-    const bookmarks = listReply(path, await apiRequest(path, 'GET', { folder: folderId }))
-      .map(toBookmarkItem)
-      .filter(present);
+    const bookmarks = readRecords(path, await apiRequest(path, 'GET', { folder: folderId }), toBookmarkItem);
     dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks });
     return bookmarks;
   };
 
-export const getFolderTree = (): Operation<FolderNode> => async (dispatch) => {
+export const getFolderTree = (): Operation<BookmarkFolderNode> => async (dispatch) => {
   const path = '/api/get_bookmark_folders';
-  const records = listReply(path, await apiRequest(path)).map(toFolderRecord).filter(present);
+  const records = readRecords(path, await apiRequest(path), toFolderRecord);
   const folderTree = buildFolderTree(records, getBookmarkRootFolderName());
   dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree });
   return folderTree;
@@ -59,7 +38,7 @@ export const getFolderTree = (): Operation<FolderNode> => async (dispatch) => {
 
 /** A fresh tree every time; fails with BOOKMARK_FOLDER_ID_NOT_FOUND when the folder is not in it. */
 export const getFolderById =
-  (folderId: string): Operation<FolderNode> =>
+  (folderId: string): Operation<BookmarkFolderNode> =>
   async (dispatch) => {
     const tree = await dispatch(getFolderTree());
     const found = findFolder(tree, folderId);
@@ -136,8 +115,7 @@ export const createBookmarkFolder =
   async (dispatch) => {
     const path = '/api/add_bookmark_folder';
     const reply = await apiRequest(path, 'GET', { name, folder: toFolderId });
-    const id = isRecord(reply) ? idText(reply.id) : undefined;
-    if (id === undefined) throw new ReplyShapeError(path, reply);
+    const id = readOne(path, reply, (value) => (isRecord(value) ? idText(value.id) : undefined));
     dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id, name, currentFolderId, toFolderId });
     return { id };
   };

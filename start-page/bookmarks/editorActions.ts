@@ -1,6 +1,6 @@
 // The editor's buttons as data: the header's two button sets and "Done", and the actions of one row.
 import type { UserAction } from '../views/userActions';
-import type { BookmarkItem } from './folderTree';
+import type { Bookmark } from './folderTree';
 
 /** What the header buttons see and run. */
 export interface EditorHeaderContext {
@@ -36,12 +36,12 @@ export const DONE_BUTTON: HeaderButton = { id: 'done', label: 'Done', event: 'Bo
 
 /** What a row's actions see and run. */
 export interface EditorRowContext {
-  item: BookmarkItem;
+  item: Bookmark;
   index: number;
   total: number;
-  toggle(item: BookmarkItem): void;
-  edit(item: BookmarkItem): void;
-  moveBy(item: BookmarkItem, step: -1 | 1): void;
+  toggle(item: Bookmark): void;
+  edit(item: Bookmark): void;
+  moveBy(item: Bookmark, step: -1 | 1): void;
 }
 
 export interface RowAction extends UserAction<EditorRowContext> {

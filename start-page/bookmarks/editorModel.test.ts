@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildFolderTree, type FolderNode, type FolderRecord } from './folderTree';
+import { buildFolderTree, type BookmarkFolderNode, type FolderRecord } from './folderTree';
 import { followerAfterStep, orderAfterDrop, pickerTree, selectAll, selectedCount, selectedIds, toggled, type PickerNode } from './editorModel';
 
 const IDS = ['4', '10', '7', '2'];
@@ -90,7 +90,7 @@ describe('pickerTree', () => {
   });
 
   it('lists a tree of the root alone', () => {
-    const root: FolderNode = buildFolderTree([], 'Bookmarks');
+    const root: BookmarkFolderNode = buildFolderTree([], 'Bookmarks');
     expect(shape(pickerTree(root, null))).toBe('0');
   });
 });

@@ -1,6 +1,6 @@
 // The editor's rules as data: the order a drop or a move step asks for, the selection in the order the
 // host gets it, and which folders the picker offers.
-import type { FolderNode } from './folderTree';
+import type { BookmarkFolderNode } from './folderTree';
 
 /** Selection flags by entry id; an entry is selected while its flag is true. */
 export type Selection = Readonly<Record<string, boolean>>;
@@ -55,7 +55,7 @@ export function toggled(selection: Selection, id: string): Selection {
 
 /** A folder the picker lists, with the sub-folders it lists below it. */
 export interface PickerNode {
-  folder: FolderNode;
+  folder: BookmarkFolderNode;
   children: PickerNode[];
 }
 
@@ -63,8 +63,8 @@ export interface PickerNode {
  * The picker's tree: the root always, below it every folder that is neither read-only nor the folder
  * being edited, nor below one of those, in tree order.
  */
-export function pickerTree(root: FolderNode, editedId: string | null): PickerNode {
-  const visit = (folder: FolderNode): PickerNode => ({
+export function pickerTree(root: BookmarkFolderNode, editedId: string | null): PickerNode {
+  const visit = (folder: BookmarkFolderNode): PickerNode => ({
     folder,
     children: folder.children.filter((child) => !child.isReadOnly && child.id !== editedId).map(visit),
   });

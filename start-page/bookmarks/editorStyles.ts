@@ -1,6 +1,6 @@
 // The editor's stylesheet, linked when the editor first opens: neither the first screen nor the viewer
 // carries it. A plain link, so that the page's first script needs nothing more for it.
-import { loadOnce } from '../frame/loadOnce';
+import { loadOnce } from '../frame/routing/loadOnce';
 import stylesheetUrl from './bookmarksEditor.css?url';
 
 export const EDITOR_STYLESHEET_ID = 'bookmarks-editor-styles';

@@ -6,14 +6,14 @@ import {
   idsToMove,
   toBookmarkItem,
   toFolderRecord,
-  type FolderNode,
+  type BookmarkFolderNode,
   type FolderRecord,
 } from './folderTree';
 
 const record = (id: string, parent: string, isSyncRoot = false): FolderRecord => ({ id, parent, name: `F${id}`, isSyncRoot });
 
 /** "id(child child) id" with read-only nodes marked by "*", for comparing whole trees at a glance. */
-function shape(node: FolderNode): string {
+function shape(node: BookmarkFolderNode): string {
   const self = `${node.id}${node.isReadOnly ? '*' : ''}`;
   return node.children.length ? `${self}(${node.children.map(shape).join(' ')})` : self;
 }

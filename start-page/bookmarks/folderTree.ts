@@ -1,33 +1,16 @@
 // Host bookmark records as page data: ids as text, the folder tree built from the flat folder list,
 // look-ups in it, and the id rule of a move.
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
-import { isRecord } from '../frame/isRecord';
+import { isRecord, optionalNonEmptyText, text } from '../frame/host/reply';
+import type { Bookmark, BookmarkFolderNode } from '../frame/store/entities';
 
-export interface BookmarkItem {
-  id: string;
-  parent: string;
-  type: 'bookmark' | 'folder';
-  name: string;
-  title: string;
-  url: string;
-  color?: string;
-  icon?: string;
-}
+export type { Bookmark, BookmarkFolderNode };
 
 export interface FolderRecord {
   id: string;
   parent: string;
   name: string;
   isSyncRoot: boolean;
-}
-
-export interface FolderNode {
-  id: string;
-  name: string;
-  parent: FolderNode | null;
-  isSyncRoot: boolean;
-  isReadOnly: boolean;
-  children: FolderNode[];
 }
 
 /** The parent of a record that names none: no folder has this id. */
@@ -40,14 +23,12 @@ export function idText(value: unknown): string | undefined {
   return undefined;
 }
 
-const text = (value: unknown) => (typeof value === 'string' ? value : '');
-
 /** One entry of a folder's list, or undefined when it is no record with an id and a known type. */
-export function toBookmarkItem(value: unknown): BookmarkItem | undefined {
+export function toBookmarkItem(value: unknown): Bookmark | undefined {
   if (!isRecord(value)) return undefined;
   const id = idText(value.id);
   if (id === undefined || (value.type !== 'bookmark' && value.type !== 'folder')) return undefined;
-  const item: BookmarkItem = {
+  const item: Bookmark = {
     id,
     parent: idText(value.parent) ?? NO_FOLDER_ID,
     type: value.type,
@@ -55,8 +36,10 @@ export function toBookmarkItem(value: unknown): BookmarkItem | undefined {
     title: text(value.title),
     url: text(value.url),
   };
-  if (typeof value.color === 'string' && value.color !== '') item.color = value.color;
-  if (typeof value.icon === 'string' && value.icon !== '') item.icon = value.icon;
+  const color = optionalNonEmptyText(value.color);
+  const icon = optionalNonEmptyText(value.icon);
+  if (color !== undefined) item.color = color;
+  if (icon !== undefined) item.icon = icon;
   return item;
 }
 
@@ -76,11 +59,11 @@ export function buildFolderTree(
   records: readonly FolderRecord[],
   rootName: string,
   log: (...line: unknown[]) => void = console.debug,
-): FolderNode {
-  const root: FolderNode = { id: BOOKMARK_ROOT_FOLDER_ID, name: rootName, parent: null, isSyncRoot: false, isReadOnly: false, children: [] };
-  const byId = new Map<string, FolderNode>([[root.id, root]]);
+): BookmarkFolderNode {
+  const root: BookmarkFolderNode = { id: BOOKMARK_ROOT_FOLDER_ID, name: rootName, parent: null, isSyncRoot: false, isReadOnly: false, children: [] };
+  const byId = new Map<string, BookmarkFolderNode>([[root.id, root]]);
   const nodes = records.map((record) => {
-    const node: FolderNode = {
+    const node: BookmarkFolderNode = {
       id: record.id,
       name: record.name,
       parent: null,
@@ -108,13 +91,13 @@ export function buildFolderTree(
 }
 
 /** Whether `node` already hangs somewhere below `ancestor`: attaching would close a loop. */
-function isBelow(node: FolderNode, ancestor: FolderNode): boolean {
+function isBelow(node: BookmarkFolderNode, ancestor: BookmarkFolderNode): boolean {
   for (let current = node.parent; current; current = current.parent) if (current === ancestor) return true;
   return false;
 }
 
 /** Depth first, root first, each child's whole subtree before the next child. */
-export function findFolder(root: FolderNode, id: string): FolderNode | undefined {
+export function findFolder(root: BookmarkFolderNode, id: string): BookmarkFolderNode | undefined {
   if (root.id === id) return root;
   for (const child of root.children) {
     const found = findFolder(child, id);
@@ -124,9 +107,9 @@ export function findFolder(root: FolderNode, id: string): FolderNode | undefined
 }
 
 /** The folders from the root down to `node`, both included. */
-export function folderChain(node: FolderNode): FolderNode[] {
-  const chain: FolderNode[] = [];
-  for (let current: FolderNode | null = node; current; current = current.parent) chain.unshift(current);
+export function folderChain(node: BookmarkFolderNode): BookmarkFolderNode[] {
+  const chain: BookmarkFolderNode[] = [];
+  for (let current: BookmarkFolderNode | null = node; current; current = current.parent) chain.unshift(current);
   return chain;
 }
 

@@ -1,15 +1,8 @@
 // Reading-list entries as page data, grouped by the day they were saved.
-import { isRecord } from '../frame/isRecord';
+import { isRecord, text } from '../frame/host/reply';
+import type { EntryId, ReadingListEntry } from '../frame/store/entities';
 
-export interface ReadingListEntry {
-  id: number | string;
-  title: string;
-  url: string;
-  /** Milliseconds since the epoch; also the paging cursor. */
-  time: number;
-  read: boolean;
-  icon: string;
-}
+export type { ReadingListEntry };
 
 export const READING_LIST_PAGE_SIZE = 50;
 
@@ -24,14 +17,7 @@ export function toReadingListEntry(value: unknown): ReadingListEntry | undefined
   const { id, time } = value;
   const hasId = (typeof id === 'number' && Number.isFinite(id)) || typeof id === 'string';
   if (!hasId || typeof time !== 'number' || !Number.isFinite(time)) return undefined;
-  return {
-    id: id as number | string,
-    title: typeof value.title === 'string' ? value.title : '',
-    url: typeof value.url === 'string' ? value.url : '',
-    time,
-    read: value.read === true,
-    icon: typeof value.icon === 'string' ? value.icon : '',
-  };
+  return { id: id as EntryId, title: text(value.title), url: text(value.url), time, read: value.read === true, icon: text(value.icon) };
 }
 
 export interface DayGroup<E> {

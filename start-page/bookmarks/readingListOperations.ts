@@ -1,8 +1,8 @@
 // Host requests of the reading list: pages by saving time, the read mark, deleting one or all.
-import { apiRequest } from '../frame/request';
+import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { Operation } from '../frame/store/types';
-import { ReplyShapeError } from './bookmarksOperations';
+import { readRecords } from '../frame/host/reply';
 import { toReadingListEntry, type ReadingListEntry } from './readingListModel';
 
 /** `until` 0 asks for the first page, which replaces whatever list the store held. */
@@ -10,9 +10,7 @@ export const getReadingList =
   (until: number, limit: number): Operation<ReadingListEntry[]> =>
   async (dispatch) => {
     const path = '/api/get_readinglist';
-    const reply = await apiRequest(path, 'GET', { until, limit });
-    if (!Array.isArray(reply)) throw new ReplyShapeError(path, reply);
-    const readingList = reply.map(toReadingListEntry).filter((entry): entry is ReadingListEntry => entry !== undefined);
+    const readingList = readRecords(path, await apiRequest(path, 'GET', { until, limit }), toReadingListEntry);
     dispatch({ type: ActionTypes.READINGLIST_RECEIVED, readingList, reset: until === 0 });
     return readingList;
   };

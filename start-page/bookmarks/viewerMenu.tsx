@@ -1,8 +1,8 @@
 // The viewer's menu rows as data: which rows an edition and folder get, what each does and logs.
 import type { ComponentChildren } from 'preact';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
-import { Features } from '../frame/features';
-import { t } from '../frame/i18n';
+import { Features } from '../frame/host/features';
+import { t } from '../frame/i18n/i18n';
 import type { PopMenuOption } from '../views/PopMenu';
 import { actionLabel, offeredActions, runUserAction, type UserAction } from '../views/userActions';
 

@@ -45,7 +45,8 @@ const query = (entry: LogEntry) => Object.fromEntries(new URLSearchParams(entry.
 async function openEditor(page: Page, path = '/bookmarks') {
   await page.goto(path);
   await page.locator('#bookmarks-header .settings').click();
-  await page.locator('#bookmarks-menu .pop-menu-item-name').filter({ hasText: 'Edit' }).click();
+  // "Edit" is the menu's first row in every language.
+  await page.locator('#bookmarks-menu .pop-menu-item-name').first().click();
   await expect(page.locator(ROWS).first()).toBeVisible();
   await expect(page.locator('#bookmarks-display')).toHaveCount(0);
 }
@@ -77,7 +78,7 @@ async function centreOf(locator: Locator) {
 }
 
 test.describe('bookmarks editor', () => {
-  test('a row dragged by its handle sends the whole new order; the list follows the reply', async ({ page, host, baseURL }) => {
+  test('a row dragged by its handle sends the whole new order; the list follows the reply @tablet', async ({ page, host, baseURL }) => {
     const docs = await folderId(host, baseURL!, 'Docs');
     const before = await itemIds(host, baseURL!, docs);
     await openEditor(page, `/bookmarks?folderId=${docs}`);
@@ -203,7 +204,7 @@ test.describe('bookmarks editor', () => {
     expect(trackerEvents(await host.log())).toEqual(['Startpage_Bookmarks_Edit_SelectNone']);
   });
 
-  test('editing a title without moving sends only the edit; with a new location also the move, and the row leaves', async ({ page, host, baseURL }) => {
+  test('editing a title without moving sends only the edit; with a new location also the move, and the row leaves @tablet', async ({ page, host, baseURL }) => {
     const docs = await folderId(host, baseURL!, 'Docs');
     const work = await folderId(host, baseURL!, 'Work');
     const [first, second] = await itemIds(host, baseURL!, docs);
@@ -422,7 +423,7 @@ test.describe('bookmarks editor', () => {
     await expect(page.locator('html')).not.toHaveClass(/mask-on/);
   });
 
-  test('no serious or critical accessibility violation in the editor, its popups and the picker', async ({ page, host, baseURL }) => {
+  test('no serious or critical accessibility violation in the editor, its popups and the picker @tablet', async ({ page, host, baseURL }) => {
     const docs = await folderId(host, baseURL!, 'Docs');
     const [first] = await itemIds(host, baseURL!, docs);
     await openEditor(page, `/bookmarks?folderId=${docs}`);
@@ -445,5 +446,28 @@ test.describe('bookmarks editor', () => {
     await page.locator('#bookmarks-edit-new-folder').click();
     await expect(page.locator('#bookmarks-edit-folder')).toBeVisible();
     await expectNoAxeViolations(page, 'new folder popup');
+  });
+
+  test('right to left in Arabic: checkbox at the start, handle and edit at the end; Escape cancels a popup', async ({ page, host }) => {
+    await host.device({ clientInfo: { locale: 'ar_EG' } });
+    await openEditor(page, '/bookmarks');
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    const first = page.locator(ROWS).first();
+    const [check, name, handle] = await Promise.all(
+      [first.locator('.site-select'), first.locator('.site-name'), first.locator('.site-drag')].map(async (part) => (await part.boundingBox())!),
+    );
+    expect(check.x).toBeGreaterThan(name.x);
+    expect(handle.x).toBeLessThan(name.x);
+    await first.locator('.site-edit').click();
+    const popup = page.locator('#bookmarks-edit-folder');
+    await expect(popup.locator('.pop-detail-title')).toHaveText('تعديل اسم المجلد');
+    await popup.evaluate((element) => Promise.all(element.getAnimations().map((animation) => animation.finished)));
+    const sheet = (await popup.boundingBox())!;
+    // A sheet along the bottom edge of the phone, the full width.
+    expect(sheet.x).toBe(0);
+    expect(Math.abs(sheet.y + sheet.height - page.viewportSize()!.height)).toBeLessThan(1);
+    await page.keyboard.press('Escape');
+    await expect(popup).toHaveCount(0);
+    await expectNoAxeViolations(page, 'bookmarks editor in Arabic');
   });
 });

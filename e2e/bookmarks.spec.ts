@@ -1,7 +1,7 @@
 // The Bookmarks tab against the development host: remembered folders, the trail, the menu by edition
 // and folder, sync, import and export, host refreshes, and the reading list with paging and changes.
 import type { Page } from '@playwright/test';
-import { expect, parameterNames, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
+import { expect, expectNoAxeViolations, parameterNames, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
 
 interface Folder {
   id: number;
@@ -274,6 +274,23 @@ test.describe('bookmarks viewer', () => {
   });
 });
 
+test('the control panel fires "refreshBookmarks" and signs in and out of sync', async ({ page, context, host }) => {
+  await host.device({ clientType: 'ostrel' });
+  await openViewer(page);
+  const panel = await context.newPage();
+  await panel.goto('/__host/');
+  await host.clearLog();
+  await panel.getByRole('button', { name: 'refreshBookmarks' }).click();
+  await expect.poll(async () => requestsTo(await host.log(), '/api/get_bookmarks').length).toBe(1);
+  await panel.getByRole('button', { name: 'Sign out of Kelvra Sync' }).click();
+  await expect.poll(async () => (await host.settings()).isSignedInKelvraSync).toBe('0');
+  await expect.poll(async () => requestsTo(await host.log(), '/api/get_bookmarks').length).toBe(2);
+  await openMenu(page);
+  await expect(page.locator(`${MENU} .settings-toggle.off`)).toHaveCount(1);
+  await panel.getByRole('button', { name: 'Sign in to Kelvra Sync' }).click();
+  await expect(page.locator(`${LIST} .folder-name`, { hasText: 'Chrome bookmarks' })).toBeVisible();
+});
+
 test.describe('reading list', () => {
   async function openReadingList(page: Page, path = '/bookmarks?readingList=1') {
     await page.goto(path);
@@ -381,5 +398,56 @@ test.describe('reading list', () => {
     await page.locator('#bookmarks-header a[href*="readingList=1"]').click();
     await page.locator('#readingList-header a').click();
     await expect(page.locator('#bookmarks-header h2', { hasText: 'Reading list' })).not.toHaveClass(/readingList-notification/);
+  });
+});
+
+test.describe('bookmarks accessibility', () => {
+  test('viewer in both layouts, the menu and both dialogs @tablet', async ({ page, host, baseURL }) => {
+    await host.device({ clientType: 'ostrel' });
+    await openViewer(page, `/bookmarks?folderId=${await folderId(host, baseURL!, 'Space and astronomy')}`);
+    await expectNoAxeViolations(page, 'the bookmark list with its trail');
+    await openMenu(page);
+    await expectNoAxeViolations(page, 'the bookmarks menu');
+    await menuRows(page).filter({ hasText: 'Layout' }).click();
+    await expect(page.locator(`${LIST}.site-gridview`)).toBeVisible();
+    await expectNoAxeViolations(page, 'the bookmark grid');
+    for (const [row, dialog] of [
+      ['Import', '#bookmark-import-dialog'],
+      ['Export', '#bookmark-export-dialog'],
+    ]) {
+      await openMenu(page);
+      await menuRows(page).filter({ hasText: row }).click();
+      await expect(page.locator(`${dialog}.show`)).toBeVisible();
+      await expectNoAxeViolations(page, `the ${row.toLowerCase()} dialog`);
+      await page.locator(`${dialog} .popup-alert-buttons button`).first().click();
+    }
+  });
+
+  test('loading view, empty folder and the editor', async ({ page, host, baseURL }) => {
+    await host.fault({ path: '/api/get_bookmarks', kind: 'hang', count: 1 });
+    await page.goto('/bookmarks');
+    await expect(page.locator('#bookmarks-display [aria-busy="true"]')).toBeVisible();
+    await expectNoAxeViolations(page, 'the bookmarks loading view');
+    await openViewer(page, `/bookmarks?folderId=${await folderId(host, baseURL!, 'Old bookmarks')}`);
+    await expectNoAxeViolations(page, 'an empty folder');
+    await openMenu(page);
+    await menuRows(page).filter({ hasText: 'Edit' }).click();
+    await expect(page.locator('#bookmarks-edit')).toBeVisible();
+    await expect(page.locator('#bookmarks-display')).toHaveCount(0);
+    await expectNoAxeViolations(page, 'the editor');
+  });
+
+  test('reading list, its clear alert and its empty view, in dark and in Arabic @tablet', async ({ page, host }) => {
+    await host.setting('theme', 'dark');
+    await host.device({ clientInfo: { locale: 'ar_EG' } });
+    await page.goto('/bookmarks?readingList=1');
+    await expect(page.locator('#readingList-display .site-listview > li').first()).toBeVisible();
+    await expectNoAxeViolations(page, 'the reading list');
+    await page.locator('.readingList-clear').click();
+    await expect(page.locator('#readingList-clear-alert.show')).toBeVisible();
+    await expectNoAxeViolations(page, 'the clear alert');
+    await page.locator('#readingList-clear-alert .warning').click();
+    await expect(page.locator('#readingList-display .empty-status')).toBeVisible();
+    await expectNoAxeViolations(page, 'the empty reading list');
   });
 });

@@ -93,6 +93,7 @@ const SETTING_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['id', isText],
   ['value', anything],
 ]);
+const SYNC_FIELDS: FieldChecks = new Map<string, FieldCheck>([['signedIn', (value) => typeof value === 'boolean']]);
 const EVENT_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['name', (value: unknown) => typeof value === 'string' && value !== ''],
   ['detail', anything],
@@ -185,6 +186,7 @@ const POST_ROUTES: Record<string, ControlRoute> = {
   },
   sync: (core, body) => {
     if (!isRecord(body) || typeof body.signedIn !== 'boolean') throw badRequest('A sync change needs "signedIn" (true or false)');
+    checkFields(body, SYNC_FIELDS, 'the sync change');
     setKelvraSync(core.db, core.events, body.signedIn);
     return { signedIn: body.signedIn };
   },

@@ -27,8 +27,16 @@ export function PopupAlert(id: string) {
 
     return (
       <DocumentClassList classes={['mask-on']}>
-        <div id={id} ref={root} class={isMounted ? 'pop-alert show' : 'pop-alert'} role="alertdialog" aria-modal="true" aria-labelledby={`${id}-message`}>
-          <h3 id={`${id}-message`} class="pop-alert-message">
+        <div
+          id={id}
+          ref={root}
+          class={isMounted ? 'pop-alert show' : 'pop-alert'}
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={`${id}-message`}
+        >
+          {/* The question names the dialog for screen readers. */}
+          <h3 class="pop-alert-message" id={`${id}-message`}>
             {message}
           </h3>
           <ul class="popup-alert-buttons">

@@ -198,6 +198,12 @@ describe('PopupAlert', () => {
       ['Delete', 'warning'],
     ]);
   });
+
+  it('is named by its question', () => {
+    const { getByRole } = render(<Alert message="Clear all?" onClickYes={() => {}} onClickNo={() => {}} />);
+    const dialog = getByRole('alertdialog');
+    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Clear all?');
+  });
 });
 
 describe('InfiniteScroll', () => {

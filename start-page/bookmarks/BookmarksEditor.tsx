@@ -2,7 +2,6 @@
 // the edit and new-folder popups with the folder picker, moving and deleting the selection. Nothing
 // changes on screen before the host confirmed it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { CSSTransition, TransitionGroup } from 'react-transition-group';
 import { DocumentClassList } from '../frame/shell/DocumentClassList';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
@@ -35,6 +34,7 @@ import {
 } from './editorActions';
 import { bindListDrag, type DropReport, type ListDrag } from './editorDrag';
 import { editorStyles } from './editorStyles';
+import { usePresence } from './editorTransitions';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
 import type { Bookmark, BookmarkFolderNode } from './folderTree';
 
@@ -45,13 +45,6 @@ export interface BookmarksEditorProps {
 }
 
 const FADE_MS = 300;
-const FADE = { enter: 'fade-enter', enterActive: 'fade-enter-active', exit: 'fade-leave', exitActive: 'fade-leave-active' };
-const SLIDE = {
-  enter: 'slideRight-enter',
-  enterActive: 'slideRight-enter-active',
-  exit: 'slideRight-leave',
-  exitActive: 'slideRight-leave-active',
-};
 const NO_SELECTION: Selection = {};
 const MASK_CLASSES = ['mask-on', 'fixed'];
 
@@ -98,26 +91,24 @@ function HeaderButtons({ buttons, count, context }: { buttons: readonly HeaderBu
   );
 }
 
+const withClass = (base: string, extra: string) => (extra === '' ? base : `${base} ${extra}`);
+
 function ButtonSets({ count, context }: { count: number; context: EditorHeaderContext }) {
-  const idleNode = useRef<HTMLUListElement>(null);
-  const selectionNode = useRef<HTMLUListElement>(null);
   const hasSelection = count > 0;
-  const nodeRef = hasSelection ? selectionNode : idleNode;
+  const idle = usePresence(!hasSelection, 'fade', FADE_MS);
+  const selection = usePresence(hasSelection, 'fade', FADE_MS);
   return (
     <div class="bookmarks-edit-button-sets">
-      <TransitionGroup component={null}>
-        <CSSTransition key={hasSelection ? 'selection' : 'idle'} nodeRef={nodeRef} classNames={FADE} timeout={FADE_MS}>
-          {hasSelection ? (
-            <ul ref={selectionNode} id="bookmark-edit-select-none-buttons" class="container-header-buttons show">
-              <HeaderButtons buttons={SELECTION_BUTTONS} count={count} context={context} />
-            </ul>
-          ) : (
-            <ul ref={idleNode} id="bookmark-edit-select-buttons" class="container-header-buttons show">
-              <HeaderButtons buttons={IDLE_BUTTONS} count={count} context={context} />
-            </ul>
-          )}
-        </CSSTransition>
-      </TransitionGroup>
+      {idle.drawn && (
+        <ul key="idle" id="bookmark-edit-select-buttons" class={withClass('container-header-buttons show', idle.className)}>
+          <HeaderButtons buttons={IDLE_BUTTONS} count={count} context={context} />
+        </ul>
+      )}
+      {selection.drawn && (
+        <ul key="selection" id="bookmark-edit-select-none-buttons" class={withClass('container-header-buttons show', selection.className)}>
+          <HeaderButtons buttons={SELECTION_BUTTONS} count={count} context={context} />
+        </ul>
+      )}
     </div>
   );
 }
@@ -130,7 +121,7 @@ interface EditorRowProps {
 
 function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
   const { item } = context;
-  const panel = useRef<HTMLDivElement>(null);
+  const actions = usePresence(!hasSelection, 'slideRight', FADE_MS);
   const nameId = `bookmarks-edit-name-${item.id}`;
   const isFolder = item.type === 'folder';
   return (
@@ -166,8 +157,8 @@ function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
         )}
       </div>
       <div class="site-action-panel">
-        <CSSTransition in={!hasSelection} nodeRef={panel} classNames={SLIDE} timeout={FADE_MS} mountOnEnter unmountOnExit appear={false}>
-          <div ref={panel} class="site-actions">
+        {actions.drawn && (
+          <div class={withClass('site-actions', actions.className)}>
             <span class="site-drag" aria-hidden="true" />
             {(offeredActions(ROW_ACTIONS, context) as RowAction[]).map((action) => (
               <button
@@ -180,7 +171,7 @@ function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
               />
             ))}
           </div>
-        </CSSTransition>
+        )}
       </div>
     </li>
   );

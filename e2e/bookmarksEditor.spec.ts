@@ -466,6 +466,14 @@ test.describe('bookmarks editor', () => {
     // A sheet along the bottom edge of the phone, the full width.
     expect(sheet.x).toBe(0);
     expect(Math.abs(sheet.y + sheet.height - page.viewportSize()!.height)).toBeLessThan(1);
+    // Tab goes round inside the popup: name, location, Cancel, Done, and the name again; back the same way.
+    await popup.locator('#bookmarks-edit-folder-info-name').focus();
+    for (let press = 0; press < 4; press++) await page.keyboard.press('Tab');
+    await expect(popup.locator('#bookmarks-edit-folder-info-name')).toBeFocused();
+    for (let press = 0; press < 2; press++) await page.keyboard.press('Shift+Tab');
+    await expect(popup.locator('.pop-detail-cancel')).toBeFocused();
+    await page.keyboard.press('Shift+Tab');
+    await expect(popup.locator('#bookmarks-edit-folder-location')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(popup).toHaveCount(0);
     await expectNoAxeViolations(page, 'bookmarks editor in Arabic');

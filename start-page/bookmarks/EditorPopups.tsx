@@ -29,9 +29,23 @@ export function DetailPopup({ id, title, onCancel, onDone, children }: DetailPop
   }, []);
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    onCancel();
+    if (event.key === 'Escape') {
+      event.stopPropagation();
+      onCancel();
+      return;
+    }
+    // The page behind is masked: Tab goes round inside the popup.
+    if (event.key !== 'Tab' || !root.current) return;
+    const focusable = [...root.current.querySelectorAll<HTMLElement>('button, input, a[href]')];
+    const [first, last] = [focusable[0], focusable[focusable.length - 1]];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === root.current)) {
+      event.preventDefault();
+      last?.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first?.focus();
+    }
   };
 
   return (

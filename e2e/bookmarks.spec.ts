@@ -197,6 +197,8 @@ test.describe('bookmarks viewer', () => {
       await host.clearLog();
       await row.click();
       await expect(page.locator('#toast-message.show')).toHaveText('Disabled');
+      // The refresh asks for the remembered folder first, then for the entries.
+      await expect.poll(async () => requestsTo(await host.log(), '/api/get_bookmarks').length).toBe(1);
       const log = await host.log();
       expect(requestsTo(log, '/api/set_setting').map(query)).toEqual([expect.objectContaining({ id: 'isSignedInKelvraSync', value: '0' })]);
       expect(log.findIndex((e) => e.path === '/api/get_bookmarks')).toBeGreaterThan(log.findIndex((e) => e.path === '/api/set_setting'));

@@ -387,7 +387,7 @@ test.describe('bookmarks editor', () => {
     await expect(row(page, first).locator('.site-url')).toHaveText('https://example.org/renamed');
   });
 
-  test('a failed move or create keeps the picker or popup open; a failed folder look-up opens nothing', async ({ page, host, baseURL, pageErrors }) => {
+  test('a failed move or create keeps the picker or popup open; a failed removal keeps the rows; a failed folder look-up opens nothing', async ({ page, host, baseURL, pageErrors }) => {
     pageErrors.allow(/status of 500/);
     const recipes = await folderId(host, baseURL!, 'Recipes');
     const [first] = await itemIds(host, baseURL!, recipes);
@@ -402,6 +402,15 @@ test.describe('bookmarks editor', () => {
     await expect.poll(async () => requestsTo(await host.log(), '/api/move_bookmarks').length).toBe(1);
     await expect(picker.locator('.folder-info.current .folder-name')).toHaveText('Work');
     await picker.locator('.pop-detail-cancel').click();
+    await expect(row(page, first)).toBeVisible();
+    await page.locator('#bookmarks-edit-select-none').click();
+
+    await host.fault({ path: '/api/remove_bookmarks', kind: 'status', status: 500, count: 1 });
+    await row(page, first).locator('.site-select').click();
+    await page.locator('#bookmarks-edit-delete').click();
+    await page.locator('#bookmarks-delete-alert button.warning').click();
+    await expect.poll(async () => requestsTo(await host.log(), '/api/remove_bookmarks').length).toBe(1);
+    await expect(page.locator('#bookmarks-delete-alert')).toHaveCount(0);
     await expect(row(page, first)).toBeVisible();
     await page.locator('#bookmarks-edit-select-none').click();
 

@@ -178,8 +178,11 @@ test.describe('bookmarks viewer', () => {
     await menuRows(page).filter({ hasText: 'Layout' }).click();
     await expect(page.locator(`${LIST}.site-gridview`)).toBeVisible();
     await expect(page.locator(MENU)).toHaveCount(0);
-    const stored = requestsTo(await host.log(), '/storage/setItem').map(query).filter((entry) => entry.key === 'uiSettings');
-    expect(JSON.parse(stored.at(-1)!.value)).toMatchObject({ bookmarkLayout: 'grid' });
+    const storedLayout = async () => {
+      const stored = requestsTo(await host.log(), '/storage/setItem').map(query).filter((entry) => entry.key === 'uiSettings');
+      return stored.length ? JSON.parse(stored.at(-1)!.value).bookmarkLayout : undefined;
+    };
+    await expect.poll(storedLayout).toBe('grid');
     await page.reload();
     await expect(page.locator(`${LIST}.site-gridview`)).toBeVisible();
   });
@@ -343,7 +346,9 @@ test.describe('reading list', () => {
     await host.clearLog();
     await rows(page).nth(first.indexOf(unread)).locator('.site-info').click();
     await page.waitForURL(unread.url);
-    expect(requestsTo(await host.log(), '/api/update_readinglist').map(query)).toEqual([expect.objectContaining({ id: String(unread.id), read: 'true' })]);
+    await expect
+      .poll(async () => requestsTo(await host.log(), '/api/update_readinglist').map(query))
+      .toEqual([expect.objectContaining({ id: String(unread.id), read: 'true' })]);
 
     await openReadingList(page);
     await host.clearLog();

@@ -1,8 +1,8 @@
 // The Bookmarks tab: the viewer, the editor in its place while editing, or the reading list when the
 // route asks for it. Viewer and editor fade into each other.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { useSearch } from 'wouter-preact';
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
-import { useQuery } from '../frame/routing/historyEntries';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { BookmarksEditor } from './BookmarksEditor';
 import { BookmarksViewer } from './BookmarksViewer';
@@ -76,7 +76,7 @@ function EditorOrViewer() {
 }
 
 export function BookmarksTabView({ hideTab }: ScreenProps) {
-  const showReadingList = new URLSearchParams(useQuery()).get('readingList') === '1';
+  const showReadingList = new URLSearchParams(useSearch()).get('readingList') === '1';
   return (
     <div id="bookmarks" class={hideTab ? 'tab-bar-hidden' : undefined}>
       {showReadingList ? (

@@ -2,9 +2,8 @@
 // folder's entries as a list or a grid, the menu with its import and export dialogs.
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useLocation } from 'wouter-preact';
+import { useLocation, useSearch } from 'wouter-preact';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
-import { useQuery } from '../frame/routing/historyEntries';
 import { NotificationCenter } from '../frame/host/hostDevice';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
@@ -221,7 +220,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   const uiSettings = useSelector((state) => state.uiSettings);
   const dispatch = useDispatch();
   const [, navigate] = useLocation();
-  const query = useQuery();
+  const query = useSearch();
   const folderIdInRoute = new URLSearchParams(query).get('folderId');
 
   const [isShowMenu, setShowMenu] = useState(false);

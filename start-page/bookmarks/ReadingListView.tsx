@@ -1,8 +1,7 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLocation } from 'wouter-preact';
+import { useLocation, useSearch } from 'wouter-preact';
 import { formatMediumDate } from '../frame/i18n/dates';
-import { useQuery } from '../frame/routing/historyEntries';
 import { t } from '../frame/i18n/i18n';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { InfiniteScroll } from '../views/InfiniteScroll';
@@ -56,7 +55,7 @@ export function ReadingListView() {
   const readingList = useSelector((state) => state.readingList) as ReadingListEntry[] | null;
   const dispatch = useDispatch();
   const [, navigate] = useLocation();
-  const query = useQuery();
+  const query = useSearch();
 
   const [hasFirstPage, setHasFirstPage] = useState(false);
   const [isLoading, setLoading] = useState(false);

@@ -59,7 +59,7 @@ describe('BookmarksEditor', () => {
   it('draws nothing until the list is there, asking for it and for a fresh tree when the store has none', async () => {
     host.on('/api/get_bookmarks', json([{ id: 1, parent: 7, type: 'bookmark', title: 'A', url: 'https://a.example/' }]));
     const { view } = renderEditor(null);
-    expect(view.container.innerHTML).toBe('');
+    expect(view.container.innerHTML).toBe('<div id="bookmarks-edit"></div>');
     await waitFor(() => expect(shownIds(view.container)).toEqual(['1']));
     expect(paths().sort()).toEqual(['/api/get_bookmark_folders', '/api/get_bookmarks']);
     expect(new URLSearchParams(host.requests.find((r) => r.path === '/api/get_bookmarks')!.query).get('folder')).toBe('7');

@@ -412,7 +412,8 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
     dispatch(removeBookmarks(ids)).catch(noop);
   };
 
-  if (bookmarks === null || !stylesReady) return null;
+  // The root stays empty until there is a list to show and the styles to show it with.
+  if (bookmarks === null || !stylesReady) return <div id="bookmarks-edit" />;
 
   const entryPopupProps = {
     location: editingItemLocation,

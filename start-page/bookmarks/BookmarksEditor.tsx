@@ -189,8 +189,8 @@ interface StepFocus {
 }
 
 export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProps) {
-  const bookmarks = useSelector((state) => state.bookmarks) as Bookmark[] | null;
-  const tree = useSelector((state) => state.bookmarkFolderTree) as BookmarkFolderNode | null;
+  const bookmarks = useSelector((state) => state.bookmarks);
+  const tree = useSelector((state) => state.bookmarkFolderTree);
   const dispatch = useDispatch();
   const stylesReady = useEditorStyles();
 

@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
 import { BOOKMARKS_SCHEMA } from './seed/bookmarks.ts';
 import { READING_LIST_SCHEMA } from './seed/readingList.ts';
@@ -9,7 +10,7 @@ import { READING_LIST_SCHEMA } from './seed/readingList.ts';
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL);
@@ -44,7 +45,7 @@ CREATE TABLE data_usage (scope TEXT PRIMARY KEY, download INTEGER NOT NULL, orig
 CREATE TABLE browse_data (kind TEXT PRIMARY KEY, items INTEGER NOT NULL);
 CREATE TABLE apponboard_apps (id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, image_url TEXT NOT NULL);
 CREATE TABLE apponboard_clicks (id INTEGER PRIMARY KEY, app_id TEXT NOT NULL, time INTEGER NOT NULL);
-`;
+${DOWNLOADS_SCHEMA}`;
 
 export interface OpenOptions {
   /** Time the seed counts back from, in milliseconds; the current time by default. */

@@ -14,6 +14,7 @@ import {
 import { createRandom } from './random.ts';
 import { seedBookmarks } from './seed/bookmarks.ts';
 import { seedReadingList } from './seed/readingList.ts';
+import { seedDownloads } from './seed/downloads.ts';
 
 export const HISTORY_ENTRIES = 2000;
 export const HISTORY_DAYS = 60;
@@ -121,4 +122,5 @@ export function seed(db: Database.Database, now: number): void {
 
   seedBookmarks(db);
   seedReadingList(db, now);
+  seedDownloads(db, nowSeconds);
 }

@@ -10,6 +10,7 @@ import { installFakeHost, json, status, type FakeHost, type FakeReply } from './
 import { getCurrentTheme } from './frame/theme/currentTheme';
 import { createBookmarkFolder, getBookmarks, getFolderById, getFolderTree } from './bookmarks/bookmarksOperations';
 import { getReadingList } from './bookmarks/readingListOperations';
+import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
 import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settings/settingsOperations';
@@ -71,6 +72,7 @@ const ROWS: Record<string, Row> = {
     wrong: [true, { name: 'New' }, { id: null }, [7]],
   },
   getReadingList: { path: '/api/get_readinglist', operation: () => getReadingList(0, 50), wrong: [{ entries: [] }, 'x'] },
+  getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
 };
 
 const CASES = Object.entries(ROWS).flatMap(([name, row]) => row.wrong.map((reply) => [name, row, reply] as const));

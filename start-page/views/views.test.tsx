@@ -199,10 +199,9 @@ describe('PopupAlert', () => {
     ]);
   });
 
-  it('is named by its question', () => {
-    const { getByRole } = render(<Alert message="Clear all?" onClickYes={() => {}} onClickNo={() => {}} />);
-    const dialog = getByRole('alertdialog');
-    expect(document.getElementById(dialog.getAttribute('aria-labelledby')!)?.textContent).toBe('Clear all?');
+  it('is a dialog named by its question', () => {
+    const { getByRole } = render(<Alert message="Delete it?" onClickYes={() => {}} onClickNo={() => {}} />);
+    expect(getByRole('alertdialog', { name: 'Delete it?' }).id).toBe('test-alert');
   });
 });
 

@@ -96,6 +96,33 @@ test.describe('bookmarks editor', () => {
     expect(trackerEvents(await host.log())).toContain('Startpage_Bookmarks_Edit_Drag');
   });
 
+  test('a row held at the bottom edge scrolls the page and reaches the end of a long folder', async ({ page, host }) => {
+    await openEditor(page, '/bookmarks');
+    const before = await rowIds(page);
+    const lastBox = (await row(page, before.at(-1)!).boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeGreaterThan(page.viewportSize()!.height);
+    await host.clearLog();
+    const handle = row(page, before[0]).locator('.site-drag');
+    const start = await centreOf(handle);
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y?: number) =>
+      cdp.send('Input.dispatchTouchEvent', { type, touchPoints: y === undefined ? [] : [{ x: start.x, y, id: 1 }] });
+    await touch('touchStart', start.y);
+    const bottom = page.viewportSize()!.height - 10;
+    for (let step = 1; step <= 10; step++) await touch('touchMove', start.y + ((bottom - start.y) * step) / 10);
+    // Held still at the edge, with the small moves a finger makes.
+    for (let wiggle = 0; wiggle < 40; wiggle++) {
+      await touch('touchMove', bottom - (wiggle % 2));
+      await page.waitForTimeout(30);
+    }
+    await touch('touchEnd');
+    await cdp.detach();
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(0);
+    await expect.poll(async () => requestsTo(await host.log(), '/api/sort_bookmarks').length).toBe(1);
+    const order = query(requestsTo(await host.log(), '/api/sort_bookmarks')[0]).ids.split(',');
+    expect(order.indexOf(before[0])).toBeGreaterThanOrEqual(before.length - 2);
+  });
+
   test('a drop where the row was taken sends nothing', async ({ page, host, baseURL }) => {
     const docs = await folderId(host, baseURL!, 'Docs');
     const before = await itemIds(host, baseURL!, docs);

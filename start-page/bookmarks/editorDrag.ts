@@ -4,7 +4,13 @@
 import type Sortable from 'sortablejs';
 import { loadOnce } from '../frame/routing/loadOnce';
 
-const sortableCode = loadOnce(() => import('sortablejs/modular/sortable.core.esm.js').then((module) => module.default));
+const sortableCode = loadOnce(() =>
+  import('sortablejs/modular/sortable.core.esm.js').then(({ default: SortableClass, AutoScroll }) => {
+    // A row held near the top or bottom edge scrolls the page, so it can reach any place of a long folder.
+    SortableClass.mount(new AutoScroll());
+    return SortableClass;
+  }),
+);
 
 /** A drop in a new place: the dragged row and the row now after it (null at the end). */
 export interface DropReport {
@@ -54,6 +60,10 @@ export function bindListDrag(list: HTMLElement, onDrop: (report: DropReport) => 
         forceFallback: true,
         fallbackOnBody: false,
         fallbackTolerance: 3,
+        scroll: true,
+        scrollSensitivity: 60,
+        scrollSpeed: 12,
+        bubbleScroll: true,
         chosenClass: DRAG_CLASSES.chosen,
         ghostClass: DRAG_CLASSES.placeholder,
         fallbackClass: DRAG_CLASSES.floating,

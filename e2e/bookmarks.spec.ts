@@ -318,6 +318,8 @@ test.describe('reading list', () => {
     expect(request.query).toMatch(/^until=0&limit=50&token=/);
     await expect(page.locator('.readingList-day').first()).toHaveText('Today');
     await expect(page.locator('.readingList-day', { hasText: 'Yesterday' })).toHaveCount(1);
+    // Older days by their British medium date: day, abbreviated month, four-digit year.
+    await expect(page.locator('.readingList-day').nth(2)).toHaveText(/^\d{1,2} [A-Z][a-z]{2,3} \d{4}$/);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(100);
     const pages = requestsTo(await host.log(), '/api/get_readinglist').map(query);

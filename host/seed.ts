@@ -116,6 +116,7 @@ export function seed(db: Database.Database, now: number): void {
 
   const insertKind = db.prepare('INSERT INTO browse_data (kind, items) VALUES (?, ?)');
   for (const [kind, items] of Object.entries(BROWSE_DATA_KINDS)) insertKind.run(kind, items);
+  db.prepare("INSERT INTO host_options (name, value) VALUES ('sdCard', 'supported')").run();
 
   const insertApp = db.prepare('INSERT INTO apponboard_apps (id, position, title, image_url) VALUES (?, ?, ?, ?)');
   PROMOTED_APPS.forEach((app, position) => insertApp.run(app.id, position, app.title, `/__host/assets/apps/${app.id}.svg`));

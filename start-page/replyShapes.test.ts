@@ -13,7 +13,7 @@ import { getReadingList } from './bookmarks/readingListOperations';
 import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
-import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settings/settingsOperations';
+import { getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settings/settingsOperations';
 import { getBuiltinThemeList, getStoreThemeList, getThemeDetail } from './settings/themeOperations';
 
 let host: FakeHost;
@@ -47,6 +47,7 @@ const ROWS: Record<string, Row> = {
   getDataUsage: { path: '/api/get_data_usage', operation: getDataUsage, wrong: [[1, 2], 0] },
   getSupportedSearchEngines: { path: '/api/get_search_engines', operation: getSupportedSearchEngines, wrong: [['g'], 'g'] },
   getAppVersion: { path: '/api/get_app_version', operation: getAppVersion, wrong: ['9.1', [], null] },
+  getSdCardStorage: { path: '/api/get_download_dir_on_sd', operation: getSdCardStorage, wrong: ['Supported', { path: '/sd' }, [], null] },
   getBuiltinThemeList: { path: '/api/get_theme_list', operation: getBuiltinThemeList, wrong: [{ themes: [] }, 'dark'] },
   getStoreThemeList: { path: '/api/get_theme_list', operation: () => getStoreThemeList(0, 20), wrong: [{ themes: [] }, 3] },
   getThemeDetail: { path: '/api/get_theme', operation: () => getThemeDetail('s1'), wrong: [['s1'], { name: 'no id' }] },

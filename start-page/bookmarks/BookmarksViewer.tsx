@@ -4,7 +4,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
-import { NotificationCenter } from '../frame/host/hostDevice';
+import { NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
 import { getSetting, setUiSetting, updateSetting } from '../frame/host/settingsAccess';

@@ -54,6 +54,12 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   URL: ['da', 'de', 'es-419', 'es', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nl', 'pt-BR', 'pt-PT', 'th', 'tr', 'vi'],
   Name: ['de'],
   Folder: ['id', 'ms', 'pl'],
+  Mouse: ['es-419', 'id', 'it', 'pt-BR'],
+  'Pop-ups': ['de', 'nl', 'pt-BR', 'pt-PT'],
+  Keyboard: ['id'],
+  Gamepad: ['de', 'id', 'it', 'nl'],
+  Privacy: ['it', 'nl'],
+  Version: ['da', 'de', 'fr', 'sv'],
   // The site-preference options show one short word: "Desktop" and "Mobile" are these languages' own.
   'Request desktop site': ['de', 'id', 'it', 'ms', 'nl'],
   'Mobile-friendly view': ['fr', 'it'],

@@ -13,8 +13,9 @@ import { checkBootstrapRequest, checkOwnOrigin, setSafetyHeaders } from './guard
 import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
+import { discoverRoutes } from './routes/discover.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
-import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
+import { RELAY_PATH, callService, relayTarget, type ServiceReply } from './routes/relay.ts';
 import { readSetting, settingsRoutes } from './routes/settings.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { readUserAsset, themeRoutes } from './routes/themes.ts';
@@ -46,6 +47,7 @@ const API_ROUTES: ApiRoutes = {
   ...trackerRoutes,
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
+  ...discoverRoutes,
 };
 
 function safeDecode(text: string): string {
@@ -83,11 +85,26 @@ export function createHost(options: HostOptions): Host {
     else sendJson(res, 200, reply);
   }
 
+  // The services behind the relay take faults of their own paths too ("/__host/news/"), so a test
+  // can fail the news without failing the pictures. They answer nothing outside the relay.
+  function answerRelay(req: IncomingMessage, res: ServerResponse, query: string): void {
+    const target = relayTarget(Params.fromQuery(query), req.headers.host, core.token);
+    const answer = () => {
+      try {
+        const reply = callService(target.path, Params.fromQuery(target.query));
+        if (!reply) throw new HttpError(403, `The relay does not forward to ${target.path}`);
+        sendReply(res, reply);
+      } catch (error) {
+        if (res.headersSent) res.end();
+        else sendError(res, error);
+      }
+    };
+    if (!core.faults.apply(target.path, req, res, answer)) answer();
+  }
+
   async function dispatch(req: IncomingMessage, res: ServerResponse, path: string, query: string, next?: Next): Promise<void> {
     if (path.startsWith('/api/') || path.startsWith('/storage/')) return answerApi(req, res, path, query);
-    if (path === RELAY_PATH) return sendReply(res, relay(Params.fromQuery(query), req.headers.host, core.token));
-    const service = callService(path, Params.fromQuery(query));
-    if (service) return sendReply(res, service);
+    if (path === RELAY_PATH) return answerRelay(req, res, query);
     if (path === BOOTSTRAP_PATH) {
       checkBootstrapRequest(req);
       const script = bootstrapScript({

@@ -66,7 +66,7 @@ export function defaultConfig(): HostConfig {
 }
 
 /** Paths whose requests the log keeps. */
-export const LOGGED_PREFIXES = ['/api/', '/storage/', '/data/', '/themes/', '/userAssets/'];
+export const LOGGED_PREFIXES = ['/api/', '/storage/', '/data/', '/themes/', '/userAssets/', '/__host/relay'];
 
 // A long session, or a flood of junk requests, must not grow the log without bound: it keeps at most
 // this many entries and this many bytes (UTF-8) of path and query, the oldest going first.

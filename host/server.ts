@@ -113,6 +113,7 @@ export function createHost(options: HostOptions): Host {
         device: core.device,
         deviceDelayMs: core.config.deviceDelayMs,
         bridge: { ...core.config.bridge },
+        discoverEdition: core.config.discoverEdition,
       });
       return sendText(res, 200, 'text/javascript; charset=utf-8', script);
     }

@@ -23,6 +23,8 @@ export interface BridgeConfig {
 export interface HostConfig {
   deviceDelayMs: number;
   bridge: BridgeConfig;
+  /** Development only: the edition offers the discover feed on the home tab (no shipped edition does). */
+  discoverEdition: boolean;
 }
 
 export interface LogEntry {
@@ -62,7 +64,7 @@ export function defaultDevice(): DeviceRecord {
 }
 
 export function defaultConfig(): HostConfig {
-  return { deviceDelayMs: 300, bridge: { enabled: true, newsFeed: false } };
+  return { deviceDelayMs: 300, bridge: { enabled: true, newsFeed: false }, discoverEdition: false };
 }
 
 /** Paths whose requests the log keeps. */

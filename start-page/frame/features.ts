@@ -19,6 +19,16 @@ export function parseVersion(version: unknown): [number, number] {
   return [read(parts[0]), read(parts[1])];
 }
 
+declare global {
+  interface Window {
+    __kelvraDevHost?: { discoverEdition?: boolean };
+  }
+}
+
+function developmentHostOffersDiscover(): boolean {
+  return window.__kelvraDevHost?.discoverEdition === true;
+}
+
 const version = () => parseVersion(HostDevice.kelvraDevice?.clientVersion);
 
 export const Features = {
@@ -32,7 +42,9 @@ export const Features = {
     return !HostDevice.isDesktop;
   },
   get hasNewsFeed() {
-    return false;
+    // No edition has the discover feed; the development host can switch one on for `npm start`
+    // only: a build folds this to false and keeps no trace of the switch.
+    return import.meta.env.DEV && developmentHostOffersDiscover();
   },
   get hasKelvraSync() {
     return isIos() && !HostDevice.isLumeth && !HostDevice.isRegional;

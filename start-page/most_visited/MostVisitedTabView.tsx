@@ -1,12 +1,13 @@
 // The home tab: the tile grid with its menu and edit mode, and the feed area below it.
 import debounce from 'lodash-es/debounce';
 import throttle from 'lodash-es/throttle';
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, ComponentType } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
 import { Features } from '../frame/features';
 import { HostDevice } from '../frame/hostDevice';
+import { RouteErrorBoundary } from '../frame/RouteErrorBoundary';
 import { t } from '../frame/i18n';
 import { logTrackerEvent } from '../frame/request';
 import type { ScreenProps } from '../frame/screenProps';
@@ -42,9 +43,42 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
   );
 }
 
-/** The host's feed or, where it draws none, the discover feed (not offered yet: nothing is drawn). */
+type DiscoverBoxView = ComponentType<Record<string, never>>;
+let discoverBox: DiscoverBoxView | undefined;
+let discoverBoxLoad: Promise<DiscoverBoxView> | undefined;
+
+// The feed's code arrives only when a feed is shown, so the first screen carries none of it.
+function loadDiscoverBox(): Promise<DiscoverBoxView> {
+  discoverBoxLoad ??= import('./discover/DiscoverBox').then(
+    (module) => (discoverBox = module.DiscoverBox),
+    (error: unknown) => {
+      discoverBoxLoad = undefined;
+      throw error;
+    },
+  );
+  return discoverBoxLoad;
+}
+
+/** `DiscoverBox` once its code is there; a failed load leaves the feed area empty and the grid alone. */
+function LazyDiscoverBox() {
+  const [Box, setBox] = useState(() => discoverBox);
+  useEffect(() => {
+    let open = true;
+    if (!Box) loadDiscoverBox().then((loaded) => open && setBox(() => loaded), () => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+  return Box ? (
+    <RouteErrorBoundary>
+      <Box />
+    </RouteErrorBoundary>
+  ) : null;
+}
+
+/** The host's own feed when it draws one, else the discover feed. */
 function FeedArea() {
-  if (!hostDrawsNewsFeed()) return null;
+  if (!hostDrawsNewsFeed()) return <LazyDiscoverBox />;
   return (
     <div id="discover">
       <div class="container">

@@ -1,0 +1,106 @@
+// The discover feed below the home grid: pages of news with the host's advertisement mixed in,
+// laid out in columns on wide screens, growing as the user scrolls.
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DEVICE_UPDATE_EVENT, HostDevice } from '../../frame/hostDevice';
+import { t } from '../../frame/i18n';
+import { logTrackerEvent } from '../../frame/request';
+import { useDispatch, useSelector } from '../../frame/store/hooks';
+import { InfiniteScroll } from '../../views/InfiniteScroll';
+import { imageResolution } from './discoverModel';
+import { getDiscoverFeeds } from './discoverOperations';
+import { AdFeedCard, NewsFeedCard } from './FeedCards';
+import { isAdItem, type FeedItem, type ImageResolution } from './feedTypes';
+import { MasonryList } from './MasonryList';
+import './discover.css';
+
+const NARROW_QUERY = '(max-width: 767px)';
+
+function currentResolution(): ImageResolution {
+  return imageResolution({
+    narrow: window.matchMedia(NARROW_QUERY).matches,
+    innerWidth: window.innerWidth,
+    devicePixelRatio: window.devicePixelRatio,
+    usingWiFi: HostDevice.kelvraDevice?.clientInfo?.usingWiFi,
+  });
+}
+
+const slotClass = (item: FeedItem) => (isAdItem(item) ? 'ads' : undefined);
+
+export function DiscoverBox() {
+  const feeds = useSelector((state) => state.discoverFeeds) as FeedItem[] | null;
+  const dispatch = useDispatch();
+  const resolution = useRef<ImageResolution | null>(null);
+  resolution.current ??= currentResolution();
+  // Items held from an earlier visit are shown again and paging goes on after them.
+  const loadOffset = useRef(feeds?.length ?? 0);
+  const [isLoading, setIsLoading] = useState(false);
+  const loading = useRef(false);
+  const [isAllSubComponentsLoaded, setAllSubComponentsLoaded] = useState(true);
+  const completedCards = useRef(0);
+  const shown = useRef(feeds);
+  shown.current = feeds;
+
+  const ask = (offset: number) => {
+    const { size, kind, limit } = resolution.current ?? currentResolution();
+    // A failed first page leaves the view empty; a failed later page leaves it loading for good.
+    dispatch(getDiscoverFeeds(offset, limit, size, kind)).catch(() => undefined);
+  };
+
+  useEffect(() => {
+    let open = true;
+    const update = () => {
+      resolution.current = currentResolution();
+    };
+    window.addEventListener('orientationchange', update);
+    window.addEventListener(DEVICE_UPDATE_EVENT, update);
+    void logTrackerEvent('NewsFeed_Load_Init');
+    if (shown.current === null) {
+      void HostDevice.waitForDeviceId().then(() => open && ask(0));
+    }
+    return () => {
+      open = false;
+      window.removeEventListener('orientationchange', update);
+      window.removeEventListener(DEVICE_UPDATE_EVENT, update);
+    };
+  }, []);
+
+  // Before any picture event can count a new card: a card settled from cache must not be lost.
+  useLayoutEffect(() => {
+    if (feeds === null) return;
+    loading.current = false;
+    setIsLoading(false);
+    setAllSubComponentsLoaded(false);
+    loadOffset.current = feeds.length;
+  }, [feeds]);
+
+  const onComplete = useRef(() => {
+    completedCards.current += 1;
+    if (shown.current && completedCards.current >= shown.current.length) setAllSubComponentsLoaded(true);
+  }).current;
+
+  const loadMore = () => {
+    if (loading.current) return;
+    loading.current = true;
+    setIsLoading(true);
+    ask(loadOffset.current);
+    void logTrackerEvent('NewsFeed_Load_More');
+  };
+
+  if (feeds === null) return null;
+  return (
+    <section id="discover" aria-label={t('News feed')}>
+      <div class="container">
+        <InfiniteScroll initialCheckToLoad={false} isLoading={isLoading || !isAllSubComponentsLoaded} onInfiniteScrollLoad={loadMore}>
+          <MasonryList
+            items={feeds}
+            settled={isAllSubComponentsLoaded}
+            slotClass={slotClass}
+            renderItem={(item) =>
+              isAdItem(item) ? <AdFeedCard item={item} onComplete={onComplete} /> : <NewsFeedCard item={item} onComplete={onComplete} />
+            }
+          />
+        </InfiniteScroll>
+      </div>
+    </section>
+  );
+}

@@ -166,6 +166,14 @@ describe('control API', () => {
     }
   });
 
+  it('lists the themes the panel can switch to: built-in ones first, then those on the device', async () => {
+    const themes = (await (await t.control('GET', 'themes')).json()) as Array<{ id: string; name: string }>;
+    expect(themes.slice(0, 2).map((theme) => theme.id)).toEqual(['dark', 'light']);
+    await t.json('/api/download_theme', { id: 'midnight' });
+    const after = (await (await t.control('GET', 'themes')).json()) as Array<{ id: string }>;
+    expect(after.map((theme) => theme.id)).toContain('midnight');
+  });
+
   it('answers 404 for unknown control paths and 405 for a wrong method', async () => {
     expect((await t.control('GET', 'nothing')).status).toBe(404);
     expect((await t.control('GET', 'reset')).status).toBe(405);
@@ -177,6 +185,8 @@ describe('control API', () => {
     expect(page).toContain('<script src="/__host/panel.js" defer></script>');
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(page).toContain('value="vannik_desk_sealed"');
+    expect(page).toContain('<option value="vannik_lumeth">vannik_lumeth — Android, Education (speed dials)</option>');
+    expect(page).toContain('id="theme-form"');
     expect((await fetch(`${t.base}/__host/panel.js`)).headers.get('content-type')).toMatch(/javascript/);
   });
 });

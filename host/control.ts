@@ -7,13 +7,14 @@ import type { EventHub } from './events.ts';
 import { FAULT_KINDS, parseFault, type FaultTable } from './faults.ts';
 import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
-import { HttpError, Params, badRequest } from './params.ts';
+import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
   defaultDevice,
+  EDITION_NAMES,
   type DeviceRecord,
   type HostConfig,
   type RequestLog,
@@ -48,10 +49,6 @@ export function hostState(core: HostCore) {
     bridge: { ...core.config.bridge },
     discoverEdition: core.config.discoverEdition,
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 type FieldCheck = (value: unknown) => boolean;
@@ -154,6 +151,8 @@ const GET_ROUTES: Record<string, ControlRoute> = {
   log: (core, _body, query) => readLog(core, query),
   settings: (core) => readAllSettings(core.db),
   fault: (core) => core.faults.list(),
+  // Themes the page can be switched to from the panel: built-in ones and those on the device.
+  themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -241,7 +240,7 @@ function escapeHtml(text: string): string {
 }
 
 function panelHtml(): string {
-  const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type}</option>`).join('');
+    const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type} — ${escapeHtml(EDITION_NAMES[type])}</option>`).join('');
   const faultKinds = FAULT_KINDS.map((kind) => `<option value="${kind}">${kind}</option>`).join('');
   const faultPaths = FAULT_PATH_HINTS.map((path) => `<option value="${escapeHtml(path)}">`).join('');
   const settingIds = Object.keys(SETTING_DEFAULTS).map((id) => `<option value="${escapeHtml(id)}">${escapeHtml(id)}</option>`).join('');
@@ -277,12 +276,22 @@ function panelHtml(): string {
         <label class="check"><input type="checkbox" name="usingWiFi"> Wi-Fi</label>
         <div class="actions"><button type="submit">Apply device</button></div>
       </form>
+      <p class="hint">The page reads the device record once, when it starts: applying a changed record reloads every open start page with it.</p>
       <datalist id="locales">
         <option value="en_US"><option value="en_GB"><option value="de_DE"><option value="fr_FR"><option value="es_ES">
         <option value="pt_BR"><option value="it_IT"><option value="ru_RU"><option value="ja_JP"><option value="ko_KR">
         <option value="zh_CN"><option value="zh_TW"><option value="ar_EG"><option value="fa_IR"><option value="tr_TR">
         <option value="pl_PL"><option value="nl_NL"><option value="sv_SE"><option value="id_ID"><option value="vi_VN">
       </datalist>
+    </section>
+
+    <section aria-labelledby="theme-title">
+      <h2 id="theme-title">Theme</h2>
+      <form id="theme-form" class="grid">
+        <label>Theme <select name="theme"></select></label>
+        <div class="actions"><button type="submit">Set theme</button></div>
+      </form>
+      <p class="hint">Fires settingUpdate: open pages change theme at once; new pages open with its <code>theme</code> query.</p>
     </section>
 
     <section aria-labelledby="config-title">

@@ -73,3 +73,19 @@ export function previewPageMiddleware(distDir: string) {
     sendText(res, 200, 'text/html; charset=utf-8', injectBootstrapTag(readFileSync(indexFile, 'utf8')));
   };
 }
+
+/**
+ * The start address: "/" without a `theme` query opens the home tab with the current theme's query,
+ * as a real host opens the page, so an address typed or printed once never paints the wrong theme.
+ */
+export function startAddressMiddleware(currentTheme: () => string) {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    const { path, query } = splitUrl(req.url);
+    if (path !== '/' || !acceptsHtml(req)) return next();
+    const params = new URLSearchParams(query);
+    if (params.has('theme')) return next();
+    params.append('theme', currentTheme());
+    res.writeHead(302, { Location: `/most_visited?${params.toString()}`, 'Cache-Control': 'no-store' }).end();
+  };
+}

@@ -54,6 +54,26 @@ export const CLIENT_TYPES = [
   'vannik_ghost',
 ] as const;
 
+/** What each client type is, for people choosing one in the control panel. */
+export const EDITION_NAMES: Record<(typeof CLIENT_TYPES)[number], string> = {
+  ostrel: 'iOS, Pro',
+  vannik: 'Android, Pro',
+  vannik_zent: 'Android, Pro (Zent)',
+  vannik_halo: 'Android, Pro (Halo)',
+  ostrel_lite: 'iOS, Free',
+  vannik_lite: 'Android, Free (Lite)',
+  vannik_basic: 'Android, Free (Basic)',
+  ostrel_lumeth: 'iOS, Education (speed dials)',
+  vannik_lumeth: 'Android, Education (speed dials)',
+  ostrel_region: 'iOS, Regional',
+  ostrelregion: 'iOS, Regional (older code)',
+  vannik_region: 'Android, Regional',
+  vannik_corp: 'Android, Enterprise',
+  vannik_desk: 'Android, Desktop',
+  vannik_desk_sealed: 'Android, Desktop, downloads off',
+  vannik_ghost: 'Android, Incognito, downloads off',
+};
+
 export function defaultDevice(): DeviceRecord {
   return {
     clientType: 'vannik',

@@ -59,9 +59,40 @@
       $('#open-page').href = '/most_visited?theme=' + encodeURIComponent(settings.theme);
       $('#settings-view').textContent = JSON.stringify(settings, null, 2);
       showSettingValue(settings);
+      var select = $('#theme-form').theme;
+      if (select.options.length > 0) select.value = String(settings.theme);
       return settings;
     });
   }
+
+  // ---- Theme ----
+
+  function showThemes(themes, current) {
+    var select = $('#theme-form').theme;
+    select.textContent = '';
+    themes.forEach(function (theme) {
+      var option = document.createElement('option');
+      option.value = theme.id;
+      option.textContent = theme.name + ' (' + theme.id + ')';
+      select.appendChild(option);
+    });
+    select.value = current;
+  }
+
+  function refreshThemes() {
+    return Promise.all([call('GET', 'themes'), call('GET', 'settings')]).then(function (replies) {
+      showThemes(replies[0], String(replies[1].theme));
+    });
+  }
+
+  $('#theme-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var theme = event.target.theme.value;
+    call('POST', 'setting', { id: 'theme', value: theme }).then(function () {
+      say('Theme set to ' + theme + ': settingUpdate fired');
+      return refreshOpenLink();
+    }).catch(failed);
+  });
 
   var lastSettings = {};
   function showSettingValue(settings) {
@@ -88,7 +119,7 @@
     };
     call('POST', 'device', change).then(function (state) {
       showState(state);
-      say('Device updated: kelvraDeviceUpdate fired');
+      say('Device updated: open start pages reload with it');
     }, failed);
   });
 
@@ -213,6 +244,7 @@
     call('POST', 'reset').then(function (state) {
       showState(state);
       say('Data reset');
+      refreshThemes().catch(failed);
       refreshOpenLink();
       refreshLog();
       refreshFaults();
@@ -260,6 +292,7 @@
   }
 
   call('GET', 'state').then(showState, failed);
+  refreshThemes().catch(failed);
   refreshOpenLink().catch(failed);
   refreshLog();
   refreshFaults();

@@ -1,9 +1,9 @@
 // The discover feed below the home grid: pages of news with the host's advertisement mixed in,
 // laid out in columns on wide screens, growing as the user scrolls.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { DEVICE_UPDATE_EVENT, HostDevice } from '../../frame/hostDevice';
-import { t } from '../../frame/i18n';
-import { logTrackerEvent } from '../../frame/request';
+import { DEVICE_UPDATE_EVENT, HostDevice } from '../../frame/host/hostDevice';
+import { t } from '../../frame/i18n/i18n';
+import { logTrackerEvent } from '../../frame/host/request';
 import { useDispatch, useSelector } from '../../frame/store/hooks';
 import { InfiniteScroll } from '../../views/InfiniteScroll';
 import { imageResolution } from './discoverModel';

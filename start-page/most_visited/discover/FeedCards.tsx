@@ -2,9 +2,10 @@
 // or are opened, since news and advertisement data come from outside services.
 import { Component, type FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { t } from '../../frame/i18n';
-import { logTrackerEvent } from '../../frame/request';
+import { t } from '../../frame/i18n/i18n';
+import { logTrackerEvent } from '../../frame/host/request';
 import { openExternalUrl } from '../../views/externalUrl';
+import { isAllowedPicture } from '../../views/pictureAddress';
 import { COMPLETE_TIMEOUT_MS, DEFAULT_NEWS_PICTURE } from './config';
 import { webAddress } from './discoverModel';
 import { clickFbAd } from './discoverOperations';
@@ -37,7 +38,8 @@ function useCompletion(pictures: number, onComplete: () => void): () => void {
 }
 
 function NewsFeedCardView({ item, onComplete }: FeedCardProps) {
-  const [failed, setFailed] = useState(!item.image);
+  // A story without a picture, or with one the content policy would block, shows the default at once.
+  const [failed, setFailed] = useState(!item.image || !isAllowedPicture(item.image));
   const settle = useCompletion(1, onComplete);
   const href = webAddress(item.url);
 
@@ -79,8 +81,8 @@ function AdPicture({ src, className, alt, onSettle }: { src: string; className: 
 }
 
 function AdFeedCardView({ item, onComplete }: FeedCardProps) {
-  const cover = item.coverImageUrl || undefined;
-  const icon = item.iconUrl || undefined;
+  const cover = item.coverImageUrl && isAllowedPicture(item.coverImageUrl) ? item.coverImageUrl : undefined;
+  const icon = item.iconUrl && isAllowedPicture(item.iconUrl) ? item.iconUrl : undefined;
   const settle = useCompletion((cover ? 1 : 0) + (icon ? 1 : 0), onComplete);
 
   const onTap = () => {

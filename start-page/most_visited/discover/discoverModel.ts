@@ -1,6 +1,6 @@
 // The discover feed's rules as pure functions: advertisement pages and places, picture sizes and
 // addresses, the cache record, and the masonry placement.
-import { UriBuilder } from '../../frame/request';
+import { UriBuilder } from '../../frame/host/request';
 import {
   CROP_CHECK_MODULUS,
   CROP_CHECK_MULTIPLIER_CHARS,
@@ -9,7 +9,7 @@ import {
   DISCOVER_CACHE_LIFETIME_MS,
 } from './config';
 import { AD_TYPES, HOST_AD_TYPE, type DiscoverCacheRecord, type FeedItem, type ImageResolution } from './feedTypes';
-import { isRecord } from '../../frame/isRecord';
+import { isRecord } from '../../frame/host/reply';
 
 /** Page 0, and every page whose offset in tens is even, gets the host's advertisement. */
 export function pageGetsAd(offset: number): boolean {

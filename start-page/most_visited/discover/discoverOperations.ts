@@ -1,9 +1,9 @@
 // Host requests of the discover feed: news pages through the relay with the first page cached in
 // host storage, the host's advertisement mixed in, and advertisement taps.
-import { Features } from '../../frame/features';
-import { HostDevice } from '../../frame/hostDevice';
-import { isRecord } from '../../frame/isRecord';
-import { apiRequest, getStorageItem, setStorageItem } from '../../frame/request';
+import { Features } from '../../frame/host/features';
+import { HostDevice } from '../../frame/host/hostDevice';
+import { isRecord, readRecords } from '../../frame/host/reply';
+import { apiRequest, getStorageItem, setStorageItem } from '../../frame/host/request';
 import { ActionTypes } from '../../frame/store/actionTypes';
 import type { Operation } from '../../frame/store/types';
 import { DISCOVER_CACHE_KEY, FB_AD_ASK_INTERVAL_MS, FB_AD_ASKS, NEWS_SERVICE_BASE } from './config';
@@ -14,20 +14,9 @@ import {
   pageGetsAd,
   parseCacheRecord,
   readFeedItem,
-  readFeedItems,
   withPictureAddresses,
 } from './discoverModel';
 import { HOST_AD_TYPE, type FeedItem, type ImageKind } from './feedTypes';
-
-/** A reply that is not what the path promises fails like a failed request would. */
-export class DiscoverReplyError extends Error {
-  readonly reply: unknown;
-  constructor(path: string, reply: unknown) {
-    super(`Unexpected reply from ${path}`);
-    this.name = 'DiscoverReplyError';
-    this.reply = reply;
-  }
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -58,8 +47,7 @@ async function requestNewsPage(offset: number, limit: number): Promise<FeedItem[
     },
     true,
   );
-  if (!Array.isArray(reply)) throw new DiscoverReplyError(path, reply);
-  return readFeedItems(reply);
+  return readRecords(path, reply, readFeedItem);
 }
 
 /** The page's items as the service sent them: from the cache when it may serve the first page. */

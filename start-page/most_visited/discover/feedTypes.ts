@@ -1,20 +1,11 @@
 // Discover feed entities as the page keeps them: only the fields it reads, in the news service's
 // own shape (the cache stores them as they came).
+import type { DiscoverItem } from '../../frame/store/entities';
 
 export const AD_TYPES = ['in-house-ad', 'youappi-ad', 'matomy-ad'] as const;
 export const HOST_AD_TYPE = 'fb-ad';
 
-export interface FeedItem {
-  url?: string;
-  title: string;
-  image?: string;
-  /** Missing for news; one of AD_TYPES, or HOST_AD_TYPE, for an advertisement. */
-  type?: string;
-  id?: string;
-  coverImageUrl?: string;
-  iconUrl?: string;
-  callToAction?: string;
-}
+export type FeedItem = DiscoverItem;
 
 export type ImageKind = 's' | 'w';
 

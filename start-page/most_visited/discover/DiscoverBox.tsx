@@ -87,10 +87,12 @@ export function DiscoverBox() {
   };
 
   if (feeds === null) return null;
+  // Tests and tools read `data-loading`: a page is on its way or its cards are still settling.
+  const busy = isLoading || !isAllSubComponentsLoaded;
   return (
-    <section id="discover" aria-label={t('News feed')}>
+    <section id="discover" aria-label={t('News feed')} data-loading={busy ? 'true' : 'false'}>
       <div class="container">
-        <InfiniteScroll initialCheckToLoad={false} isLoading={isLoading || !isAllSubComponentsLoaded} onInfiniteScrollLoad={loadMore}>
+        <InfiniteScroll initialCheckToLoad={false} isLoading={busy} onInfiniteScrollLoad={loadMore}>
           <MasonryList
             items={feeds}
             settled={isAllSubComponentsLoaded}

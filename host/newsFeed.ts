@@ -45,13 +45,14 @@ interface Headlines {
   callToAction: string;
 }
 
-// A headline is a subject and a predicate: 15 × 24 = 360 distinct headlines per language.
+// A headline is a subject and a predicate (subjects all singular, so every pair agrees): 15 × 24 = 360
+// distinct headlines per language.
 const HEADLINES: Record<string, Headlines> = {
   en: {
     subjects: [
-      'City council', 'Local bakery', 'University researchers', 'The national team', 'A small startup',
-      'Volunteers', 'Rail operator', 'The museum', 'Farmers', 'Astronomers', 'A school choir', 'The harbour',
-      'Climbers', 'Librarians', 'Wildlife rangers',
+      'The city council', 'A local bakery', 'A university lab', 'The national team', 'A small startup',
+      'A volunteer group', 'The rail operator', 'The museum', "A farmers' cooperative", 'The observatory',
+      'A school choir', 'The harbour', 'A climbing team', 'The city library', 'A wildlife ranger',
     ],
     predicates: [
       'opens its doors for a night of free tours', 'wins an award for a decade of quiet work',
@@ -72,9 +73,10 @@ const HEADLINES: Record<string, Headlines> = {
   },
   de: {
     subjects: [
-      'Der Stadtrat', 'Eine kleine Bäckerei', 'Forschende der Universität', 'Die Nationalmannschaft',
-      'Ein junges Start-up', 'Freiwillige', 'Die Bahngesellschaft', 'Das Museum', 'Landwirte', 'Astronomen',
-      'Ein Schulchor', 'Der Hafen', 'Bergsteiger', 'Die Stadtbibliothek', 'Wildhüter',
+      'Der Stadtrat', 'Eine kleine Bäckerei', 'Ein Forschungsteam der Universität', 'Die Nationalmannschaft',
+      'Ein junges Start-up', 'Eine Gruppe Freiwilliger', 'Die Bahngesellschaft', 'Das Museum',
+      'Eine Bauerngenossenschaft', 'Die Sternwarte', 'Ein Schulchor', 'Der Hafen', 'Eine Seilschaft',
+      'Die Stadtbibliothek', 'Ein Wildhüter',
     ],
     predicates: [
       'öffnet für eine Nacht der kostenlosen Führungen', 'gewinnt einen Preis für zehn Jahre stille Arbeit',
@@ -95,9 +97,10 @@ const HEADLINES: Record<string, Headlines> = {
   },
   fr: {
     subjects: [
-      'Le conseil municipal', 'Une petite boulangerie', 'Des chercheurs de l’université', 'L’équipe nationale',
-      'Une jeune start-up', 'Des bénévoles', 'La compagnie ferroviaire', 'Le musée', 'Des agriculteurs',
-      'Des astronomes', 'Une chorale d’école', 'Le port', 'Des alpinistes', 'La bibliothèque', 'Des gardes forestiers',
+      'Le conseil municipal', 'Une petite boulangerie', 'Une équipe de l’université', 'L’équipe nationale',
+      'Une jeune start-up', 'Un groupe de bénévoles', 'La compagnie ferroviaire', 'Le musée',
+      'Une coopérative agricole', 'L’observatoire', 'Une chorale d’école', 'Le port', 'Une cordée d’alpinistes',
+      'La bibliothèque', 'Un garde forestier',
     ],
     predicates: [
       'ouvre ses portes pour une nuit de visites gratuites', 'reçoit un prix pour dix ans de travail discret',
@@ -118,9 +121,10 @@ const HEADLINES: Record<string, Headlines> = {
   },
   es: {
     subjects: [
-      'El ayuntamiento', 'Una pequeña panadería', 'Investigadores de la universidad', 'La selección nacional',
-      'Una joven empresa', 'Voluntarios', 'La compañía ferroviaria', 'El museo', 'Agricultores', 'Astrónomos',
-      'Un coro escolar', 'El puerto', 'Escaladores', 'La biblioteca', 'Guardas forestales',
+      'El ayuntamiento', 'Una pequeña panadería', 'Un equipo de la universidad', 'La selección nacional',
+      'Una joven empresa', 'Un grupo de voluntarios', 'La compañía ferroviaria', 'El museo',
+      'Una cooperativa agrícola', 'El observatorio', 'Un coro escolar', 'El puerto', 'Una cordada de escaladores',
+      'La biblioteca', 'Un guarda forestal',
     ],
     predicates: [
       'abre sus puertas para una noche de visitas gratuitas', 'gana un premio por diez años de trabajo callado',
@@ -141,8 +145,9 @@ const HEADLINES: Record<string, Headlines> = {
   },
   ar: {
     subjects: [
-      'مجلس المدينة', 'مخبز صغير', 'باحثو الجامعة', 'المنتخب الوطني', 'شركة ناشئة', 'متطوعون', 'شركة السكك الحديدية',
-      'المتحف', 'مزارعون', 'علماء الفلك', 'جوقة مدرسية', 'الميناء', 'متسلقو الجبال', 'المكتبة العامة', 'حراس المحميات',
+      'مجلس المدينة', 'مخبز صغير', 'فريق بحثي جامعي', 'المنتخب الوطني', 'مشروع ناشئ', 'فريق من المتطوعين',
+      'مشغّل السكك الحديدية', 'المتحف', 'اتحاد المزارعين', 'المرصد الفلكي', 'كورال مدرسي', 'الميناء', 'فريق تسلق',
+      'مركز القراءة العام', 'حارس المحمية',
     ],
     predicates: [
       'يفتح أبوابه لليلة من الجولات المجانية', 'يفوز بجائزة عن عقد من العمل الهادئ', 'يختبر بطارية تشحن في خمس دقائق',

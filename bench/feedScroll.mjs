@@ -25,6 +25,7 @@ function watchLongTasks() {
           duration: Math.round(entry.duration),
           blocking: Math.round(entry.blockingDuration),
           layout: Math.round(entry.startTime + entry.duration - entry.styleAndLayoutStart),
+          scriptMs: Math.round(entry.scripts.reduce((sum, script) => sum + script.duration, 0)),
           scripts: entry.scripts.map((script) => `${script.invoker} ${Math.round(script.duration)} ms`),
         });
       }
@@ -37,7 +38,7 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-/** `{ cards, longestTaskMs, tasksOver50Ms, pageMs }`: figures of one scroll through the feed. */
+/** `{ cards, longestTaskMs, tasksOver50Ms, longestFrameScriptMs, pageMs }`: one scroll through the feed. */
 export async function measureFeedScroll() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
@@ -75,7 +76,6 @@ export async function measureFeedScroll() {
         await page.mouse.wheel(0, 400);
         await page.waitForTimeout(16);
       }
-      if (process.env.BENCH_VERBOSE === '1') console.error(await page.evaluate(() => [window.scrollY, document.documentElement.scrollHeight, document.querySelector('#discover')?.dataset.loading]));
       await page.waitForFunction(
         ({ selector, before }) =>
           document.querySelectorAll(selector).length > before && document.querySelector('#discover')?.dataset.loading === 'false',
@@ -91,16 +91,18 @@ export async function measureFeedScroll() {
       await page.waitForTimeout(16);
     }
     const tasks = await page.evaluate((start) => window.__benchLongTasks.filter((task) => task.start >= start), from);
+    const frames = await page.evaluate((start) => window.__benchFrames.filter((frame) => frame.start >= start), from);
     if (process.env.BENCH_VERBOSE === '1') {
-      const frames = await page.evaluate((start) => window.__benchFrames.filter((frame) => frame.start >= start && frame.blocking > 0), from);
-      for (const frame of frames) console.error(JSON.stringify(frame));
-      console.error(JSON.stringify(tasks));
+      for (const frame of frames.filter((entry) => entry.duration > 50)) console.error(`  feed frame ${JSON.stringify(frame)}`);
+      console.error(`  feed long tasks ${JSON.stringify(tasks)}`);
     }
     const longest = tasks.reduce((max, task) => Math.max(max, task.duration), 0);
     return {
       cards,
       longestTaskMs: Math.round(longest),
       tasksOver50Ms: tasks.filter((task) => task.duration > 50).length,
+      // The page's own scripts in the busiest frame; the rest of a long task is the browser drawing.
+      longestFrameScriptMs: frames.reduce((max, frame) => Math.max(max, frame.scriptMs), 0),
       pageMs: pageTimes,
     };
   } finally {

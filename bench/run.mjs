@@ -4,6 +4,7 @@
 // timeline of one cold start to stderr.
 import { resolve } from 'node:path';
 import { measureInitialLoad, measureThemeStylesheets, toKb } from './initialAssets.mjs';
+import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
 import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
@@ -125,8 +126,18 @@ async function startup() {
   }
 }
 
+async function feedScroll() {
+  const result = await measureFeedScroll();
+  figure('feed-scroll-cards', result.cards);
+  figure('feed-scroll-page-arrival-ms', result.pageMs.join(' '));
+  figure('feed-scroll-longest-frame-script-ms', result.longestFrameScriptMs);
+  figure('feed-scroll-tasks-over-50-ms', result.tasksOver50Ms);
+  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-ms`, result.longestTaskMs);
+}
+
 async function main() {
   const withinBudget = sizes();
+  await feedScroll();
   await startup();
   return withinBudget ? 0 : 1;
 }

@@ -1,6 +1,6 @@
 // The discover feed below the home grid: pages of news with the host's advertisement mixed in,
 // laid out in columns on wide screens, growing as the user scrolls.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { DEVICE_UPDATE_EVENT, HostDevice } from '../../frame/host/hostDevice';
 import { t } from '../../frame/i18n/i18n';
 import { logTrackerEvent } from '../../frame/host/request';
@@ -33,12 +33,21 @@ export function DiscoverBox() {
   resolution.current ??= currentResolution();
   // Items held from an earlier visit are shown again and paging goes on after them.
   const loadOffset = useRef(feeds?.length ?? 0);
-  const [isLoading, setIsLoading] = useState(false);
   const loading = useRef(false);
-  const [isAllSubComponentsLoaded, setAllSubComponentsLoaded] = useState(true);
+  const allSettled = useRef(true);
   const completedCards = useRef(0);
-  const shown = useRef(feeds);
-  shown.current = feeds;
+  const [, redraw] = useState(0);
+  const shown = useRef<FeedItem[] | null | undefined>(undefined);
+  // A new list resets the paging state in the same draw: one draw per arriving page, and no picture
+  // event can be counted before the reset.
+  if (feeds !== shown.current) {
+    shown.current = feeds;
+    if (feeds !== null) {
+      loading.current = false;
+      allSettled.current = false;
+      loadOffset.current = feeds.length;
+    }
+  }
 
   const ask = (offset: number) => {
     const { size, kind, limit } = resolution.current ?? currentResolution();
@@ -64,38 +73,33 @@ export function DiscoverBox() {
     };
   }, []);
 
-  // Before any picture event can count a new card: a card settled from cache must not be lost.
-  useLayoutEffect(() => {
-    if (feeds === null) return;
-    loading.current = false;
-    setIsLoading(false);
-    setAllSubComponentsLoaded(false);
-    loadOffset.current = feeds.length;
-  }, [feeds]);
-
   const onComplete = useRef(() => {
     completedCards.current += 1;
-    if (shown.current && completedCards.current >= shown.current.length) setAllSubComponentsLoaded(true);
+    const list = shown.current;
+    if (list && completedCards.current >= list.length && !allSettled.current) {
+      allSettled.current = true;
+      redraw((count) => count + 1);
+    }
   }).current;
 
   const loadMore = () => {
     if (loading.current) return;
     loading.current = true;
-    setIsLoading(true);
+    redraw((count) => count + 1);
     ask(loadOffset.current);
     void logTrackerEvent('NewsFeed_Load_More');
   };
 
   if (feeds === null) return null;
   // Tests and tools read `data-loading`: a page is on its way or its cards are still settling.
-  const busy = isLoading || !isAllSubComponentsLoaded;
+  const busy = loading.current || !allSettled.current;
   return (
     <section id="discover" aria-label={t('News feed')} data-loading={busy ? 'true' : 'false'}>
       <div class="container">
         <InfiniteScroll initialCheckToLoad={false} isLoading={busy} onInfiniteScrollLoad={loadMore}>
           <MasonryList
             items={feeds}
-            settled={isAllSubComponentsLoaded}
+            settled={allSettled.current}
             slotClass={slotClass}
             renderItem={(item) =>
               isAdItem(item) ? <AdFeedCard item={item} onComplete={onComplete} /> : <NewsFeedCard item={item} onComplete={onComplete} />

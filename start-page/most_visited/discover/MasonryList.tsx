@@ -1,6 +1,6 @@
 // Cards in columns of unequal height: each card goes under the shortest column once the cards it
 // holds have settled; below two columns the cards simply flow.
-import type { ComponentChildren } from 'preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LAYOUT_AFTER_TURN_MS } from './config';
 import { masonryLayout } from './discoverModel';
@@ -50,20 +50,35 @@ export function MasonryList<T>({ items, settled, slotClass, renderItem }: Masonr
     };
   }, []);
 
+  // A slot that did not change keeps its very vnode, which Preact skips: appending a page costs the
+  // new cards only, however many are shown.
+  const slots = useRef<Array<{ item: T; where: string; vnode: VNode }>>([]);
+  const drawn = items.map((item, index) => {
+    const placed = placement !== null && index < placement.tops.length;
+    const where = placement === null ? 'flow' : placed ? `${placement.tops[index]},${placement.lefts[index]}` : 'pending';
+    const cached = slots.current[index];
+    if (cached && cached.item === item && cached.where === where) return cached.vnode;
+    const own = slotClass?.(item);
+    let vnode: VNode;
+    if (placement === null) {
+      vnode = <li key={index} class={own}>{renderItem(item, index)}</li>;
+    } else {
+      const classes = ['masonry', placed ? '' : 'masonry--pending', own ?? ''].filter(Boolean).join(' ');
+      const style = placed ? { top: `${placement.tops[index]}px`, insetInlineStart: `${placement.lefts[index]}px` } : undefined;
+      vnode = (
+        <li key={index} class={classes} style={style}>
+          {renderItem(item, index)}
+        </li>
+      );
+    }
+    slots.current[index] = { item, where, vnode };
+    return vnode;
+  });
+  slots.current.length = items.length;
+
   return (
     <ul ref={list} class={placement ? 'masonry-list masonry-list--on' : 'masonry-list'} style={placement ? { height: `${placement.height}px` } : undefined}>
-      {items.map((item, index) => {
-        const own = slotClass?.(item);
-        if (!placement) return <li key={index} class={own}>{renderItem(item, index)}</li>;
-        const placed = index < placement.tops.length;
-        const classes = ['masonry', placed ? '' : 'masonry--pending', own ?? ''].filter(Boolean).join(' ');
-        const style = placed ? { top: `${placement.tops[index]}px`, insetInlineStart: `${placement.lefts[index]}px` } : undefined;
-        return (
-          <li key={index} class={classes} style={style}>
-            {renderItem(item, index)}
-          </li>
-        );
-      })}
+      {drawn}
     </ul>
   );
 }

@@ -142,7 +142,7 @@ describe('DiscoverBox', () => {
   it('counts a card settled at its picture load or error, showing the default picture on an error', async () => {
     const { container } = draw();
     await flush(0);
-    const images = [...container.querySelectorAll('a.discover-item img')];
+    const images = [...container.querySelectorAll<HTMLImageElement>('a.discover-item img')];
     await act(async () => {
       images.forEach((img, index) => fireEvent(img, new Event(index === 3 ? 'error' : 'load')));
     });

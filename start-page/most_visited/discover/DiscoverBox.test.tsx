@@ -23,7 +23,7 @@ const newsAsks = () =>
   host.requests
     .filter((request) => request.path === RELAY)
     .map((request) => new URL(new URLSearchParams(request.query).get('url')!).searchParams);
-const sizesAsked = (container: HTMLElement) =>
+const sizesAsked = (container: ParentNode) =>
   [...container.querySelectorAll('a.discover-item img')].map((img) => {
     const crop = new URL(new URLSearchParams(img.getAttribute('src')!.split('?')[1]).get('url')!);
     return `${crop.searchParams.get('t')}${crop.searchParams.get('s')}`;

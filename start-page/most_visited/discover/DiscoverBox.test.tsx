@@ -115,6 +115,19 @@ describe('DiscoverBox', () => {
     expect(events).toEqual(['Startpage_NewsFeed_Load_Init', 'Startpage_NewsFeed_Load_More', 'Startpage_NewsFeed_Load_More']);
   });
 
+  it('made again, shows the items the store holds and pages on after them', async () => {
+    const first = draw();
+    await flush(0);
+    first.unmount();
+    const { container } = draw();
+    await flush(0);
+    expect(container.querySelectorAll('#discover li')).toHaveLength(10);
+    expect(newsAsks()).toHaveLength(1);
+    await settle();
+    await scroll();
+    expect(newsAsks().map((ask) => ask.get('offset'))).toEqual(['0', '10']);
+  });
+
   it('works the picture size out again on a turn and a device update, for later pages', async () => {
     host.on(RELAY, json(stories(0, 10)), json(stories(10, 20)), json(stories(30, 20)));
     const { container } = draw();

@@ -132,7 +132,8 @@ async function feedScroll() {
   figure('feed-scroll-page-arrival-ms', result.pageMs.join(' '));
   figure('feed-scroll-longest-frame-script-ms', result.longestFrameScriptMs);
   figure('feed-scroll-tasks-over-50-ms', result.tasksOver50Ms);
-  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-ms`, result.longestTaskMs);
+  // The browser reports only tasks over 50 ms: none means every task stayed under.
+  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-ms`, result.tasksOver50Ms ? result.longestTaskMs : 'none over 50');
 }
 
 async function main() {

@@ -2,12 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 3;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL);
@@ -48,7 +49,7 @@ CREATE TABLE fb_ads (
 );
 CREATE TABLE fb_ad_asks (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, answer TEXT NOT NULL);
 CREATE TABLE fb_ad_clicks (id INTEGER PRIMARY KEY, ad_id TEXT NOT NULL, time INTEGER NOT NULL);
-`;
+${DOWNLOADS_SCHEMA}`;
 
 export interface OpenOptions {
   /** Time the seed counts back from, in milliseconds; the current time by default. */

@@ -13,6 +13,7 @@ import {
 } from './catalogue.ts';
 import { createRandom } from './random.ts';
 import { seedFbAds } from './routes/discover.ts';
+import { seedDownloads } from './seed/downloads.ts';
 
 export const HISTORY_ENTRIES = 2000;
 export const HISTORY_DAYS = 60;
@@ -119,4 +120,5 @@ export function seed(db: Database.Database, now: number): void {
   PROMOTED_APPS.forEach((app, position) => insertApp.run(app.id, position, app.title, `/__host/assets/apps/${app.id}.svg`));
 
   seedFbAds(db);
+  seedDownloads(db, nowSeconds);
 }

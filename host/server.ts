@@ -7,6 +7,7 @@ import { ASSETS_PREFIX, readAsset } from './assets.ts';
 import { BOOTSTRAP_PATH, EVENTS_PATH, bootstrapScript } from './bootstrap.ts';
 import { CONTROL_API_PREFIX, PANEL_PATH, handleControl, servePanel, type HostCore } from './control.ts';
 import { openDatabase, type Db } from './db.ts';
+import { DownloadEngine } from './downloadEngine.ts';
 import { EventHub } from './events.ts';
 import { FaultTable } from './faults.ts';
 import { checkBootstrapRequest, checkOwnOrigin, setSafetyHeaders } from './guard.ts';
@@ -14,6 +15,7 @@ import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
 import { discoverRoutes } from './routes/discover.ts';
+import { downloadRoutes } from './routes/downloads.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
 import { RELAY_PATH, callService, relayTarget, type ServiceReply } from './routes/relay.ts';
 import { readSetting, settingsRoutes } from './routes/settings.ts';
@@ -25,6 +27,8 @@ import { RequestLog, defaultConfig, defaultDevice } from './state.ts';
 export interface HostOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
+  /** Period of the download engine's timer; null runs none (tests step it themselves). */
+  downloadTickMs?: number | null;
 }
 
 export interface Host {
@@ -32,6 +36,7 @@ export interface Host {
   readonly db: Db;
   readonly log: RequestLog;
   readonly events: EventHub;
+  readonly downloads: DownloadEngine;
   readonly faults: FaultTable;
   /** Connect-style: answers the host's paths and passes every other request to `next`. */
   handle(req: IncomingMessage, res: ServerResponse, next?: Next): void;
@@ -48,6 +53,7 @@ const API_ROUTES: ApiRoutes = {
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
   ...discoverRoutes,
+  ...downloadRoutes,
 };
 
 function safeDecode(text: string): string {
@@ -63,10 +69,13 @@ function sendReply(res: ServerResponse, reply: ServiceReply): void {
 }
 
 export function createHost(options: HostOptions): Host {
+  const db = openDatabase(options.dbPath);
+  const events = new EventHub();
   const core: HostCore = {
     token: randomBytes(16).toString('hex'),
-    db: openDatabase(options.dbPath),
-    events: new EventHub(),
+    db,
+    events,
+    downloads: new DownloadEngine(db, events, { tickMs: options.downloadTickMs }),
     log: new RequestLog(),
     faults: new FaultTable(),
     device: defaultDevice(),
@@ -153,6 +162,7 @@ export function createHost(options: HostOptions): Host {
     db: core.db,
     log: core.log,
     events: core.events,
+    downloads: core.downloads,
     faults: core.faults,
     handle(req, res, next) {
       const { path, query } = splitUrl(req.url);
@@ -169,6 +179,7 @@ export function createHost(options: HostOptions): Host {
       return String(readSetting(core.db, 'theme') ?? 'light');
     },
     close() {
+      core.downloads.close();
       core.faults.close();
       core.events.close();
       if (core.db.open) core.db.close();

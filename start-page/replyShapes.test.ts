@@ -8,6 +8,7 @@ import { configureStore } from './frame/store/configureStore';
 import type { Operation } from './frame/store/types';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { getCurrentTheme } from './frame/theme/currentTheme';
+import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { NEWS_SERVICE_BASE } from './most_visited/discover/config';
 import { getDiscoverFeeds } from './most_visited/discover/discoverOperations';
@@ -73,6 +74,7 @@ const ROWS: Record<string, Row> = {
     },
     wrong: [{ items: [] }, 'news', null],
   },
+  getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
 };
 
 const CASES = Object.entries(ROWS).flatMap(([name, row]) => row.wrong.map((reply) => [name, row, reply] as const));

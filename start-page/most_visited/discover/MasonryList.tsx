@@ -5,6 +5,8 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { LAYOUT_AFTER_TURN_MS } from './config';
 import { masonryLayout } from './discoverModel';
 
+const SINGLE_COLUMN_QUERY = '(max-width: 767px)';
+
 interface Placement {
   tops: number[];
   lefts: number[];
@@ -26,6 +28,12 @@ export function MasonryList<T>({ items, settled, slotClass, renderItem }: Masonr
   const refreshLayout = useRef(() => {
     const element = list.current;
     if (!element) return;
+    // Below 768 px the stylesheet gives every card the full width, so there is one column: no need
+    // to measure every card (a forced layout of the whole feed) to learn that.
+    if (window.matchMedia(SINGLE_COLUMN_QUERY).matches) {
+      setPlacement(null);
+      return;
+    }
     const slots = Array.from(element.children) as HTMLElement[];
     // One pass of reads, then one state change: a single forced layout however many cards there are.
     const layout = masonryLayout(slots[0]?.offsetWidth ?? 0, element.clientWidth, slots.map((slot) => slot.offsetHeight));

@@ -337,6 +337,7 @@ function panelHtml(): string {
         <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
+        <button type="button" data-event="orientationchange">orientationchange</button>
       </div>
       <form id="event-form" class="grid">
         <label>Name <input name="name" required placeholder="refreshBookmarks"></label>

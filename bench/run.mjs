@@ -126,14 +126,25 @@ async function startup() {
   }
 }
 
+// Three scrolls through the feed; the median of each figure, since a busy machine adds stray long tasks.
+const FEED_RUNS = 3;
+
 async function feedScroll() {
-  const result = await measureFeedScroll();
-  figure('feed-scroll-cards', result.cards);
-  figure('feed-scroll-page-arrival-ms', result.pageMs.join(' '));
-  figure('feed-scroll-longest-frame-script-ms', result.longestFrameScriptMs);
-  figure('feed-scroll-tasks-over-50-ms', result.tasksOver50Ms);
+  const runs = [];
+  for (let run = 0; run < FEED_RUNS; run += 1) {
+    const result = await measureFeedScroll();
+    note(`  feed run ${run + 1}: ${JSON.stringify(result)}`);
+    runs.push(result);
+  }
+  const middle = (pick) => median(runs.map(pick));
+  figure('feed-scroll-runs', FEED_RUNS);
+  figure('feed-scroll-cards', Math.min(...runs.map((run) => run.cards)));
+  figure('feed-scroll-page-arrival-median-ms', Math.round(median(runs.flatMap((run) => run.pageMs))));
+  figure('feed-scroll-longest-frame-script-median-ms', middle((run) => run.longestFrameScriptMs));
+  figure('feed-scroll-tasks-over-50-ms-median', middle((run) => run.tasksOver50Ms));
   // The browser reports only tasks over 50 ms: none means every task stayed under.
-  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-ms`, result.tasksOver50Ms ? result.longestTaskMs : 'none over 50');
+  const longest = middle((run) => (run.tasksOver50Ms ? run.longestTaskMs : 0));
+  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
 }
 
 async function main() {

@@ -61,6 +61,10 @@ export interface HostControl {
   reset(): Promise<HostState>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
+  /** What the SD card request answers: a card with a path, a card without one, or no card slot. */
+  sdCard(mode: 'supported' | 'noPath' | 'unsupported'): Promise<unknown>;
+  /** Replaces the search engine list, in the host's order. */
+  searchEngines(engines: Array<[string, string]>): Promise<unknown>;
   /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
   fault(fault: HostFault): Promise<HostFault[]>;
   /** Clears the fault of one path, or every fault. */
@@ -97,6 +101,8 @@ function hostControl(baseURL: string): HostControl {
     clearLog: async () => {
       await call('DELETE', 'log');
     },
+    sdCard: (mode) => call('POST', 'sd-card', { mode }),
+    searchEngines: (engines) => call('POST', 'search-engines', { engines }),
     fault: (fault) => call('POST', 'fault', fault),
     clearFaults: async (path) => {
       await call('DELETE', path === undefined ? 'fault' : `fault?path=${encodeURIComponent(path)}`);

@@ -67,6 +67,22 @@ afterEach(() => {
   delete win.kelvraDevice;
   delete win._bridge;
   document.body.innerHTML = '';
+  document.documentElement.className = '';
+  delete document.documentElement.dataset.initialClass;
+});
+
+describe('platform class', () => {
+  it('puts "kelvra-ios" in place of "kelvra-android" on an iOS device at once, and back for Android', () => {
+    document.documentElement.className = 'kelvra-android';
+    run({ device: { ...defaultDevice(), clientType: 'ostrel_lite' } });
+    expect(document.documentElement.className).toBe('kelvra-ios');
+    // Once the page keeps its class base, a device change moves the base too.
+    document.documentElement.dataset.initialClass = 'kelvra-ios';
+    document.documentElement.className = 'kelvra-ios page-settings';
+    FakeEventSource.last?.emit({ name: 'kelvraDeviceUpdate', detail: defaultDevice() });
+    expect(document.documentElement.className).toBe('kelvra-android page-settings');
+    expect(document.documentElement.dataset.initialClass).toBe('kelvra-android');
+  });
 });
 
 describe('bootstrap globals and device record', () => {

@@ -323,7 +323,14 @@ export const SEARCH_ENGINES: Array<[string, string]> = [
   ['3', 'DuckDuckGo'],
   ['4', 'Yandex'],
   ['startpage', 'Startpage'],
+  ['brave', 'Brave Search'],
 ];
+
+/** Where the SD card reply comes from: a card with a download folder, a card without one, or no card slot. */
+export const SD_CARD_MODES = ['supported', 'noPath', 'unsupported'] as const;
+export type SdCardMode = (typeof SD_CARD_MODES)[number];
+
+export const SD_CARD_PATH = '/storage/3A1F-0E12/Android/data/com.kelvra.browser/files/Download';
 
 /** Setting ids whose values are numbers; every other value is text. */
 export const NUMERIC_SETTING_IDS: ReadonlySet<string> = new Set([
@@ -360,6 +367,27 @@ export const SETTING_DEFAULTS: Record<string, string | number> = {
   lumethLayout: '1',
   isSignedInKelvraSync: '1',
 };
+
+/**
+ * What each kind of edition ships with where it differs from the values above; a setting that the page
+ * or the panel has written keeps the written value whatever the edition.
+ */
+export const EDITION_SETTINGS: Array<{ editions: string; matches: (clientType: string) => boolean; values: Record<string, string | number> }> = [
+  {
+    editions: 'incognito',
+    matches: (type) => type.startsWith('vannik_ghost'),
+    values: { start: '1', savePassword: '0', enableAdBlocker: '1' },
+  },
+  {
+    editions: 'desktop',
+    matches: (type) => type.startsWith('vannik_desk'),
+    values: { sitePreference: '0', touchVisualEffects: '0', downloadDestination: '0', customizedFontSize: 18 },
+  },
+  { editions: 'enterprise', matches: (type) => type === 'vannik_corp', values: { savePassword: '0', enableReport: '0', enableAdBlocker: '1' } },
+  { editions: 'regional', matches: (type) => ['ostrel_region', 'ostrelregion', 'vannik_region'].includes(type), values: { searchEngine: '4' } },
+  { editions: 'free', matches: (type) => ['ostrel_lite', 'vannik_lite', 'vannik_basic'].includes(type), values: { dataSavings: '0' } },
+  { editions: 'iOS', matches: (type) => type.startsWith('ostrel'), values: { quickControl: '0', ignoreMuteSwitch: '1' } },
+];
 
 /** Bytes used and saved; the session figures are a small share of the month. */
 export const DATA_USAGE = {

@@ -1,7 +1,7 @@
 // The control API under "/__host/api/" and the control panel page at "/__host/".
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { SETTING_DEFAULTS } from './catalogue.ts';
+import { SEARCH_ENGINES, SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
 import type { DownloadEngine } from './downloadEngine.ts';
 import type { EventHub } from './events.ts';
@@ -10,8 +10,9 @@ import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
+import { setKelvraSync } from './routes/bookmarks.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
-import { readAllSettings, writeSetting } from './routes/settings.ts';
+import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
@@ -97,6 +98,7 @@ const SETTING_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['id', isText],
   ['value', anything],
 ]);
+const SYNC_FIELDS: FieldChecks = new Map<string, FieldCheck>([['signedIn', (value) => typeof value === 'boolean']]);
 const EVENT_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['name', (value: unknown) => typeof value === 'string' && value !== ''],
   ['detail', anything],
@@ -153,11 +155,12 @@ function readLog(core: HostCore, query: Params) {
 const GET_ROUTES: Record<string, ControlRoute> = {
   state: (core) => hostState(core),
   log: (core, _body, query) => readLog(core, query),
-  settings: (core) => readAllSettings(core.db),
+  settings: (core) => readAllSettings(core.db, core.device.clientType),
   ...downloadControlGetRoutes,
   fault: (core) => core.faults.list(),
   // Themes the page can be switched to from the panel: built-in ones and those on the device.
   themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
+  ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -190,6 +193,12 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     core.events.fire(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
   },
+  sync: (core, body) => {
+    if (!isRecord(body) || typeof body.signedIn !== 'boolean') throw badRequest('A sync change needs "signedIn" (true or false)');
+    checkFields(body, SYNC_FIELDS, 'the sync change');
+    setKelvraSync(core.db, core.events, body.signedIn);
+    return { signedIn: body.signedIn };
+  },
   reset: (core) => {
     resetHost(core);
     return hostState(core);
@@ -199,6 +208,9 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     core.faults.set(parseFault(body));
     return core.faults.list();
   },
+  ...Object.fromEntries(
+    Object.entries(settingsControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
 };
 
 const DELETE_ROUTES: Record<string, ControlRoute> = {
@@ -261,7 +273,7 @@ function panelHtml(): string {
   <link rel="stylesheet" href="/__host/panel.css">
   <script src="/__host/panel.js" defer></script>
 </head>
-<body>
+<body data-search-engines="${escapeHtml(JSON.stringify(SEARCH_ENGINES))}">
   <header class="top">
     <img src="/__host/assets/logo.svg" alt="" width="32" height="32">
     <h1>Kelvra development host</h1>
@@ -328,6 +340,27 @@ function panelHtml(): string {
       </details>
     </section>
 
+    <section aria-labelledby="settings-screens-title">
+      <h2 id="settings-screens-title">Settings screens</h2>
+      <form id="sd-card-form" class="grid">
+        <label>SD card <select name="mode">
+          <option value="supported">Card with a download folder</option>
+          <option value="noPath">Card without a path</option>
+          <option value="unsupported">No card slot (NotSupported)</option>
+        </select></label>
+        <div class="actions"><button type="submit">Apply SD card</button></div>
+      </form>
+      <div class="quick" id="search-engine-sets">
+        <button type="button" data-engines="all">All search engines</button>
+        <button type="button" data-engines="one">One search engine</button>
+      </div>
+      <p class="hint">The page reads both when its screens open. Clear requests from the page appear here and in the request log.</p>
+      <details open>
+        <summary>Browsing data</summary>
+        <pre id="browse-data-view"></pre>
+      </details>
+    </section>
+
     <section aria-labelledby="event-title">
       <h2 id="event-title">Events</h2>
       <div class="quick" id="quick-events">
@@ -337,7 +370,12 @@ function panelHtml(): string {
         <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
+        <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
         <button type="button" data-event="orientationchange">orientationchange</button>
+      </div>
+      <div class="quick" id="sync-buttons">
+        <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>
+        <button type="button" data-signed-in="false">Sign out of Kelvra Sync</button>
       </div>
       <form id="event-form" class="grid">
         <label>Name <input name="name" required placeholder="refreshBookmarks"></label>

@@ -13,6 +13,8 @@ import {
 } from './catalogue.ts';
 import { createRandom } from './random.ts';
 import { seedFbAds } from './routes/discover.ts';
+import { seedBookmarks } from './seed/bookmarks.ts';
+import { seedReadingList } from './seed/readingList.ts';
 import { seedDownloads } from './seed/downloads.ts';
 
 export const HISTORY_ENTRIES = 2000;
@@ -115,10 +117,13 @@ export function seed(db: Database.Database, now: number): void {
 
   const insertKind = db.prepare('INSERT INTO browse_data (kind, items) VALUES (?, ?)');
   for (const [kind, items] of Object.entries(BROWSE_DATA_KINDS)) insertKind.run(kind, items);
+  db.prepare("INSERT INTO host_options (name, value) VALUES ('sdCard', 'supported')").run();
 
   const insertApp = db.prepare('INSERT INTO apponboard_apps (id, position, title, image_url) VALUES (?, ?, ?, ?)');
   PROMOTED_APPS.forEach((app, position) => insertApp.run(app.id, position, app.title, `/__host/assets/apps/${app.id}.svg`));
 
   seedFbAds(db);
+  seedBookmarks(db);
+  seedReadingList(db, now);
   seedDownloads(db, nowSeconds);
 }

@@ -17,7 +17,26 @@
     window.dispatchEvent(new CustomEvent(name, { detail: detail === undefined ? null : detail }));
   }
 
+  // An iOS browser marks the root element as its own before the page's first class update; the page
+  // keeps the class text it finds (data-initial-class) as the base of every later update.
+  function applyPlatformClass(device) {
+    var ios = Boolean(device && typeof device.clientType === 'string' && device.clientType.indexOf('ostrel') === 0);
+    var root = document.documentElement;
+    var swap = function (text) {
+      var classes = String(text || '').split(/\s+/).filter(function (name) {
+        return name !== '' && name !== 'kelvra-ios' && name !== 'kelvra-android';
+      });
+      classes.unshift(ios ? 'kelvra-ios' : 'kelvra-android');
+      return classes.join(' ');
+    };
+    root.className = swap(root.className);
+    if (root.dataset.initialClass !== undefined) root.dataset.initialClass = swap(root.dataset.initialClass);
+  }
+
+  applyPlatformClass(config.device);
+
   function publishDevice(device) {
+    applyPlatformClass(device);
     devicePublished = true;
     window.kelvraDevice = device;
     fire('kelvraDeviceUpdate', device);

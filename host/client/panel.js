@@ -152,6 +152,46 @@
     }).catch(failed);
   });
 
+  // ---- Settings screens: SD card reply, search engine list, browsing data ----
+
+  function showSettingsScreens() {
+    return Promise.all([call('GET', 'settings-screens'), call('GET', 'browse-data')]).then(function (results) {
+      var screens = results[0];
+      var data = results[1];
+      $('#sd-card-form').mode.value = screens.sdCard;
+      var lines = Object.keys(data.items).map(function (kind) { return kind + ': ' + data.items[kind]; });
+      lines.push('', 'Search engines: ' + Object.keys(screens.searchEngines).map(function (id) {
+        return id + ' = ' + screens.searchEngines[id];
+      }).join(', '));
+      lines.push('', 'Clears (latest first):');
+      data.clears.forEach(function (clear) {
+        lines.push(new Date(clear.time).toLocaleTimeString() + '  ' + (clear.kinds.length ? clear.kinds.join(', ') : '(nothing)'));
+      });
+      $('#browse-data-view').textContent = lines.join('\n');
+    });
+  }
+
+  var SEEDED_ENGINES = JSON.parse(document.body.dataset.searchEngines || '[]');
+
+  $('#sd-card-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    call('POST', 'sd-card', { mode: event.target.mode.value }).then(function (result) {
+      say('SD card reply: ' + result.sdCard);
+      return showSettingsScreens();
+    }).catch(failed);
+  });
+
+  $('#search-engine-sets').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-engines]');
+    if (!button) return;
+    // "All" puts the seeded list back without resetting anything else.
+    var engines = button.dataset.engines === 'one' ? [['0', 'Google']] : SEEDED_ENGINES;
+    call('POST', 'search-engines', { engines: engines }).then(function () {
+      say('Search engines: ' + engines.length);
+      return showSettingsScreens();
+    }).catch(failed);
+  });
+
   // ---- Events ----
 
   function fireEvent(name, detail) {
@@ -166,6 +206,17 @@
     if (!button) return;
     var detail = button.dataset.detail ? JSON.parse(button.dataset.detail) : undefined;
     fireEvent(button.dataset.event, detail);
+  });
+
+  // Signing in or out changes the setting, fires "settingUpdate" and then "refreshBookmarks".
+  $('#sync-buttons').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-signed-in]');
+    if (!button) return;
+    var signedIn = button.dataset.signedIn === 'true';
+    call('POST', 'sync', { signedIn: signedIn }).then(function () {
+      say(signedIn ? 'Signed in to Kelvra Sync' : 'Signed out of Kelvra Sync');
+      return refreshOpenLink();
+    }, failed);
   });
 
   $('#event-form').addEventListener('submit', function (event) {
@@ -347,6 +398,10 @@
       if (/^download(Start|Progress|Error|Complete)$/.test(event.name)) refreshDownloadsSoon();
     };
   }
+  setInterval(function () {
+    if ($('#log-follow').checked && document.visibilityState === 'visible') showSettingsScreens().catch(failed);
+  }, 2000);
+  showSettingsScreens().catch(failed);
 
   call('GET', 'state').then(showState, failed);
   refreshThemes().catch(failed);

@@ -11,7 +11,6 @@ import { getDiscoverFeeds } from './discoverOperations';
 import { AdFeedCard, NewsFeedCard } from './FeedCards';
 import { isAdItem, type FeedItem, type ImageResolution } from './feedTypes';
 import { MasonryList } from './MasonryList';
-import './discover.css';
 
 const NARROW_QUERY = '(max-width: 767px)';
 

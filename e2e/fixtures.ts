@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
 
 export { expect };
@@ -33,6 +34,18 @@ export interface DeviceChange {
   clientInfo?: { locale?: string; orientation?: string; isTablet?: boolean; usingWiFi?: number };
 }
 
+/**
+ * A fault of the development host on one request path (exact, without the query): "status" answers
+ * `status` (500 by default), "shape" valid JSON of another type (`body`, or an object), "garbage" text
+ * that is not JSON, "delay" the real reply after `delayMs`, "hang" never. `count` limits it to the next
+ * N requests; without it, it lasts until cleared or reset.
+ */
+export type HostFault =
+  | { path: string; kind: 'status'; status?: number; count?: number }
+  | { path: string; kind: 'shape'; body?: unknown; count?: number }
+  | { path: string; kind: 'garbage' | 'hang'; count?: number }
+  | { path: string; kind: 'delay'; delayMs: number; count?: number };
+
 /** The development host's control API (no token needed). */
 export interface HostControl {
   state(): Promise<HostState>;
@@ -41,6 +54,8 @@ export interface HostControl {
   config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean } }): Promise<HostState>;
   /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
   setting(id: string, value: unknown): Promise<unknown>;
+  /** Every stored setting by id. */
+  settings(): Promise<Record<string, unknown>>;
   event(name: string, detail?: unknown): Promise<unknown>;
   reset(): Promise<HostState>;
   log(): Promise<LogEntry[]>;
@@ -49,6 +64,10 @@ export interface HostControl {
   sdCard(mode: 'supported' | 'noPath' | 'unsupported'): Promise<unknown>;
   /** Replaces the search engine list, in the host's order. */
   searchEngines(engines: Array<[string, string]>): Promise<unknown>;
+  /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
+  fault(fault: HostFault): Promise<HostFault[]>;
+  /** Clears the fault of one path, or every fault. */
+  clearFaults(path?: string): Promise<void>;
 }
 
 export interface PageErrors {
@@ -58,10 +77,12 @@ export interface PageErrors {
 
 function hostControl(baseURL: string): HostControl {
   const call = async <T>(method: string, name: string, body?: unknown): Promise<T> => {
+    // The host takes control changes only as JSON, an empty change too.
+    const sent = method === 'POST' && body === undefined ? {} : body;
     const response = await fetch(`${baseURL}/__host/api/${name}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} /__host/api/${name} answered ${response.status}: ${text}`);
@@ -72,6 +93,7 @@ function hostControl(baseURL: string): HostControl {
     device: (change) => call('POST', 'device', change),
     config: (change) => call('POST', 'config', change),
     setting: (id, value) => call('POST', 'setting', { id, value }),
+    settings: () => call('GET', 'settings'),
     event: (name, detail) => call('POST', 'event', detail === undefined ? { name } : { name, detail }),
     reset: () => call('POST', 'reset', {}),
     log: () => call('GET', 'log'),
@@ -80,7 +102,35 @@ function hostControl(baseURL: string): HostControl {
     },
     sdCard: (mode) => call('POST', 'sd-card', { mode }),
     searchEngines: (engines) => call('POST', 'search-engines', { engines }),
+    fault: (fault) => call('POST', 'fault', fault),
+    clearFaults: async (path) => {
+      await call('DELETE', path === undefined ? 'fault' : `fault?path=${encodeURIComponent(path)}`);
+    },
   };
+}
+
+/** Impacts that fail a screen; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over the screen as it stands and fails on any serious or critical violation, listing
+ * each rule with the elements it found.
+ */
+export async function expectNoAxeViolations(page: Page, screen = 'the current screen'): Promise<void> {
+  // Colours are judged as they settle: a menu fading in would fail contrast half-way.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+  expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The log entries for `path`, in arrival order. */

@@ -8,6 +8,8 @@ import { BOOTSTRAP_PATH, EVENTS_PATH, bootstrapScript } from './bootstrap.ts';
 import { CONTROL_API_PREFIX, PANEL_PATH, handleControl, servePanel, type HostCore } from './control.ts';
 import { openDatabase, type Db } from './db.ts';
 import { EventHub } from './events.ts';
+import { FaultTable } from './faults.ts';
+import { checkBootstrapRequest, checkOwnOrigin, setSafetyHeaders } from './guard.ts';
 import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
@@ -29,6 +31,7 @@ export interface Host {
   readonly db: Db;
   readonly log: RequestLog;
   readonly events: EventHub;
+  readonly faults: FaultTable;
   /** Connect-style: answers the host's paths and passes every other request to `next`. */
   handle(req: IncomingMessage, res: ServerResponse, next?: Next): void;
   /** The theme currently set, for opening the page with its `theme` query. */
@@ -63,6 +66,7 @@ export function createHost(options: HostOptions): Host {
     db: openDatabase(options.dbPath),
     events: new EventHub(),
     log: new RequestLog(),
+    faults: new FaultTable(),
     device: defaultDevice(),
     config: defaultConfig(),
   };
@@ -85,6 +89,7 @@ export function createHost(options: HostOptions): Host {
     const service = callService(path, Params.fromQuery(query));
     if (service) return sendReply(res, service);
     if (path === BOOTSTRAP_PATH) {
+      checkBootstrapRequest(req);
       const script = bootstrapScript({
         token: core.token,
         relayEndpoint: RELAY_PATH,
@@ -95,11 +100,12 @@ export function createHost(options: HostOptions): Host {
       return sendText(res, 200, 'text/javascript; charset=utf-8', script);
     }
     if (path === EVENTS_PATH) {
+      checkOwnOrigin(req);
       core.events.attach(req, res);
       res.write(`event: hostHello\ndata: ${JSON.stringify({ token: core.token })}\n\n`);
       return;
     }
-    if (path.startsWith(CONTROL_API_PREFIX)) return handleControl(core, req, res, path);
+    if (path.startsWith(CONTROL_API_PREFIX)) return handleControl(core, req, res, path, query);
     if (path === '/__host') {
       res.writeHead(302, { Location: PANEL_PATH }).end();
       return;
@@ -129,18 +135,23 @@ export function createHost(options: HostOptions): Host {
     db: core.db,
     log: core.log,
     events: core.events,
+    faults: core.faults,
     handle(req, res, next) {
       const { path, query } = splitUrl(req.url);
       core.log.record(path, query);
-      dispatch(req, res, path, query, next).catch((error: unknown) => {
-        if (res.headersSent) res.end();
-        else sendError(res, error);
-      });
+      setSafetyHeaders(res);
+      const answer = () =>
+        dispatch(req, res, path, query, next).catch((error: unknown) => {
+          if (res.headersSent) res.end();
+          else sendError(res, error);
+        });
+      if (!core.faults.apply(path, req, res, answer)) void answer();
     },
     currentTheme() {
       return String(readSetting(core.db, 'theme') ?? 'light');
     },
     close() {
+      core.faults.close();
       core.events.close();
       if (core.db.open) core.db.close();
     },

@@ -45,7 +45,11 @@ export async function startTestHost(): Promise<TestHost> {
       return (await response.json()) as T;
     },
     control: (method, name, body) =>
-      fetch(`${base}/__host/api/${name}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }),
+      fetch(`${base}/__host/api/${name}`, {
+        method,
+        headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     async close() {
       host.close();
       server.closeAllConnections();

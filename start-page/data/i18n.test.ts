@@ -55,6 +55,9 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   Gamepad: ['de', 'id', 'it', 'nl'],
   Privacy: ['it', 'nl'],
   Version: ['da', 'de', 'fr', 'sv'],
+  // The site-preference options show one short word: "Desktop" and "Mobile" are these languages' own.
+  'Request desktop site': ['de', 'id', 'it', 'ms', 'nl'],
+  'Mobile-friendly view': ['fr', 'it'],
 };
 
 const SOURCE_KINDS = ['desktop', 'android', 'os', 'components'];

@@ -1,8 +1,9 @@
 // Advanced settings: the remaining on/off settings, each switched in place.
-import { Features } from '../frame/features';
-import { HostDevice } from '../frame/hostDevice';
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
+import { Features } from '../frame/host/features';
+import { HostDevice } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import type { ValueSettingId } from '../frame/store/entities';
+import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { SettingsSubMenu } from './SettingsSubMenu';
 import { SettingsToggleItem } from './SettingsToggleItem';
@@ -11,7 +12,7 @@ import { isSwitchedOn, switchSetting } from './switchSetting';
 interface AdvancedRow {
   label: string;
   shows: () => boolean;
-  settingId: string;
+  settingId: ValueSettingId;
   stem: string;
 }
 

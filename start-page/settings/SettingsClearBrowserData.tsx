@@ -1,9 +1,9 @@
 // Clear browsing data: check the kinds, then have the host delete them in one request.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
-import type { ScreenProps } from '../frame/screenProps';
-import { clearBrowserData } from '../frame/settingsAccess';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { clearBrowserData } from './settingsOperations';
 import { useDispatch } from '../frame/store/hooks';
 import { Toast } from '../views/Toast';
 import {

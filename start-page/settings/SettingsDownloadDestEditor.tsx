@@ -1,11 +1,11 @@
 // The download location editor: ask, cloud services, this device, and an SD card where there is one.
 import { useEffect, useState } from 'preact/hooks';
 import { SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD } from '../frame/constants';
-import { t } from '../frame/i18n';
-import { getDownloadDestString } from '../frame/labels';
-import { logTrackerEvent } from '../frame/request';
-import type { ScreenProps } from '../frame/screenProps';
-import { getSetting, updateSetting } from '../frame/settingsAccess';
+import { t } from '../frame/i18n/i18n';
+import { getDownloadDestString } from './settingLabels';
+import { logTrackerEvent } from '../frame/host/request';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { getSetting, updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import { type DownloadDestOption, downloadDestOptions } from './editorOptions';
 import { getSdCardStorage } from './settingsOperations';
@@ -86,4 +86,4 @@ export function SettingsDownloadDestEditor(_props: ScreenProps) {
   );
 }
 
-SettingsDownloadDestEditor.SETTING_KEY = 'downloadDestination';
+SettingsDownloadDestEditor.SETTING_KEY = 'downloadDestination' as const;

@@ -1,5 +1,5 @@
-import { t } from '../frame/i18n';
-import { getMouseTheaterModeString } from '../frame/labels';
+import { t } from '../frame/i18n/i18n';
+import { getMouseTheaterModeString } from './settingLabels';
 import { MOUSE_THEATER_MODE_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 

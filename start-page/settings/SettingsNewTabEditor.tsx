@@ -1,12 +1,12 @@
 // The new-tab editor: the start page or an address, with the address saved as it is typed.
 import debounce from 'lodash-es/debounce';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { usePathname } from '../frame/historyEntries';
-import { t } from '../frame/i18n';
-import { getNewTabString } from '../frame/labels';
-import { logTrackerEvent } from '../frame/request';
-import type { ScreenProps } from '../frame/screenProps';
-import { updateSetting } from '../frame/settingsAccess';
+import { usePathname } from '../frame/routing/historyEntries';
+import { t } from '../frame/i18n/i18n';
+import { getNewTabString } from './settingLabels';
+import { logTrackerEvent } from '../frame/host/request';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import { NEW_TAB_OPTIONS } from './editorOptions';
 import { BLANK_PAGE_ADDRESS } from './settingValues';
@@ -97,4 +97,4 @@ export function SettingsNewTabEditor(_props: ScreenProps) {
   );
 }
 
-SettingsNewTabEditor.SETTING_KEY = 'newTabType';
+SettingsNewTabEditor.SETTING_KEY = 'newTabType' as const;

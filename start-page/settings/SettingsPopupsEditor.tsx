@@ -1,5 +1,5 @@
-import { t } from '../frame/i18n';
-import { getBlockPopupsString } from '../frame/labels';
+import { t } from '../frame/i18n/i18n';
+import { getBlockPopupsString } from './settingLabels';
 import { POPUPS_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 

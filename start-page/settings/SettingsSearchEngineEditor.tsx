@@ -1,9 +1,10 @@
 // The search engine editor: one row per engine of the host's map, in the map's order.
 import { useEffect } from 'preact/hooks';
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
-import type { ScreenProps } from '../frame/screenProps';
-import { getSupportedSearchEngines, updateSetting } from '../frame/settingsAccess';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { updateSetting } from '../frame/host/settingsAccess';
+import { getSupportedSearchEngines } from './settingsOperations';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { engineList } from './settingValues';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
@@ -43,4 +44,4 @@ export function SettingsSearchEngineEditor(_props: ScreenProps) {
   );
 }
 
-SettingsSearchEngineEditor.SETTING_KEY = 'searchEngine';
+SettingsSearchEngineEditor.SETTING_KEY = 'searchEngine' as const;

@@ -1,5 +1,5 @@
-import { t } from '../frame/i18n';
-import { getSitePreferenceString } from '../frame/labels';
+import { t } from '../frame/i18n/i18n';
+import { getSitePreferenceString } from './settingLabels';
 import { SITE_PREFERENCE_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 

@@ -1,5 +1,5 @@
-import { t } from '../frame/i18n';
-import { getStartString } from '../frame/labels';
+import { t } from '../frame/i18n/i18n';
+import { getStartString } from './settingLabels';
 import { START_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 

@@ -1,8 +1,8 @@
 // The layout every settings editor shares: a root view, a header with the back button and the title,
 // and the content below.
 import type { ComponentChildren } from 'preact';
-import { navigate } from '../frame/historyEntries';
-import { t } from '../frame/i18n';
+import { navigate } from '../frame/routing/historyEntries';
+import { t } from '../frame/i18n/i18n';
 
 export const SETTINGS_PATH = '/settings';
 

@@ -1,9 +1,10 @@
 // The settings tab: every setting the edition offers with its value, two switches in place, the version.
 import { useEffect } from 'preact/hooks';
-import { DocumentClassList } from '../frame/DocumentClassList';
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
-import { getAllSettings, getAppVersion, getDataUsage, getSupportedSearchEngines } from '../frame/settingsAccess';
+import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { getAllSettings } from '../frame/host/settingsAccess';
+import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settingsOperations';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { openExternalUrl } from '../views/externalUrl';
 import {

@@ -1,6 +1,6 @@
 // How the settings tab turns raw setting values into the texts it shows; pure functions of the slice.
 import { SETTINGS_NEW_TAB_URL } from '../frame/constants';
-import { getNewTabString } from '../frame/labels';
+import { getNewTabString } from './settingLabels';
 
 /** The engine map as an ordered list of engine id and display name; anything but a record of texts is no map. */
 export type EngineList = Array<[id: string, name: string]>;

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import i18nFile from '../data/i18n.json';
-import { initTranslations } from '../frame/i18n';
+import { initTranslations } from '../frame/i18n/i18n';
 import { initialSettings } from '../frame/store/slices/settings';
 import { CLEAR_BOXES } from './clearBrowserDataModel';
 import { ADVANCED_ROWS } from './SettingsAdvanced';

@@ -1,6 +1,6 @@
 // The rows of the settings tab as data: label, when each shows, the value it shows and where it leads
 // or which setting it switches. The tab draws from this one table.
-import { Features } from '../frame/features';
+import { Features } from '../frame/host/features';
 import {
   getBlockPopupsString,
   getDataSavingString,
@@ -8,10 +8,11 @@ import {
   getMouseTheaterModeString,
   getSitePreferenceString,
   getStartString,
-} from '../frame/labels';
-import { navigate } from '../frame/historyEntries';
-import { NOTIKEY_SETTING_AD_BLOCKER, NotificationCenter } from '../frame/hostDevice';
-import { t } from '../frame/i18n';
+} from './settingLabels';
+import { navigate } from '../frame/routing/historyEntries';
+import { NOTIKEY_SETTING_AD_BLOCKER, NotificationCenter } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import type { ValueSettingId } from '../frame/store/entities';
 import type { AppDispatch } from '../frame/store/types';
 import type { UserAction } from '../views/userActions';
 import { engineList, engineName, fontScaleText, newTabText, themeText } from './settingValues';
@@ -25,7 +26,9 @@ export interface SettingsRowContext {
 }
 
 // Switch rows log their own "_On"/"_Off" event from their stem, so no row has a fixed event.
-interface RowBase extends Omit<UserAction<SettingsRowContext>, 'event'> {
+interface RowBase extends Omit<UserAction<SettingsRowContext>, 'event' | 'label'> {
+  /** English translation key of the label; every settings row has one. */
+  label: string;
   /** Element id of the row, where stylesheets or tests need one. */
   elementId?: string;
 }
@@ -48,7 +51,7 @@ export interface LinkRow extends RowBase {
 /** A row whose switch changes its setting in place. */
 export interface SwitchRow extends RowBase {
   kind: 'switch';
-  settingId: string;
+  settingId: ValueSettingId;
   /** Middle part of the tracker event: "Settings_" + stem + "_On" or "_Off". */
   stem: string;
   /** Keys of the words of the description under the label, joined by ", ". */
@@ -69,7 +72,7 @@ export function shownRows<R extends SettingsRow>(rows: readonly R[], context: Se
 const opens = (route: string) => () => navigate(route);
 
 /** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */
-function switches(settingId: string, stem: string, notificationKey?: string) {
+function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
   return ({ dispatch }: SettingsRowContext) => {
     if (notificationKey !== undefined) NotificationCenter.hitNotification(notificationKey);
     return dispatch?.(switchSetting(settingId, stem)).catch(() => undefined);

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ActionTypes, configureStore, type AppStore } from '../frame/store';
+import type { SettingValue } from '../frame/store/entities';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { switchSetting } from './switchSetting';
 
@@ -16,11 +17,11 @@ afterEach(() => {
   delete window.tamsivelToken;
 });
 
-const setValue = (value: unknown) => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'savePassword', value });
+const setValue = (value: SettingValue) => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'savePassword', value });
 const sent = () => host.requests.map((request) => `${request.path}?${request.query}`);
 
 describe('switchSetting', () => {
-  it.each<[unknown, string, string]>([
+  it.each<[SettingValue, string, string]>([
     [null, '1', 'On'],
     ['0', '1', 'On'],
     [1, '1', 'On'],

@@ -1,6 +1,7 @@
 // Switching an on/off setting in place: the switch follows the slice, which changes once the host accepted.
-import { logTrackerEvent } from '../frame/request';
-import { updateSetting } from '../frame/settingsAccess';
+import type { ValueSettingId } from '../frame/store/entities';
+import { logTrackerEvent } from '../frame/host/request';
+import { updateSetting } from '../frame/host/settingsAccess';
 import type { Operation } from '../frame/store/types';
 
 // Every on/off setting (`SETTINGS_..._ENABLE` / `_DISABLE`) stores "1" for on and "0" for off.
@@ -15,7 +16,7 @@ export const isSwitchedOn = (value: unknown): boolean => value === ON;
  * waiting for the reply. Fails as `updateSetting` does; the event has been sent either way.
  */
 export const switchSetting =
-  (settingId: string, stem: string): Operation<void> =>
+  (settingId: ValueSettingId, stem: string): Operation<void> =>
   (dispatch, getState) => {
     const turnOn = !isSwitchedOn(getState().settings[settingId]);
     const saved = dispatch(updateSetting(settingId, turnOn ? ON : OFF));

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { DocumentClassList } from '../frame/DocumentClassList';
-import { t } from '../frame/i18n';
+import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { t } from '../frame/i18n/i18n';
 import { useMountedTick, useOutsidePress } from './outsidePress';
 
 export interface PopupAlertProps<D> {

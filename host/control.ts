@@ -10,6 +10,7 @@ import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
+import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
@@ -148,6 +149,7 @@ const GET_ROUTES: Record<string, ControlRoute> = {
   log: (core, _body, query) => readLog(core, query),
   settings: (core) => readAllSettings(core.db, core.device.clientType),
   ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
+  ...Object.fromEntries(Object.entries(dataUsageControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
   fault: (core) => core.faults.list(),
   // Themes the page can be switched to from the panel: built-in ones and those on the device.
   themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
@@ -189,6 +191,9 @@ const POST_ROUTES: Record<string, ControlRoute> = {
   },
   ...Object.fromEntries(
     Object.entries(settingsControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
+  ...Object.fromEntries(
+    Object.entries(dataUsageControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
   ),
   fault: (core, body) => {
     core.faults.set(parseFault(body));
@@ -338,6 +343,16 @@ function panelHtml(): string {
         <summary>Browsing data</summary>
         <pre id="browse-data-view"></pre>
       </details>
+    </section>
+
+    <section aria-labelledby="data-usage-title">
+      <h2 id="data-usage-title">Data usage</h2>
+      <div class="quick" id="browse-pages">
+        <button type="button" data-pages="1">Browse a page</button>
+        <button type="button" data-pages="10">Browse 10 pages</button>
+      </div>
+      <p class="hint">Each page adds to this session and this month; the settings tab reads the figures when it opens.</p>
+      <pre id="data-usage-view"></pre>
     </section>
 
     <section aria-labelledby="event-title">

@@ -21,6 +21,15 @@ interface Entry {
 }
 
 describe('theme store catalogue', () => {
+  beforeEach(async () => {
+    await t.control('POST', 'device', { clientType: 'ostrel' });
+  });
+
+  it('answers an empty store page to editions without a store', async () => {
+    await t.control('POST', 'device', { clientType: 'vannik' });
+    expect(await t.json('/api/get_theme_list', { type: 'store', offset: 0, limit: 10 })).toEqual([]);
+  });
+
   it('holds at least 25 store themes, paged without gaps or repeats, with local pictures', async () => {
     const pages: Entry[][] = [];
     for (let offset = 0; ; offset += 10) {

@@ -50,7 +50,7 @@ function findTheme(db: Db, id: string): ThemeRow {
 }
 
 export const themeRoutes: ApiRoutes = {
-  '/api/get_theme_list': ({ db, params }) => {
+  '/api/get_theme_list': ({ db, params, device }) => {
     const type = params.oneOf('type', ['builtin', 'store'] as const);
     const current = currentTheme(db);
     if (type === 'builtin') {
@@ -59,6 +59,8 @@ export const themeRoutes: ApiRoutes = {
     }
     const offset = params.int('offset', { min: 0 });
     const limit = params.int('limit', { min: 1, max: 100 });
+    // Only the iOS family has a theme store; the others answer an empty page.
+    if (!device.clientType.startsWith('ostrel')) return [];
     const rows = db
       .prepare('SELECT * FROM themes WHERE builtin = 0 ORDER BY position LIMIT ? OFFSET ?')
       .all(limit, offset) as ThemeRow[];

@@ -30,7 +30,7 @@ function DetailBody({ detail }: { detail: ThemeDetail }) {
   const label = getThemeStateString(detail.state);
   return (
     <div class="container settings-sub-menu-content theme-detail">
-      <ThemeCover class="theme-detail-cover" src={detail.coverImage} />
+      <ThemeCover class="theme-detail-cover" src={detail.coverImage} themeId={detail.id} />
       <h1 class="theme-detail-name">{detail.name}</h1>
       {detail.description !== undefined && detail.description !== '' && <p class="theme-detail-description">{detail.description}</p>}
       <button

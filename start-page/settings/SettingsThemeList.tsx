@@ -9,15 +9,12 @@ import { InfiniteScroll, type InfiniteScrollControl } from '../views/InfiniteScr
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 import { ThemeStoreItem } from './ThemeStoreItem';
 import { applyTheme } from './themeActions';
+import { themePreviewColor } from './themePreviewColor';
 import { getBuiltinThemeList, getStoreThemeList } from './themeOperations';
 import { afterStorePage, FIRST_STORE_PAGE, STORE_PAGE_LIMIT, type StorePaging } from './themeStorePaging';
 
 const ignore = () => undefined;
 
-/** Swatch colours of the radio rows; any theme but "dark" gets the light one. */
-export function themePreviewColor(themeId: string): string {
-  return themeId === 'dark' ? '#333' : '#f4f4f4';
-}
 
 function ThemeRadioItem({ theme }: { theme: ThemeEntry }) {
   const dispatch = useDispatch();

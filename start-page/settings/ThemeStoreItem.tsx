@@ -5,6 +5,7 @@ import type { ThemeEntry } from '../frame/store/entities';
 import { useDispatch } from '../frame/store/hooks';
 import { isAllowedPicture } from '../views/pictureAddress';
 import { getThemeStateString } from './settingLabels';
+import { themePreviewColor } from './themePreviewColor';
 import { runThemeStateAction } from './themeActions';
 
 const STATE_CLASSES: Record<string, string> = {
@@ -17,8 +18,13 @@ const STATE_CLASSES: Record<string, string> = {
 export const themeDetailPath = (themeId: string) => `/settings/edit_theme/${encodeURIComponent(themeId)}`;
 
 /** A cover picture, drawn only for addresses the page may load; the box keeps its place either way. */
-export function ThemeCover({ src, class: className }: { src: string | undefined; class: string }) {
-  return <span class={className}>{src !== undefined && src !== '' && isAllowedPicture(src) && <img src={src} alt="" />}</span>;
+export function ThemeCover({ src, class: className, themeId }: { src: string | undefined; class: string; themeId: string }) {
+  // Built-in themes come without a cover: their swatch colour stands in.
+  return (
+    <span class={className} style={{ backgroundColor: themePreviewColor(themeId) }}>
+      {src !== undefined && src !== '' && isAllowedPicture(src) && <img src={src} alt="" />}
+    </span>
+  );
 }
 
 export function ThemeStoreItem({ theme }: { theme: ThemeEntry }) {
@@ -37,11 +43,10 @@ export function ThemeStoreItem({ theme }: { theme: ThemeEntry }) {
           navigate(href);
         }}
       >
-        <ThemeCover class="theme-cover" src={theme.coverImage} />
+        <ThemeCover class="theme-cover" src={theme.coverImage} themeId={theme.id} />
         <span class="theme-name" id={nameId}>
           {theme.name}
         </span>
-        <span class="theme-arrow" aria-hidden="true" />
       </a>
       {label !== '' && (
         <button
@@ -55,6 +60,7 @@ export function ThemeStoreItem({ theme }: { theme: ThemeEntry }) {
         </button>
       )}
       {label === '' && <span class="theme-state" />}
+      <span class="theme-arrow" aria-hidden="true" />
     </li>
   );
 }

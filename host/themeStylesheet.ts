@@ -46,7 +46,6 @@ const GLYPHS = ['most-visited', 'bookmarks', 'history', 'download', 'settings'];
 export function themeStylesheet(id: string, name: string, palette: Palette): string {
   const light = luminance(palette.pageBg) > 0.4;
   const link = readableAccent(palette.accent, palette.pageBg);
-  const onAccent = luminance(palette.accent) > 0.4 ? '#1a1a1a' : '#ffffff';
   const secondary = mix(palette.text, palette.pageBg, 0.3);
   const properties: Record<string, string> = {
     'color-scheme': light ? 'light' : 'dark',
@@ -87,7 +86,6 @@ export function themeStylesheet(id: string, name: string, palette: Palette): str
     '--sp-incognito-text': '#f2f2f2',
     '--sp-rating': '#f2a541',
     '--sp-group-bg': mix(palette.pageBg, palette.text, 0.05),
-    '--sp-on-accent': onAccent,
   };
   GLYPHS.forEach((glyph, index) => {
     properties[`--sp-tab-glyph-${glyph}`] = `'\\e00${(2 * index + 1).toString(16)}'`;

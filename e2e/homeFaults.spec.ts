@@ -71,3 +71,23 @@ test.describe('home tab failures', () => {
     await expect(page.locator('#most-visited-site')).toHaveCount(0);
   });
 });
+
+test.describe('a stuck tracker', () => {
+  test('six tab taps with the usage-event path hanging leave the grid reload unhindered', async ({ page, host }) => {
+    await page.goto('/most_visited');
+    await expect(page.locator(`${GRID} .site-info`).first()).toBeVisible();
+    await host.fault({ path: '/api/send_flurry_event', kind: 'hang' });
+    for (const tab of ['history', 'bookmarks', 'download', 'settings', 'history', 'most-visited']) {
+      await page.locator(`#start-page-tabs-${tab} a`).tap();
+      await expect(page.locator(`#start-page-tabs-${tab}`)).toHaveClass('current');
+    }
+    await expect(page.locator(`${GRID} .site-info`).first()).toBeVisible();
+    await host.clearLog();
+    await host.event('mostVisitedUpdate');
+    // Each hanging event request holds a connection until its time limit; the page's own reload must
+    // not queue behind them.
+    await expect
+      .poll(async () => requestsTo(await host.log(), SITES_PATH).length, { timeout: 2500 })
+      .toBeGreaterThanOrEqual(1);
+  });
+});

@@ -1,7 +1,17 @@
 // The settings tab and its editors against the development host: rows per edition, switches in place,
 // option editors, the new-tab address, search engines, download location, clearing data, advanced.
 import type { Page } from '@playwright/test';
-import { expect, parameterNames, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  parameterNames,
+  requestsTo,
+  test,
+  trackerEvents,
+  type HostControl,
+  type LogEntry,
+  type PageErrors,
+} from './fixtures';
 
 const ROWS = '#settings-list li';
 const row = (page: Page, label: string) =>
@@ -26,17 +36,30 @@ async function eventsNamed(host: HostControl, prefix: string) {
   return trackerEvents(await host.log()).filter((name) => name.startsWith(`Startpage_${prefix}`));
 }
 
-/** Holds the host's replies to `pattern` until released, so that a screen can be seen waiting. */
-async function holdReplies(page: Page, pattern: string) {
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => {
-    release = resolve;
+/** Waits until the download editor's SD card request has gone out and its answer has had time to draw. */
+async function afterSdCardReply(page: Page, host: HostControl) {
+  await expect.poll(async () => requestsTo(await host.log(), '/api/get_download_dir_on_sd').length).toBeGreaterThan(0);
+  await page.waitForTimeout(300);
+}
+
+/**
+ * The usage events of `prefix` as the page sends them, in its order: two go out at a time, so the host
+ * may receive a pair the other way round.
+ */
+function sentEvents(page: Page, prefix: string): string[] {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    const event = url.pathname === '/api/send_flurry_event' ? (url.searchParams.get('event') ?? '') : '';
+    if (event.startsWith(`Startpage_${prefix}`)) sent.push(event);
   });
-  await page.route(pattern, async (route) => {
-    await held;
-    await route.continue();
-  });
-  return () => release();
+  return sent;
+}
+
+/** The host answers `path` with a server error from now on; the page logs each as a failed load. */
+async function hostFails(host: HostControl, pageErrors: PageErrors, path: string, count?: number) {
+  pageErrors.allow(/status of 500/);
+  await host.fault({ path, kind: 'status', status: 500, count });
 }
 
 test.describe('settings tab', () => {
@@ -47,6 +70,7 @@ test.describe('settings tab', () => {
     const tablet = testInfo.project.name === 'tablet';
     if (tablet) await host.device({ clientInfo: { isTablet: true } });
     await openSettings(page);
+    await expectNoAxeViolations(page, 'the settings tab');
     const log = (await host.log()).filter((entry) => entry.path.startsWith('/api/get_') && !entry.query.startsWith('id='));
     expect(log.map((entry) => entry.path).slice(0, 4)).toEqual([
       '/api/get_all_settings',
@@ -101,29 +125,27 @@ test.describe('settings tab', () => {
     const { token } = await host.state();
     const toggle = row(page, 'Block ads').getByRole('switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    // The request is held before it reaches the host, so the page's own request is what is read here.
-    const release = await holdReplies(page, '**/api/set_setting?*');
-    const sent = page.waitForRequest('**/api/set_setting?*');
+    // The host holds its answer a while: the switch waits for it.
+    await host.fault({ path: '/api/set_setting', kind: 'delay', delayMs: 1500, count: 1 });
     await row(page, 'Block ads').locator('.settings-item-label').tap();
-    const url = new URL((await sent).url());
-    expect(url.pathname + url.search).toBe(`/api/set_setting?id=enableAdBlocker&value=1&token=${token}`);
     await expect.poll(() => eventsNamed(host, 'Settings_EnableAdBlocker')).toEqual(['Startpage_Settings_EnableAdBlocker_On']);
-    await page.waitForTimeout(200);
+    expect(settingWrites(await host.log(), 'enableAdBlocker').map((entry) => entry.query)).toEqual([
+      `id=enableAdBlocker&value=1&token=${token}`,
+    ]);
+    await page.waitForTimeout(300);
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    release();
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await expect(toggle).not.toHaveClass(/\boff\b/);
 
     await toggle.tap();
     await expect(toggle).toHaveAttribute('aria-checked', 'false');
     expect(await writesOf(host, 'enableAdBlocker')).toEqual(['1', '0']);
-    expect(await eventsNamed(host, 'Settings_QuickControl')).toEqual([]);
+    await expect.poll(() => eventsNamed(host, 'Settings_QuickControl')).toEqual([]);
   });
 
   test('a switch that the host refuses stays where it was', async ({ page, host, pageErrors }) => {
-    pageErrors.allow(/status of 500/);
     await openSettings(page);
-    await page.route('**/api/set_setting?*', (route) => route.fulfill({ status: 500, body: '{"error":"busy"}' }));
+    await hostFails(host, pageErrors, '/api/set_setting');
     const toggle = row(page, 'Quick controls').getByRole('switch');
     await expect(toggle).toHaveAttribute('aria-checked', 'true');
     await row(page, 'Quick controls').tap();
@@ -209,6 +231,7 @@ test.describe('presentation by client', () => {
     expect(valueBox.x).toBeGreaterThan(labelBox.x + labelBox.width);
     expect(arrow).toBe(true);
     expect(secondLine).toBe(true);
+    await expectNoAxeViolations(page, 'the settings tab on iOS');
     const value = row(page, 'Download location:').locator('.settings-item-value');
     expect(await value.evaluate((node) => getComputedStyle(node).textOverflow)).toBe('ellipsis');
   });
@@ -222,6 +245,7 @@ test.describe('presentation by client', () => {
     const labelBox = (await item.locator('.settings-item-label').boundingBox())!;
     const valueBox = (await item.locator('.settings-item-value').boundingBox())!;
     expect(valueBox.x + valueBox.width).toBeLessThan(labelBox.x);
+    await expectNoAxeViolations(page, 'the settings tab on iOS in Arabic');
   });
 });
 
@@ -241,6 +265,7 @@ test.describe('option editors', () => {
       const root = page.locator(`#${rootId}.settings-sub-menu.show`);
       await expect(root.locator('h1')).toHaveText(label);
       await expect(root.locator('.settings-option.radio > li.current')).toHaveText(marked);
+      await expectNoAxeViolations(page, `the "${label}" editor`);
       await expect(option(page, marked)).toHaveClass('current');
 
       await option(page, marked).tap();
@@ -250,13 +275,27 @@ test.describe('option editors', () => {
       await expect(option(page, marked)).not.toHaveClass('current');
       const values = await writesOf(host, settingId);
       expect(values[1]).not.toBe(values[0]);
-      expect(await eventsNamed(host, 'Settings_')).toEqual([`Startpage_${markedEvent}`, `Startpage_${otherEvent}`]);
+      await expect.poll(() => eventsNamed(host, 'Settings_')).toEqual([`Startpage_${markedEvent}`, `Startpage_${otherEvent}`]);
 
       await root.locator('.settings-back').tap();
       await expect(page).toHaveURL(/\/settings$/);
       await expect(row(page, label).locator('.settings-item-value')).toHaveText(other);
     });
   }
+
+  test('a value the host changes while an editor or the advanced screen is open moves its mark and switch', async ({ page, host }) => {
+    await openSettings(page);
+    await row(page, 'On start-up').tap();
+    await expect(option(page, 'Restore all tabs')).toHaveClass('current');
+    await host.setting('start', '1');
+    await expect(option(page, 'New tab')).toHaveClass('current');
+    await page.locator('#settings-start-menu .settings-back').tap();
+    await row(page, 'Advanced settings').tap();
+    const zoom = page.locator('#settings-advanced-menu li.toggle', { hasText: 'Force enable zoom' }).getByRole('switch');
+    await expect(zoom).toHaveAttribute('aria-checked', 'false');
+    await host.setting('forceEnableZoom', '1');
+    await expect(zoom).toHaveAttribute('aria-checked', 'true');
+  });
 
   test('an editor opened on its own fetches its value; a value outside its options marks nothing', async ({ page, host }) => {
     await host.setting('mouseInTheaterMode', '7');
@@ -320,29 +359,31 @@ test.describe('new-tab editor', () => {
     await host.setting('newTabTypeUrl', 'https://old.example/');
     await openEditor(page);
     await expect(page.locator('#settings-new-tab-url')).toHaveValue('https://old.example/');
+    await expectNoAxeViolations(page, 'the new-tab editor');
     await option(page, 'URL:').locator('button').tap();
     await expect(option(page, 'URL:')).toHaveClass('current');
     await option(page, 'Open start page').tap();
     await expect(option(page, 'Open start page')).toHaveClass('current');
     expect(await writesOf(host, 'newTabType')).toEqual(['1', '0']);
-    expect(await eventsNamed(host, 'Settings_NewTab')).toEqual(['Startpage_Settings_NewTab_OpenUrl', 'Startpage_Settings_NewTab_OpenStartPage']);
+    await expect.poll(() => eventsNamed(host, 'Settings_NewTab')).toEqual(['Startpage_Settings_NewTab_OpenUrl', 'Startpage_Settings_NewTab_OpenStartPage']);
     await page.locator('#settings-new-tab-url').fill('');
     await expect.poll(() => writesOf(host, 'newTabTypeUrl')).toEqual(['']);
   });
 });
 
 test.describe('search engine editor', () => {
-  test('lists whole-number ids first, asks for the map on every opening and logs the engine name', async ({ page, host }) => {
+  test('lists whole-number ids first, asks for the map on every opening and logs the engine name @tablet', async ({ page, host }) => {
     await openSettings(page);
     await row(page, 'Search engine').tap();
     const names = page.locator('#settings-search-engine-menu .settings-option-label');
     await expect(names).toHaveText(['Google', 'Bing', 'Yahoo!', 'DuckDuckGo', 'Yandex', 'Ecosia', 'Startpage', 'Brave Search']);
     await expect(option(page, 'Google')).toHaveClass('current');
+    await expectNoAxeViolations(page, 'the search engine editor');
     expect(requestsTo(await host.log(), '/api/get_search_engines')).toHaveLength(2);
     await option(page, 'Brave Search').tap();
     await expect(option(page, 'Brave Search')).toHaveClass('current');
     expect(await writesOf(host, 'searchEngine')).toEqual(['brave']);
-    expect(await eventsNamed(host, 'Settings_SearchEngine')).toEqual(['Startpage_Settings_SearchEngine_Brave Search']);
+    await expect.poll(() => eventsNamed(host, 'Settings_SearchEngine')).toEqual(['Startpage_Settings_SearchEngine_Brave Search']);
     await page.locator('.settings-back').tap();
     await expect(row(page, 'Search engine').locator('.settings-item-value')).toHaveText('Brave Search');
   });
@@ -355,8 +396,10 @@ test.describe('download location editor', () => {
     await host.sdCard('unsupported');
     await openSettings(page);
     await row(page, 'Download location:').tap();
-    await expect(labels(page)).toHaveText(['Ask first', 'Dropbox', 'Google Drive', 'OneDrive', 'Internal shared storage']);
+    // Five rows show before the reply too: wait for the request, then for the reply to be drawn.
+    await afterSdCardReply(page, host);
     expect(requestsTo(await host.log(), '/api/get_download_dir_on_sd')).toHaveLength(1);
+    await expect(labels(page)).toHaveText(['Ask first', 'Dropbox', 'Google Drive', 'OneDrive', 'Internal shared storage']);
   });
 
   test('the SD card shows its path, logs the internal storage event and brings the warning', async ({ page, host }) => {
@@ -370,10 +413,11 @@ test.describe('download location editor', () => {
     await sd.tap();
     await expect(sd).toHaveClass('current with-option-description');
     await expect(page.locator('#settings-download-menu li.warning')).toHaveText(/uninstall Kelvra/);
+    await expectNoAxeViolations(page, 'the download location editor with the SD card chosen');
     await option(page, 'Internal shared storage').tap();
     await expect(page.locator('#settings-download-menu li.warning')).toHaveCount(0);
     expect(await writesOf(host, 'downloadDestination')).toEqual(['4', '1']);
-    expect(await eventsNamed(host, 'Settings_DownloadDestination')).toEqual([
+    await expect.poll(() => eventsNamed(host, 'Settings_DownloadDestination')).toEqual([
       'Startpage_Settings_DownloadDestination_ThisDevice',
       'Startpage_Settings_DownloadDestination_ThisDevice',
     ]);
@@ -389,7 +433,9 @@ test.describe('download location editor', () => {
 
     await host.sdCard('unsupported');
     await host.setting('downloadDestination', '4');
+    await host.clearLog();
     await page.goto('/settings/edit_download_destination');
+    await afterSdCardReply(page, host);
     await expect(labels(page)).toHaveCount(5);
     await expect(page.locator('#settings-download-menu li.current')).toHaveCount(0);
     await expect(page.locator('#settings-download-menu li.warning')).toBeVisible();
@@ -406,7 +452,8 @@ test.describe('clear browsing data', () => {
     await expect(page.locator('#settings-clear-menu .settings-option.checkbox > li')).toHaveCount(8);
   }
 
-  test('"All" then one box cleared sends that one "false", all seven in order, and logs six events', async ({ page, host }) => {
+  test('"All" then one box cleared sends that one "false", all seven in order, and logs six events @tablet', async ({ page, host }) => {
+    const events = sentEvents(page, 'Settings_ClearBrowserData');
     await openScreen(page);
     await expect(clearButton(page)).toBeDisabled();
     await box(page, 'All').tap();
@@ -416,16 +463,18 @@ test.describe('clear browsing data', () => {
     await clearButton(page).tap();
     await expect(page.locator('#toast-message')).toHaveText('Done');
     await expect(page.locator('#toast-message')).toHaveClass(/show/);
+    await expectNoAxeViolations(page, 'clear browsing data with its toast');
     const [request] = requestsTo(await host.log(), '/api/clear_browse_data');
     const { token } = await host.state();
     expect(request.query).toBe(
       `history=false&cookie=true&cache=true&autofill=true&password=true&permission=true&thirdparty=true&token=${token}`,
     );
-    expect(await eventsNamed(host, 'Settings_ClearBrowserData')).toEqual(
+    await expect.poll(() => events).toEqual(
       ['ClearCookies', 'ClearCache', 'ClearFormData', 'ClearSavedPasswords', 'ClearPermissions', 'ClearThirdPartyAuthentication'].map(
         (stem) => `Startpage_Settings_ClearBrowserData_${stem}`,
       ),
     );
+    await expect.poll(async () => (await eventsNamed(host, 'Settings_ClearBrowserData')).length).toBe(6);
     // The boxes stay as they were; a flip takes the toast away.
     await expect(box(page, 'Cached images and files')).toHaveAttribute('aria-checked', 'true');
     await box(page, 'Passwords').tap();
@@ -433,6 +482,7 @@ test.describe('clear browsing data', () => {
   });
 
   test('"All" alone sends every kind "true" and logs eight events, "All" first; twice clears every box', async ({ page, host }) => {
+    const sent = sentEvents(page, 'Settings_ClearBrowserData');
     await openScreen(page);
     await box(page, 'All').tap();
     await clearButton(page).tap();
@@ -441,22 +491,22 @@ test.describe('clear browsing data', () => {
     expect([...paramsOf(request).entries()].slice(0, 7)).toEqual(
       ['history', 'cookie', 'cache', 'autofill', 'password', 'permission', 'thirdparty'].map((kind) => [kind, 'true']),
     );
-    const events = await eventsNamed(host, 'Settings_ClearBrowserData');
-    expect(events).toHaveLength(8);
-    expect(events[0]).toBe('Startpage_Settings_ClearBrowserData_All');
+    await expect.poll(() => sent.length).toBe(8);
+    expect(sent[0]).toBe('Startpage_Settings_ClearBrowserData_All');
+    await expect.poll(async () => (await eventsNamed(host, 'Settings_ClearBrowserData')).length).toBe(8);
     await box(page, 'All').tap();
     await expect(page.locator('#settings-clear-menu [role="checkbox"][aria-checked="true"]')).toHaveCount(0);
     await expect(clearButton(page)).toBeDisabled();
   });
 
   test('checking the seven kinds one by one leaves "All" clear; a refused request shows no toast', async ({ page, host, pageErrors }) => {
-    pageErrors.allow(/status of 500/);
     await openScreen(page);
+    await expectNoAxeViolations(page, 'clear browsing data');
     for (const label of ['Browsing history', 'All cookies and site data...', 'Cached images and files', 'Autofill form data', 'Passwords', 'Site permissions', 'Cloud storage authentication']) {
       await box(page, label).tap();
     }
     await expect(box(page, 'All')).toHaveAttribute('aria-checked', 'false');
-    await page.route('**/api/clear_browse_data?*', (route) => route.fulfill({ status: 500, body: '{}' }));
+    await hostFails(host, pageErrors, '/api/clear_browse_data');
     await clearButton(page).tap();
     await expect.poll(async () => (await eventsNamed(host, 'Settings_ClearBrowserData')).length).toBe(7);
     await page.waitForTimeout(300);
@@ -465,11 +515,12 @@ test.describe('clear browsing data', () => {
 });
 
 test.describe('advanced settings', () => {
-  test('switches its settings in place with their own event stems', async ({ page, host }) => {
+  test('switches its settings in place with their own event stems @tablet', async ({ page, host }) => {
     await openSettings(page);
     await row(page, 'Advanced settings').tap();
     const labels = page.locator('#settings-advanced-menu #settings-list .settings-item-label');
     await expect(labels).toHaveText(['Save password', 'Visual effect on touch', 'Force enable zoom']);
+    await expectNoAxeViolations(page, 'advanced settings');
     const touch = page.locator('#settings-advanced-menu li.toggle', { hasText: 'Visual effect on touch' });
     await expect(touch.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     await touch.tap();
@@ -479,7 +530,7 @@ test.describe('advanced settings', () => {
     await expect(zoom.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     expect(await writesOf(host, 'touchVisualEffects')).toEqual(['0']);
     expect(await writesOf(host, 'forceEnableZoom')).toEqual(['1']);
-    expect(await eventsNamed(host, 'Settings_')).toEqual([
+    await expect.poll(() => eventsNamed(host, 'Settings_')).toEqual([
       'Startpage_Settings_TouchVisualFeedback_Off',
       'Startpage_Settings_ForceEnableZoom_On',
     ]);
@@ -500,30 +551,20 @@ test.describe('advanced settings', () => {
 });
 
 test.describe('failure rules', () => {
-  /** The host answers `path` with a server error from now on; the page logs each as a failed load. */
-  async function hostFails(page: Page, pageErrors: { allow(pattern: RegExp): void }, path: string) {
-    pageErrors.allow(/status of 500/);
-    await page.route(`**${path}?*`, (route) => route.fulfill({ status: 500, contentType: 'application/json', body: '{"error":"fault"}' }));
-  }
-
-  /** The host answers `path` with text that is no JSON of the expected shape. */
-  async function hostAnswersGarbage(page: Page, path: string, body = '<html>oops') {
-    await page.route(`**${path}?*`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body }));
-  }
-
-  test('a tab whose settings never arrive shows what it can: "Block", "0%", empty values, switches off', async ({ page, pageErrors }) => {
-    await hostFails(page, pageErrors, '/api/get_all_settings');
-    await hostFails(page, pageErrors, '/api/get_app_version');
+  test('a tab whose settings never arrive shows what it can: "Block", "0%", empty values, switches off', async ({ page, host, pageErrors }) => {
+    await hostFails(host, pageErrors, '/api/get_all_settings');
+    await hostFails(host, pageErrors, '/api/get_app_version');
     await page.goto('/settings');
     await expect(row(page, 'Pop-ups').locator('.settings-item-value')).toHaveText('Block');
+    await expectNoAxeViolations(page, 'the settings tab without its values');
     await expect(row(page, 'Text scaling').locator('.settings-item-value')).toHaveText('0%');
     await expect(row(page, 'On start-up').locator('.settings-item-value')).toHaveText('');
     await expect(page.locator('#settings-list [role="switch"][aria-checked="true"]')).toHaveCount(0);
     await expect(page.locator('.settings-version p')).toHaveText('Version  UI Version ()');
   });
 
-  test('an engine list that is no map hides the search engine row and leaves its editor blank', async ({ page }) => {
-    await hostAnswersGarbage(page, '/api/get_search_engines');
+  test('an engine list that is no map hides the search engine row and leaves its editor blank', async ({ page, host }) => {
+    await host.fault({ path: '/api/get_search_engines', kind: 'garbage' });
     await openSettings(page);
     await expect(row(page, 'Search engine')).toHaveCount(0);
     await page.goto('/settings/edit_search_engine');
@@ -535,54 +576,51 @@ test.describe('failure rules', () => {
   test('a refused choice leaves the mark; a value that cannot be read marks nothing', async ({ page, host, pageErrors }) => {
     await openSettings(page);
     await row(page, 'On start-up').tap();
-    await hostFails(page, pageErrors, '/api/set_setting');
+    await hostFails(host, pageErrors, '/api/set_setting');
     await option(page, 'New tab').tap();
     await expect.poll(() => eventsNamed(host, 'Settings_OnStartUp')).toEqual(['Startpage_Settings_OnStartUp_NewTab']);
     await page.waitForTimeout(200);
     await expect(option(page, 'Restore all tabs')).toHaveClass('current');
 
-    await hostFails(page, pageErrors, '/api/get_setting');
+    await hostFails(host, pageErrors, '/api/get_setting');
     await page.goto('/settings/edit_popups');
     await expect(page.locator('#settings-popups .settings-option > li')).toHaveCount(2);
     await page.waitForTimeout(200);
     await expect(page.locator('#settings-popups li.current')).toHaveCount(0);
   });
 
-  test('the download editor stays blank without its value, and hides the SD card when its request fails', async ({ page, pageErrors }) => {
-    await hostFails(page, pageErrors, '/api/get_download_dir_on_sd');
+  test('the download editor stays blank without its value, and hides the SD card when its request fails', async ({ page, host, pageErrors }) => {
+    await hostFails(host, pageErrors, '/api/get_download_dir_on_sd');
     await openSettings(page);
     await row(page, 'Download location:').tap();
+    await afterSdCardReply(page, host);
     await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
 
-    await hostFails(page, pageErrors, '/api/get_setting');
+    await hostFails(host, pageErrors, '/api/get_setting');
     await page.goto('/settings/edit_download_destination');
     await expect(page.locator('#root .wrapper')).toBeAttached();
     await page.waitForTimeout(300);
     await expect(page.locator('#settings-download-menu')).toHaveCount(0);
   });
 
-  test('an SD card reply that is no record hides the SD card', async ({ page }) => {
-    await hostAnswersGarbage(page, '/api/get_download_dir_on_sd', '"Supported"');
+  test('an SD card reply of the wrong shape hides the SD card', async ({ page, host }) => {
+    await host.fault({ path: '/api/get_download_dir_on_sd', kind: 'shape', body: 'Supported' });
     await openSettings(page);
     await row(page, 'Download location:').tap();
+    await afterSdCardReply(page, host);
     await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
   });
 
   test('a refused address is sent again by the next save', async ({ page, host, pageErrors }) => {
     await openSettings(page);
     await row(page, 'New tab').tap();
-    await hostFails(page, pageErrors, '/api/set_setting');
+    await hostFails(host, pageErrors, '/api/set_setting');
     const field = page.locator('#settings-new-tab-url');
     await field.fill('https://a.example/');
-    const sent: string[] = [];
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.pathname === '/api/set_setting' && url.searchParams.get('id') === 'newTabTypeUrl') sent.push(url.searchParams.get('value') ?? '');
-    });
-    await expect.poll(() => sent).toEqual(['https://a.example/']);
+    // The host logs the refused requests too.
+    await expect.poll(() => writesOf(host, 'newTabTypeUrl')).toEqual(['https://a.example/']);
     await page.locator('#settings-new-tab-menu .settings-back').tap();
-    await expect.poll(() => sent).toEqual(['https://a.example/', 'https://a.example/']);
-    expect(await writesOf(host, 'newTabTypeUrl')).toEqual([]);
+    await expect.poll(() => writesOf(host, 'newTabTypeUrl')).toEqual(['https://a.example/', 'https://a.example/']);
   });
 
   test('a refused advanced switch stays where it was', async ({ page, host, pageErrors }) => {
@@ -590,7 +628,7 @@ test.describe('failure rules', () => {
     await row(page, 'Advanced settings').tap();
     const save = page.locator('#settings-advanced-menu li.toggle', { hasText: 'Save password' });
     await expect(save.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
-    await hostFails(page, pageErrors, '/api/set_setting');
+    await hostFails(host, pageErrors, '/api/set_setting');
     await save.tap();
     await expect.poll(() => eventsNamed(host, 'Settings_SavePassword')).toEqual(['Startpage_Settings_SavePassword_Off']);
     await page.waitForTimeout(200);

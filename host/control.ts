@@ -3,12 +3,14 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { SEARCH_ENGINES, SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
+import type { DownloadEngine } from './downloadEngine.ts';
 import type { EventHub } from './events.ts';
 import { FAULT_KINDS, parseFault, type FaultTable } from './faults.ts';
 import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
+import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import {
@@ -37,6 +39,7 @@ export interface HostCore {
   readonly db: Db;
   readonly events: EventHub;
   readonly log: RequestLog;
+  readonly downloads: DownloadEngine;
   readonly faults: FaultTable;
   device: DeviceRecord;
   config: HostConfig;
@@ -124,6 +127,7 @@ export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
 /** Reseeds the data and restores the default device and configuration; the token stays. */
 export function resetHost(core: HostCore): void {
   resetDatabase(core.db);
+  core.downloads.reset();
   core.log.clear();
   core.faults.clear();
   core.device = defaultDevice();
@@ -148,11 +152,12 @@ const GET_ROUTES: Record<string, ControlRoute> = {
   state: (core) => hostState(core),
   log: (core, _body, query) => readLog(core, query),
   settings: (core) => readAllSettings(core.db, core.device.clientType),
-  ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
-  ...Object.fromEntries(Object.entries(dataUsageControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
+  ...downloadControlGetRoutes,
   fault: (core) => core.faults.list(),
   // Themes the page can be switched to from the panel: built-in ones and those on the device.
   themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
+  ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
+  ...Object.fromEntries(Object.entries(dataUsageControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -189,9 +194,7 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     resetHost(core);
     return hostState(core);
   },
-  ...Object.fromEntries(
-    Object.entries(settingsControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
-  ),
+  ...downloadControlPostRoutes,
   ...Object.fromEntries(
     Object.entries(dataUsageControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
   ),
@@ -199,6 +202,9 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     core.faults.set(parseFault(body));
     return core.faults.list();
   },
+  ...Object.fromEntries(
+    Object.entries(settingsControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
 };
 
 const DELETE_ROUTES: Record<string, ControlRoute> = {
@@ -371,6 +377,8 @@ function panelHtml(): string {
         <div class="actions"><button type="submit">Fire event</button></div>
       </form>
     </section>
+
+    ${downloadPanelHtml()}
 
     <section aria-labelledby="fault-title">
       <h2 id="fault-title">Faults</h2>

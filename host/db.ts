@@ -2,12 +2,13 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
 
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL, written INTEGER NOT NULL DEFAULT 0);
@@ -44,7 +45,7 @@ CREATE TABLE browse_data_clears (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, 
 CREATE TABLE host_options (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE apponboard_apps (id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, image_url TEXT NOT NULL);
 CREATE TABLE apponboard_clicks (id INTEGER PRIMARY KEY, app_id TEXT NOT NULL, time INTEGER NOT NULL);
-`;
+${DOWNLOADS_SCHEMA}`;
 
 export interface OpenOptions {
   /** Time the seed counts back from, in milliseconds; the current time by default. */

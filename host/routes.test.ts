@@ -151,6 +151,8 @@ describe('settings screens', () => {
     expect(await t.json('/api/get_download_dir_on_sd')).toMatchObject({ status: 'Supported', path: expect.any(String) });
     expect((await t.control('POST', 'sd-card', { mode: 'maybe' })).status).toBe(400);
     expect((await t.control('POST', 'sd-card', [])).status).toBe(400);
+    expect((await t.control('POST', 'sd-card', { mode: 'noPath', path: '/x' })).status).toBe(400);
+    expect((await t.control('POST', 'search-engines', { engines: [['a', 'A']], extra: 1 })).status).toBe(400);
   });
 
   it('records each clear with the kinds it named, for the control panel', async () => {

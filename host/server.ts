@@ -7,12 +7,14 @@ import { ASSETS_PREFIX, readAsset } from './assets.ts';
 import { BOOTSTRAP_PATH, EVENTS_PATH, bootstrapScript } from './bootstrap.ts';
 import { CONTROL_API_PREFIX, PANEL_PATH, handleControl, servePanel, type HostCore } from './control.ts';
 import { openDatabase, type Db } from './db.ts';
+import { DownloadEngine } from './downloadEngine.ts';
 import { EventHub } from './events.ts';
 import { FaultTable } from './faults.ts';
 import { checkBootstrapRequest, checkOwnOrigin, setSafetyHeaders } from './guard.ts';
 import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
+import { downloadRoutes } from './routes/downloads.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
 import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
 import { readSetting, settingsRoutes } from './routes/settings.ts';
@@ -24,6 +26,8 @@ import { RequestLog, defaultConfig, defaultDevice } from './state.ts';
 export interface HostOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
+  /** Period of the download engine's timer; null runs none (tests step it themselves). */
+  downloadTickMs?: number | null;
 }
 
 export interface Host {
@@ -31,6 +35,7 @@ export interface Host {
   readonly db: Db;
   readonly log: RequestLog;
   readonly events: EventHub;
+  readonly downloads: DownloadEngine;
   readonly faults: FaultTable;
   /** Connect-style: answers the host's paths and passes every other request to `next`. */
   handle(req: IncomingMessage, res: ServerResponse, next?: Next): void;
@@ -46,6 +51,7 @@ const API_ROUTES: ApiRoutes = {
   ...trackerRoutes,
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
+  ...downloadRoutes,
 };
 
 function safeDecode(text: string): string {
@@ -61,10 +67,13 @@ function sendReply(res: ServerResponse, reply: ServiceReply): void {
 }
 
 export function createHost(options: HostOptions): Host {
+  const db = openDatabase(options.dbPath);
+  const events = new EventHub();
   const core: HostCore = {
     token: randomBytes(16).toString('hex'),
-    db: openDatabase(options.dbPath),
-    events: new EventHub(),
+    db,
+    events,
+    downloads: new DownloadEngine(db, events, { tickMs: options.downloadTickMs }),
     log: new RequestLog(),
     faults: new FaultTable(),
     device: defaultDevice(),
@@ -135,6 +144,7 @@ export function createHost(options: HostOptions): Host {
     db: core.db,
     log: core.log,
     events: core.events,
+    downloads: core.downloads,
     faults: core.faults,
     handle(req, res, next) {
       const { path, query } = splitUrl(req.url);
@@ -151,6 +161,7 @@ export function createHost(options: HostOptions): Host {
       return String(readSetting(core.db, 'theme') ?? 'light');
     },
     close() {
+      core.downloads.close();
       core.faults.close();
       core.events.close();
       if (core.db.open) core.db.close();

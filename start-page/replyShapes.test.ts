@@ -8,9 +8,10 @@ import { configureStore } from './frame/store/configureStore';
 import type { Operation } from './frame/store/types';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { getCurrentTheme } from './frame/theme/currentTheme';
+import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
-import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settings/settingsOperations';
+import { getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settings/settingsOperations';
 import { getBuiltinThemeList, getStoreThemeList, getThemeDetail } from './settings/themeOperations';
 
 let host: FakeHost;
@@ -44,6 +45,7 @@ const ROWS: Record<string, Row> = {
   getDataUsage: { path: '/api/get_data_usage', operation: getDataUsage, wrong: [[1, 2], 0] },
   getSupportedSearchEngines: { path: '/api/get_search_engines', operation: getSupportedSearchEngines, wrong: [['g'], 'g'] },
   getAppVersion: { path: '/api/get_app_version', operation: getAppVersion, wrong: ['9.1', [], null] },
+  getSdCardStorage: { path: '/api/get_download_dir_on_sd', operation: getSdCardStorage, wrong: ['Supported', { path: '/sd' }, [], null] },
   getBuiltinThemeList: { path: '/api/get_theme_list', operation: getBuiltinThemeList, wrong: [{ themes: [] }, 'dark'] },
   getStoreThemeList: { path: '/api/get_theme_list', operation: () => getStoreThemeList(0, 20), wrong: [{ themes: [] }, 3] },
   getThemeDetail: { path: '/api/get_theme', operation: () => getThemeDetail('s1'), wrong: [['s1'], { name: 'no id' }] },
@@ -60,6 +62,7 @@ const ROWS: Record<string, Row> = {
   },
   getAppOnboardAds: { path: '/api/request_apponboard_ad', operation: getAppOnboardAds, wrong: [{ ads: [] }, 'x'] },
   setupLocale: { path: '/data/i18n.json', operation: setupLocale, wrong: [['de'], 'de', 1] },
+  getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
 };
 
 const CASES = Object.entries(ROWS).flatMap(([name, row]) => row.wrong.map((reply) => [name, row, reply] as const));

@@ -56,6 +56,7 @@
   function refreshOpenLink() {
     return call('GET', 'settings').then(function (settings) {
       $('#open-page').href = '/most_visited?theme=' + encodeURIComponent(settings.theme);
+      $('#open-downloads').href = '/download?theme=' + encodeURIComponent(settings.theme);
       $('#settings-view').textContent = JSON.stringify(settings, null, 2);
       showSettingValue(settings);
       var select = $('#theme-form').theme;
@@ -238,6 +239,60 @@
     fireEvent(form.name.value.trim(), detail);
   });
 
+  // ---- Downloads ----
+
+  function refreshDownloads() {
+    return call('GET', 'downloads').then(function (state) {
+      $('#download-engine').checked = state.running;
+      var list = $('#download-running');
+      list.textContent = '';
+      state.downloads.filter(function (row) { return row.status === 'download'; }).forEach(function (row) {
+        var item = document.createElement('li');
+        var size = row.total_size > 0 ? ' of ' + row.total_size + ' bytes' : ' bytes, size unknown';
+        item.textContent = '#' + row.id + ' ' + row.name + ' (' + row.location + '): ' + row.current_size + size;
+        list.appendChild(item);
+      });
+      if (!list.firstChild) list.textContent = 'No download is running.';
+    }, failed);
+  }
+
+  // Progress arrives once a second per download; one read covers a burst of them.
+  var downloadsPending = false;
+  function refreshDownloadsSoon() {
+    if (downloadsPending) return;
+    downloadsPending = true;
+    setTimeout(function () {
+      downloadsPending = false;
+      refreshDownloads();
+    }, 500);
+  }
+
+  $('#download-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    var body = { location: form.location.value, sizeUnknown: form.sizeUnknown.checked, incognito: form.incognito.checked };
+    if (form.name.value) body.name = form.name.value;
+    call('POST', 'downloads/start', body).then(function (entry) {
+      say('downloadStart fired for #' + entry.id + ' ' + entry.name);
+      refreshDownloads();
+    }, failed);
+  });
+
+  [['#download-fail', 'downloads/fail', 'downloadError'], ['#download-complete', 'downloads/complete', 'downloadComplete']].forEach(function (spec) {
+    $(spec[0]).addEventListener('click', function () {
+      call('POST', spec[1], {}).then(function (entry) {
+        say(spec[2] + ' fired for #' + entry.id + ' ' + entry.name);
+        refreshDownloads();
+      }, failed);
+    });
+  });
+
+  $('#download-engine').addEventListener('change', function (event) {
+    call('POST', 'downloads/engine', { running: event.target.checked }).then(function (state) {
+      say(state.running ? 'Downloads advance again' : 'Downloads stand still');
+    }, failed);
+  });
+
   // ---- Faults ----
 
   function showFaults(faults) {
@@ -301,6 +356,7 @@
       say('Data reset');
       refreshThemes().catch(failed);
       refreshOpenLink();
+      refreshDownloads();
       refreshLog();
       refreshFaults();
     }, failed);
@@ -343,6 +399,7 @@
       var event = JSON.parse(message.data);
       if (event.name === 'kelvraDeviceUpdate') call('GET', 'state').then(showState, failed);
       if (event.name === 'settingUpdate') refreshOpenLink().catch(failed);
+      if (/^download(Start|Progress|Error|Complete)$/.test(event.name)) refreshDownloadsSoon();
     };
   }
   setInterval(function () {
@@ -353,6 +410,7 @@
   call('GET', 'state').then(showState, failed);
   refreshThemes().catch(failed);
   refreshOpenLink().catch(failed);
+  refreshDownloads();
   refreshLog();
   refreshFaults();
 })();

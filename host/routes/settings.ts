@@ -3,7 +3,7 @@ import type { ApiRoutes } from '../api.ts';
 import { RawJson } from '../api.ts';
 import { EDITION_SETTINGS, NUMERIC_SETTING_IDS, SD_CARD_MODES, SD_CARD_PATH, type SdCardMode } from '../catalogue.ts';
 import type { Db } from '../db.ts';
-import { badRequest } from '../params.ts';
+import { badRequest, isRecord } from '../params.ts';
 
 export type SettingValue = string | number;
 
@@ -218,8 +218,12 @@ export function browseDataReport(db: Db): { items: Record<string, number>; clear
   return { items, clears: rows.map((row) => ({ time: row.time, kinds: JSON.parse(row.kinds) as string[] })) };
 }
 
-function isRecordBody(body: unknown): body is Record<string, unknown> {
-  return body !== null && typeof body === 'object' && !Array.isArray(body);
+/** The one field a control body holds; a body with any other field is refused like the other control routes do. */
+function onlyField(body: unknown, name: string): unknown {
+  if (!isRecord(body)) throw badRequest(`The body must be a JSON object with "${name}"`);
+  const unknown = Object.keys(body).filter((key) => key !== name);
+  if (unknown.length > 0) throw badRequest(`Unknown field "${unknown[0]}"; known fields: ${name}`);
+  return body[name];
 }
 
 /** Control routes of this area, by name, for the control API. */
@@ -231,7 +235,7 @@ export const settingsControlRoutes = {
   post: {
     /** `{ mode }`: one of SD_CARD_MODES. */
     'sd-card': (db: Db, body: unknown) => {
-      const mode = isRecordBody(body) ? body.mode : undefined;
+      const mode = onlyField(body, 'mode');
       if (!(SD_CARD_MODES as readonly unknown[]).includes(mode)) {
         throw badRequest(`The SD card mode must be one of ${SD_CARD_MODES.join(', ')}`);
       }
@@ -240,7 +244,7 @@ export const settingsControlRoutes = {
     },
     /** `{ engines: [[id, name], ...] }`: the engine list in the host's order; an empty list is allowed. */
     'search-engines': (db: Db, body: unknown) => {
-      const engines = isRecordBody(body) ? body.engines : undefined;
+      const engines = onlyField(body, 'engines');
       const valid =
         Array.isArray(engines) &&
         engines.every((entry) => Array.isArray(entry) && entry.length === 2 && entry.every((part) => typeof part === 'string' && part !== ''));

@@ -4,6 +4,7 @@ import { useLocation, useSearch } from 'wouter-preact';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { isAllowedPicture } from '../views/pictureAddress';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
 
 export function AppOnboardGames(_props: ScreenProps) {
@@ -48,7 +49,7 @@ export function AppOnboardGames(_props: ScreenProps) {
                 onClick={() => dispatch(clickAppOnboardAd(app.id)).catch(() => undefined)}
               >
                 <span class="hot-apps-list-app-icon">
-                  <img src={app.imageUrl || undefined} alt="Icon" />
+                  {isAllowedPicture(app.imageUrl) && app.imageUrl !== '' && <img src={app.imageUrl} alt="" />}
                 </span>
                 <span class="hot-apps-list-app-details">
                   <span class="hot-apps-list-app-rating" />

@@ -2,50 +2,49 @@
 import { Features } from '../frame/host/features';
 import { HostDevice } from '../frame/host/hostDevice';
 import { t } from '../frame/i18n/i18n';
-import type { ValueSettingId } from '../frame/store/entities';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { offeredActions } from '../views/userActions';
+import { type SettingsRowContext, type SwitchRow, switches } from './settingsRows';
 import { SettingsSubMenu } from './SettingsSubMenu';
 import { SettingsToggleItem } from './SettingsToggleItem';
-import { isSwitchedOn, switchSetting } from './switchSetting';
+import { isSwitchedOn } from './switchSetting';
 
-interface AdvancedRow {
-  label: string;
-  shows: () => boolean;
-  settingId: ValueSettingId;
-  stem: string;
-}
+const row = (id: string, label: string, shows: () => boolean, settingId: SwitchRow['settingId'], stem: string): SwitchRow => ({
+  id,
+  kind: 'switch',
+  label,
+  shows,
+  settingId,
+  stem,
+  run: switches(settingId, stem),
+});
 
-// The setting id and the event stem differ on purpose in two rows; both are what the host expects.
-export const ADVANCED_ROWS: readonly AdvancedRow[] = [
-  { label: 'Save password', shows: () => !HostDevice.isIncognito, settingId: 'savePassword', stem: 'SavePassword' },
-  {
-    label: 'Visual effect on touch',
-    shows: () => Features.hasVisualEffectOnTouch,
-    settingId: 'touchVisualEffects',
-    stem: 'TouchVisualFeedback',
-  },
-  { label: 'Force enable zoom', shows: () => Features.hasForceEnableZoom, settingId: 'forceEnableZoom', stem: 'ForceEnableZoom' },
-  { label: 'Ignore mute switch', shows: () => Features.hasIgnoreMuteSwitch, settingId: 'ignoreMuteSwitch', stem: 'IgnoreMuteSwitch' },
-  { label: 'Enable text reflow', shows: () => Features.hasTextReflow, settingId: 'enableTextReflow', stem: 'EnableTextReflow' },
-  { label: 'Smart zoom', shows: () => Features.hasSmartZoom, settingId: 'zoomOnDoubleTap', stem: 'ZoomOnDoubleTap' },
+// Two rows name their event differently from their setting; both names are what the host expects.
+export const ADVANCED_ROWS: readonly SwitchRow[] = [
+  row('savePassword', 'Save password', () => !HostDevice.isIncognito, 'savePassword', 'SavePassword'),
+  row('touchVisualEffects', 'Visual effect on touch', () => Features.hasVisualEffectOnTouch, 'touchVisualEffects', 'TouchVisualFeedback'),
+  row('forceEnableZoom', 'Force enable zoom', () => Features.hasForceEnableZoom, 'forceEnableZoom', 'ForceEnableZoom'),
+  row('ignoreMuteSwitch', 'Ignore mute switch', () => Features.hasIgnoreMuteSwitch, 'ignoreMuteSwitch', 'IgnoreMuteSwitch'),
+  row('enableTextReflow', 'Enable text reflow', () => Features.hasTextReflow, 'enableTextReflow', 'EnableTextReflow'),
+  row('zoomOnDoubleTap', 'Smart zoom', () => Features.hasSmartZoom, 'zoomOnDoubleTap', 'ZoomOnDoubleTap'),
 ];
 
 export function SettingsAdvanced(_props: ScreenProps) {
   const settings = useSelector((state) => state.settings);
+  const currentTheme = useSelector((state) => state.themes.currentTheme);
   const dispatch = useDispatch();
+  const context: SettingsRowContext = { settings, currentTheme, dispatch };
   return (
     <SettingsSubMenu id="settings-advanced-menu" title={t('Advanced settings')}>
       <div id="settings-list">
         <ul class="settings-section">
-          {ADVANCED_ROWS.filter((row) => row.shows()).map((row) => (
+          {offeredActions(ADVANCED_ROWS, context).map((entry) => (
             <SettingsToggleItem
-              key={row.settingId}
-              name={t(row.label)}
-              isEnable={isSwitchedOn(settings[row.settingId])}
-              onToggle={() => {
-                dispatch(switchSetting(row.settingId, row.stem)).catch(() => undefined);
-              }}
+              key={entry.id}
+              name={t(entry.label)}
+              isEnable={isSwitchedOn(settings[entry.settingId])}
+              onToggle={() => entry.run(context)}
             />
           ))}
         </ul>

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
-import { clearBrowserData } from './settingsOperations';
 import { useDispatch } from '../frame/store/hooks';
 import { Toast } from '../views/Toast';
 import {
@@ -16,6 +15,7 @@ import {
   KEYS,
   NO_BOXES,
 } from './clearBrowserDataModel';
+import { clearBrowserData } from './settingsOperations';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 
 // These two labels have no entry in the translation file and show as written in every language.

@@ -13,7 +13,7 @@ import { BLANK_PAGE_ADDRESS } from './settingValues';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 
 export const SAVE_DELAY_MS = 300;
-const URL_SETTING = 'newTabTypeUrl';
+const URL_SETTING = 'newTabTypeUrl' as const;
 const ignore = () => undefined;
 
 export function SettingsNewTabEditor(_props: ScreenProps) {

@@ -4,18 +4,20 @@ import { DocumentClassList } from '../frame/shell/DocumentClassList';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getAllSettings } from '../frame/host/settingsAccess';
-import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settingsOperations';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { openExternalUrl } from '../views/externalUrl';
+import { isAllowedPicture } from '../views/pictureAddress';
+import { useWindowEvent } from '../views/useWindowEvent';
+import { offeredActions } from '../views/userActions';
 import {
   ADVANCED_ROW,
   type LinkRow,
   type MenuRow,
   SETTINGS_ROWS,
   type SettingsRowContext,
-  shownRows,
   type SwitchRow,
 } from './settingsRows';
+import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settingsOperations';
 import { BindNotifications, SettingsToggleItem } from './SettingsToggleItem';
 import { isSwitchedOn } from './switchSetting';
 import { versionParts } from './settingValues';
@@ -95,7 +97,7 @@ function VersionBlock({ appVersion }: { appVersion: unknown }) {
   const { app, uiRev, logo } = versionParts(appVersion);
   return (
     <div class="settings-version">
-      {logo !== '' && <img class="settings-version-logo" src={logo} alt="" />}
+      {logo !== '' && isAllowedPicture(logo) && <img class="settings-version-logo" src={logo} alt="" />}
       <p>{`${t('Version')} ${app} UI ${t('Version')} (${uiRev})`}</p>
     </div>
   );
@@ -111,16 +113,14 @@ export function SettingsTabView({ hideTab }: ScreenProps) {
     dispatch(getDataUsage()).catch(ignore);
     dispatch(getSupportedSearchEngines()).catch(ignore);
     dispatch(getAppVersion()).catch(ignore);
-    // The frame applies the event's one value at once; this brings in the rest with it.
-    const refresh = () => {
-      dispatch(getAllSettings()).catch(ignore);
-    };
-    window.addEventListener(SETTING_UPDATE_EVENT, refresh);
-    return () => window.removeEventListener(SETTING_UPDATE_EVENT, refresh);
   }, []);
+  // The frame applies the event's one value at once; this brings in the rest with it.
+  useWindowEvent(SETTING_UPDATE_EVENT, () => {
+    dispatch(getAllSettings()).catch(ignore);
+  });
 
   const context: SettingsRowContext = { settings, currentTheme, dispatch };
-  const advanced = shownRows([ADVANCED_ROW], context);
+  const advanced = offeredActions([ADVANCED_ROW], context);
   return (
     <DocumentClassList classes={NO_CLASSES}>
       <div id="settings-tab" class={hideTab ? 'tab-bar-hidden' : undefined}>
@@ -137,7 +137,7 @@ export function SettingsTabView({ hideTab }: ScreenProps) {
           )}
           <div id="settings-list">
             <ul class="settings-section">
-              {shownRows(SETTINGS_ROWS, context).map((row) =>
+              {offeredActions(SETTINGS_ROWS, context).map((row) =>
                 row.kind === 'switch' ? (
                   <SwitchItem key={row.id} row={row} context={context} />
                 ) : (

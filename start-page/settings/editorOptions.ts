@@ -79,14 +79,3 @@ export const DOWNLOAD_DEST_OPTIONS: readonly DownloadDestOption[] = [
 export function downloadDestOptions(showSdCard: boolean): DownloadDestOption[] {
   return DOWNLOAD_DEST_OPTIONS.filter((option) => showSdCard || !option.needsSdCard);
 }
-
-/**
- * What the SD card reply says: whether to offer the card, and the path shown under it ("" for none).
- * A reply that is not a record with a text status is null, which counts as a failed request.
- */
-export function readSdCardReply(reply: unknown): { show: boolean; path: string } | null {
-  if (reply === null || typeof reply !== 'object' || Array.isArray(reply)) return null;
-  const { status, path } = reply as Record<string, unknown>;
-  if (typeof status !== 'string') return null;
-  return { show: status !== 'NotSupported', path: typeof path === 'string' ? path : '' };
-}

@@ -1,9 +1,9 @@
 // One-of-many editors that differ only in their data: a setting, its label function and its options.
 import { useEffect } from 'preact/hooks';
-import type { ValueSettingId } from '../frame/store/entities';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting, updateSetting } from '../frame/host/settingsAccess';
+import type { ValueSettingId } from '../frame/store/entities';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import type { OptionRecord } from './editorOptions';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';

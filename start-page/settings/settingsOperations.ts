@@ -4,7 +4,6 @@ import { isRecord, number, optionalText, readOne, readRecord, text, type Convert
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { AppVersion, DataUsage, SearchEngines } from '../frame/store/entities';
 import type { Operation } from '../frame/store/types';
-import { readSdCardReply } from './editorOptions';
 
 function usagePart(value: unknown): { download: number; original: number } {
   const part = isRecord(value) ? value : {};
@@ -60,10 +59,12 @@ export interface SdCardStorage {
   path: string;
 }
 
-/** Whether the device has SD card storage; nothing goes to the store, the editor keeps what it learnt. */
-export const getSdCardStorage = (): Operation<SdCardStorage> => async () => {
-  const reply = await apiRequest(SD_CARD_PATH);
-  const storage = readSdCardReply(reply);
-  if (!storage) throw Object.assign(new Error(`Unexpected reply from ${SD_CARD_PATH}`), { reply });
-  return storage;
+/** A record with a text status; the path is optional. */
+const toSdCardStorage: Converter<SdCardStorage> = (value) => {
+  if (!isRecord(value) || typeof value.status !== 'string') return undefined;
+  return { show: value.status !== 'NotSupported', path: text(value.path) };
 };
+
+/** Whether the device has SD card storage; nothing goes to the store, the editor keeps what it learnt. */
+export const getSdCardStorage = (): Operation<SdCardStorage> => async () =>
+  readOne(SD_CARD_PATH, await apiRequest(SD_CARD_PATH), toSdCardStorage);

@@ -164,3 +164,18 @@ describe('label keys of the settings tables', () => {
     expect(asWritten.filter((label) => keys.includes(label))).toEqual([]);
   });
 });
+
+describe('rows of advanced settings', () => {
+  const shown = () => ADVANCED_ROWS.filter((entry) => entry.shows?.(context()) ?? true).map((entry) => `${entry.settingId}:${entry.stem}`);
+
+  it.each<[string, string, string[]]>([
+    ['vannik', '8.2', ['savePassword:SavePassword', 'touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom']],
+    ['vannik', '6.9', ['savePassword:SavePassword', 'touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom', 'enableTextReflow:EnableTextReflow', 'zoomOnDoubleTap:ZoomOnDoubleTap']],
+    ['vannik_desk', '8.2', ['savePassword:SavePassword']],
+    ['vannik_ghost', '8.2', ['touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom']],
+    ['ostrel', '5.2', ['savePassword:SavePassword', 'touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom', 'ignoreMuteSwitch:IgnoreMuteSwitch', 'enableTextReflow:EnableTextReflow']],
+  ])('%s %s shows its switches with their setting and event stem', (clientType, version, expected) => {
+    setDevice(clientType, version);
+    expect(shown()).toEqual(expected);
+  });
+});

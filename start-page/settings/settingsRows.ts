@@ -27,7 +27,7 @@ export interface SettingsRowContext {
 
 // Switch rows log their own "_On"/"_Off" event from their stem, so no row has a fixed event.
 interface RowBase extends Omit<UserAction<SettingsRowContext>, 'event' | 'label'> {
-  /** English translation key of the label; every settings row has one. */
+  /** English translation key of the label. */
   label: string;
   /** Element id of the row, where stylesheets or tests need one. */
   elementId?: string;
@@ -64,15 +64,10 @@ export interface SwitchRow extends RowBase {
 
 export type SettingsRow = MenuRow | LinkRow | SwitchRow;
 
-/** The rows of `rows` shown in `context`, in order. */
-export function shownRows<R extends SettingsRow>(rows: readonly R[], context: SettingsRowContext): R[] {
-  return rows.filter((row) => row.shows?.(context) ?? true);
-}
-
 const opens = (route: string) => () => navigate(route);
 
 /** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */
-function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
+export function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
   return ({ dispatch }: SettingsRowContext) => {
     if (notificationKey !== undefined) NotificationCenter.hitNotification(notificationKey);
     return dispatch?.(switchSetting(settingId, stem)).catch(() => undefined);

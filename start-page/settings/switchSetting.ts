@@ -1,7 +1,7 @@
 // Switching an on/off setting in place: the switch follows the slice, which changes once the host accepted.
-import type { ValueSettingId } from '../frame/store/entities';
 import { logTrackerEvent } from '../frame/host/request';
 import { updateSetting } from '../frame/host/settingsAccess';
+import type { ValueSettingId } from '../frame/store/entities';
 import type { Operation } from '../frame/store/types';
 
 // Every on/off setting (`SETTINGS_..._ENABLE` / `_DISABLE`) stores "1" for on and "0" for off.

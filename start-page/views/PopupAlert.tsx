@@ -27,8 +27,18 @@ export function PopupAlert(id: string) {
 
     return (
       <DocumentClassList classes={['mask-on']}>
-        <div id={id} ref={root} class={isMounted ? 'pop-alert show' : 'pop-alert'} role="alertdialog" aria-modal="true">
-          <h3 class="pop-alert-message">{message}</h3>
+        <div
+          id={id}
+          ref={root}
+          class={isMounted ? 'pop-alert show' : 'pop-alert'}
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={`${id}-message`}
+        >
+          {/* The question names the dialog for screen readers. */}
+          <h3 class="pop-alert-message" id={`${id}-message`}>
+            {message}
+          </h3>
           <ul class="popup-alert-buttons">
             <li>
               <button type="button" onClick={decline}>

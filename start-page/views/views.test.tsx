@@ -198,6 +198,11 @@ describe('PopupAlert', () => {
       ['Delete', 'warning'],
     ]);
   });
+
+  it('is a dialog named by its question', () => {
+    const { getByRole } = render(<Alert message="Delete it?" onClickYes={() => {}} onClickNo={() => {}} />);
+    expect(getByRole('alertdialog', { name: 'Delete it?' }).id).toBe('test-alert');
+  });
 });
 
 describe('InfiniteScroll', () => {

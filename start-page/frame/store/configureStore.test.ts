@@ -34,7 +34,10 @@ function loadedStore() {
     { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', children: [] } },
     { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },
     { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1 }], toResetData: true },
-    { type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data: [{ id: 1, status: 'complete' }] },
+    {
+      type: ActionTypes.DOWNLOADS_ALL_RECEIVED,
+      data: [{ id: 1, name: 'a.pdf', currentSize: 1, totalSize: 1, location: 'device', status: 'complete', progress: 100, timestamp: 5 }],
+    },
     { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' },
     { type: ActionTypes.UI_SETTINGS_RECEIVED, data: { bookmarkLayout: 'list' } },
     { type: ActionTypes.THEMES_LIST_RECEIVED, data: [{ id: 'dark', name: 'Dark', state: 'InUse' }] },

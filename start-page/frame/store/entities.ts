@@ -49,22 +49,27 @@ export interface HistoryEntry {
   url?: string;
 }
 
-export type DownloadStatus = 'download' | 'pause' | 'complete' | 'error' | (string & {});
+export type DownloadStatus = 'download' | 'complete' | 'error' | 'unknown' | (string & {});
 
 export interface DownloadEntry {
   id: EntryId;
-  status?: DownloadStatus;
-  progress?: number;
-  currentSize?: number;
-  totalSize?: number;
-  /** Seconds since the epoch at which the download started. */
-  timestamp?: number;
-  location?: string;
-  fileName?: string;
+  name: string;
+  /** Bytes received so far. */
+  currentSize: number;
+  /** Bytes of the whole file; 0 or less while the host does not know it. */
+  totalSize: number;
+  /** "device", "sdcard", "dropbox", "google", "onedrive", or a place this page does not know. */
+  location: string;
+  status: DownloadStatus;
+  mimetype?: string;
+  /** Percent done, 0 to 100. */
+  progress: number;
+  /** Seconds since the epoch: when the download started. */
+  timestamp: number;
 }
 
 /** Fields a download event may change; zero and empty values keep the old ones. */
-export type DownloadUpdate = Pick<DownloadEntry, 'progress' | 'currentSize' | 'totalSize' | 'status'>;
+export type DownloadUpdate = Partial<Pick<DownloadEntry, 'progress' | 'currentSize' | 'totalSize' | 'status'>>;
 
 export type ThemeState = 'InUse' | 'Downloaded' | 'Downloadable';
 

@@ -252,15 +252,18 @@ describe('downloads', () => {
     vi.useRealTimers();
   });
 
-  const unsized = (secondsAgo: number, fields: Partial<DownloadEntry> = {}): DownloadEntry => ({
-    id: 1,
-    status: 'download',
+  const entry = (fields: Partial<DownloadEntry> & Pick<DownloadEntry, 'id'>): DownloadEntry => ({
+    name: 'file.bin',
+    currentSize: 0,
     totalSize: 0,
-    progress: 55,
-    timestamp: NOW_S - secondsAgo,
-    location: 'internal',
+    location: 'device',
+    status: 'complete',
+    progress: 0,
+    timestamp: NOW_S,
     ...fields,
   });
+  const unsized = (secondsAgo: number, fields: Partial<DownloadEntry> = {}): DownloadEntry =>
+    entry({ id: 1, status: 'download', totalSize: 0, progress: 55, timestamp: NOW_S - secondsAgo, location: 'internal', ...fields });
   const received = (data: DownloadEntry[]) => downloads(null, { type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data });
 
   it.each<[number, number]>([
@@ -301,7 +304,7 @@ describe('downloads', () => {
     ['a finished download', { status: 'complete' }, 55],
     ['a failed download', { status: 'error' }, 55],
     ['a download with a negative size', { totalSize: -1 }, 1 + 60 / 30],
-    ['a download without a size field', { totalSize: undefined }, 1 + 60 / 30],
+    ['a download with no readable size', { totalSize: Number.NaN }, 1 + 60 / 30],
   ])('%s', (_name, fields, progress) => {
     expect(received([unsized(60, fields)])?.[0].progress).toBe(progress);
   });
@@ -311,7 +314,7 @@ describe('downloads', () => {
     ['never lets a progress of 0 overwrite', { progress: 0, currentSize: 500 }, { progress: 20, currentSize: 500, totalSize: 1000 }],
     ['keeps old values for zero or empty fields', { currentSize: 0, totalSize: 0, status: '' }, { currentSize: 200, totalSize: 1000 }],
   ])('DOWNLOADS_PROGRESS_UPDATED %s', (_name, fields, expected) => {
-    const state = received([{ id: 'd', status: 'download', progress: 20, currentSize: 200, totalSize: 1000, timestamp: NOW_S }]);
+    const state = received([entry({ id: 'd', status: 'download', progress: 20, currentSize: 200, totalSize: 1000 })]);
     const next = downloads(state, { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 'd', status: 'download', ...fields });
     expect(next?.[0]).toMatchObject({ status: 'download', ...expected });
   });
@@ -343,15 +346,15 @@ describe('downloads', () => {
     ['a place removes only its entries', 'sdcard', [1, 3]],
   ])('DOWNLOADS_CLEARED: %s', (_name, location, expected) => {
     const state = received([
-      { id: 1, location: 'internal', status: 'complete' },
-      { id: 2, location: 'sdcard', status: 'complete' },
-      { id: 3, location: 'internal', status: 'error' },
+      entry({ id: 1, location: 'internal', status: 'complete' }),
+      entry({ id: 2, location: 'sdcard', status: 'complete' }),
+      entry({ id: 3, location: 'internal', status: 'error' }),
     ]);
     expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location }))).toEqual(expected);
   });
 
   it('DOWNLOADS_CLEARED and DOWNLOADS_CANCELED keep none and unmatched lists', () => {
-    const state = received([{ id: 1, location: 'internal', status: 'complete' }]);
+    const state = received([entry({ id: 1, location: 'internal', status: 'complete' })]);
     expect(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' })).toBe(state);
     expect(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: '1' })).toBe(state);
     expect(downloads(null, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' })).toBeNull();
@@ -360,9 +363,9 @@ describe('downloads', () => {
 
   it('DOWNLOADS_CANCELED removes every entry with the id', () => {
     const state = received([
-      { id: 1, status: 'complete' },
-      { id: 2, status: 'complete' },
-      { id: 1, status: 'error' },
+      entry({ id: 1, status: 'complete' }),
+      entry({ id: 2, status: 'complete' }),
+      entry({ id: 1, status: 'error' }),
     ]);
     expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 }))).toEqual([2]);
   });

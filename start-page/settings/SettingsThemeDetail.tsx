@@ -31,8 +31,12 @@ function DetailBody({ detail }: { detail: ThemeDetail }) {
   return (
     <div class="container settings-sub-menu-content theme-detail">
       <ThemeCover class="theme-detail-cover" src={detail.coverImage} themeId={detail.id} />
-      <h1 class="theme-detail-name">{detail.name}</h1>
-      {detail.description !== undefined && detail.description !== '' && <p class="theme-detail-description">{detail.description}</p>}
+      <h1 class="theme-detail-name" dir="auto">
+        {detail.name}
+      </h1>
+      {detail.description !== undefined && detail.description !== '' && <p class="theme-detail-description" dir="auto">
+          {detail.description}
+        </p>}
       <button
         type="button"
         class={`theme-detail-action ${BUTTON_CLASSES[detail.state] ?? ''}`}

@@ -44,7 +44,7 @@ export function ThemeStoreItem({ theme }: { theme: ThemeEntry }) {
         }}
       >
         <ThemeCover class="theme-cover" src={theme.coverImage} themeId={theme.id} />
-        <span class="theme-name" id={nameId}>
+        <span class="theme-name" id={nameId} dir="auto">
           {theme.name}
         </span>
       </a>

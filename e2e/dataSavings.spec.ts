@@ -316,3 +316,25 @@ test.describe('text scaling editor', () => {
     await expect(page.locator('#settings-font-scale .seek-bar-label--left')).toHaveText('65%');
   });
 });
+
+test.describe('data usage in the control panel', () => {
+  test('browsing pages raises the figures the settings tab reads', async ({ page, host }) => {
+    await page.goto('/__host/');
+    const view = page.locator('#data-usage-view');
+    await expect(view).toContainText('Session: 1,245,184 of 3,907,584 bytes loaded');
+    await page.getByRole('button', { name: 'Browse 10 pages' }).click();
+    await expect(view).not.toContainText('Session: 1,245,184');
+    const usage = await page.evaluate(async () => {
+      const reply = await fetch('/__host/api/data-usage');
+      return (await reply.json()) as { month: { download: number; original: number }; session: { download: number; original: number } };
+    });
+    expect(usage.session.download).toBeGreaterThan(1_245_184);
+    expect(usage.session.original - usage.session.download).toBeGreaterThan(3_907_584 - 1_245_184);
+    expect(usage.month.download - 48_312_448).toBe(usage.session.download - 1_245_184);
+    // The settings tab asks for the new figures when it opens.
+    await host.clearLog();
+    await page.goto('/settings');
+    await expect(page.locator('#settings-list .settings-item-value').first()).not.toBeEmpty();
+    await expect.poll(async () => requestsTo(await host.log(), '/api/get_data_usage').length).toBe(1);
+  });
+});

@@ -127,7 +127,7 @@ test.describe('data savings editor', () => {
     await drag(page, finger, 'Streaming quality', [60, 70, 80], false);
     // The picture follows while the finger moves.
     await expect(preview).toHaveAttribute('src', '/images/icon-flash-quality-5.svg');
-    expect(await valueOf(page, 'Streaming quality')).toBeGreaterThan(75);
+    await expect.poll(() => valueOf(page, 'Streaming quality')).toBeGreaterThan(75);
     const { box, start } = await sliderGeometry(page, 'Streaming quality');
     await finger.move(box.x + box.width * 0.7, start.y);
     await finger.up();
@@ -150,7 +150,7 @@ test.describe('data savings editor', () => {
     const finger = await Finger.on(page);
     await drag(page, finger, 'Image resolution', [20, 0]);
     // Not snapped: it stays at the left end where the finger left it.
-    expect(await valueOf(page, 'Image resolution')).toBe(0);
+    await expect.poll(() => valueOf(page, 'Image resolution')).toBe(0);
     await expect.poll(() => writesOf(host, 'dataSavingsImageQuality')).toEqual(['0']);
     const after = await preview.getAttribute('src');
     expect(after).toMatch(/^data:image\/jpeg;base64,/);
@@ -224,7 +224,7 @@ test.describe('data savings editor', () => {
     const finger = await Finger.on(page);
     await drag(page, finger, 'Image resolution', [25]);
     await expect.poll(() => eventsNamed(host, 'Settings_DataSavings_ImageQuality')).toHaveLength(1);
-    expect(await valueOf(page, 'Image resolution')).toBeCloseTo(25, 0);
+    await expect.poll(async () => Math.round(await valueOf(page, 'Image resolution'))).toBe(25);
     expect((await host.settings()).dataSavingsImageQuality).toBe(0.6);
   });
 

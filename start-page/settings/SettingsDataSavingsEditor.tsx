@@ -5,7 +5,6 @@ import { logTrackerEvent } from '../frame/host/request';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
-import type { ValueSettingId } from '../frame/store/entities';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import type { AppDispatch } from '../frame/store/types';
 import {
@@ -23,8 +22,8 @@ import { useSpring } from './spring';
 
 export const DATA_SAVINGS_SAVE_DELAY_MS = 300;
 const SETTING_KEY = 'dataSavings';
-const FLASH = 'dataSavingsFlashQuality';
-const IMAGE = 'dataSavingsImageQuality';
+const FLASH = 'dataSavingsFlashQuality' as const;
+const IMAGE = 'dataSavingsImageQuality' as const;
 type QualityId = typeof FLASH | typeof IMAGE;
 const OFF = '2';
 const ignore = () => undefined;
@@ -45,7 +44,7 @@ const QUALITY_SAVES: Record<QualityId, { value: (position: number) => number; ev
 function qualitySavers(dispatch: AppDispatch): Record<QualityId, (position: number) => void> {
   const saver = (id: QualityId) =>
     debounce((position: number) => {
-      dispatch(updateSetting(id as ValueSettingId, QUALITY_SAVES[id].value(position))).catch(ignore);
+      dispatch(updateSetting(id, QUALITY_SAVES[id].value(position))).catch(ignore);
       void logTrackerEvent(QUALITY_SAVES[id].event);
     }, DATA_SAVINGS_SAVE_DELAY_MS);
   return { [FLASH]: saver(FLASH), [IMAGE]: saver(IMAGE) };

@@ -66,6 +66,20 @@ describe('SettingsThemeList paging', () => {
     expect(store.getState().themes.list!.map((theme) => theme.id)).toEqual(['light', ...entries(0, 14).map((theme) => theme.id)]);
   });
 
+  it('counts entries it could not read when moving the offset, so no theme is asked twice', async () => {
+    render(
+      <StoreProvider store={store}>
+        <SettingsThemeList />
+      </StoreProvider>,
+    );
+    await flush();
+    await answerNext(json([...entries(0, 9), { name: 'no id' }]));
+    expect(storeQueries()).toEqual(['type=store&offset=0&limit=10', 'type=store&offset=10&limit=10']);
+    // A page of 4 that the host listed as 5 leaves the paging open.
+    await answerNext(json([...entries(10, 4), null]));
+    expect(storeQueries().at(-1)).toBe('type=store&offset=15&limit=10');
+  });
+
   it('stays loading after a failed page: nothing more is asked while it is open', async () => {
     render(
       <StoreProvider store={store}>

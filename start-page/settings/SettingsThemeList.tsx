@@ -48,9 +48,10 @@ export function SettingsThemeList(_props: ScreenProps) {
     if (before.isLoading || before.isInfiniteScrollingDisabled) return;
     current.current = { ...before, isLoading: true };
     setPaging(current.current);
-    dispatch(getStoreThemeList(before.offset, STORE_PAGE_LIMIT)).then((themes) => {
+    dispatch(getStoreThemeList(before.offset, STORE_PAGE_LIMIT)).then((page) => {
       if (!open.current) return;
-      current.current = afterStorePage(current.current, themes.length);
+      // Counted as the host listed them, so an entry the page could not read does not shift the next offset.
+      current.current = afterStorePage(current.current, page.listed);
       setPaging(current.current);
       // A short first page may leave the end in sight without a scroll to tell the view.
     }, ignore);

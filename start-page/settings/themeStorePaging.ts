@@ -13,9 +13,10 @@ export interface StorePaging {
 export const FIRST_STORE_PAGE: StorePaging = { offset: 0, isLoading: false, isInfiniteScrollingDisabled: false };
 
 /**
- * The paging after a store page arrived. The offset advances by the entries the page brought, so the
- * next request starts right after the last theme received and no store theme is asked twice; state
- * changes of listed themes (download, apply) replace the list without moving it.
+ * The paging after a store page arrived with `received` entries (as the host listed them). The offset
+ * advances by that many, so the next request starts right after the last entry received and no store
+ * theme is asked twice; state changes of listed themes (download, apply) replace the list without
+ * moving it.
  */
 export function afterStorePage(paging: StorePaging, received: number): StorePaging {
   return {

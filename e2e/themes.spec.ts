@@ -107,6 +107,19 @@ test.describe('theme store catalogue', () => {
     expect((await host.log()).filter((entry) => entry.path.startsWith('/api/'))).toEqual([]);
   });
 
+  test('a refused apply leaves the states and the stylesheet as they were', async ({ page, host, pageErrors }) => {
+    pageErrors.allow(/status of 500/);
+    await page.goto('/settings/edit_theme');
+    await expect.poll(() => themeLinks(page)).toEqual(['/themes/light/styles.css']);
+    await host.fault({ path: '/api/set_setting', kind: 'status', status: 500 });
+    await stateButton(page, 'Ocean Breeze').tap();
+    await expect.poll(async () => requestsTo(await host.log(), '/api/set_setting').length).toBe(1);
+    await page.waitForTimeout(200);
+    await expect(stateButton(page, 'Ocean Breeze')).toHaveText('Apply');
+    await expect(stateButton(page, 'Light')).toHaveText('In use');
+    expect(await themeLinks(page)).toEqual(['/themes/light/styles.css']);
+  });
+
   test('a store page that fails asks for no further page while the screen is open', async ({ page, host, pageErrors }) => {
     pageErrors.allow(/status of 500/);
     await host.fault({ path: LIST, kind: 'status', status: 500, count: 2 });

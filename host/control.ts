@@ -7,6 +7,7 @@ import type { EventHub } from './events.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, badRequest } from './params.ts';
 import { hostFile } from './paths.ts';
+import { replaceHistory } from './routes/history.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
@@ -156,6 +157,7 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     core.events.fire(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
   },
+  history: (core, body) => replaceHistory(core.db, body, Math.floor(Date.now() / 1000)),
   reset: (core) => {
     resetHost(core);
     return hostState(core);

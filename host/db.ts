@@ -7,7 +7,7 @@ import { seed } from './seed.ts';
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 1;
+const SCHEMA_VERSION = 2;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL);

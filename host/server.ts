@@ -11,6 +11,7 @@ import { EventHub } from './events.ts';
 import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
+import { historyRoutes } from './routes/history.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
 import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
 import { readSetting, settingsRoutes } from './routes/settings.ts';
@@ -43,6 +44,7 @@ const API_ROUTES: ApiRoutes = {
   ...trackerRoutes,
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
+  ...historyRoutes,
 };
 
 function safeDecode(text: string): string {

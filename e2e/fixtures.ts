@@ -33,6 +33,14 @@ export interface DeviceChange {
   clientInfo?: { locale?: string; orientation?: string; isTablet?: boolean; usingWiFi?: number };
 }
 
+export interface HistoryVisit {
+  title: string;
+  url: string;
+  icon?: string | null;
+  /** Seconds since the epoch. */
+  timestamp: number;
+}
+
 /** The development host's control API (no token needed). */
 export interface HostControl {
   state(): Promise<HostState>;
@@ -43,6 +51,8 @@ export interface HostControl {
   setting(id: string, value: unknown): Promise<unknown>;
   event(name: string, detail?: unknown): Promise<unknown>;
   reset(): Promise<HostState>;
+  /** Replaces the whole history: the given visits, or `count` visits a minute apart back from now. */
+  history(change: { count: number } | { visits: HistoryVisit[] }): Promise<{ count: number }>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
 }
@@ -70,6 +80,7 @@ function hostControl(baseURL: string): HostControl {
     setting: (id, value) => call('POST', 'setting', { id, value }),
     event: (name, detail) => call('POST', 'event', detail === undefined ? { name } : { name, detail }),
     reset: () => call('POST', 'reset', {}),
+    history: (change) => call('POST', 'history', change),
     log: () => call('GET', 'log'),
     clearLog: async () => {
       await call('DELETE', 'log');

@@ -78,6 +78,10 @@ interface SectionProps extends TransitionProps {
   index: number;
 }
 
+// The transition group keeps its children in an object: a key that reads as a whole number would be
+// sorted by value there, ahead of the list's own order.
+const rowKey = (entry: HistoryEntry) => `visit:${entry.id}`;
+
 const withExit = (animate: boolean) => (child: VNode) => cloneElement(child, { exit: animate });
 
 function Section({ heading, entries, collapsed, animate, handlers, index, ...transition }: SectionProps) {
@@ -101,7 +105,7 @@ function Section({ heading, entries, collapsed, animate, handlers, index, ...tra
         <div id={contentId} class={collapsed ? 'history-list-section-content folded' : 'history-list-section-content'}>
           <TransitionGroup component="ul" className="history-list-section-rows" childFactory={withExit(animate)}>
             {entries.map((entry) => (
-              <MemoRow key={entry.id} entry={entry} handlers={handlers} />
+              <MemoRow key={rowKey(entry)} entry={entry} handlers={handlers} />
             ))}
           </TransitionGroup>
         </div>
@@ -137,7 +141,7 @@ export function HistorySectionsView({ sections, collapsedMap, animate, handlers,
   for (const [heading, entries] of sections) {
     children.push(
       <MemoSection
-        key={heading}
+        key={`day:${heading}`}
         heading={heading}
         entries={entries}
         collapsed={collapsedMap[heading] === true}

@@ -82,6 +82,11 @@ interface SectionProps extends TransitionProps {
 // sorted by value there, ahead of the list's own order.
 const rowKey = (entry: HistoryEntry) => `visit:${entry.id}`;
 
+// A day's height before it is first drawn: its heading and rows at their usual heights.
+const HEADER_PX = 44;
+const ROW_PX = 64;
+const estimatedHeight = (rows: number) => HEADER_PX + rows * ROW_PX;
+
 const withExit = (animate: boolean) => (child: VNode) => cloneElement(child, { exit: animate });
 
 function Section({ heading, entries, collapsed, animate, handlers, index, ...transition }: SectionProps) {
@@ -89,7 +94,7 @@ function Section({ heading, entries, collapsed, animate, handlers, index, ...tra
   const contentId = `history-section-${index}`;
   return (
     <CSSTransition {...transition} nodeRef={node} classNames={SLIDE_LEFT} timeout={SLIDE_OUT_MS} enter={false}>
-      <section ref={node} class="history-list-section">
+      <section ref={node} class="history-list-section" style={{ containIntrinsicSize: `auto ${estimatedHeight(entries.length)}px` }}>
         <h3 class="history-list-section-header">
           <button
             type="button"

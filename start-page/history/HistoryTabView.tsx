@@ -21,7 +21,14 @@ import {
   type HistoryScreenContext,
 } from './historyActions';
 import { HistoryLoadingList, HistorySectionsView, type RowHandlers } from './HistoryList';
-import { groupIntoSections, keepCollapsed, nextUntil, type HistoryEntry, type HistorySections } from './historyModel';
+import {
+  groupIntoSections,
+  keepCollapsed,
+  nextDrawnCount,
+  nextUntil,
+  type HistoryEntry,
+  type HistorySections,
+} from './historyModel';
 import { clearHistories, getHistories, HISTORY_PAGE_SIZE, removeHistory, searchHistories } from './historyOperations';
 import { SearchField } from './SearchField';
 
@@ -29,6 +36,10 @@ const HistoryMenu = PopMenu('history-menu');
 
 const SEARCH_WAIT_MS = 300;
 const FOLD_CHECK_MS = 500;
+// Rows are drawn a few per frame: enough to fill the screen first, then a small step at a time, so a
+// page of 50 never costs one long task.
+const FIRST_ROWS = 15;
+const STEP_ROWS = 10;
 
 const ignore = () => undefined;
 
@@ -62,12 +73,40 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
   const grouping = useRef<HistorySections | null>(null);
   const sectionNumbers = useRef(new Map<string, number>());
 
+  const drawing = useRef<{ list: HistoryEntry[] | null; count: number }>({ list: null, count: 0 });
+  if (histories !== drawing.current.list) {
+    const { list, count } = drawing.current;
+    drawing.current = { list: histories, count: histories ? nextDrawnCount(list, count, histories, FIRST_ROWS) : 0 };
+  }
+  const drawnCount = drawing.current.count;
+  const isDrawing = histories !== null && drawnCount < histories.length;
+  const [, setDrawStep] = useState(0);
+
   const data = useMemo(() => {
     if (!histories) return null;
+    const drawn = drawnCount < histories.length ? histories.slice(0, drawnCount) : histories;
     const labels = { today: t('Today'), yesterday: t('Yesterday'), formatDate: formatMediumDate };
-    grouping.current = groupIntoSections(histories, Date.now(), labels, grouping.current);
+    grouping.current = groupIntoSections(drawn, Date.now(), labels, grouping.current);
     return grouping.current.sections;
-  }, [histories]);
+  }, [histories, drawnCount]);
+
+  const wasDrawing = useRef(false);
+  useEffect(() => {
+    if (!isDrawing) {
+      // The rows the list wrapper waited for are all there: the end may be in view already.
+      if (wasDrawing.current) scrollControl.current?.checkToLoad();
+      wasDrawing.current = false;
+      return;
+    }
+    wasDrawing.current = true;
+    const list = histories;
+    const frame = requestAnimationFrame(() => {
+      if (drawing.current.list !== list || !list) return;
+      drawing.current = { list, count: Math.min(list.length, drawing.current.count + STEP_ROWS) };
+      setDrawStep((step) => step + 1);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [histories, drawnCount]);
 
   useEffect(() => {
     if (data) setCollapsedMap((map) => keepCollapsed(map, data.keys()));
@@ -201,7 +240,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     body = (
       <div id="history-list">
         <InfiniteScroll
-          isLoading={isLoading}
+          isLoading={isLoading || isDrawing}
           disabled={isInfiniteScrollingDisabled}
           onInfiniteScrollLoad={screen.loadMore}
           controlRef={scrollControl}

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
+import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
 const outDir = resolve(import.meta.dirname, 'dist/start-page');
@@ -19,7 +20,8 @@ function fixedFolders(): Plugin {
     writeBundle() {
       for (const folder of FIXED_FOLDERS) {
         const from = resolve(pageRoot, folder);
-        if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true });
+        // Tests live beside their data (data/i18n.test.ts) and are not part of the package.
+        if (existsSync(from)) cpSync(from, resolve(outDir, folder), { recursive: true, filter: (path) => !isTestFile(path) });
       }
     },
   };
@@ -46,9 +48,10 @@ export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), fixedFolders(), eagerEntryCompile(), kelvraHost()],
-  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false },
-  preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173 },
+  plugins: [preact(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
+  // No CORS: the host's paths and control API answer the page's own origin only.
+  server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },
+  preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173, cors: false },
   build: {
     outDir,
     emptyOutDir: true,
@@ -57,7 +60,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     // The package's CommonJS entry requires a second Preact; its ES build shares the page's one.
     alias: [{ find: /^react-transition-group$/, replacement: 'react-transition-group/esm/index.js' }],

@@ -1,14 +1,19 @@
-// The floor: the least a start page can do at this origin before its first screen. It takes the
-// host's bootstrap, waits for the device record, fetches the translations and the view-preference
-// record, and draws as many elements as the real page has when its grid is drawn.
+// The floor: the least a start page must do at this origin before its first tile. It takes the host's
+// bootstrap, waits for the device record, then makes the host requests the page must make before its
+// first tile, in the order the start-up protocol allows: translations, view-preference record and theme
+// setting together; once the first two are read, the built-in sites, and only after them the most
+// visited sites. It then draws the real page's own markup at its first tile, as many elements.
 
 export const FLOOR_PATH = '/__bench/floor';
 
-// The floor's drawing carries one grid tile, so that the same observer times both pages.
-const GRID_MARKUP = 3; // #most-visited-site, ul.favicon-gridview, a.site-info
+/** Rows × columns of a phone in portrait, as the page asks for them. */
+const GRID_COUNT = 8;
 
-/** The floor page's HTML; `elements` is the element count of the real page at its first tile. */
-export function floorHtml(elements) {
+/**
+ * The floor page's HTML. `drawing` is what the real page held at its first tile: `markup` (the inner
+ * HTML of #root) and `elements` (all elements of the document), so the floor draws the same.
+ */
+export function floorHtml({ markup = '', elements = 0 } = {}) {
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -21,8 +26,8 @@ export function floorHtml(elements) {
   <body>
     <div id="root"></div>
     <script type="module">
+      const MARKUP = ${JSON.stringify(markup).replace(/</g, '\\u003c')};
       const ELEMENTS = ${Number(elements)};
-      const GRID_MARKUP = ${GRID_MARKUP};
 
       function deviceReady() {
         if (window.kelvraDevice) return Promise.resolve();
@@ -41,22 +46,21 @@ export function floorHtml(elements) {
       }
 
       function draw() {
-        const fill = Math.max(0, ELEMENTS - document.getElementsByTagName('*').length - GRID_MARKUP);
-        const site = document.createElement('div');
-        site.id = 'most-visited-site';
-        for (let index = 0; index < fill; index += 1) site.appendChild(document.createElement('div'));
-        const grid = document.createElement('ul');
-        grid.className = 'favicon-gridview';
-        const tile = document.createElement('a');
-        tile.className = 'site-info';
-        tile.href = 'https://example.com/';
-        grid.appendChild(tile);
-        site.appendChild(grid);
-        document.getElementById('root').appendChild(site);
+        const root = document.getElementById('root');
+        root.innerHTML = MARKUP;
+        // Whatever the page has outside #root (head elements, the tab strip's siblings) is made up here.
+        const missing = ELEMENTS - document.getElementsByTagName('*').length;
+        for (let index = 0; index < missing; index += 1) root.appendChild(document.createElement('div'));
       }
 
       await deviceReady();
-      await Promise.all([load('/data/i18n.json'), load('/storage/getItem?key=uiSettings')]);
+      const translations = load('/data/i18n.json');
+      const viewPreference = load('/storage/getItem?key=uiSettings');
+      const theme = load('/api/get_setting?id=theme');
+      const grid = Promise.all([translations, viewPreference])
+        .then(() => load('/api/get_most_visited_builtin_sites'))
+        .then(() => load('/api/get_most_visited_sites?count=${GRID_COUNT}'));
+      await Promise.all([grid, theme]);
       draw();
     </script>
   </body>
@@ -65,7 +69,7 @@ export function floorHtml(elements) {
 }
 
 /** A preview plugin serving the floor from the page's own server: no request interception on the way. */
-export function floorPlugin(getElements) {
+export function floorPlugin(getDrawing) {
   return {
     name: 'kelvra-bench-floor',
     enforce: 'pre',
@@ -73,7 +77,7 @@ export function floorPlugin(getElements) {
       server.middlewares.use((req, res, next) => {
         const path = (req.url ?? '').split('?')[0];
         if (path !== FLOOR_PATH) return next();
-        const body = floorHtml(getElements());
+        const body = floorHtml(getDrawing());
         res.writeHead(200, {
           'Content-Type': 'text/html; charset=utf-8',
           'Content-Length': Buffer.byteLength(body),

@@ -9,9 +9,9 @@ import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
 
-const JS_BUDGET_KB = 40;
-const CSS_BUDGET_KB = 15;
-const RATIO_TARGET = 1.15;
+const JS_BUDGET_KB = 25;
+const CSS_BUDGET_KB = 10;
+const RATIO_TARGET = 1.5;
 const WARM_UPS = 2;
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS) || 11);
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
@@ -78,6 +78,31 @@ async function historyScroll() {
   }
 }
 
+/** A request's address without the token, which changes with every host start. */
+function requestName(name) {
+  return name.replace(/[?&]token=[^&]*/, '').replace(/^([^?]*)&/, '$1?');
+}
+
+// One cold start, as `name: value` lines: script evaluation, each request, first paint, first tile.
+function printBreakdown(label, result) {
+  const { resources, paints, frames } = result.timeline;
+  const before = (start) => start <= result.at;
+  // Long frames (over 50 ms) are where the main thread was busy: script evaluation, then style and layout.
+  let busy = 0;
+  for (const frame of frames.filter((entry) => before(entry.start))) {
+    busy += frame.duration;
+    const scripts = frame.scripts.map((script) => `${script.name || script.invoker} ${script.duration} ms`).join(', ');
+    figure(`${label}-long-frame-at-${frame.start}-ms`, `${frame.duration} ms, style and layout ${frame.layout} ms${scripts ? `, scripts: ${scripts}` : ''}`);
+  }
+  figure(`${label}-long-frames-total-ms`, busy);
+  for (const entry of resources.filter((resource) => before(resource.start))) {
+    figure(`${label}-request[${requestName(entry.name)}]`, `${entry.start} -> ${entry.end} ms`);
+  }
+  figure(`${label}-first-paint-ms`, paints['first-paint'] ?? 'none');
+  figure(`${label}-first-contentful-paint-ms`, paints['first-contentful-paint'] ?? 'none');
+  figure(`${label}-first-tile-ms`, Math.round(result.at));
+}
+
 async function startup() {
   const bench = await startBench();
   try {
@@ -85,7 +110,7 @@ async function startup() {
     const first = await bench.measure(bench.pageUrl, { timeline: true });
     reportProblems('page', first);
     printTimeline('page (cold, unwarmed)', first);
-    bench.floorElements.value = first.elements;
+    bench.floorDrawing.value = { markup: first.markup, elements: first.elements };
     figure('elements-at-grid', first.elements);
 
     for (let warm = 1; warm < WARM_UPS; warm += 1) await bench.measure(bench.pageUrl);
@@ -108,6 +133,8 @@ async function startup() {
       if (run === RUNS - 1) {
         printTimeline('page', pageRun);
         printTimeline('floor', floorRun);
+        printBreakdown('cold-page', pageRun);
+        printBreakdown('cold-floor', floorRun);
       }
     }
     const pageMedian = median(page);

@@ -26,11 +26,23 @@ const DRAW_TIMEOUT_MS = 30_000;
 // helper script into the page, tens of milliseconds of throttled CPU during the start being timed.
 const SIGNAL = 'kelvra-bench-grid ';
 
-// Runs before any page script: notes the first moment a grid tile with an address is in the DOM.
+// Runs before any page script: notes the first moment a grid tile with an address is in the DOM, and
+// what the page holds then, so that the floor can draw the same.
 function watchForGrid({ selector, signal }) {
+  // Long animation frames name each script that ran in them and for how long: the script evaluation.
+  window.__benchFrames = [];
+  try {
+    new PerformanceObserver((list) => window.__benchFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
+  } catch {
+    // An engine without long-animation-frame entries gives no script breakdown.
+  }
   const record = () => {
     if (window.__benchGrid || !document.querySelector(selector)) return false;
-    window.__benchGrid = { at: performance.now(), elements: document.getElementsByTagName('*').length };
+    window.__benchGrid = {
+      at: performance.now(),
+      elements: document.getElementsByTagName('*').length,
+      markup: document.getElementById('root')?.innerHTML ?? '',
+    };
     console.debug(signal + JSON.stringify(window.__benchGrid));
     return true;
   };
@@ -65,7 +77,7 @@ async function currentTheme(origin) {
 
 /**
  * Starts the preview with a fresh host database and a browser; `close()` stops both and removes the
- * database. `floorElements.value` is the element count the floor draws.
+ * database. `floorDrawing.value` is what the floor draws: `{ markup, elements }` of the real page.
  */
 export async function startBench() {
   const executablePath = findChromium();
@@ -74,7 +86,7 @@ export async function startBench() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-bench-'));
   const previousDb = process.env.KELVRA_HOST_DB;
   process.env.KELVRA_HOST_DB = join(dataDir, 'host.sqlite');
-  const floorElements = { value: 0 };
+  const floorDrawing = { value: { markup: '', elements: 0 } };
   let server;
   let browser;
 
@@ -90,7 +102,7 @@ export async function startBench() {
     server = await preview({
       configFile: join(PROJECT_ROOT, 'vite.config.ts'),
       logLevel: 'warn',
-      plugins: [floorPlugin(() => floorElements.value)],
+      plugins: [floorPlugin(() => floorDrawing.value)],
       preview: { host: '127.0.0.1', port: 0, strictPort: true, open: false },
     });
     const address = server.httpServer.address();
@@ -104,7 +116,7 @@ export async function startBench() {
       browser,
       pageUrl: `${origin}/most_visited${theme ? `?theme=${encodeURIComponent(theme)}` : ''}`,
       floorUrl: `${origin}${FLOOR_PATH}`,
-      floorElements,
+      floorDrawing,
       measure: (url, options) => measureOnce(browser, url, options),
       close,
     };
@@ -146,10 +158,23 @@ async function measureOnce(browser, url, { timeline = false } = {}) {
   }
 }
 
-// In the page: when each request started and ended, relative to navigation start.
+// In the page: when each request started and ended, the paints and the scripts that ran in long
+// frames, all relative to navigation start.
 function readTimeline() {
   const round = (value) => Math.round(value);
   const navigation = performance.getEntriesByType('navigation')[0];
+  const paints = Object.fromEntries(performance.getEntriesByType('paint').map((entry) => [entry.name, round(entry.startTime)]));
+  const frames = (window.__benchFrames ?? []).map((frame) => ({
+    start: round(frame.startTime),
+    duration: round(frame.duration),
+    blocking: round(frame.blockingDuration),
+    layout: round(frame.styleAndLayoutStart ? frame.startTime + frame.duration - frame.styleAndLayoutStart : 0),
+    scripts: frame.scripts.map((script) => ({
+      name: (script.sourceURL || script.invoker || '').replace(location.origin, '').replace(/[?&]token=[^&]*/, ''),
+      invoker: script.invokerType,
+      duration: round(script.duration),
+    })),
+  }));
   const resources = performance.getEntriesByType('resource').map((entry) => ({
     name: entry.name.replace(location.origin, ''),
     start: round(entry.startTime),
@@ -161,5 +186,7 @@ function readTimeline() {
       ? { responseEnd: round(navigation.responseEnd), domInteractive: round(navigation.domInteractive), domContentLoaded: round(navigation.domContentLoadedEventEnd) }
       : null,
     resources,
+    paints,
+    frames,
   };
 }

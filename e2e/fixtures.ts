@@ -6,7 +6,8 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect } from '@playwright/test';
+import AxeBuilder from '@axe-core/playwright';
+import { test as base, expect, type Page } from '@playwright/test';
 import { preview } from 'vite';
 
 export { expect };
@@ -41,6 +42,18 @@ export interface HistoryVisit {
   timestamp: number;
 }
 
+/**
+ * A fault of the development host on one request path (exact, without the query): "status" answers
+ * `status` (500 by default), "shape" valid JSON of another type (`body`, or an object), "garbage" text
+ * that is not JSON, "delay" the real reply after `delayMs`, "hang" never. `count` limits it to the next
+ * N requests; without it, it lasts until cleared or reset.
+ */
+export type HostFault =
+  | { path: string; kind: 'status'; status?: number; count?: number }
+  | { path: string; kind: 'shape'; body?: unknown; count?: number }
+  | { path: string; kind: 'garbage' | 'hang'; count?: number }
+  | { path: string; kind: 'delay'; delayMs: number; count?: number };
+
 /** The development host's control API (no token needed). */
 export interface HostControl {
   state(): Promise<HostState>;
@@ -49,12 +62,18 @@ export interface HostControl {
   config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean } }): Promise<HostState>;
   /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
   setting(id: string, value: unknown): Promise<unknown>;
+  /** Every stored setting by id. */
+  settings(): Promise<Record<string, unknown>>;
   event(name: string, detail?: unknown): Promise<unknown>;
   reset(): Promise<HostState>;
   /** Replaces the whole history: the given visits, or `count` visits a minute apart back from now. */
   history(change: { count: number } | { visits: HistoryVisit[] }): Promise<{ count: number }>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
+  /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
+  fault(fault: HostFault): Promise<HostFault[]>;
+  /** Clears the fault of one path, or every fault. */
+  clearFaults(path?: string): Promise<void>;
 }
 
 export interface PageErrors {
@@ -64,10 +83,12 @@ export interface PageErrors {
 
 function hostControl(baseURL: string): HostControl {
   const call = async <T>(method: string, name: string, body?: unknown): Promise<T> => {
+    // The host takes control changes only as JSON, an empty change too.
+    const sent = method === 'POST' && body === undefined ? {} : body;
     const response = await fetch(`${baseURL}/__host/api/${name}`, {
       method,
-      headers: body === undefined ? undefined : { 'Content-Type': 'application/json' },
-      body: body === undefined ? undefined : JSON.stringify(body),
+      headers: sent === undefined ? undefined : { 'Content-Type': 'application/json' },
+      body: sent === undefined ? undefined : JSON.stringify(sent),
     });
     const text = await response.text();
     if (!response.ok) throw new Error(`${method} /__host/api/${name} answered ${response.status}: ${text}`);
@@ -78,6 +99,7 @@ function hostControl(baseURL: string): HostControl {
     device: (change) => call('POST', 'device', change),
     config: (change) => call('POST', 'config', change),
     setting: (id, value) => call('POST', 'setting', { id, value }),
+    settings: () => call('GET', 'settings'),
     event: (name, detail) => call('POST', 'event', detail === undefined ? { name } : { name, detail }),
     reset: () => call('POST', 'reset', {}),
     history: (change) => call('POST', 'history', change),
@@ -85,7 +107,35 @@ function hostControl(baseURL: string): HostControl {
     clearLog: async () => {
       await call('DELETE', 'log');
     },
+    fault: (fault) => call('POST', 'fault', fault),
+    clearFaults: async (path) => {
+      await call('DELETE', path === undefined ? 'fault' : `fault?path=${encodeURIComponent(path)}`);
+    },
   };
+}
+
+/** Impacts that fail a screen; minor and moderate findings are left to review. */
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+
+/**
+ * Runs axe over the screen as it stands and fails on any serious or critical violation, listing
+ * each rule with the elements it found.
+ */
+export async function expectNoAxeViolations(page: Page, screen = 'the current screen'): Promise<void> {
+  // Colours are judged as they settle: a menu fading in would fail contrast half-way.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
+  const results = await new AxeBuilder({ page }).analyze();
+  const failing = results.violations
+    .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
+    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+  expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The log entries for `path`, in arrival order. */

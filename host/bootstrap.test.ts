@@ -118,6 +118,25 @@ describe('host events', () => {
     expect(win.kelvraDevice).toEqual(tablet);
   });
 
+  it.each([
+    ['edition', { clientType: 'vannik_lumeth' }, true],
+    ['version', { clientVersion: '9.0.0' }, true],
+    ['locale', { clientInfo: { ...defaultDevice().clientInfo, locale: 'ar_EG' } }, true],
+    ['device id alone', { deviceId: 'later-id' }, false],
+    ['nothing', {}, false],
+  ])('after the record is out, a change of %s reloads the page: %s', (_, change, reloads) => {
+    const reload = vi.fn();
+    vi.stubGlobal('location', { ...window.location, reload });
+    run({ deviceDelayMs: 0 });
+    const seen = recordEvents('kelvraDeviceUpdate');
+    const next = { ...defaultDevice(), ...change };
+    FakeEventSource.last!.emit({ name: 'kelvraDeviceUpdate', detail: next });
+    expect(reload).toHaveBeenCalledTimes(reloads ? 1 : 0);
+    // A reloading page keeps the record it started with until it goes.
+    expect(win.kelvraDevice).toEqual(reloads ? defaultDevice() : next);
+    expect(seen).toHaveLength(reloads ? 0 : 1);
+  });
+
   it('ignores messages that are not events', () => {
     run();
     const source = FakeEventSource.last!;

@@ -73,8 +73,34 @@ describe('control API', () => {
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });
 
+  it.each([
+    ['device', '{"__proto__":{}}', '__proto__'],
+    ['device', '{"constructor":{"x":1}}', 'constructor'],
+    ['device', '{"clientInfo":{"hasOwnProperty":"x"}}', 'hasOwnProperty'],
+    ['device', '{"clientInfo":{"__proto__":{"locale":"de_DE"}}}', '__proto__'],
+    ['config', '{"__proto__":{"deviceDelayMs":0}}', '__proto__'],
+    ['config', '{"bridge":{"toString":true}}', 'toString'],
+    ['setting', '{"id":"theme","value":"dark","constructor":1}', 'constructor'],
+    ['event', '{"name":"tabSwitch","__proto__":{}}', '__proto__'],
+    ['fault', '{"path":"/api/x","kind":"hang","__proto__":{}}', '__proto__'],
+  ])('answers 400 naming the unknown field in a %s body %s', async (name, text, field) => {
+    const response = await fetch(`${t.base}/__host/api/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: text,
+    });
+    expect(response.status).toBe(400);
+    expect((await response.json()).error).toContain(`Unknown field "${field}"`);
+    const { device } = await state();
+    expect([Object.hasOwn(device, 'constructor'), Object.hasOwn(device.clientInfo, 'hasOwnProperty')]).toEqual([false, false]);
+  });
+
   it('refuses a body that is not JSON with 400', async () => {
-    const response = await fetch(`${t.base}/__host/api/device`, { method: 'POST', body: '{clientType:' });
+    const response = await fetch(`${t.base}/__host/api/device`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{clientType:',
+    });
     expect(response.status).toBe(400);
   });
 
@@ -121,6 +147,32 @@ describe('control API', () => {
     expect(reset.token).toBe(t.token);
   });
 
+  it('pages the request log from its newest entry back', async () => {
+    for (let i = 1; i <= 5; i++) await t.json('/api/get_setting', { id: 'theme', n: i });
+    const page = async (query: string) => (await t.control('GET', `log?${query}`)).json();
+    const newest = await page('limit=2');
+    expect(newest).toEqual({
+      total: 5,
+      entries: [
+        { seq: expect.any(Number), path: '/api/get_setting', query: `id=theme&n=4&token=${t.token}` },
+        { seq: expect.any(Number), path: '/api/get_setting', query: `id=theme&n=5&token=${t.token}` },
+      ],
+    });
+    const older = await page(`limit=2&before=${newest.entries[0].seq}`);
+    expect(older.entries.map((entry: { query: string }) => entry.query.split('&')[1])).toEqual(['n=2', 'n=3']);
+    for (const bad of ['limit=0', 'limit=1001', 'limit=x', 'limit=2&before=-1']) {
+      expect((await t.control('GET', `log?${bad}`)).status, bad).toBe(400);
+    }
+  });
+
+  it('lists the themes the panel can switch to: built-in ones first, then those on the device', async () => {
+    const themes = (await (await t.control('GET', 'themes')).json()) as Array<{ id: string; name: string }>;
+    expect(themes.slice(0, 2).map((theme) => theme.id)).toEqual(['dark', 'light']);
+    await t.json('/api/download_theme', { id: 'midnight' });
+    const after = (await (await t.control('GET', 'themes')).json()) as Array<{ id: string }>;
+    expect(after.map((theme) => theme.id)).toContain('midnight');
+  });
+
   it('answers 404 for unknown control paths and 405 for a wrong method', async () => {
     expect((await t.control('GET', 'nothing')).status).toBe(404);
     expect((await t.control('GET', 'reset')).status).toBe(405);
@@ -132,6 +184,8 @@ describe('control API', () => {
     expect(page).toContain('<script src="/__host/panel.js" defer></script>');
     expect(page).not.toMatch(/<script(?![^>]*\bsrc=)[^>]*>/);
     expect(page).toContain('value="vannik_desk_sealed"');
+    expect(page).toContain('<option value="vannik_lumeth">vannik_lumeth — Android, Education (speed dials)</option>');
+    expect(page).toContain('id="theme-form"');
     expect((await fetch(`${t.base}/__host/panel.js`)).headers.get('content-type')).toMatch(/javascript/);
   });
 });

@@ -3,16 +3,21 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
+import type { DownloadEngine } from './downloadEngine.ts';
 import type { EventHub } from './events.ts';
+import { FAULT_KINDS, parseFault, type FaultTable } from './faults.ts';
+import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
-import { HttpError, badRequest } from './params.ts';
+import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
+import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { replaceHistory } from './routes/history.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
   defaultDevice,
+  EDITION_NAMES,
   type DeviceRecord,
   type HostConfig,
   type RequestLog,
@@ -34,6 +39,8 @@ export interface HostCore {
   readonly db: Db;
   readonly events: EventHub;
   readonly log: RequestLog;
+  readonly downloads: DownloadEngine;
+  readonly faults: FaultTable;
   device: DeviceRecord;
   config: HostConfig;
 }
@@ -47,41 +54,58 @@ export function hostState(core: HostCore) {
   };
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
-}
+type FieldCheck = (value: unknown) => boolean;
+type FieldChecks = ReadonlyMap<string, FieldCheck>;
 
-function checkFields(record: Record<string, unknown>, allowed: Record<string, (value: unknown) => boolean>, where: string): void {
+// Field names are looked up in a Map, never on an object: "__proto__" or "constructor" in a body
+// would otherwise find Object.prototype's members and slip through or crash the check.
+function checkFields(record: Record<string, unknown>, allowed: FieldChecks, where: string): void {
   for (const [key, value] of Object.entries(record)) {
-    const check = allowed[key];
-    if (!check) throw badRequest(`Unknown field "${key}" in ${where}`);
+    const check = allowed.get(key);
+    if (!check) throw badRequest(`Unknown field "${key}" in ${where}; known fields: ${[...allowed.keys()].join(', ')}`);
     if (!check(value)) throw badRequest(`Field "${key}" in ${where} has the wrong type: ${JSON.stringify(value)}`);
   }
 }
 
+const anything = () => true;
+
 const isText = (value: unknown) => typeof value === 'string';
 const isFlagLike = (value: unknown) => typeof value === 'boolean' || typeof value === 'number';
+
+const DEVICE_FIELDS: FieldChecks = new Map<string, FieldCheck>([
+  ['clientType', (value: unknown) => typeof value === 'string' && value !== ''],
+  ['clientVersion', isText],
+  ['deviceId', (value: unknown) => value === null || typeof value === 'string'],
+  ['clientInfo', isRecord],
+]);
+const CLIENT_INFO_FIELDS: FieldChecks = new Map<string, FieldCheck>([
+  ['locale', isText],
+  ['orientation', isText],
+  ['isTablet', isFlagLike],
+  ['usingWiFi', isFlagLike],
+]);
+const CONFIG_FIELDS: FieldChecks = new Map<string, FieldCheck>([
+  ['deviceDelayMs', (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DEVICE_DELAY_MS],
+  ['bridge', isRecord],
+]);
+const BRIDGE_FIELDS: FieldChecks = new Map<string, FieldCheck>([
+  ['enabled', (value: unknown) => typeof value === 'boolean'],
+  ['newsFeed', (value: unknown) => typeof value === 'boolean'],
+]);
+const SETTING_FIELDS: FieldChecks = new Map<string, FieldCheck>([
+  ['id', isText],
+  ['value', anything],
+]);
+const EVENT_FIELDS: FieldChecks = new Map<string, FieldCheck>([
+  ['name', (value: unknown) => typeof value === 'string' && value !== ''],
+  ['detail', anything],
+]);
 
 /** A device record with the given fields merged in; `deviceId: null` removes the id. */
 export function mergeDevice(current: DeviceRecord, change: unknown): DeviceRecord {
   if (!isRecord(change)) throw badRequest('The device change must be a JSON object');
-  checkFields(
-    change,
-    {
-      clientType: (value) => typeof value === 'string' && value !== '',
-      clientVersion: isText,
-      deviceId: (value) => value === null || typeof value === 'string',
-      clientInfo: isRecord,
-    },
-    'the device record',
-  );
-  if (change.clientInfo !== undefined) {
-    checkFields(
-      change.clientInfo as Record<string, unknown>,
-      { locale: isText, orientation: isText, isTablet: isFlagLike, usingWiFi: isFlagLike },
-      'clientInfo',
-    );
-  }
+  checkFields(change, DEVICE_FIELDS, 'the device record');
+  if (change.clientInfo !== undefined) checkFields(change.clientInfo as Record<string, unknown>, CLIENT_INFO_FIELDS, 'clientInfo');
   const { clientInfo, deviceId, ...rest } = change as Partial<DeviceRecord> & { deviceId?: string | null };
   const next: DeviceRecord = { ...current, ...rest, clientInfo: { ...current.clientInfo, ...(clientInfo ?? {}) } };
   if (deviceId === null) delete next.deviceId;
@@ -91,21 +115,8 @@ export function mergeDevice(current: DeviceRecord, change: unknown): DeviceRecor
 
 export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
   if (!isRecord(change)) throw badRequest('The configuration change must be a JSON object');
-  checkFields(
-    change,
-    {
-      deviceDelayMs: (value) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DEVICE_DELAY_MS,
-      bridge: isRecord,
-    },
-    'the configuration',
-  );
-  if (change.bridge !== undefined) {
-    checkFields(
-      change.bridge as Record<string, unknown>,
-      { enabled: (value) => typeof value === 'boolean', newsFeed: (value) => typeof value === 'boolean' },
-      'bridge',
-    );
-  }
+  checkFields(change, CONFIG_FIELDS, 'the configuration');
+  if (change.bridge !== undefined) checkFields(change.bridge as Record<string, unknown>, BRIDGE_FIELDS, 'bridge');
   const bridge = (change.bridge ?? {}) as Partial<HostConfig['bridge']>;
   return {
     deviceDelayMs: (change.deviceDelayMs as number | undefined) ?? current.deviceDelayMs,
@@ -116,19 +127,35 @@ export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
 /** Reseeds the data and restores the default device and configuration; the token stays. */
 export function resetHost(core: HostCore): void {
   resetDatabase(core.db);
+  core.downloads.reset();
   core.log.clear();
+  core.faults.clear();
   core.device = defaultDevice();
   core.config = defaultConfig();
   core.events.sendConfig(core.config);
   core.events.fire('kelvraDeviceUpdate', core.device);
 }
 
-type ControlRoute = (core: HostCore, body: unknown) => unknown;
+type ControlRoute = (core: HostCore, body: unknown, query: Params) => unknown;
+
+const LOG_PAGE_MAX = 1000;
+
+/** Without `limit` the whole log (bounded itself); with it the newest `limit` entries before the seq `before`. */
+function readLog(core: HostCore, query: Params) {
+  if (query.raw('limit') === undefined) return core.log.list();
+  const limit = query.int('limit', { min: 1, max: LOG_PAGE_MAX });
+  const before = query.raw('before') === undefined ? undefined : query.int('before', { min: 1 });
+  return core.log.page(limit, before);
+}
 
 const GET_ROUTES: Record<string, ControlRoute> = {
   state: (core) => hostState(core),
-  log: (core) => core.log.list(),
+  log: (core, _body, query) => readLog(core, query),
   settings: (core) => readAllSettings(core.db),
+  ...downloadControlGetRoutes,
+  fault: (core) => core.faults.list(),
+  // Themes the page can be switched to from the panel: built-in ones and those on the device.
+  themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -143,17 +170,21 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     return hostState(core);
   },
   setting: (core, body) => {
-    if (!isRecord(body) || typeof body.id !== 'string' || !('value' in body)) {
+    if (!isRecord(body) || !Object.hasOwn(body, 'id') || !Object.hasOwn(body, 'value')) {
       throw badRequest('A setting change needs "id" (text) and "value"');
     }
+    checkFields(body, SETTING_FIELDS, 'the setting change');
+    if (typeof body.id !== 'string') throw badRequest('A setting change needs "id" (text) and "value"');
     const value = writeSetting(core.db, body.id, body.value);
     core.events.fire('settingUpdate', { id: body.id, value });
     return { id: body.id, value };
   },
   event: (core, body) => {
-    if (!isRecord(body) || typeof body.name !== 'string' || body.name === '') {
+    if (!isRecord(body) || !Object.hasOwn(body, 'name')) {
       throw badRequest('An event needs "name" (non-empty text) and may have "detail"');
     }
+    checkFields(body, EVENT_FIELDS, 'the event');
+    if (typeof body.name !== 'string') throw badRequest('An event needs "name" (non-empty text)');
     core.events.fire(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
   },
@@ -162,6 +193,11 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     resetHost(core);
     return hostState(core);
   },
+  ...downloadControlPostRoutes,
+  fault: (core, body) => {
+    core.faults.set(parseFault(body));
+    return core.faults.list();
+  },
 };
 
 const DELETE_ROUTES: Record<string, ControlRoute> = {
@@ -169,9 +205,15 @@ const DELETE_ROUTES: Record<string, ControlRoute> = {
     core.log.clear();
     return [];
   },
+  /** Clears the fault of `?path=`, or every fault. */
+  fault: (core, _body, query) => {
+    core.faults.clear(query.raw('path'));
+    return core.faults.list();
+  },
 };
 
-export async function handleControl(core: HostCore, req: IncomingMessage, res: ServerResponse, path: string): Promise<void> {
+export async function handleControl(core: HostCore, req: IncomingMessage, res: ServerResponse, path: string, query = ''): Promise<void> {
+  checkOwnOrigin(req);
   const name = path.slice(CONTROL_API_PREFIX.length);
   const method = req.method ?? 'GET';
   const table = method === 'GET' || method === 'HEAD' ? GET_ROUTES : method === 'POST' ? POST_ROUTES : method === 'DELETE' ? DELETE_ROUTES : undefined;
@@ -180,16 +222,32 @@ export async function handleControl(core: HostCore, req: IncomingMessage, res: S
     const known = [GET_ROUTES, POST_ROUTES, DELETE_ROUTES].some((routes) => Object.hasOwn(routes, name));
     throw known ? new HttpError(405, `${method} is not allowed on ${path}`) : new HttpError(404, `Unknown control path ${path}`);
   }
+  checkJsonPost(req);
   const body = method === 'POST' ? await readJsonBody(req) : undefined;
-  sendJson(res, 200, route(core, body));
+  sendJson(res, 200, route(core, body, Params.fromQuery(query)));
 }
+
+/** Paths offered in the fault form; any other path can be typed in. */
+const FAULT_PATH_HINTS = [
+  '/api/get_most_visited_builtin_sites',
+  '/api/get_most_visited_sites',
+  '/api/get_speed_dials',
+  '/api/add_most_visited_sites_blacklist',
+  '/api/request_apponboard_ad',
+  '/api/get_setting',
+  '/api/send_flurry_event',
+  '/storage/getItem',
+  '/data/i18n.json',
+];
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
 }
 
 function panelHtml(): string {
-  const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type}</option>`).join('');
+    const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type} — ${escapeHtml(EDITION_NAMES[type])}</option>`).join('');
+  const faultKinds = FAULT_KINDS.map((kind) => `<option value="${kind}">${kind}</option>`).join('');
+  const faultPaths = FAULT_PATH_HINTS.map((path) => `<option value="${escapeHtml(path)}">`).join('');
   const settingIds = Object.keys(SETTING_DEFAULTS).map((id) => `<option value="${escapeHtml(id)}">${escapeHtml(id)}</option>`).join('');
   return `<!doctype html>
 <html lang="en">
@@ -223,12 +281,22 @@ function panelHtml(): string {
         <label class="check"><input type="checkbox" name="usingWiFi"> Wi-Fi</label>
         <div class="actions"><button type="submit">Apply device</button></div>
       </form>
+      <p class="hint">The page reads the device record once, when it starts: applying a changed record reloads every open start page with it.</p>
       <datalist id="locales">
         <option value="en_US"><option value="en_GB"><option value="de_DE"><option value="fr_FR"><option value="es_ES">
         <option value="pt_BR"><option value="it_IT"><option value="ru_RU"><option value="ja_JP"><option value="ko_KR">
         <option value="zh_CN"><option value="zh_TW"><option value="ar_EG"><option value="fa_IR"><option value="tr_TR">
         <option value="pl_PL"><option value="nl_NL"><option value="sv_SE"><option value="id_ID"><option value="vi_VN">
       </datalist>
+    </section>
+
+    <section aria-labelledby="theme-title">
+      <h2 id="theme-title">Theme</h2>
+      <form id="theme-form" class="grid">
+        <label>Theme <select name="theme"></select></label>
+        <div class="actions"><button type="submit">Set theme</button></div>
+      </form>
+      <p class="hint">Fires settingUpdate: open pages change theme at once; new pages open with its <code>theme</code> query.</p>
     </section>
 
     <section aria-labelledby="config-title">
@@ -272,6 +340,24 @@ function panelHtml(): string {
       </form>
     </section>
 
+    ${downloadPanelHtml()}
+
+    <section aria-labelledby="fault-title">
+      <h2 id="fault-title">Faults</h2>
+      <form id="fault-form" class="grid">
+        <label>Path <input name="path" required list="fault-paths" placeholder="/api/get_most_visited_sites"></label>
+        <label>Kind <select name="kind">${faultKinds}</select></label>
+        <label>Status <input name="status" type="number" min="100" max="599" step="1" value="500"></label>
+        <label>Delay (ms) <input name="delayMs" type="number" min="0" step="1" value="3000"></label>
+        <label>Wrong-shape reply (JSON, optional) <input name="body" placeholder='{"fault": "a reply of the wrong shape"}'></label>
+        <label>Requests (empty: until cleared) <input name="count" type="number" min="1" step="1"></label>
+        <div class="actions"><button type="submit">Set fault</button> <button type="button" id="fault-clear">Clear all faults</button></div>
+      </form>
+      <datalist id="fault-paths">${faultPaths}</datalist>
+      <ul id="fault-list" class="faults"></ul>
+      <p class="hint">Status answers that status; shape answers valid JSON of another type; garbage answers text that is not JSON; delay answers late; hang never answers. Reset clears every fault.</p>
+    </section>
+
     <section aria-labelledby="data-title">
       <h2 id="data-title">Data</h2>
       <p>Reseed the database, clear the request log and restore the default device and bootstrap.</p>
@@ -303,7 +389,7 @@ export function servePanel(res: ServerResponse, path: string): boolean {
     sendText(res, 200, 'text/html; charset=utf-8', panelHtml());
     return true;
   }
-  const file = PANEL_FILES[path];
+  const file = Object.hasOwn(PANEL_FILES, path) ? PANEL_FILES[path] : undefined;
   if (!file) return false;
   sendText(res, 200, file.contentType, readFileSync(hostFile('client', file.file)));
   return true;

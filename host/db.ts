@@ -2,6 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
+import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
 
 export type Db = Database.Database;
@@ -42,7 +43,7 @@ CREATE TABLE data_usage (scope TEXT PRIMARY KEY, download INTEGER NOT NULL, orig
 CREATE TABLE browse_data (kind TEXT PRIMARY KEY, items INTEGER NOT NULL);
 CREATE TABLE apponboard_apps (id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, image_url TEXT NOT NULL);
 CREATE TABLE apponboard_clicks (id INTEGER PRIMARY KEY, app_id TEXT NOT NULL, time INTEGER NOT NULL);
-`;
+${DOWNLOADS_SCHEMA}`;
 
 export interface OpenOptions {
   /** Time the seed counts back from, in milliseconds; the current time by default. */

@@ -144,7 +144,7 @@ describe('history changes', () => {
     expect(await page(0, 1)).toHaveLength(1);
   });
 
-  it.each([[{}], [{ count: -1 }], [{ visits: [{ title: 'x', url: '', timestamp: 1 }] }], [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 'now' }] }]])(
+  it.each([[{}], [{ count: -1 }], [{ count: 3, extra: 1 }], [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 1, when: 2 }] }], [{ visits: [{ title: 'x', url: '', timestamp: 1 }] }], [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 'now' }] }]])(
     'the history control refuses %j',
     async (body) => {
       expect((await t.control('POST', 'history', body)).status).toBe(400);

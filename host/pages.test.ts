@@ -5,13 +5,14 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { devPageMiddleware, previewPageMiddleware } from './pages.ts';
+import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware } from './pages.ts';
 
 const INDEX = '<!doctype html><html><head><title>Kelvra StartPage</title><script type="module" src="/assets/index-abc.js"></script></head><body><div id="root"></div></body></html>';
 
 let dir: string;
 let server: Server;
 let base: string;
+let theme = 'light';
 
 // Stands in for the file server behind the middleware: whatever passes through is answered here.
 function passThrough(middleware: ReturnType<typeof previewPageMiddleware>, label: string) {
@@ -28,8 +29,12 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'themes/light/styles.css'), '');
   const preview = passThrough(previewPageMiddleware(dir), 'file');
   const dev = passThrough(devPageMiddleware(dir), 'vite');
+  const start = passThrough(startAddressMiddleware(() => theme), 'page');
   server = createServer((req, res) => {
-    if (req.url!.startsWith('/dev')) {
+    if (req.url!.startsWith('/start')) {
+      req.url = req.url!.slice(6) || '/';
+      start(req, res);
+    } else if (req.url!.startsWith('/dev')) {
       req.url = req.url!.slice(4);
       dev(req, res);
     } else preview(req, res);
@@ -45,7 +50,7 @@ afterAll(async () => {
 });
 
 describe('preview pages', () => {
-  it.each(['/', '/index.html', '/most_visited', '/settings/edit_theme/dark?theme=dark', '/anything/at/all', '/settings/edit_theme/my.theme'])(
+  it.each(['/', '/index.html', '/most_visited', '/settings/edit_theme/dark?theme=dark', '/anything/at/all', '/settings/edit_theme/my.theme', '/most_visited%', '/settings/edit_theme/%E0%A4%A', '/%%?theme=dark'])(
     '%s serves index.html with the bootstrap tag before the module script',
     async (path) => {
       const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
@@ -59,7 +64,7 @@ describe('preview pages', () => {
     expect(await (await fetch(base + path)).text()).toBe(`file ${path}`);
   });
 
-  it.each(['/assets/gone.js', '/data/other.json', '/themes/dark/styles.css', '/images/nothing.svg', '/fonts/'])('%s is a 404, not the page', async (path) => {
+  it.each(['/assets/gone.js', '/data/%E0%A4%A.json', '/data/other.json', '/themes/dark/styles.css', '/images/nothing.svg', '/fonts/'])('%s is a 404, not the page', async (path) => {
     const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
     expect(response.status).toBe(404);
   });
@@ -74,5 +79,30 @@ describe('development pages', () => {
     expect((await fetch(`${base}/dev/data/other.json`)).status).toBe(404);
     expect(await (await fetch(`${base}/dev/data/i18n.json`)).text()).toBe('vite /data/i18n.json');
     expect(await (await fetch(`${base}/dev/most_visited`)).text()).toBe('vite /most_visited');
+    expect((await fetch(`${base}/dev/data/%E0%A4%A.json`)).status).toBe(404);
+  });
+
+  it.each([
+    ['/most_visited%', '/index.html'],
+    ['/settings/edit_theme/%E0%A4%A?theme=dark', '/index.html?theme=dark'],
+  ])('hands %s on as the page, which Vite would refuse as an address', async (path, url) => {
+    expect(await (await fetch(`${base}/dev${path}`, { headers: { Accept: 'text/html' } })).text()).toBe(`vite ${url}`);
+  });
+});
+
+describe('start address', () => {
+  it.each([
+    ['/', 'dark', '/most_visited?theme=dark'],
+    ['/?hideTab=1', 'midnight', '/most_visited?hideTab=1&theme=midnight'],
+  ])('%s opens the home tab with the current theme (%s)', async (path, current, location) => {
+    theme = current;
+    const response = await fetch(`${base}/start${path}`, { headers: { Accept: 'text/html' }, redirect: 'manual' });
+    expect(response.status).toBe(302);
+    expect(response.headers.get('location')).toBe(location);
+  });
+
+  it.each(['/?theme=light', '/most_visited', '/data/i18n.json'])('%s passes on unchanged', async (path) => {
+    const response = await fetch(`${base}/start${path}`, { headers: { Accept: 'text/html' }, redirect: 'manual' });
+    expect(await response.text()).toBe(`page ${path}`);
   });
 });

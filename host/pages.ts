@@ -10,11 +10,13 @@ import { sendJson, sendText, splitUrl, type Next } from './http.ts';
 const DEV_FILE_FOLDERS = ['data', 'themes', 'images', 'fonts'];
 const BUILD_FILE_FOLDERS = [...DEV_FILE_FOLDERS, 'assets'];
 
-function decodedPath(url: string | undefined): string | undefined {
+/** The decoded path, and whether it decoded: a malformed escape ("/most_visited%") names no file. */
+function decodedPath(url: string | undefined): { path: string; malformed: boolean } {
+  const raw = splitUrl(url).path;
   try {
-    return decodeURIComponent(splitUrl(url).path);
+    return { path: decodeURIComponent(raw), malformed: false };
   } catch {
-    return undefined;
+    return { path: raw, malformed: true };
   }
 }
 
@@ -40,10 +42,15 @@ function missingFile(res: ServerResponse, path: string): void {
 /** Development: Vite serves files and falls back to index.html; only missing fixed files stop here. */
 export function devPageMiddleware(root: string) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    const path = decodedPath(req.url);
-    if (path !== undefined && inFolder(path, DEV_FILE_FOLDERS) && !isFileUnder(root, path)) {
+    const { path, malformed } = decodedPath(req.url);
+    if (inFolder(path, DEV_FILE_FOLDERS) && (malformed || !isFileUnder(root, path))) {
       missingFile(res, path);
       return;
+    }
+    // Vite refuses an address it cannot decode; as a route it is the page like any other.
+    if (malformed && req.method === 'GET' && acceptsHtml(req)) {
+      const { query } = splitUrl(req.url);
+      req.url = `/index.html${query ? `?${query}` : ''}`;
     }
     next();
   };
@@ -53,17 +60,32 @@ export function devPageMiddleware(root: string) {
 export function previewPageMiddleware(distDir: string) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     if (req.method !== 'GET' && req.method !== 'HEAD') return next();
-    const path = decodedPath(req.url);
-    if (path === undefined) return next();
+    const { path, malformed } = decodedPath(req.url);
     if (inFolder(path, BUILD_FILE_FOLDERS)) {
-      if (isFileUnder(distDir, path)) next();
+      if (!malformed && isFileUnder(distDir, path)) next();
       else missingFile(res, path);
       return;
     }
-    if (path !== '/' && path !== '/index.html' && isFileUnder(distDir, path)) return next();
+    if (!malformed && path !== '/' && path !== '/index.html' && isFileUnder(distDir, path)) return next();
     if (!acceptsHtml(req)) return next();
     const indexFile = join(distDir, 'index.html');
     if (!existsSync(indexFile)) return next();
     sendText(res, 200, 'text/html; charset=utf-8', injectBootstrapTag(readFileSync(indexFile, 'utf8')));
+  };
+}
+
+/**
+ * The start address: "/" without a `theme` query opens the home tab with the current theme's query,
+ * as a real host opens the page, so an address typed or printed once never paints the wrong theme.
+ */
+export function startAddressMiddleware(currentTheme: () => string) {
+  return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
+    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    const { path, query } = splitUrl(req.url);
+    if (path !== '/' || !acceptsHtml(req)) return next();
+    const params = new URLSearchParams(query);
+    if (params.has('theme')) return next();
+    params.append('theme', currentTheme());
+    res.writeHead(302, { Location: `/most_visited?${params.toString()}`, 'Cache-Control': 'no-store' }).end();
   };
 }

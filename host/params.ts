@@ -1,6 +1,11 @@
 // Request parameters as the page sends them (query for GET, JSON body otherwise), with checks that
 // turn bad input into a 400 reply instead of a crash.
 
+/** A plain record from JSON: an object that is neither null nor a list. */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 export class HttpError extends Error {
   readonly status: number;
 

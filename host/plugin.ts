@@ -5,17 +5,18 @@ import type { AddressInfo, Server } from 'node:net';
 import type { Logger, Plugin, ResolvedConfig } from 'vite';
 import { injectBootstrapTag } from './bootstrap.ts';
 import { PANEL_PATH } from './control.ts';
-import { devPageMiddleware, previewPageMiddleware } from './pages.ts';
+import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware } from './pages.ts';
 import { hostDatabasePath } from './paths.ts';
 import { createHost, type Host } from './server.ts';
 
-function printAddresses(server: Server | null | undefined, host: Host, logger: Logger): void {
+function printAddresses(server: Server | null | undefined, logger: Logger): void {
   server?.once('listening', () => {
     const address = server.address() as AddressInfo | string | null;
     if (!address || typeof address === 'string') return;
     const name = address.family === 'IPv6' ? `[${address.address}]` : address.address;
     const origin = `http://${name}:${address.port}`;
-    logger.info(`\n  Kelvra start page:  ${origin}/most_visited?theme=${encodeURIComponent(host.currentTheme())}`);
+    // The host answers "/" with the page opened in the theme set at that moment.
+    logger.info(`\n  Kelvra start page:  ${origin}/`);
     logger.info(`  Development host:   ${origin}${PANEL_PATH}\n`);
   });
 }
@@ -46,15 +47,17 @@ export function kelvraHost(): Plugin {
     configureServer(server) {
       const started = startHost(server.httpServer);
       server.middlewares.use(started.handle);
+      server.middlewares.use(startAddressMiddleware(() => started.currentTheme()));
       server.middlewares.use(devPageMiddleware(config.root));
-      printAddresses(server.httpServer, started, config.logger);
+      printAddresses(server.httpServer, config.logger);
     },
 
     configurePreviewServer(server) {
       const started = startHost(server.httpServer);
       server.middlewares.use(started.handle);
+      server.middlewares.use(startAddressMiddleware(() => started.currentTheme()));
       server.middlewares.use(previewPageMiddleware(resolve(config.root, config.build.outDir)));
-      printAddresses(server.httpServer, started, config.logger);
+      printAddresses(server.httpServer, config.logger);
     },
 
     transformIndexHtml: {

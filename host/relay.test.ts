@@ -39,8 +39,12 @@ describe('relay', () => {
     ['the relay itself', `/__host/relay?url=${encodeURIComponent(`/__host/news/?${NEWS_QUERY}`)}`],
     ['a path climbing out of the news service', '/__host/news/../api/state'],
     ['another scheme', 'file:///etc/passwd'],
+    ['https on the own host and port', () => `${t.base.replace('http:', 'https:')}/__host/news/?${NEWS_QUERY}`],
+    ['another port on the own host', `http://127.0.0.1:22/__host/news/?${NEWS_QUERY}`],
+    ['another port given as localhost', () => `http://localhost:${Number(new URL(t.base).port) + 1}/__host/crop/?u=x&s=10&t=s&k=1`],
+    ['the default port of the own host', '//127.0.0.1/__host/crop/?u=x&s=10&t=s&k=1'],
   ])('refuses %s with 403', async (_, target) => {
-    const response = await relayed(target, t.token);
+    const response = await relayed(typeof target === 'function' ? target() : target, t.token);
     expect(response.status).toBe(403);
     expect(await response.json()).toEqual({ error: expect.any(String) });
   });

@@ -12,6 +12,7 @@ import {
   THEMES,
 } from './catalogue.ts';
 import { createRandom } from './random.ts';
+import { seedDownloads } from './seed/downloads.ts';
 
 export const HISTORY_ENTRIES = 2000;
 export const HISTORY_DAYS = 60;
@@ -118,4 +119,6 @@ export function seed(db: Database.Database, now: number): void {
 
   const insertApp = db.prepare('INSERT INTO apponboard_apps (id, position, title, image_url) VALUES (?, ?, ?, ?)');
   PROMOTED_APPS.forEach((app, position) => insertApp.run(app.id, position, app.title, `/__host/assets/apps/${app.id}.svg`));
+
+  seedDownloads(db, nowSeconds);
 }

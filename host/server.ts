@@ -7,10 +7,14 @@ import { ASSETS_PREFIX, readAsset } from './assets.ts';
 import { BOOTSTRAP_PATH, EVENTS_PATH, bootstrapScript } from './bootstrap.ts';
 import { CONTROL_API_PREFIX, PANEL_PATH, handleControl, servePanel, type HostCore } from './control.ts';
 import { openDatabase, type Db } from './db.ts';
+import { DownloadEngine } from './downloadEngine.ts';
 import { EventHub } from './events.ts';
+import { FaultTable } from './faults.ts';
+import { checkBootstrapRequest, checkOwnOrigin, setSafetyHeaders } from './guard.ts';
 import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
+import { downloadRoutes } from './routes/downloads.ts';
 import { historyRoutes } from './routes/history.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
 import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
@@ -23,6 +27,8 @@ import { RequestLog, defaultConfig, defaultDevice } from './state.ts';
 export interface HostOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
+  /** Period of the download engine's timer; null runs none (tests step it themselves). */
+  downloadTickMs?: number | null;
 }
 
 export interface Host {
@@ -30,6 +36,8 @@ export interface Host {
   readonly db: Db;
   readonly log: RequestLog;
   readonly events: EventHub;
+  readonly downloads: DownloadEngine;
+  readonly faults: FaultTable;
   /** Connect-style: answers the host's paths and passes every other request to `next`. */
   handle(req: IncomingMessage, res: ServerResponse, next?: Next): void;
   /** The theme currently set, for opening the page with its `theme` query. */
@@ -44,6 +52,7 @@ const API_ROUTES: ApiRoutes = {
   ...trackerRoutes,
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
+  ...downloadRoutes,
   ...historyRoutes,
 };
 
@@ -60,11 +69,15 @@ function sendReply(res: ServerResponse, reply: ServiceReply): void {
 }
 
 export function createHost(options: HostOptions): Host {
+  const db = openDatabase(options.dbPath);
+  const events = new EventHub();
   const core: HostCore = {
     token: randomBytes(16).toString('hex'),
-    db: openDatabase(options.dbPath),
-    events: new EventHub(),
+    db,
+    events,
+    downloads: new DownloadEngine(db, events, { tickMs: options.downloadTickMs }),
     log: new RequestLog(),
+    faults: new FaultTable(),
     device: defaultDevice(),
     config: defaultConfig(),
   };
@@ -87,6 +100,7 @@ export function createHost(options: HostOptions): Host {
     const service = callService(path, Params.fromQuery(query));
     if (service) return sendReply(res, service);
     if (path === BOOTSTRAP_PATH) {
+      checkBootstrapRequest(req);
       const script = bootstrapScript({
         token: core.token,
         relayEndpoint: RELAY_PATH,
@@ -97,11 +111,12 @@ export function createHost(options: HostOptions): Host {
       return sendText(res, 200, 'text/javascript; charset=utf-8', script);
     }
     if (path === EVENTS_PATH) {
+      checkOwnOrigin(req);
       core.events.attach(req, res);
       res.write(`event: hostHello\ndata: ${JSON.stringify({ token: core.token })}\n\n`);
       return;
     }
-    if (path.startsWith(CONTROL_API_PREFIX)) return handleControl(core, req, res, path);
+    if (path.startsWith(CONTROL_API_PREFIX)) return handleControl(core, req, res, path, query);
     if (path === '/__host') {
       res.writeHead(302, { Location: PANEL_PATH }).end();
       return;
@@ -131,18 +146,25 @@ export function createHost(options: HostOptions): Host {
     db: core.db,
     log: core.log,
     events: core.events,
+    downloads: core.downloads,
+    faults: core.faults,
     handle(req, res, next) {
       const { path, query } = splitUrl(req.url);
       core.log.record(path, query);
-      dispatch(req, res, path, query, next).catch((error: unknown) => {
-        if (res.headersSent) res.end();
-        else sendError(res, error);
-      });
+      setSafetyHeaders(res);
+      const answer = () =>
+        dispatch(req, res, path, query, next).catch((error: unknown) => {
+          if (res.headersSent) res.end();
+          else sendError(res, error);
+        });
+      if (!core.faults.apply(path, req, res, answer)) void answer();
     },
     currentTheme() {
       return String(readSetting(core.db, 'theme') ?? 'light');
     },
     close() {
+      core.downloads.close();
+      core.faults.close();
       core.events.close();
       if (core.db.open) core.db.close();
     },

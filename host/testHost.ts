@@ -26,7 +26,8 @@ export function query(params: Record<string, string | number>): string {
 
 export async function startTestHost(): Promise<TestHost> {
   const dir = mkdtempSync(join(tmpdir(), 'kelvra-host-'));
-  const host = createHost({ dbPath: join(dir, 'host.sqlite') });
+  // Downloads move only when a test steps them, so event streams stay quiet.
+  const host = createHost({ dbPath: join(dir, 'host.sqlite'), downloadTickMs: null });
   const server = createServer((req, res) => host.handle(req, res));
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -45,7 +46,11 @@ export async function startTestHost(): Promise<TestHost> {
       return (await response.json()) as T;
     },
     control: (method, name, body) =>
-      fetch(`${base}/__host/api/${name}`, { method, body: body === undefined ? undefined : JSON.stringify(body) }),
+      fetch(`${base}/__host/api/${name}`, {
+        method,
+        headers: method === 'POST' ? { 'Content-Type': 'application/json' } : undefined,
+        body: body === undefined ? undefined : JSON.stringify(body),
+      }),
     async close() {
       host.close();
       server.closeAllConnections();

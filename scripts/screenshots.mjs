@@ -1,5 +1,6 @@
-// Screenshots of the built page's screens at phone and tablet sizes in both built-in themes, for
-// looking at the page by eye: `npm run build && node scripts/screenshots.mjs [outDir] [path ...]`.
+// Screenshots of the built page's screens at phone and tablet sizes (tablet both ways round), in both
+// built-in themes, in English and Arabic, for looking at the page by eye:
+// `npm run screenshots` (builds first) or `node scripts/screenshots.mjs [outDir] [path ...]` on a build.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -12,7 +13,9 @@ const paths = process.argv.length > 3 ? process.argv.slice(3) : ['/most_visited'
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
   { name: 'tablet', viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
+  { name: 'tablet-portrait', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
 ];
+const locales = ['en_US', 'ar_EG'];
 
 mkdirSync(outDir, { recursive: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-shots-'));
@@ -24,18 +27,24 @@ const control = (name, body) =>
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
 try {
   await control('config', { deviceDelayMs: 0 });
-  for (const theme of ['light', 'dark']) {
-    await control('setting', { id: 'theme', value: theme });
-    for (const size of sizes) {
-      const context = await browser.newContext(size);
-      const page = await context.newPage();
-      for (const path of paths) {
-        await page.goto(`${base}${path}`);
-        await page.waitForTimeout(1200);
-        const name = path.replace(/[/?=&]+/g, '_').replace(/^_|_$/g, '') || 'root';
-        await page.screenshot({ path: join(outDir, `${name}-${size.name}-${theme}.png`) });
+  for (const locale of locales) {
+    for (const theme of ['light', 'dark']) {
+      await control('setting', { id: 'theme', value: theme });
+      for (const size of sizes) {
+        const tablet = size.viewport.width >= 768;
+        const orientation = size.viewport.width > size.viewport.height ? 'landscape' : 'portrait';
+        await control('device', { clientInfo: { locale, isTablet: tablet, orientation } });
+        const context = await browser.newContext(size);
+        const page = await context.newPage();
+        for (const path of paths) {
+          // Opened with the current theme's query, as a host opens the page.
+          await page.goto(`${base}${path}${path.includes('?') ? '&' : '?'}theme=${theme}`);
+          await page.waitForTimeout(1200);
+          const name = path.replace(/[/?=&]+/g, '_').replace(/^_|_$/g, '') || 'root';
+          await page.screenshot({ path: join(outDir, `${name}-${size.name}-${theme}-${locale}.png`) });
+        }
+        await context.close();
       }
-      await context.close();
     }
   }
 } finally {

@@ -21,6 +21,22 @@
     fire('kelvraDeviceUpdate', device);
   }
 
+  // Everything but the device id, which alone may arrive after the page has started.
+  function startFields(device) {
+    if (!device || typeof device !== 'object') return JSON.stringify(device);
+    return JSON.stringify({ clientType: device.clientType, clientVersion: device.clientVersion, clientInfo: device.clientInfo });
+  }
+
+  // The page reads edition, version and locale once, when it starts: a record that changes them after
+  // that opens the page afresh, never leaving one screen half in the old edition and half in the new.
+  function takeDevice(device) {
+    if (devicePublished && startFields(device) !== startFields(window.kelvraDevice)) {
+      window.location.reload();
+      return;
+    }
+    publishDevice(device);
+  }
+
   // ---- The host's own news feed, drawn into the page on request ----
 
   var feedLoaded = false;
@@ -136,7 +152,7 @@
       return;
     }
     if (!event || typeof event.name !== 'string') return;
-    if (event.name === 'kelvraDeviceUpdate') publishDevice(event.detail);
+    if (event.name === 'kelvraDeviceUpdate') takeDevice(event.detail);
     else fire(event.name, event.detail);
   };
   source.addEventListener('hostConfig', function (message) {

@@ -15,9 +15,10 @@
 
   function call(method, name, body) {
     var options = { method: method, headers: {} };
-    if (body !== undefined) {
+    // The host takes control changes only as JSON.
+    if (method === 'POST') {
       options.headers['Content-Type'] = 'application/json';
-      options.body = JSON.stringify(body);
+      options.body = JSON.stringify(body === undefined ? {} : body);
     }
     return fetch('/__host/api/' + name, options).then(function (response) {
       return response.json().then(function (value) {
@@ -55,11 +56,43 @@
   function refreshOpenLink() {
     return call('GET', 'settings').then(function (settings) {
       $('#open-page').href = '/most_visited?theme=' + encodeURIComponent(settings.theme);
+      $('#open-downloads').href = '/download?theme=' + encodeURIComponent(settings.theme);
       $('#settings-view').textContent = JSON.stringify(settings, null, 2);
       showSettingValue(settings);
+      var select = $('#theme-form').theme;
+      if (select.options.length > 0) select.value = String(settings.theme);
       return settings;
     });
   }
+
+  // ---- Theme ----
+
+  function showThemes(themes, current) {
+    var select = $('#theme-form').theme;
+    select.textContent = '';
+    themes.forEach(function (theme) {
+      var option = document.createElement('option');
+      option.value = theme.id;
+      option.textContent = theme.name + ' (' + theme.id + ')';
+      select.appendChild(option);
+    });
+    select.value = current;
+  }
+
+  function refreshThemes() {
+    return Promise.all([call('GET', 'themes'), call('GET', 'settings')]).then(function (replies) {
+      showThemes(replies[0], String(replies[1].theme));
+    });
+  }
+
+  $('#theme-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var theme = event.target.theme.value;
+    call('POST', 'setting', { id: 'theme', value: theme }).then(function () {
+      say('Theme set to ' + theme + ': settingUpdate fired');
+      return refreshOpenLink();
+    }).catch(failed);
+  });
 
   var lastSettings = {};
   function showSettingValue(settings) {
@@ -85,7 +118,7 @@
     };
     call('POST', 'device', change).then(function (state) {
       showState(state);
-      say('Device updated: kelvraDeviceUpdate fired');
+      say('Device updated: open start pages reload with it');
     }, failed);
   });
 
@@ -145,6 +178,114 @@
     fireEvent(form.name.value.trim(), detail);
   });
 
+  // ---- Downloads ----
+
+  function refreshDownloads() {
+    return call('GET', 'downloads').then(function (state) {
+      $('#download-engine').checked = state.running;
+      var list = $('#download-running');
+      list.textContent = '';
+      state.downloads.filter(function (row) { return row.status === 'download'; }).forEach(function (row) {
+        var item = document.createElement('li');
+        var size = row.total_size > 0 ? ' of ' + row.total_size + ' bytes' : ' bytes, size unknown';
+        item.textContent = '#' + row.id + ' ' + row.name + ' (' + row.location + '): ' + row.current_size + size;
+        list.appendChild(item);
+      });
+      if (!list.firstChild) list.textContent = 'No download is running.';
+    }, failed);
+  }
+
+  // Progress arrives once a second per download; one read covers a burst of them.
+  var downloadsPending = false;
+  function refreshDownloadsSoon() {
+    if (downloadsPending) return;
+    downloadsPending = true;
+    setTimeout(function () {
+      downloadsPending = false;
+      refreshDownloads();
+    }, 500);
+  }
+
+  $('#download-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    var body = { location: form.location.value, sizeUnknown: form.sizeUnknown.checked, incognito: form.incognito.checked };
+    if (form.name.value) body.name = form.name.value;
+    call('POST', 'downloads/start', body).then(function (entry) {
+      say('downloadStart fired for #' + entry.id + ' ' + entry.name);
+      refreshDownloads();
+    }, failed);
+  });
+
+  [['#download-fail', 'downloads/fail', 'downloadError'], ['#download-complete', 'downloads/complete', 'downloadComplete']].forEach(function (spec) {
+    $(spec[0]).addEventListener('click', function () {
+      call('POST', spec[1], {}).then(function (entry) {
+        say(spec[2] + ' fired for #' + entry.id + ' ' + entry.name);
+        refreshDownloads();
+      }, failed);
+    });
+  });
+
+  $('#download-engine').addEventListener('change', function (event) {
+    call('POST', 'downloads/engine', { running: event.target.checked }).then(function (state) {
+      say(state.running ? 'Downloads advance again' : 'Downloads stand still');
+    }, failed);
+  });
+
+  // ---- Faults ----
+
+  function showFaults(faults) {
+    var list = $('#fault-list');
+    list.textContent = '';
+    faults.forEach(function (fault) {
+      var item = document.createElement('li');
+      var what = fault.kind + (fault.status ? ' ' + fault.status : '') + (fault.delayMs !== undefined ? ' ' + fault.delayMs + ' ms' : '');
+      var left = fault.count === undefined ? 'until cleared' : fault.count + ' more';
+      item.textContent = fault.path + ': ' + what + ', ' + left + ' ';
+      var clear = document.createElement('button');
+      clear.type = 'button';
+      clear.textContent = 'Clear';
+      clear.setAttribute('aria-label', 'Clear the fault of ' + fault.path);
+      clear.addEventListener('click', function () {
+        call('DELETE', 'fault?path=' + encodeURIComponent(fault.path)).then(showFaults, failed);
+      });
+      item.appendChild(clear);
+      list.appendChild(item);
+    });
+  }
+
+  function refreshFaults() {
+    return call('GET', 'fault').then(showFaults, failed);
+  }
+
+  $('#fault-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var form = event.target;
+    var fault = { path: form.path.value.trim(), kind: form.kind.value };
+    if (fault.kind === 'status') fault.status = Number(form.status.value);
+    if (fault.kind === 'delay') fault.delayMs = Number(form.delayMs.value);
+    if (fault.kind === 'shape' && form.body.value.trim() !== '') {
+      try {
+        fault.body = JSON.parse(form.body.value);
+      } catch (error) {
+        say('The wrong-shape reply is not valid JSON', true);
+        return;
+      }
+    }
+    if (form.count.value !== '') fault.count = Number(form.count.value);
+    call('POST', 'fault', fault).then(function (faults) {
+      showFaults(faults);
+      say('Fault set on ' + fault.path);
+    }, failed);
+  });
+
+  $('#fault-clear').addEventListener('click', function () {
+    call('DELETE', 'fault').then(function (faults) {
+      showFaults(faults);
+      say('Faults cleared');
+    }, failed);
+  });
+
   // ---- Reset ----
 
   $('#reset').addEventListener('click', function () {
@@ -152,28 +293,34 @@
     call('POST', 'reset').then(function (state) {
       showState(state);
       say('Data reset');
+      refreshThemes().catch(failed);
       refreshOpenLink();
+      refreshDownloads();
       refreshLog();
+      refreshFaults();
     }, failed);
   });
 
   // ---- Request log ----
 
+  // One page of the newest entries: the whole log can hold megabytes.
+  var LOG_PAGE = 300;
+
   function refreshLog() {
-    return call('GET', 'log').then(function (entries) {
+    return call('GET', 'log?limit=' + LOG_PAGE).then(function (page) {
+      var entries = page.entries;
       var rows = $('#log-rows');
       rows.textContent = '';
-      var first = Math.max(0, entries.length - 300);
-      for (var i = entries.length - 1; i >= first; i--) {
+      for (var i = entries.length - 1; i >= 0; i--) {
         var row = document.createElement('tr');
-        [String(i + 1), entries[i].path, entries[i].query].forEach(function (text) {
+        [String(entries[i].seq), entries[i].path, entries[i].query].forEach(function (text) {
           var cell = document.createElement('td');
           cell.textContent = text;
           row.appendChild(cell);
         });
         rows.appendChild(row);
       }
-      $('#log-count').textContent = entries.length + ' requests' + (first > 0 ? ' (latest 300 shown)' : '');
+      $('#log-count').textContent = page.total + ' requests' + (page.total > entries.length ? ' (latest ' + entries.length + ' shown)' : '');
     }, failed);
   }
 
@@ -191,10 +338,14 @@
       var event = JSON.parse(message.data);
       if (event.name === 'kelvraDeviceUpdate') call('GET', 'state').then(showState, failed);
       if (event.name === 'settingUpdate') refreshOpenLink().catch(failed);
+      if (/^download(Start|Progress|Error|Complete)$/.test(event.name)) refreshDownloadsSoon();
     };
   }
 
   call('GET', 'state').then(showState, failed);
+  refreshThemes().catch(failed);
   refreshOpenLink().catch(failed);
+  refreshDownloads();
   refreshLog();
+  refreshFaults();
 })();

@@ -1,7 +1,7 @@
 // Visits of the History tab: keyset pages by time, literal search, removal and clearing by period.
 import type { ApiRoutes } from '../api.ts';
 import type { Db } from '../db.ts';
-import { badRequest, notFound } from '../params.ts';
+import { badRequest, isRecord, notFound } from '../params.ts';
 
 const HOUR_SECONDS = 3600;
 const DAY_SECONDS = 24 * HOUR_SECONDS;
@@ -84,13 +84,20 @@ export interface VisitInput {
   timestamp: number;
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return value !== null && typeof value === 'object' && !Array.isArray(value);
+// Field names are looked up in a Set, never on an object, so "__proto__" cannot pass for a field.
+const CHANGE_FIELDS = new Set(['count', 'visits']);
+const VISIT_FIELDS = new Set(['title', 'url', 'icon', 'timestamp']);
+
+function checkKnown(record: Record<string, unknown>, known: ReadonlySet<string>, where: string): void {
+  for (const key of Object.keys(record)) {
+    if (!known.has(key)) throw badRequest(`Unknown field "${key}" in ${where}; known fields: ${[...known].join(', ')}`);
+  }
 }
 
 function readVisit(value: unknown, index: number): VisitInput {
   const where = `visit ${index}`;
   if (!isRecord(value)) throw badRequest(`${where} must be a JSON object`);
+  checkKnown(value, VISIT_FIELDS, where);
   const { title, url, icon, timestamp } = value;
   if (typeof title !== 'string') throw badRequest(`${where}: "title" must be text`);
   if (typeof url !== 'string' || url === '') throw badRequest(`${where}: "url" must be non-empty text`);
@@ -121,6 +128,7 @@ function siteIdFor(db: Db, visit: VisitInput): number {
  */
 export function replaceHistory(db: Db, body: unknown, nowSeconds: number): { count: number } {
   let visits: VisitInput[];
+  if (isRecord(body)) checkKnown(body, CHANGE_FIELDS, 'the history change');
   if (isRecord(body) && body.count !== undefined) {
     const count = body.count;
     if (!Number.isSafeInteger(count) || (count as number) < 0 || (count as number) > 100_000) {

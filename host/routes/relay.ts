@@ -79,6 +79,21 @@ export function callService(path: string, params: Params): ServiceReply | undefi
 }
 
 /**
+ * The relay's targets live on this server only: same scheme and port, and the request's own host
+ * name or a loopback name for it. Another port on the same machine is another server.
+ */
+function isOwnServer(target: URL, requestHost: string | undefined): boolean {
+  let own: URL;
+  try {
+    own = new URL(`http://${requestHost ?? '127.0.0.1'}`);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== own.protocol || target.port !== own.port) return false;
+  return target.hostname === own.hostname || (LOOPBACK_HOSTS.has(target.hostname) && LOOPBACK_HOSTS.has(own.hostname));
+}
+
+/**
  * Forwards a relayed request. News requests carry the token; picture addresses are used as image
  * sources and carry none, so crop targets pass without it.
  */
@@ -90,11 +105,9 @@ export function relay(params: Params, requestHost: string | undefined, token: st
   } catch {
     throw badRequest(`Parameter "url" is not an address: "${address}"`);
   }
-  const ownHost = requestHost ? new URL(`http://${requestHost}`).hostname : undefined;
-  const sameHost = target.hostname === ownHost || LOOPBACK_HOSTS.has(target.hostname);
   const isNews = target.pathname === NEWS_PATH;
   const isCrop = target.pathname === CROP_PATH;
-  if (!/^https?:$/.test(target.protocol) || !sameHost || !(isNews || isCrop)) {
+  if (!isOwnServer(target, requestHost) || !(isNews || isCrop)) {
     throw new HttpError(403, `The relay does not forward to ${address}`);
   }
   if (isNews && params.raw('token') !== token) throw new HttpError(403, 'Invalid token');

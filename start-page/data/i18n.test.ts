@@ -49,6 +49,9 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   No: ['es-419', 'es', 'it'],
   Downloads: ['de', 'nl', 'pt-BR'],
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
+  // The site-preference options show one short word: "Desktop" and "Mobile" are these languages' own.
+  'Request desktop site': ['de', 'id', 'it', 'ms', 'nl'],
+  'Mobile-friendly view': ['fr', 'it'],
 };
 
 const SOURCE_KINDS = ['desktop', 'android', 'os', 'components'];

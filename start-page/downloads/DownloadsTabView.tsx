@@ -1,6 +1,366 @@
-import type { ScreenProps } from '../frame/screenProps';
+// The downloads tab: downloads grouped by storage place with live progress, opening, cancelling,
+// removing, and clearing a place from the menu.
+import type { ComponentChildren } from 'preact';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useSearch } from 'wouter-preact';
+import { Features } from '../frame/host/features';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { useDispatch, useSelector } from '../frame/store/hooks';
+import type { DownloadEntry } from '../frame/store/types';
+import { PopMenu } from '../views/PopMenu';
+import { PopupAlert } from '../views/PopupAlert';
+import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
+import { Toast } from '../views/Toast';
+import { useWindowEvent } from '../views/useWindowEvent';
+import { actionLabel, menuOptions, offeredActions, runUserAction } from '../views/userActions';
+import {
+  CANCEL_MENU,
+  CLEAR_COMMANDS,
+  type ClearContext,
+  type ClearTarget,
+  MENU_ROWS,
+  type MenuContext,
+  OPEN_MENU,
+  PLACE_NAMES,
+  ROW_BUTTONS,
+  type RowContext,
+} from './downloadActions';
+import {
+  DOWNLOAD_GROUPS,
+  type DownloadGroupKey,
+  fileIcon,
+  formatDownloadTime,
+  formatFileSize,
+  groupDownloads,
+  opensOnTap,
+  shownSize,
+} from './downloadModel';
+import {
+  type IncognitoParam,
+  cancelDownload,
+  clearDownloads,
+  didError,
+  didUpdateProgress,
+  getDownloads,
+  openDownload,
+} from './downloadOperations';
 
-// The tab's content arrives with its own feature work; until then the tab is an empty page.
-export function DownloadsTabView({ hideTab }: ScreenProps) {
-  return <div id="downloads-tab" class={hideTab ? 'tab-bar-hidden' : undefined} />;
+const DownloadMenu = PopMenu('download-menu');
+const DeleteAlert = PopupAlert('download-delete-alert');
+
+const PLACEHOLDER_ROWS = 10;
+const ICON_SIZE = { width: '25px', height: '25px' };
+const NAME_SIZE = { width: '150px', height: '15px' };
+const META_SIZE = { width: '250px', height: '15px' };
+
+type Alert = { kind: 'clear'; target: ClearTarget } | { kind: 'remove'; entry: DownloadEntry };
+
+const ALL_UNFOLDED = Object.fromEntries(DOWNLOAD_GROUPS.map((key) => [key, false])) as Record<DownloadGroupKey, boolean>;
+
+// Brand names have no key in the resource file, so they show as written in every language.
+const placeName = (key: DownloadGroupKey | ClearTarget) => t(PLACE_NAMES[key]);
+
+/** The route's `incognito`, exactly as it stands; none when the route has no such key. */
+function incognitoOf(search: string): IncognitoParam {
+  return new URLSearchParams(search).get('incognito') ?? undefined;
+}
+
+function percent(progress: unknown): number {
+  const value = typeof progress === 'number' && Number.isFinite(progress) ? progress : 0;
+  return Math.min(100, Math.max(0, value));
+}
+
+const ignore = () => undefined;
+
+function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
+  return (
+    <div id="download" class={hideTab ? 'tab-bar-hidden' : undefined}>
+      <div id="download-container" class="container">
+        {children}
+      </div>
+    </div>
+  );
+}
+
+function LoadingView({ hideTab }: { hideTab: boolean }) {
+  return (
+    <ScreenRoot hideTab={hideTab}>
+      <div id="download-header" class="container-header" />
+      <div id="download-list" class="container-body">
+        <section class="download-list-section">
+          <ul class="download-list-section-content" aria-busy="true" aria-label={t('Loading')}>
+            {Array.from({ length: PLACEHOLDER_ROWS }, (_, index) => (
+              <li class="download-item" key={index}>
+                <div class="file-main">
+                  <div class="file-favicon">
+                    <ShimmerPlaceholder style={ICON_SIZE} />
+                  </div>
+                  <div class="file-info">
+                    <ShimmerPlaceholder style={NAME_SIZE} className="file-name" />
+                    <ShimmerPlaceholder style={META_SIZE} className="file-meta" />
+                  </div>
+                </div>
+              </li>
+            ))}
+          </ul>
+        </section>
+      </div>
+    </ScreenRoot>
+  );
+}
+
+interface RowProps {
+  entry: DownloadEntry;
+  rowKey: string;
+  commands: Omit<RowContext, 'entry'>;
+  onOpen: (entry: DownloadEntry) => void;
+}
+
+function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
+  const running = entry.status === 'download';
+  const name = entry.name;
+  const nameId = `download-name-${rowKey}`;
+  const context: RowContext = { entry, ...commands };
+  const opens = opensOnTap(entry);
+  const details = (
+    <>
+      <div class="file-favicon">
+        <img src={fileIcon(name, entry.mimetype)} alt={t('file icon')} />
+      </div>
+      <div class="file-info">
+        {/* Isolated, so that a Latin name or size keeps its order inside right-to-left text. */}
+        <div class="file-name" id={nameId}>
+          <bdi>{name}</bdi>
+        </div>
+        <div class="file-meta">
+          <span class="file-meta-size">
+            <bdi dir="ltr">{formatFileSize(shownSize(entry))}</bdi>
+          </span>
+          {!running && <span class="file-meta-timestamp">{formatDownloadTime(entry.timestamp)}</span>}
+        </div>
+      </div>
+    </>
+  );
+
+  return (
+    <li class={`download-item download-item--${entry.status}`}>
+      {opens ? (
+        <button type="button" class="file-main" onClick={() => onOpen(entry)}>
+          {details}
+        </button>
+      ) : (
+        <div class="file-main">{details}</div>
+      )}
+      <div class="file-actions">
+        {offeredActions(ROW_BUTTONS, context).map((action) => (
+          <button
+            type="button"
+            key={action.id}
+            class="file-cancel"
+            data-action={action.id}
+            aria-label={actionLabel(action)}
+            aria-describedby={nameId}
+            onClick={() => runUserAction(action, context)}
+          />
+        ))}
+        {running && (
+          <div
+            class="file-process"
+            role="progressbar"
+            aria-labelledby={nameId}
+            aria-valuemin={0}
+            aria-valuemax={100}
+            aria-valuenow={Math.round(percent(entry.progress))}
+            style={{ width: `${percent(entry.progress)}%` }}
+          />
+        )}
+      </div>
+    </li>
+  );
+}
+
+interface SectionProps {
+  group: DownloadGroupKey;
+  entries: DownloadEntry[];
+  withHeader: boolean;
+  collapsed: boolean;
+  onToggle: (group: DownloadGroupKey) => void;
+  commands: Omit<RowContext, 'entry'>;
+  onOpen: (entry: DownloadEntry) => void;
+}
+
+function DownloadSection({ group, entries, withHeader, collapsed, onToggle, commands, onOpen }: SectionProps) {
+  const titleId = `download-section-${group}`;
+  const contentId = `download-section-content-${group}`;
+  const folded = withHeader && collapsed;
+  return (
+    <section class="download-list-section" aria-labelledby={withHeader ? titleId : undefined}>
+      {withHeader && (
+        <div class="download-list-section-header">
+          <h3 id={titleId}>{placeName(group)}</h3>
+          <button
+            type="button"
+            class={folded ? 'extend' : 'collapse'}
+            aria-expanded={!folded}
+            aria-controls={contentId}
+            aria-labelledby={titleId}
+            onClick={() => onToggle(group)}
+          />
+        </div>
+      )}
+      <ul
+        id={contentId}
+        class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'}
+        inert={folded}
+      >
+        {entries.map((entry) => {
+          const rowKey = String(entry.id);
+          return <DownloadRow key={rowKey} rowKey={rowKey} entry={entry} commands={commands} onOpen={onOpen} />;
+        })}
+      </ul>
+    </section>
+  );
+}
+
+export function DownloadsTabView({ hideTab = false }: ScreenProps) {
+  const downloads = useSelector((state) => state.downloads);
+  const dispatch = useDispatch();
+  const incognito = incognitoOf(useSearch());
+  const incognitoRef = useRef(incognito);
+  incognitoRef.current = incognito;
+
+  // The list left in the store by an earlier visit is not shown: this visit waits for its own reply.
+  const [hasReply, setHasReply] = useState(false);
+  const [isShowMenu, setShowMenu] = useState(false);
+  const [collapsedList, setCollapsedList] = useState(ALL_UNFOLDED);
+  const [toastMessage, setToastMessage] = useState<string | null>(null);
+  const [alert, setAlert] = useState<Alert | null>(null);
+  // Which rows the menu has, and whether groups have headers, is settled when the screen opens.
+  const [withLocations] = useState(() => Features.hasDownloadLocation);
+  const isOpen = useRef(true);
+
+  const data = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
+
+  const reload = () => {
+    dispatch(getDownloads(incognitoRef.current)).then(() => {
+      if (isOpen.current) setHasReply(true);
+    }, ignore);
+  };
+  // Before the first paint, so that the host is asked as early as possible.
+  useLayoutEffect(() => {
+    reload();
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+  useWindowEvent('downloadStart', reload);
+  useWindowEvent('downloadComplete', reload);
+  useWindowEvent('downloadProgress', (event) => {
+    const action = didUpdateProgress((event as CustomEvent<unknown>).detail);
+    if (action) dispatch(action);
+  });
+  useWindowEvent('downloadError', (event) => {
+    const action = didError((event as CustomEvent<unknown>).detail);
+    if (action) dispatch(action);
+  });
+
+  const showToast = (message: string) => {
+    if (isOpen.current) setToastMessage(message);
+  };
+
+  const menuContext: MenuContext = {
+    withLocations,
+    openMenu: () => setShowMenu(true),
+    closeMenu: () => setShowMenu(false),
+    askClear: (target) => {
+      setShowMenu(false);
+      setAlert({ kind: 'clear', target });
+    },
+  };
+  const [menuRows] = useState(() => offeredActions(MENU_ROWS, menuContext));
+
+  const rowCommands = useMemo<Omit<RowContext, 'entry'>>(
+    () => ({
+      cancel: (entry) => {
+        dispatch(cancelDownload(entry.id)).then(() => showToast(entry.name + t(' download was cancelled.')), ignore);
+      },
+      askRemove: (entry) => setAlert({ kind: 'remove', entry }),
+    }),
+    [dispatch],
+  );
+  const onOpen = useMemo(() => (entry: DownloadEntry) => void dispatch(openDownload(entry.id)).catch(ignore), [dispatch]);
+
+  if (!hasReply || data === null || downloads === null) return <LoadingView hideTab={hideTab} />;
+
+  const onToggle = (group: DownloadGroupKey) => setCollapsedList((folded) => ({ ...folded, [group]: !folded[group] }));
+
+  const closeAlert = () => setAlert(null);
+  const confirmAlert = () => {
+    if (!alert) return;
+    setAlert(null);
+    if (alert.kind === 'clear') {
+      const context: ClearContext = {
+        clear: (target) => dispatch(clearDownloads(incognitoRef.current, target)).then(() => showToast(t('Done')), ignore),
+      };
+      runUserAction(CLEAR_COMMANDS[alert.target], context);
+    } else {
+      dispatch(cancelDownload(alert.entry.id)).then(() => showToast(t('Removed')), ignore);
+    }
+  };
+  const alertSubject = alert?.kind === 'clear' ? `${placeName(alert.target)} ${t('Download history')}` : (alert?.entry.name ?? '');
+
+  return (
+    <ScreenRoot hideTab={hideTab}>
+      <div id="download-header" class="container-header">
+        <h2>{t('Downloads')}</h2>
+        <button
+          type="button"
+          class="settings"
+          aria-label={actionLabel(OPEN_MENU)}
+          aria-haspopup="menu"
+          aria-expanded={isShowMenu}
+          onClick={() => runUserAction(OPEN_MENU, menuContext)}
+        />
+      </div>
+      {downloads.length === 0 ? (
+        <div class="empty-status" id="download-empty-staus">
+          <div class="empty-status-icon" />
+        </div>
+      ) : (
+        <div id="download-list" class="container-body">
+          {DOWNLOAD_GROUPS.filter((group) => data[group].length > 0).map((group) => (
+            <DownloadSection
+              key={group}
+              group={group}
+              entries={data[group]}
+              withHeader={withLocations}
+              collapsed={collapsedList[group]}
+              onToggle={onToggle}
+              commands={rowCommands}
+              onOpen={onOpen}
+            />
+          ))}
+        </div>
+      )}
+      <Toast message={toastMessage} willDisappear={() => setToastMessage(null)} />
+      {isShowMenu && (
+        <DownloadMenu
+          title={`${t('Clear browsing data')}: ${t('Download history')}`}
+          options={menuOptions(menuRows, menuContext)}
+          onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
+        />
+      )}
+      {alert && (
+        <DeleteAlert
+          message={t('Are you sure that you want to delete "{{1}}"?', { 1: alertSubject })}
+          messageYes={t('Delete')}
+          messageNo={t('Cancel')}
+          passData={alert.kind === 'remove' ? alert.entry : null}
+          onClickYes={confirmAlert}
+          onClickNo={closeAlert}
+        />
+      )}
+    </ScreenRoot>
+  );
 }

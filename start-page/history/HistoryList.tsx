@@ -4,7 +4,7 @@ import { cloneElement, type VNode } from 'preact';
 import { memo } from 'preact/compat';
 import { useRef } from 'preact/hooks';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
-import { t } from '../frame/i18n';
+import { t } from '../frame/i18n/i18n';
 import { linkHref } from '../views/externalUrl';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { SiteFavicon } from '../views/SiteFavicon';

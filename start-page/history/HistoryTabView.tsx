@@ -2,15 +2,15 @@
 // one and cleared by period from the menu.
 import debounce from 'lodash-es/debounce';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { formatMediumDate } from '../frame/dates';
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
+import { formatMediumDate } from '../frame/i18n/dates';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { openExternalUrl } from '../views/externalUrl';
 import { InfiniteScroll, type InfiniteScrollControl } from '../views/InfiniteScroll';
-import { PopMenu, type PopMenuOption } from '../views/PopMenu';
+import { PopMenu } from '../views/PopMenu';
 import { Toast } from '../views/Toast';
-import { actionLabel, offeredActions, runUserAction } from '../views/userActions';
+import { actionLabel, menuOptions, offeredActions, runUserAction } from '../views/userActions';
 import {
   CLEAR_ACTIONS,
   DELETE_ROW_ACTION,
@@ -207,13 +207,10 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
   );
 
   // The option texts are translated once, when the screen opens.
-  const menu = useMemo(() => {
-    const options: PopMenuOption[] = CLEAR_ACTIONS.map((action) => ({
-      name: actionLabel(action),
-      onClick: () => runUserAction(action, screen),
-    }));
-    return { options, title: `${t('Clear browsing data')}: ${t('Browsing history')}` };
-  }, [screen]);
+  const menu = useMemo(
+    () => ({ options: menuOptions(CLEAR_ACTIONS, screen), title: `${t('Clear browsing data')}: ${t('Browsing history')}` }),
+    [screen],
+  );
 
   const onSearchInput = (text: string) => {
     searchText.current = text;

@@ -1,7 +1,7 @@
 // The History tab's one-line search field. A touch outside it while it is being edited ends the edit,
 // which also puts the keyboard away; the touch itself goes on to whatever lies under it.
 import { useEffect, useRef } from 'preact/hooks';
-import { t } from '../frame/i18n';
+import { t } from '../frame/i18n/i18n';
 
 export interface SearchFieldProps {
   value: string;

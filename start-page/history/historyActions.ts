@@ -68,15 +68,14 @@ export const SEARCH_ACTIONS: readonly UserAction<SearchContext>[] = [
   },
   {
     id: 'history-search-cleared',
-    label: 'Search history',
     shows: ({ text }) => text === '',
     run: ({ screen }) => screen.reloadNewest(),
   },
 ];
 
+/** The row shows the visit's own title and address. */
 export const OPEN_ROW_ACTION: UserAction<RowContext> = {
   id: 'history-open',
-  label: 'History',
   run: ({ screen, entry }) => screen.open(entry),
 };
 

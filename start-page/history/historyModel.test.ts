@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { formatMediumDate, setDateLocale } from '../frame/dates';
+import { formatMediumDate, setDateLocale } from '../frame/i18n/dates';
 import {
   groupIntoSections,
   headingFor,

@@ -1,13 +1,8 @@
 // The History tab's data rules: sections by local calendar day, the next page's time bound, the fold map.
 
-export interface HistoryEntry {
-  id: number;
-  title: string;
-  url: string;
-  icon?: string;
-  /** Seconds since the epoch. */
-  timestamp: number;
-}
+import type { HistoryEntry } from '../frame/store/entities';
+
+export type { HistoryEntry };
 
 /** What a heading reads for a day: the two near days by name, any other by its date. */
 export interface DayLabels {

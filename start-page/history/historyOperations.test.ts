@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RequestError } from '../frame/request';
+import { RequestError } from '../frame/host/request';
 import { configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { clearHistories, getHistories, removeHistory, searchHistories } from './historyOperations';
@@ -52,7 +52,8 @@ describe('getHistories', () => {
       json([
         { ...visit(1), icon: '/i.svg', isEmpty: true, extra: 'x' },
         { ...visit(2), title: null, icon: 7 },
-        { id: '3', url: 'https://a.test/', timestamp: 1 },
+        { id: 'h3', url: 'https://a.test/3', timestamp: 3 },
+        { id: '', url: 'https://a.test/', timestamp: 1 },
         { id: 4, url: null, timestamp: 1 },
         { id: 5, url: 'https://a.test/', timestamp: '1' },
         null,
@@ -63,6 +64,7 @@ describe('getHistories', () => {
     expect(page).toEqual([
       { ...visit(1), icon: '/i.svg' },
       { ...visit(2), title: '' },
+      { id: 'h3', title: '', url: 'https://a.test/3', timestamp: 3 },
     ]);
     expect(store.getState().histories).toEqual(page);
   });

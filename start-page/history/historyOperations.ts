@@ -1,36 +1,26 @@
 // Host requests of the History tab: pages by time, search, removing one visit, clearing a period.
-import { isRecord } from '../frame/isRecord';
-import { apiRequest } from '../frame/request';
+import { isRecord, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
+import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
-import type { Operation } from '../frame/store/types';
-import type { HistoryEntry } from './historyModel';
+import type { EntryId, HistoryEntry, Operation } from '../frame/store/types';
 
 export const HISTORY_PAGE_SIZE = 50;
 
 export type ClearPeriod = 'hour' | 'today' | 'week' | 'all';
 
-/** A reply that is not a list fails like a failed request would. */
-function listReply(path: string, reply: unknown): unknown[] {
-  if (!Array.isArray(reply)) throw Object.assign(new Error(`Unexpected reply from ${path}`), { reply });
-  return reply;
-}
+const entryId = (value: unknown): EntryId | undefined => optionalNumber(value) ?? optionalNonEmptyText(value);
 
-/** A host visit with the fields the page reads, or undefined when it lacks an id, address or time. */
+/** A host visit with the fields the page reads; undefined without an id, an address or a time. */
 export function toHistoryEntry(value: unknown): HistoryEntry | undefined {
   if (!isRecord(value)) return undefined;
-  const { id, title, url, icon, timestamp } = value;
-  if (typeof id !== 'number' || typeof url !== 'string' || typeof timestamp !== 'number' || !Number.isFinite(timestamp)) {
-    return undefined;
-  }
-  const entry: HistoryEntry = { id, title: typeof title === 'string' ? title : '', url, timestamp };
-  if (typeof icon === 'string') entry.icon = icon;
+  const id = entryId(value.id);
+  const url = optionalText(value.url);
+  const timestamp = optionalNumber(value.timestamp);
+  if (id === undefined || url === undefined || timestamp === undefined) return undefined;
+  const entry: HistoryEntry = { id, title: text(value.title), url, timestamp };
+  const icon = optionalText(value.icon);
+  if (icon !== undefined) entry.icon = icon;
   return entry;
-}
-
-function readEntries(path: string, reply: unknown): HistoryEntry[] {
-  return listReply(path, reply)
-    .map(toHistoryEntry)
-    .filter((entry): entry is HistoryEntry => entry !== undefined);
 }
 
 /** The newest `limit` visits at or before `until`; `until` 0 starts again from the newest and replaces the list. */
@@ -38,7 +28,7 @@ export const getHistories =
   (until: number, limit = HISTORY_PAGE_SIZE): Operation<HistoryEntry[]> =>
   async (dispatch) => {
     const path = '/api/get_histories';
-    const histories = readEntries(path, await apiRequest(path, 'GET', { until, limit }));
+    const histories = readRecords(path, await apiRequest(path, 'GET', { until, limit }), toHistoryEntry);
     dispatch({ type: ActionTypes.HISTORIES_ALL_RECEIVED, histories, toResetData: until === 0 });
     return histories;
   };
@@ -48,13 +38,13 @@ export const searchHistories =
   (q: string): Operation<HistoryEntry[]> =>
   async (dispatch) => {
     const path = '/api/search_histories';
-    const histories = readEntries(path, await apiRequest(path, 'GET', { q }));
+    const histories = readRecords(path, await apiRequest(path, 'GET', { q }), toHistoryEntry);
     dispatch({ type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories });
     return histories;
   };
 
 export const removeHistory =
-  (id: number): Operation<unknown> =>
+  (id: EntryId): Operation<unknown> =>
   async (dispatch) => {
     const reply = await apiRequest('/api/remove_history', 'GET', { id });
     dispatch({ type: ActionTypes.HISTORIES_ITEM_REMOVED, id });

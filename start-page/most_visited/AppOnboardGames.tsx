@@ -1,9 +1,10 @@
 // The games page: promoted apps from the host, reached from a tile of the home grid.
-import { useEffect } from 'preact/hooks';
+import { useEffect, useId } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { isAllowedPicture } from '../views/pictureAddress';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
 
 export function AppOnboardGames(_props: ScreenProps) {
@@ -11,6 +12,7 @@ export function AppOnboardGames(_props: ScreenProps) {
   const dispatch = useDispatch();
   const [, navigate] = useLocation();
   const title = new URLSearchParams(useSearch()).get('title') ?? '';
+  const rowId = useId();
 
   useEffect(() => {
     // A failed list leaves the page blank; the browser's own back action still leaves it.
@@ -37,18 +39,28 @@ export function AppOnboardGames(_props: ScreenProps) {
       </header>
       <div class="container">
         <ul class="hot-apps-list">
-          {apps.map((app) => (
-            <li key={app.id} onClick={() => dispatch(clickAppOnboardAd(app.id)).catch(() => undefined)}>
-              <div class="hot-apps-list-app-icon">
-                <img src={app.imageUrl || undefined} alt="Icon" />
-              </div>
-              <div class="hot-apps-list-app-details">
-                <div class="hot-apps-list-app-rating" />
-                <h2 class="hot-apps-list-app-name">{app.title}</h2>
-                <button type="button" class="hot-apps-list-app-btn">
-                  {t('Trial')}
-                </button>
-              </div>
+          {apps.map((app, index) => (
+            <li key={app.id}>
+              {/* The whole row is the one control; its name is the app's title and the trial label. */}
+              <button
+                type="button"
+                class="hot-apps-list-app"
+                aria-labelledby={`${rowId}-${index}-name ${rowId}-${index}-trial`}
+                onClick={() => dispatch(clickAppOnboardAd(app.id)).catch(() => undefined)}
+              >
+                <span class="hot-apps-list-app-icon">
+                  {isAllowedPicture(app.imageUrl) && app.imageUrl !== '' && <img src={app.imageUrl} alt="" />}
+                </span>
+                <span class="hot-apps-list-app-details">
+                  <span class="hot-apps-list-app-rating" />
+                  <span class="hot-apps-list-app-name" id={`${rowId}-${index}-name`}>
+                    {app.title}
+                  </span>
+                  <span class="hot-apps-list-app-btn" id={`${rowId}-${index}-trial`}>
+                    {t('Trial')}
+                  </span>
+                </span>
+              </button>
             </li>
           ))}
         </ul>

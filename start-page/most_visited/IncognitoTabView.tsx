@@ -1,5 +1,5 @@
-import { t } from '../frame/i18n';
-import type { ScreenProps } from '../frame/screenProps';
+import { t } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
 
 const PROMISES = [
   'No Tracking',

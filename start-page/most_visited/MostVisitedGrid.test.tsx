@@ -211,4 +211,15 @@ describe('SiteTileImage', () => {
     );
     expect(container.querySelector('img')!.getAttribute('src')).toBe(DEFAULT_FAVICON);
   });
+
+  it.each<[Partial<SiteEntry>, string, string]>([
+    [{ screenshot: 'javascript:alert(1)', icon: 'https://cdn.example/i.png' }, 'site-favicon', 'https://cdn.example/i.png'],
+    [{ screenshot: 'http://cdn.example/s.png', icon: 'http://cdn.example/i.png' }, 'site-favicon', DEFAULT_FAVICON],
+    [{ screenshot: 'https://cdn.example/s.png', icon: 'javascript:x' }, 'site-thumbnail', 'https://cdn.example/s.png'],
+  ])('skips pictures the page policy blocks, before any request: %j', (pictures, outerClass, src) => {
+    const { container } = render(
+      <SiteTileImage site={{ ...site, ...pictures }} thumbnail showDelete={false} onDelete={() => undefined} />,
+    );
+    expect([container.firstElementChild!.className, container.querySelector('img')!.getAttribute('src')]).toEqual([outerClass, src]);
+  });
 });

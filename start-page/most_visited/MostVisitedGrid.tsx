@@ -1,8 +1,10 @@
 // The tile grid, with its long-tap edit mode.
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import { logTrackerEvent } from '../frame/request';
 import type { SiteEntry } from '../frame/store/types';
+import { runUserAction } from '../views/userActions';
+import { useWindowEvent } from '../views/useWindowEvent';
+import { LONG_TAP_EDIT } from './homeActions';
 import { CHILD_ITEM_TAG, FaviconSiteTile, ThumbnailSiteTile } from './SiteTiles';
 
 export const MOVE_SCROLLING_THRESHOLD = 10;
@@ -14,6 +16,10 @@ export interface MostVisitedGridProps {
   thumbnails: boolean;
   /** Each new value puts the grid into edit mode (the menu's "Edit"). */
   editRequest?: number;
+  /** Each new value takes the grid out of edit mode (the header's "Done"). */
+  doneRequest?: number;
+  /** Told whenever edit mode starts or ends. */
+  onEditingChange?: (isEditing: boolean) => void;
   onSelect: (site: SiteEntry) => void;
   onDelete: (site: SiteEntry) => void;
 }
@@ -34,12 +40,22 @@ function slotKeys(sites: readonly SiteEntry[]): string[] {
   });
 }
 
-export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, onDelete }: MostVisitedGridProps) {
+export function MostVisitedGrid({
+  sites,
+  thumbnails,
+  editRequest = 0,
+  doneRequest = 0,
+  onEditingChange,
+  onSelect,
+  onDelete,
+}: MostVisitedGridProps) {
   const [isEditing, setEditing] = useState(false);
   const editing = useRef(false);
   const list = useRef<HTMLUListElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
+  const reportEditing = useRef(onEditingChange);
+  reportEditing.current = onEditingChange;
 
   const cancelTimer = useCallback(() => {
     if (timer.current !== undefined) clearTimeout(timer.current);
@@ -64,13 +80,26 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     enableEditMode();
   }, [editRequest]);
 
+  const handledDone = useRef(doneRequest);
   useEffect(() => {
-    window.addEventListener('tabSwitch', disableEditMode);
-    return () => {
-      window.removeEventListener('tabSwitch', disableEditMode);
+    if (doneRequest === handledDone.current) return;
+    handledDone.current = doneRequest;
+    disableEditMode();
+  }, [doneRequest]);
+
+  useEffect(() => {
+    reportEditing.current?.(isEditing);
+  }, [isEditing]);
+
+  useWindowEvent('tabSwitch', disableEditMode);
+  useEffect(
+    () => () => {
       cancelTimer();
-    };
-  }, []);
+      // A grid that goes away leaves no edit mode behind it.
+      reportEditing.current?.(false);
+    },
+    [],
+  );
 
   // While editing, every touch but one on a badge leaves edit mode and does nothing else.
   useEffect(() => {
@@ -95,8 +124,7 @@ export function MostVisitedGrid({ sites, thumbnails, editRequest = 0, onSelect, 
     cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = undefined;
-      enableEditMode();
-      void logTrackerEvent('MostVisited_Edit_LongPress');
+      runUserAction(LONG_TAP_EDIT, { enableEditMode });
     }, LONG_TAP_MS);
   };
 

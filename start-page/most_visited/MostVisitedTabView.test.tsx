@@ -94,7 +94,7 @@ describe('MostVisitedTabView', () => {
   });
 
   it('shows the empty view, without heading text or menu, for an empty grid list', async () => {
-    // A fixed grid always has slots: only unlimited rows with nothing in them make an empty list.
+    // Unlimited rows with nothing in them make a list without a single slot.
     window.kelvraDevice = { clientType: 'vannik_lumeth', clientVersion: '8.0', clientInfo: { locale: 'en' } };
     host.on('/api/get_most_visited_builtin_sites', json([])).on('/api/get_speed_dials', json([]));
     const { container } = draw();
@@ -102,6 +102,36 @@ describe('MostVisitedTabView', () => {
     expect(container.querySelector('#most-visited-site-empty-status.empty-status > .empty-status-icon')).not.toBeNull();
     expect(container.querySelector('#most-visited-site-header h2')!.textContent).toBe('');
     expect(container.querySelector('.settings')).toBeNull();
+  });
+
+  it('counts a fixed grid of empty slots alone as empty: the empty view, no heading, no "Edit"', async () => {
+    host.on('/api/get_most_visited_builtin_sites', json([])).on('/api/get_most_visited_sites', json([]));
+    const { container } = draw();
+    await settle();
+    expect(container.querySelector('#most-visited-site-empty-status > .empty-status-icon')).not.toBeNull();
+    expect(container.querySelector('.favicon-gridview')).toBeNull();
+    expect(container.querySelector('#most-visited-site-header h2')!.textContent).toBe('');
+    expect(container.querySelector('.settings')).toBeNull();
+  });
+
+  it('shows "Done" in the header only while editing, and "Done" leaves edit mode', async () => {
+    const { container } = draw();
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByText('Edit'));
+    await settle();
+    const done = screen.getByRole('button', { name: 'Done' });
+    expect(done.closest('#most-visited-site-header')).not.toBeNull();
+    fireEvent.click(done);
+    await settle();
+    expect(container.querySelector('.favicon-gridview--editing')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Done' })).toBeNull();
+    // The menu's "Edit" still works after "Done".
+    fireEvent.click(screen.getByRole('button', { name: 'Menu' }));
+    fireEvent.click(screen.getByText('Edit'));
+    await settle();
+    expect(container.querySelector('.favicon-gridview--editing')).not.toBeNull();
   });
 
   it('offers "Edit" only once a new grid list arrives, not for one left from an earlier visit', async () => {
@@ -135,6 +165,29 @@ describe('MostVisitedTabView', () => {
     fireEvent.click(screen.getByText('Games & Fun'));
     expect(location.history.at(-1)).toBe('/most_visited/apponboard_games?title=Games%20%26%20Fun');
     expect(events().filter((e) => e === 'Startpage_MostVisited_Site')).toHaveLength(2);
+  });
+
+  it.each<[string, string[], string | undefined]>([
+    ['/\\evil.example/', [], undefined],
+    ['/\t/evil.example/', [], undefined],
+    ['JavaScript:alert(1)', [], undefined],
+    ['%%', [], undefined],
+    ['/most_visited/apponboard_games?x=1#top', [], '/most_visited/apponboard_games?x=1&title=T#top'],
+  ])('a tile with %j opens %j and routes to %j, throwing nothing', async (url, openedAddresses, route) => {
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+    host.on('/api/get_most_visited_sites', json([{ url, title: 'T' }]));
+    setExternalNavigator((address) => {
+      new URL(address);
+      opened.push(address);
+    });
+    const { location } = draw();
+    await settle();
+    const before = location.history.length;
+    expect(() => fireEvent.click(screen.getByText('T'))).not.toThrow();
+    expect(opened).toEqual(openedAddresses);
+    expect(location.history.length).toBe(before + (route ? 1 : 0));
+    if (route) expect(location.history.at(-1)).toBe(route);
+    expect(events()).toContain('Startpage_MostVisited_Site');
   });
 
   it('reloads after a delete that succeeded, and not after one that failed', async () => {

@@ -5,22 +5,35 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
-import { Features } from '../frame/features';
-import { HostDevice } from '../frame/hostDevice';
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
-import type { ScreenProps } from '../frame/screenProps';
-import { getSetting } from '../frame/settingsAccess';
+import { hasNewsFeed } from '../frame/host/newsFeed';
+import { HostDevice } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import { getSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
-import { openExternalUrl } from '../views/externalUrl';
-import { PopMenu, type PopMenuOption } from '../views/PopMenu';
+import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
+import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
+import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
+import {
+  CANCEL_MENU,
+  DELETE_SITE,
+  HOME_MENU,
+  MOST_VISITED_OPENED_EVENT,
+  OPEN_MENU,
+  OPEN_SITE,
+  DONE_EDITING_ACTION,
+  type EditModeContext,
+  type HomeMenuContext,
+  type TileContext,
+} from './homeActions';
 import { MostVisitedGrid } from './MostVisitedGrid';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
-import { isRecord } from '../frame/isRecord';
+import { isRecord } from '../frame/host/reply';
 
 const MostVisitedMenu = PopMenu('most-visited-menu');
 
@@ -28,10 +41,9 @@ const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 
-
-/** A tile address that is one of the start page's own routes (not a protocol-relative address). */
-function isPageRoute(url: string): boolean {
-  return url.startsWith('/') && !url.startsWith('//');
+/** A grid list of empty slots alone has nothing to show or edit. */
+export function hasSites(sites: readonly SiteEntry[]): boolean {
+  return sites.some((site) => site !== undefined && site !== null && !site.isEmpty);
 }
 
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
@@ -91,8 +103,11 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const newsFeedOnly = new URLSearchParams(search).get('newsFeedOnly') === '1';
 
   const [isShowMenu, setShowMenu] = useState(false);
-  const [menuOptionsMap, setMenuOptionsMap] = useState<Record<string, PopMenuOption>>({});
+  // "Edit" (the menu's one row) is offered from the first new grid that is not empty on.
+  const [canEdit, setCanEdit] = useState(false);
   const [editRequest, setEditRequest] = useState(0);
+  const [doneRequest, setDoneRequest] = useState(0);
+  const [isEditing, setEditing] = useState(false);
   const faviconCacheBuster = useRef('');
   // A reply that arrives after the screen closed starts nothing.
   const isOpen = useRef(true);
@@ -117,67 +132,44 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
-    const reload = () => refreshMostVisitedSiteThrottle();
-    const wait = () => reloadAfterWait();
-    const onFaviconRefresh = (event: Event) => {
-      const detail = (event as CustomEvent<unknown>).detail;
-      if (isRecord(detail)) {
-        dispatch(updateFavicon(detail));
-      } else {
-        faviconCacheBuster.current = String(Date.now());
-        reload();
-      }
-    };
-    const scrollToTop = () => window.scrollTo(0, 0);
-    const updateEvent = HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate';
-
-    reload();
+    refreshMostVisitedSiteThrottle();
     dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-    window.addEventListener(updateEvent, reload);
-    window.addEventListener('faviconRefresh', onFaviconRefresh);
-    window.addEventListener('orientationchange', wait);
-    window.addEventListener('focus', wait);
-    window.addEventListener('tabCreate', scrollToTop);
-    void logTrackerEvent('MostVisited_Load_Init');
+    void logTrackerEvent(MOST_VISITED_OPENED_EVENT);
     refreshExternalNewsFeed();
-
     return () => {
-      window.removeEventListener(updateEvent, reload);
-      window.removeEventListener('faviconRefresh', onFaviconRefresh);
-      window.removeEventListener('orientationchange', wait);
-      window.removeEventListener('focus', wait);
-      window.removeEventListener('tabCreate', scrollToTop);
       isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();
     };
   }, []);
 
+  const reload = () => refreshMostVisitedSiteThrottle();
+  const wait = () => reloadAfterWait();
+  useWindowEvent(HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
+  useWindowEvent('faviconRefresh', (event) => {
+    const detail = (event as CustomEvent<unknown>).detail;
+    if (isRecord(detail)) {
+      dispatch(updateFavicon(detail));
+    } else {
+      faviconCacheBuster.current = String(Date.now());
+      reload();
+    }
+  });
+  useWindowEvent('orientationchange', wait);
+  useWindowEvent('focus', wait);
+  useWindowEvent('tabCreate', () => window.scrollTo(0, 0));
+
   // "Edit" joins the menu with the first new grid that is not empty, and stays; a grid left in the
   // store by an earlier visit is not new.
   const gridAtOpen = useRef(sites);
   useEffect(() => {
-    if (!sites || sites.length === 0 || sites === gridAtOpen.current) return;
-    setMenuOptionsMap((options) =>
-      options.editMostVisitedSites
-        ? options
-        : {
-            ...options,
-            editMostVisitedSites: {
-              name: t('Edit'),
-              onClick: () => {
-                setShowMenu(false);
-                setEditRequest((request) => request + 1);
-                void logTrackerEvent('MostVisited_Menu_EditMostVisited');
-              },
-            },
-          },
-    );
+    if (!sites || !hasSites(sites) || sites === gridAtOpen.current) return;
+    setCanEdit(true);
   }, [sites]);
 
   const ready = settings !== null && sites !== null;
   const isFeedOn =
-    newsFeedOnly || (Features.hasNewsFeed && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
+    newsFeedOnly || (hasNewsFeed() && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
   const where = `${location}?${search}`;
   const previous = useRef({ ready, isFeedOn, where });
   useEffect(() => {
@@ -192,58 +184,65 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   }
   if (!ready || sites === null) return <LoadingView hideTab={hideTab} />;
 
-  const onSelect = (site: SiteEntry) => {
-    void logTrackerEvent('MostVisited_Site');
-    if (isPageRoute(site.url)) {
-      const separator = site.url.includes('?') ? '&' : '?';
-      navigate(`${site.url}${separator}title=${encodeURIComponent(site.title)}`);
-    } else {
-      openExternalUrl(site.url);
-    }
+  const menuContext: HomeMenuContext = {
+    canEdit,
+    setShowMenu,
+    requestEdit: () => setEditRequest((request) => request + 1),
   };
-
-  const onDelete = (site: SiteEntry) => {
-    void logTrackerEvent('MostVisited_Menu_EditMostVisited_Delete');
-    dispatch(addMostVisitedSiteBlacklist(site)).then(
-      () => isOpen.current && refreshMostVisitedSiteThrottle(),
-      () => undefined,
-    );
-  };
-
-  const openMenu = () => {
-    setShowMenu(true);
-    void logTrackerEvent('MostVisited_Menu');
-  };
-  const cancelMenu = () => {
-    setShowMenu(false);
-    void logTrackerEvent('MostVisited_Menu_Cancel');
-  };
-
-  const menuOptions = Object.values(menuOptionsMap);
-  const showHeading = !HostDevice.isLumeth && sites.length > 0;
+  const tileContext = (site: SiteEntry): TileContext => ({
+    site,
+    navigate,
+    deleteSite: (entry) =>
+      dispatch(addMostVisitedSiteBlacklist(entry)).then(
+        () => isOpen.current && refreshMostVisitedSiteThrottle(),
+        () => undefined,
+      ),
+  });
+  const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site));
+  const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site));
+  const isGridEmpty = !hasSites(sites);
+  const showHeading = !HostDevice.isLumeth && !isGridEmpty;
+  const editModeContext: EditModeContext = { leaveEditMode: () => setDoneRequest((request) => request + 1) };
 
   return (
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
           {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
-          {menuOptions.length > 0 && (
+          {isEditing && (
+            <button
+              type="button"
+              id={DONE_EDITING_ACTION.id}
+              class="most-visited-done"
+              onClick={() => runUserAction(DONE_EDITING_ACTION, editModeContext)}
+            >
+              {actionLabel(DONE_EDITING_ACTION)}
+            </button>
+          )}
+          {isOffered(OPEN_MENU, menuContext) && (
             <button
               type="button"
               class="settings"
-              aria-label={t('Menu')}
+              aria-label={actionLabel(OPEN_MENU)}
               aria-haspopup="menu"
               aria-expanded={isShowMenu}
-              onClick={openMenu}
+              onClick={() => runUserAction(OPEN_MENU, menuContext)}
             />
           )}
         </div>
-        {isShowMenu && <MostVisitedMenu options={menuOptions} onClickCancel={cancelMenu} />}
-        {isFeedOn || sites.length > 0 ? (
+        {isShowMenu && (
+          <MostVisitedMenu
+            options={menuOptions(HOME_MENU, menuContext)}
+            onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
+          />
+        )}
+        {isFeedOn || !isGridEmpty ? (
           <MostVisitedGrid
             sites={sites}
             thumbnails={HostDevice.isLumeth}
             editRequest={editRequest}
+            doneRequest={doneRequest}
+            onEditingChange={setEditing}
             onSelect={onSelect}
             onDelete={onDelete}
           />

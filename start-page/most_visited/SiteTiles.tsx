@@ -1,10 +1,12 @@
 // One tile of the home grid: the favicon tile, the thumbnail tile and their picture with its badge.
 import type { JSX } from 'preact';
-import { t } from '../frame/i18n';
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
+import { isAllowedPicture } from '../views/pictureAddress';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { useImageCandidates } from '../views/useImageCandidates';
+import { actionLabel } from '../views/userActions';
+import { DELETE_SITE } from './homeActions';
 
 /** The data tag of every delete badge; the grid lets touches on it through in edit mode. */
 export const CHILD_ITEM_TAG = 'delete-most-visited-item';
@@ -21,7 +23,8 @@ interface ImageCandidate {
   className: 'site-thumbnail' | 'site-favicon';
 }
 
-const isPresent = (candidate: ImageCandidate) => candidate.src !== undefined && candidate.src !== null;
+// A picture the page's policy would block is skipped before any request, like a missing one.
+const isPresent = (candidate: ImageCandidate) => isAllowedPicture(candidate.src);
 
 function DeleteBadge({ onDelete }: { onDelete: () => void }) {
   // The badge sits inside the tile's link: the press must neither follow it nor reach the tile.
@@ -39,7 +42,7 @@ function DeleteBadge({ onDelete }: { onDelete: () => void }) {
       data-tag={CHILD_ITEM_TAG}
       role="button"
       tabIndex={0}
-      aria-label={t('Delete')}
+      aria-label={actionLabel(DELETE_SITE)}
       onClick={press}
       onKeyDown={onKeyDown}
     />

@@ -104,8 +104,8 @@ describe('mergeSitesFixed', () => {
       ['B', '-', '-', '-'],
     ],
     [
-      'the text "1" and the fraction 1.7 both mean row 1',
-      [builtin('T', { row: '1', column: 0 }), builtin('F', { row: 1.7, column: 1 })],
+      'the row 1 and the fraction 1.7 both mean row 1',
+      [builtin('T', { row: 1, column: 0 }), builtin('F', { row: 1.7, column: 1 })],
       [],
       2,
       2,

@@ -1,6 +1,6 @@
 // The home grid as a flat list of slots: built-in sites first (some at a wanted row and column),
 // then the second list filling the free slots in order.
-import { HostDevice } from '../frame/hostDevice';
+import { HostDevice } from '../frame/host/hostDevice';
 import type { SiteEntry } from '../frame/store/types';
 import { withCacheBuster } from '../frame/store/slices/mostVisitedSites';
 

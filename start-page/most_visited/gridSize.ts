@@ -1,5 +1,5 @@
 // Grid size by edition and by the page's own viewport (not the host record's orientation).
-import { HostDevice } from '../frame/hostDevice';
+import { HostDevice } from '../frame/host/hostDevice';
 
 export interface MostVisitedCountInfo {
   /** -1 asks for as many rows as needed. */

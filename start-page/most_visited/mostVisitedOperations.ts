@@ -1,9 +1,11 @@
 // Host requests of the home grid: the two site lists, removing a site, reloading favicons.
-import { HostDevice } from '../frame/hostDevice';
-import { t } from '../frame/i18n';
-import { apiRequest } from '../frame/request';
-import { ActionTypes, type Action } from '../frame/store/actionTypes';
-import type { Operation, SiteEntry } from '../frame/store/types';
+import { HostDevice } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import { isRecord, optionalBoolean, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
+import { apiRequest } from '../frame/host/request';
+import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
+import type { SiteEntry } from '../frame/store/entities';
+import type { Operation } from '../frame/store/types';
 import {
   LUMETH_HOME_PAGE_PICTURE,
   LUMETH_HOME_PAGE_URL,
@@ -11,27 +13,38 @@ import {
   LUMETH_QUICK_START_URL,
 } from './config';
 import { mergeSitesFixed, mergeSitesUnlimitedRows, withFaviconCacheBuster } from './gridModel';
-import { isRecord } from '../frame/isRecord';
 
+const BUILTIN_SITES_PATH = '/api/get_most_visited_builtin_sites';
+const MOST_VISITED_SITES_PATH = '/api/get_most_visited_sites';
+const SPEED_DIALS_PATH = '/api/get_speed_dials';
 
-/** A reply that is not a list fails like a failed request would. */
-function listReply(path: string, reply: unknown): unknown[] {
-  if (!Array.isArray(reply)) throw Object.assign(new Error(`Unexpected reply from ${path}`), { reply });
-  return reply;
+/** A wanted row or column: a number, or a text that is one. */
+function placementNumber(value: unknown): number | undefined {
+  return optionalNumber(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
 }
 
-/** A host entry as a site entry, or undefined when it is not a record with a text url. */
+// Pictures are used as image addresses: anything but text would only break the fallback order.
+const SITE_FIELDS: { [K in keyof SiteEntry]?: (value: unknown) => SiteEntry[K] } = {
+  icon: optionalText,
+  screenshot: optionalText,
+  row: placementNumber,
+  column: placementNumber,
+  readOnly: optionalBoolean,
+  productId: (value) => optionalNonEmptyText(value) ?? optionalNumber(value),
+};
+
+/**
+ * A host entry as a site entry, or undefined when it is not a record with a text url. Only the fields
+ * the grid reads are kept: the page's own flags (isBuiltin, isMostVisited, isEmpty) never come from the host.
+ */
 export function toSiteEntry(value: unknown): SiteEntry | undefined {
   if (!isRecord(value) || typeof value.url !== 'string') return undefined;
-  const site: SiteEntry = { ...value, url: value.url, title: typeof value.title === 'string' ? value.title : '' };
-  // Pictures are used as image addresses: anything but text would only break the fallback order.
-  if (typeof site.icon !== 'string') delete site.icon;
-  if (typeof site.screenshot !== 'string') delete site.screenshot;
+  const site: SiteEntry = { url: value.url, title: text(value.title) };
+  for (const [name, read] of Object.entries(SITE_FIELDS)) {
+    const field = read(value[name]);
+    if (field !== undefined) Object.assign(site, { [name]: field });
+  }
   return site;
-}
-
-function toSiteEntries(list: unknown[]): SiteEntry[] {
-  return list.map(toSiteEntry).filter((site): site is SiteEntry => site !== undefined);
 }
 
 /** A speed dial's name and cover picture become title and thumbnail; its own fields win. */
@@ -51,8 +64,7 @@ export function fallbackBuiltinSites(): SiteEntry[] {
 async function getBuiltinSites(): Promise<SiteEntry[]> {
   let sites: SiteEntry[];
   try {
-    const path = '/api/get_most_visited_builtin_sites';
-    sites = toSiteEntries(listReply(path, await apiRequest(path)));
+    sites = readRecords(BUILTIN_SITES_PATH, await apiRequest(BUILTIN_SITES_PATH), toSiteEntry);
   } catch {
     sites = fallbackBuiltinSites();
   }
@@ -60,14 +72,9 @@ async function getBuiltinSites(): Promise<SiteEntry[]> {
 }
 
 async function getSecondList(rows: number, columns: number): Promise<SiteEntry[]> {
-  if (HostDevice.isLumeth) {
-    const path = '/api/get_speed_dials';
-    return listReply(path, await apiRequest(path))
-      .map(speedDialToSite)
-      .filter((site): site is SiteEntry => site !== undefined);
-  }
-  const path = '/api/get_most_visited_sites';
-  return toSiteEntries(listReply(path, await apiRequest(path, 'GET', { count: rows * columns })));
+  if (HostDevice.isLumeth) return readRecords(SPEED_DIALS_PATH, await apiRequest(SPEED_DIALS_PATH), speedDialToSite);
+  const reply = await apiRequest(MOST_VISITED_SITES_PATH, 'GET', { count: rows * columns });
+  return readRecords(MOST_VISITED_SITES_PATH, reply, toSiteEntry);
 }
 
 /** Rows of 0 or below mean as many rows as needed. */
@@ -84,17 +91,17 @@ export const getMostVisitedSites =
   };
 
 /** The host's "faviconRefresh" record as the action that reloads the icons of that site's host. */
-export function updateFavicon(detail: unknown): Action {
+export function updateFavicon(detail: unknown): ActionOf<typeof ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED> {
   return {
     type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED,
-    siteUrl: isRecord(detail) ? detail.siteUrl : undefined,
+    siteUrl: isRecord(detail) ? optionalText(detail.siteUrl) : undefined,
   };
 }
 
 /** Asks the host to stop showing a site; the caller reloads the grid after it succeeded. */
 export const addMostVisitedSiteBlacklist =
-  (site: SiteEntry): Operation<unknown> =>
-  () =>
-    HostDevice.isLumeth
-      ? apiRequest('/api/remove_speed_dial', 'GET', { id: site.productId })
-      : apiRequest('/api/add_most_visited_sites_blacklist', 'GET', { url: site.url });
+  (site: SiteEntry): Operation<void> =>
+  async () => {
+    if (HostDevice.isLumeth) await apiRequest('/api/remove_speed_dial', 'GET', { id: site.productId });
+    else await apiRequest('/api/add_most_visited_sites_blacklist', 'GET', { url: site.url });
+  };

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../frame/screenProps';
+import type { ScreenProps } from '../frame/routing/screenProps';
 
 // An empty sub-page until the editor's own work fills it in.
 export function SettingsDownloadDestEditor(_props: ScreenProps) {

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../frame/screenProps';
+import type { ScreenProps } from '../frame/routing/screenProps';
 
 // The tab's content arrives with its own feature work; until then the tab is an empty page.
 export function SettingsTabView({ hideTab }: ScreenProps) {

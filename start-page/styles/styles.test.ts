@@ -13,7 +13,7 @@ const mainCss = withoutComments(read(MAIN));
 const codepoints: Record<string, string> = JSON.parse(read('icons/codepoints.json'));
 const TAB_IDS = ['most-visited', 'bookmarks', 'history', 'download', 'settings'];
 // Sizes and fonts of the layout itself; themes only give colours and pictures.
-const LAYOUT_PROPERTIES = ['--sp-tab-bar-height', '--sp-radius-tile', '--sp-radius-card', '--sp-font'];
+const LAYOUT_PROPERTIES = ['--sp-tab-bar-height', '--sp-grid-columns', '--sp-radius-tile', '--sp-radius-card', '--sp-font'];
 
 const declared = (css: string) => new Set([...css.matchAll(/(--sp-[\w-]+)\s*:/g)].map((m) => m[1]));
 const used = (css: string) => new Set([...css.matchAll(/var\(\s*(--sp-[\w-]+)/g)].map((m) => m[1]));

@@ -1,5 +1,6 @@
 import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
+import { useWindowEvent } from './useWindowEvent';
 
 export interface InfiniteScrollControl {
   checkToLoad: () => void;
@@ -46,10 +47,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
 
   if (controlRef) controlRef.current = { checkToLoad };
 
+  useWindowEvent('scroll', checkToLoad);
   useEffect(() => {
-    window.addEventListener('scroll', checkToLoad);
     if (initialCheckToLoad) checkToLoad();
-    return () => window.removeEventListener('scroll', checkToLoad);
   }, []);
 
   return (

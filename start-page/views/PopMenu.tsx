@@ -1,10 +1,12 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { DocumentClassList } from '../frame/DocumentClassList';
-import { t } from '../frame/i18n';
+import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { t } from '../frame/i18n/i18n';
 import { useMountedTick, useOutsidePress } from './outsidePress';
 
 export interface PopMenuOption {
+  /** The row's key; the name stands in when left out. */
+  id?: string;
   name: string;
   onClick: () => void;
   renderSubview?: (option: PopMenuOption) => ComponentChildren;
@@ -32,18 +34,19 @@ export function PopMenu(id: string) {
 
     return (
       <DocumentClassList classes={['fixed']}>
-        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'} role="menu" aria-label={title || t('Menu')}>
+        <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'}>
           {title !== '' && <h3 class="pop-menu-title">{title}</h3>}
-          <ul class="pop-menu-list">
+          {/* The list is the menu; its items only hold the menu items for layout. */}
+          <ul class="pop-menu-list" role="menu" aria-label={title || t('Menu')}>
             {options.map((option) => (
-              <li class="pop-menu-item" key={option.name}>
+              <li class="pop-menu-item" key={option.id ?? option.name} role="none">
                 <a href="#" role="menuitem" onClick={activate(option.onClick)}>
                   <span class="pop-menu-item-name">{option.name}</span>
                   {option.renderSubview?.(option)}
                 </a>
               </li>
             ))}
-            <li class="pop-menu-cancel">
+            <li class="pop-menu-cancel" role="none">
               <a href="#" role="menuitem" onClick={activate(onClickCancel)}>
                 {t('Cancel')}
               </a>

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { DocumentClassList } from '../frame/DocumentClassList';
-import { t } from '../frame/i18n';
+import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { t } from '../frame/i18n/i18n';
 import { useMountedTick, useOutsidePress } from './outsidePress';
 
 export interface PopupAlertProps<D> {
@@ -27,8 +27,18 @@ export function PopupAlert(id: string) {
 
     return (
       <DocumentClassList classes={['mask-on']}>
-        <div id={id} ref={root} class={isMounted ? 'pop-alert show' : 'pop-alert'} role="alertdialog" aria-modal="true">
-          <h3 class="pop-alert-message">{message}</h3>
+        <div
+          id={id}
+          ref={root}
+          class={isMounted ? 'pop-alert show' : 'pop-alert'}
+          role="alertdialog"
+          aria-modal="true"
+          aria-labelledby={`${id}-message`}
+        >
+          {/* The question names the dialog for screen readers. */}
+          <h3 class="pop-alert-message" id={`${id}-message`}>
+            {message}
+          </h3>
           <ul class="popup-alert-buttons">
             <li>
               <button type="button" onClick={decline}>

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { isAllowedPicture } from './pictureAddress';
 import { useImageCandidates } from './useImageCandidates';
 
 export const DEFAULT_FAVICON = '/images/icon-favicon-default.svg';
@@ -9,9 +10,12 @@ export interface SiteFaviconProps {
   style?: JSX.CSSProperties;
 }
 
-/** A site's favicon, falling back once to the built-in picture when it cannot be loaded. */
+/**
+ * A site's favicon, falling back once to the built-in picture when it cannot be loaded, or at once
+ * when the page's policy would block its address.
+ */
 export function SiteFavicon({ src, className = 'site-favicon', style }: SiteFaviconProps) {
-  const { current, onError } = useImageCandidates<string | null | undefined>([src, DEFAULT_FAVICON]);
+  const { current, onError } = useImageCandidates<string | null | undefined>([src, DEFAULT_FAVICON], isAllowedPicture);
   return (
     <div class={className} style={style}>
       <img src={current ?? undefined} alt="Favicon" onError={onError} />

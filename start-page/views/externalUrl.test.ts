@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { linkHref, normalizeExternalUrl } from './externalUrl';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { linkHref, normalizeExternalUrl, openExternalUrl, pageRoute, setExternalNavigator } from './externalUrl';
 
 describe('normalizeExternalUrl', () => {
   it.each([
@@ -22,12 +22,100 @@ describe('normalizeExternalUrl', () => {
   });
 });
 
+// Tile addresses a careless or hostile host may send: none may throw, none may leave the origin as a route.
+const HOSTILE = ['JavaScript:alert(1)', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '', 'a b', '%%', '/\\evil.example/', '/\t/evil.example/', '//evil.example/', 'http://a b/', 'https://%%/'];
+
+describe('openExternalUrl', () => {
+  const opened: string[] = [];
+  beforeEach(() => {
+    opened.length = 0;
+    // The location's own check: it refuses what the URL parser refuses.
+    setExternalNavigator((address) => {
+      new URL(address);
+      opened.push(address);
+    });
+    vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, string | undefined]>([
+    ['https://example.com/a?b=1', 'https://example.com/a?b=1'],
+    ['example.com/path', 'http://example.com/path'],
+    ['about:blank', 'about:blank'],
+    ['javascript:alert(1)', 'kelvra-javascript:alert(1)'],
+    ['my-app.v2://open', 'my-app.v2://open'],
+    // "http://" in front of these is no address at all: nothing opens
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['', undefined],
+    ['a b', undefined],
+    ['%%', undefined],
+    ['http://a b/', undefined],
+    // some engines drop tabs and newlines or escape spaces where others refuse the address
+    ['https://example.com/\tx', undefined],
+    ['https://exa\nmple.com/', undefined],
+  ])('%j opens %j', (url, expected) => {
+    expect(() => openExternalUrl(url)).not.toThrow();
+    expect(opened).toEqual(expected === undefined ? [] : [expected]);
+    expect(console.debug).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
+  });
+
+  it('a navigator that throws all the same leaves a debug line, not an error', () => {
+    setExternalNavigator(() => {
+      throw new DOMException('blocked', 'SecurityError');
+    });
+    expect(() => openExternalUrl('https://example.com/')).not.toThrow();
+    expect(console.debug).toHaveBeenCalledTimes(1);
+  });
+
+  it.each(HOSTILE)('%j never throws', (url) => {
+    setExternalNavigator((address) => window.location.assign(address));
+    const assign = vi.spyOn(window.location, 'assign').mockImplementation((address) => {
+      new URL(String(address));
+    });
+    expect(() => openExternalUrl(url)).not.toThrow();
+    assign.mockRestore();
+  });
+});
+
+describe('pageRoute', () => {
+  it.each<[unknown, string | undefined]>([
+    ['/most_visited/apponboard_games', '/most_visited/apponboard_games'],
+    ['/history?folderId=3#top', '/history?folderId=3#top'],
+    ['/a/../settings', '/settings'],
+    [`${location.origin}/settings`, undefined],
+    ['most_visited', undefined],
+    ['//evil.example/', undefined],
+    ['/\\evil.example/', undefined],
+    ['/\t/evil.example/', undefined],
+    ['/\n/evil.example/', undefined],
+    ['/\\\\evil.example', undefined],
+    ['https://evil.example/', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['', undefined],
+    [undefined, undefined],
+    [7, undefined],
+  ])('%j -> %j', (url, expected) => {
+    expect(pageRoute(url)).toBe(expected);
+  });
+});
+
 describe('linkHref', () => {
   it.each([
     ['https://example.com', 'https://example.com'],
     ['HTTP://example.com', 'HTTP://example.com'],
     ['/most_visited/apponboard_games', '/most_visited/apponboard_games'],
     ['//evil.example', undefined],
+    ['/\\evil.example/', undefined],
+    ['/\t/evil.example/', undefined],
+    ['JavaScript:alert(1)', undefined],
+    ['data:text/html,<script>alert(1)</script>', undefined],
+    ['', undefined],
+    ['a b', undefined],
+    ['%%', undefined],
+    ['https://a b/', undefined],
     ['javascript:alert(1)', undefined],
     [' javascript:alert(1)', undefined],
     [42, undefined],

@@ -3,6 +3,13 @@
 const SCHEME_WITH_SLASHES = /^[A-Za-z][A-Za-z0-9+.-]+:\/\//;
 // Schemes compare without case in browsers; a script scheme must never pass as an ordinary one.
 const SCRIPT_SCHEME = /^(javascript|vbscript|data):/i;
+// No valid address holds spaces or control characters; some URL parsers quietly drop or escape them.
+const SPACE_OR_CONTROL = /[\u0000-\u0020\u007f]/;
+
+/** Whether the location accepts `address` as it stands, in every engine. */
+function isOpenable(address: string): boolean {
+  return !SPACE_OR_CONTROL.test(address) && URL.canParse(address);
+}
 
 export function normalizeExternalUrl(url: string): string {
   const address = String(url);
@@ -19,15 +26,43 @@ export function setExternalNavigator(next: (address: string) => void): void {
   navigate = next;
 }
 
-/** Opens an address in the current tab, leaving the start page. */
+/**
+ * Opens an address in the current tab, leaving the start page. Never throws: an address the
+ * location refuses opens nothing and leaves a debug line.
+ */
 export function openExternalUrl(url: string): void {
-  navigate(normalizeExternalUrl(url));
+  const address = normalizeExternalUrl(url);
+  if (!isOpenable(address)) {
+    console.debug(`Unable to open address - url[${address}]`);
+    return;
+  }
+  try {
+    navigate(address);
+  } catch (error) {
+    console.debug(`Unable to open address - url[${address}]`, error instanceof Error ? error.message : error);
+  }
+}
+
+/**
+ * The page's own route that `url` names (path, query and fragment), or undefined. Only an address
+ * that begins with "/" and still resolves to the page's origin counts: "/\evil.example" and
+ * "/\t/evil.example" resolve to another host.
+ */
+export function pageRoute(url: unknown): string | undefined {
+  if (typeof url !== 'string' || !url.startsWith('/')) return undefined;
+  let resolved: URL;
+  try {
+    resolved = new URL(url, window.location.origin);
+  } catch {
+    return undefined;
+  }
+  if (resolved.origin !== window.location.origin) return undefined;
+  return resolved.pathname + resolved.search + resolved.hash;
 }
 
 /** The href for a link drawn from outside data: http(s) addresses and the page's own routes only. */
 export function linkHref(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
-  if (/^https?:\/\//i.test(url)) return url;
-  if (url.startsWith('/') && !url.startsWith('//')) return url;
-  return undefined;
+  if (/^https?:\/\//i.test(url)) return isOpenable(url) ? url : undefined;
+  return pageRoute(url);
 }

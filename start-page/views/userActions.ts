@@ -1,13 +1,14 @@
 // User actions as data: menus, rows and button sets draw from lists of these records, so an action's label,
 // tracker event, visibility and effect are written once, in one place.
-import { t } from '../frame/i18n';
-import { logTrackerEvent } from '../frame/request';
+import { t } from '../frame/i18n/i18n';
+import { logTrackerEvent } from '../frame/host/request';
+import type { PopMenuOption } from './PopMenu';
 
 export interface UserAction<C = void> {
   /** Stable id: a test hook and the element's key. */
   id: string;
-  /** English translation key of the label. */
-  label: string;
+  /** English translation key of the label; none where the control shows data (a tile shows its site's title) or nothing. */
+  label?: string;
   /** Tracker event (without the "Startpage_" prefix) logged when the user takes the action, before any reply. */
   event?: string;
   /** Whether the action is offered in this context; offered always when left out. */
@@ -16,9 +17,14 @@ export interface UserAction<C = void> {
   run: (context: C) => unknown;
 }
 
+/** Whether `action` is offered in `context`. */
+export function isOffered<C>(action: UserAction<C>, context: C): boolean {
+  return action.shows?.(context) ?? true;
+}
+
 /** The actions of `list` offered in `context`, in list order. */
-export function offeredActions<C>(list: readonly UserAction<C>[], context: C): UserAction<C>[] {
-  return list.filter((action) => action.shows?.(context) ?? true);
+export function offeredActions<C, A extends UserAction<C> = UserAction<C>>(list: readonly A[], context: C): A[] {
+  return list.filter((action) => isOffered(action, context));
 }
 
 /** Logs the action's tracker event, then runs it. */
@@ -27,7 +33,16 @@ export function runUserAction<C>(action: UserAction<C>, context: C): unknown {
   return action.run(context);
 }
 
-/** The action's translated label. */
+/** The action's translated label (empty for an action without one). */
 export function actionLabel(action: Pick<UserAction<unknown>, 'label'>): string {
-  return t(action.label);
+  return action.label === undefined ? '' : t(action.label);
+}
+
+/** The menu rows of the actions of `list` offered in `context`: each shows its label and, tapped, logs and runs it. */
+export function menuOptions<C>(list: readonly UserAction<C>[], context: C): PopMenuOption[] {
+  return offeredActions(list, context).map((action) => ({
+    id: action.id,
+    name: actionLabel(action),
+    onClick: () => void runUserAction(action, context),
+  }));
 }

@@ -74,6 +74,31 @@ describe('SiteFavicon', () => {
     expect(img(container).getAttribute('src')).toBe(DEFAULT_FAVICON);
   });
 
+  it.each([
+    ['javascript:alert(1)'],
+    ['JavaScript:alert(1)'],
+    ['vbscript:msgbox(1)'],
+    ['http://pictures.example/icon.png'],
+    ['//pictures.example/icon.png'],
+    ['ftp://pictures.example/icon.png'],
+    ['http://a b/icon.png'],
+  ])('shows the default picture at once, without a request, for %j that the page policy blocks', (src) => {
+    const { container } = render(<SiteFavicon src={src} />);
+    expect(img(container).getAttribute('src')).toBe(DEFAULT_FAVICON);
+  });
+
+  it.each([
+    ['https://pictures.example/icon.png'],
+    ['data:image/png;base64,iVBORw0KGgo='],
+    ['blob:https://pictures.example/1'],
+    ['/images/own.png'],
+    [`${location.origin}/images/own.png`],
+    [''],
+  ])('tries %j, an address the page policy lets load', (src) => {
+    const { container } = render(<SiteFavicon src={src} />);
+    expect(img(container).getAttribute('src')).toBe(src);
+  });
+
   it('tries an address again when it comes back after another one', () => {
     const { container, rerender } = render(<SiteFavicon src="/a.png" />);
     fireEvent.error(img(container));
@@ -172,6 +197,11 @@ describe('PopupAlert', () => {
       ['No', ''],
       ['Delete', 'warning'],
     ]);
+  });
+
+  it('is a dialog named by its question', () => {
+    const { getByRole } = render(<Alert message="Delete it?" onClickYes={() => {}} onClickNo={() => {}} />);
+    expect(getByRole('alertdialog', { name: 'Delete it?' }).id).toBe('test-alert');
   });
 });
 

@@ -1,4 +1,27 @@
-// Every action type in one table, so that a misspelt name fails the type check instead of matching nothing.
+// Every action type in one table, so that a misspelt name fails the type check instead of matching nothing,
+// and every action's fields in one map, so that `dispatch({ type, ... })` with a wrong or missing field does too.
+// To add an action: add its name to ActionTypes, its fields to ActionPayloads, and a handler to its slice.
+import type {
+  AppOnboardAd,
+  AppVersion,
+  Bookmark,
+  BookmarkFolderNode,
+  DataUsage,
+  DiscoverItem,
+  DownloadEntry,
+  DownloadUpdate,
+  EntryId,
+  HistoryEntry,
+  ReadingListEntry,
+  SearchEngines,
+  SettingValue,
+  SiteEntry,
+  ThemeDetail,
+  ThemeEntry,
+  UiSettings,
+  ValueSettingId,
+} from './entities';
+
 export const ActionTypes = {
   MOST_VISITED_SITES_RECEIVED: 'MOST_VISITED_SITES_RECEIVED',
   MOST_VISITED_SITES_FAVICON_UPDATED: 'MOST_VISITED_SITES_FAVICON_UPDATED',
@@ -42,8 +65,53 @@ export const ActionTypes = {
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
 
-/** A flat action: its type and its own fields beside it. */
-export interface Action {
-  type: string;
-  [field: string]: unknown;
+/** The fields each action carries beside its type. */
+export interface ActionPayloads {
+  [ActionTypes.MOST_VISITED_SITES_RECEIVED]: { sites: SiteEntry[] };
+  [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: { siteUrl: string | undefined };
+  [ActionTypes.DISCOVER_FEEDS_RECEIVED]: { feeds: DiscoverItem[] };
+  [ActionTypes.BOOKMARKS_RECEIVED]: { bookmarks: Bookmark[] };
+  [ActionTypes.BOOKMARKS_REORDERED]: { itemIdList: string[] };
+  [ActionTypes.BOOKMARKS_REMOVED]: { itemIdList: string[] };
+  [ActionTypes.BOOKMARKS_ITEM_UPDATED]: { id: string; title: string; url: string };
+  [ActionTypes.BOOKMARKS_FOLDER_UPDATED]: { id: string; name: string };
+  [ActionTypes.BOOKMARKS_FOLDER_CREATED]: { id: EntryId; name: string; currentFolderId: string; toFolderId: string };
+  [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: { folderTree: BookmarkFolderNode | null };
+  [ActionTypes.READINGLIST_RECEIVED]: { readingList: ReadingListEntry[]; reset: boolean };
+  [ActionTypes.READINGLIST_UPDATED]: { id: string; read: boolean };
+  /** One entry by id, or (without an id, or with "" or 0) every entry up to `until`. */
+  [ActionTypes.READINGLIST_DELETED]: { id?: EntryId; until?: number };
+  [ActionTypes.HISTORIES_ALL_RECEIVED]: { histories: HistoryEntry[]; toResetData: boolean };
+  [ActionTypes.HISTORIES_SEARCH_RECEIVED]: { histories: HistoryEntry[] };
+  [ActionTypes.HISTORIES_ITEM_REMOVED]: { id: EntryId };
+  [ActionTypes.DOWNLOADS_ALL_RECEIVED]: { data: DownloadEntry[] };
+  [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: { id: EntryId } & DownloadUpdate;
+  [ActionTypes.DOWNLOADS_STATUS_UPDATED]: { id: EntryId } & DownloadUpdate;
+  /** "all", or the place whose entries go. */
+  [ActionTypes.DOWNLOADS_CLEARED]: { location: string };
+  [ActionTypes.DOWNLOADS_CANCELED]: { id: EntryId };
+  [ActionTypes.SETTINGS_UPDATED]:
+    | { id: ValueSettingId; value: SettingValue }
+    | { id: 'supportedSearchEngines'; value: SearchEngines };
+  [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: { data: Partial<Record<ValueSettingId, SettingValue>> };
+  [ActionTypes.SETTINGS_LOCALE_RECEIVED]: { locale: string };
+  [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: { data: DataUsage };
+  [ActionTypes.SETTINGS_APP_VERSION_RECEIVED]: { version: AppVersion };
+  [ActionTypes.UI_SETTINGS_RECEIVED]: { data: UiSettings };
+  [ActionTypes.UI_SETTINGS_UPDATED]: { key: string; value: unknown };
+  [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: { themeId: string };
+  [ActionTypes.THEMES_CURRENT_THEME_UPDATED]: { themeId: string };
+  [ActionTypes.THEMES_DOWNLOADED]: { themeId: string };
+  [ActionTypes.THEMES_LIST_RESET]: {};
+  [ActionTypes.THEMES_LIST_RECEIVED]: { data: ThemeEntry[] };
+  [ActionTypes.THEMES_DETAIL_RECEIVED]: { data: ThemeDetail };
+  [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: { ads: AppOnboardAd[] };
+  [ActionTypes.APP_ONBOARD_ADS_RESET]: {};
+  [ActionTypes.ROUTING_LOCATION_CHANGED]: { location: string };
 }
+
+/** The action of one type: its type and its own fields beside it. */
+export type ActionOf<T extends ActionType> = { type: T } & ActionPayloads[T];
+
+/** Any action of the table. */
+export type Action = { [T in ActionType]: ActionOf<T> }[ActionType];

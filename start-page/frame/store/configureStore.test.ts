@@ -21,17 +21,23 @@ const SLICES: (keyof RootState)[] = [
   'appOnboard',
 ];
 
+/** An action outside the table: only these tests dispatch one, to show it changes nothing. */
+const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;
+
 /** A store in which every slice holds something. */
 function loadedStore() {
   const store = configureStore();
   const actions: Action[] = [
     { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.test/', title: 'A', icon: 'i' }] },
     { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [{ id: 1 }] },
-    { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', title: 'One', url: 'https://one.test/' }] },
+    { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'url', title: 'One', url: 'https://one.test/' }] },
     { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', children: [] } },
     { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },
-    { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1 }], toResetData: true },
-    { type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data: [{ id: 1, status: 'complete' }] },
+    { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1, title: 'A', url: 'https://a.test/', timestamp: 5 }], toResetData: true },
+    {
+      type: ActionTypes.DOWNLOADS_ALL_RECEIVED,
+      data: [{ id: 1, name: 'a.pdf', currentSize: 1, totalSize: 1, location: 'device', status: 'complete', progress: 100, timestamp: 5 }],
+    },
     { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' },
     { type: ActionTypes.UI_SETTINGS_RECEIVED, data: { bookmarkLayout: 'list' } },
     { type: ActionTypes.THEMES_LIST_RECEIVED, data: [{ id: 'dark', name: 'Dark', state: 'InUse' }] },
@@ -83,7 +89,7 @@ describe('configureStore', () => {
   ])('leaves every slice the very same value for the unknown type %j', (type) => {
     const store = loadedStore();
     const before = store.getState();
-    store.dispatch({ type, id: '1', title: 'changed', url: 'u', value: 'x', location: 'all' });
+    store.dispatch(offTable({ type, id: '1', title: 'changed', url: 'u', value: 'x', location: 'all' }));
     const after = store.getState();
     for (const slice of SLICES) expect(after[slice], slice).toBe(before[slice]);
     expect(after).toBe(before);
@@ -97,7 +103,7 @@ describe('configureStore', () => {
         fc.string().filter((type) => !known.has(type) && !type.startsWith('@@redux')),
         (type) => {
           const before = store.getState();
-          store.dispatch({ type, id: 1, data: [], sites: [] });
+          store.dispatch(offTable({ type, id: 1, data: [], sites: [] }));
           expect(store.getState()).toBe(before);
         },
       ),
@@ -109,7 +115,7 @@ describe('configureStore', () => {
     const before = store.getState();
     store.dispatch({ type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id: '1', title: 'New', url: 'https://new.test/' });
     const after = store.getState();
-    expect(after.bookmarks).toEqual([{ id: '1', title: 'New', url: 'https://new.test/' }]);
+    expect(after.bookmarks).toEqual([{ id: '1', type: 'url', title: 'New', url: 'https://new.test/' }]);
     for (const slice of SLICES.filter((name) => name !== 'bookmarks')) expect(after[slice], slice).toBe(before[slice]);
   });
 
@@ -150,18 +156,40 @@ describe('configureStore', () => {
 
 describe('createSliceReducer', () => {
   it('starts from the initial value and ignores inherited names in the table', () => {
-    const reducer = createSliceReducer<number>(1, { ADD: (state) => state + 1 });
-    expect(reducer(undefined, { type: 'OTHER' })).toBe(1);
-    expect(reducer(undefined, { type: 'ADD' })).toBe(2);
-    expect(reducer(5, { type: 'toString' })).toBe(5);
-    expect(reducer(0, { type: 'ADD' })).toBe(1);
+    const ADD = ActionTypes.THEMES_LIST_RESET;
+    const reducer = createSliceReducer<number>(1, { [ADD]: (state) => state + 1 });
+    expect(reducer(undefined, offTable({ type: 'OTHER' }))).toBe(1);
+    expect(reducer(undefined, { type: ADD })).toBe(2);
+    expect(reducer(5, offTable({ type: 'toString' }))).toBe(5);
+    expect(reducer(0, { type: ADD })).toBe(1);
   });
 
   it('passes the whole action to the handler', () => {
     const handler = vi.fn((state: string[]) => state);
-    const reducer = createSliceReducer<string[]>([], { PICK: handler });
-    const action = { type: 'PICK', a: 1, b: [2] };
+    const reducer = createSliceReducer<string[]>([], { [ActionTypes.BOOKMARKS_REMOVED]: handler });
+    const action = { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['1', '2'] };
     reducer(['x'], action);
     expect(handler).toHaveBeenCalledWith(['x'], action);
+  });
+});
+
+describe('the payload map', () => {
+  // Checked by `npm run check`: each line must stay a type error, or tsc fails on the unused directive.
+  it('makes a missing, wrong or foreign field a type error', () => {
+    const store = configureStore();
+    const wrongActions = [
+      // @ts-expect-error the theme id is missing
+      () => store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED }),
+      // @ts-expect-error a theme id is text
+      () => store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 5 }),
+      // @ts-expect-error a list of themes is a list
+      () => store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: { id: 'dark' } }),
+      // @ts-expect-error a setting the page does not know
+      () => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'brandNewSetting', value: '1' }),
+      // @ts-expect-error the misspelt name is the type string, not a constant
+      () => store.dispatch({ type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' }),
+    ];
+    // Never run: the point is that they do not compile.
+    expect(wrongActions.every((dispatchWrong) => typeof dispatchWrong === 'function')).toBe(true);
   });
 });

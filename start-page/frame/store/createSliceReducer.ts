@@ -1,12 +1,16 @@
-import type { Action } from './actionTypes';
+import type { Action, ActionOf, ActionType } from './actionTypes';
 
-export type SliceHandler<S> = (state: S, action: Action) => S;
+/** Handlers keyed by action type; each receives the action of its own type. */
+export type SliceHandlers<S> = { [T in ActionType]?: (state: S, action: ActionOf<T>) => S };
 
-/** A reducer from an initial value and a table of handlers keyed by type string. */
-export function createSliceReducer<S>(initialState: S, handlers: Record<string, SliceHandler<S>>) {
+/** A reducer from an initial value and a table of handlers; any other type (Redux's own too) keeps the state. */
+export function createSliceReducer<S>(initialState: S, handlers: SliceHandlers<S>) {
+  // Typed for the page's actions; Redux's own ("@@redux/INIT...") fall through at run time.
   return (state: S | undefined, action: Action): S => {
     const current = state === undefined ? initialState : state;
-    const handler = Object.prototype.hasOwnProperty.call(handlers, action.type) ? handlers[action.type] : undefined;
+    if (!Object.prototype.hasOwnProperty.call(handlers, action.type)) return current;
+    // The table is keyed by type, so the handler found takes this action's type.
+    const handler = handlers[action.type as ActionType] as ((state: S, action: unknown) => S) | undefined;
     return handler ? handler(current, action) : current;
   };
 }

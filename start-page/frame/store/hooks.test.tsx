@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { ActionTypes } from './actionTypes';
+import { type Action, ActionTypes } from './actionTypes';
 import { configureStore } from './configureStore';
 import { StoreProvider, useDispatch, useSelector } from './hooks';
 import type { RootState } from './rootReducer';
@@ -30,7 +30,7 @@ describe('store hooks', () => {
     const first = draws();
     act(() => {
       store.dispatch({ type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: true });
-      store.dispatch({ type: 'UNKNOWN_TYPE' });
+      store.dispatch({ type: 'UNKNOWN_TYPE' } as unknown as Action);
     });
     expect(draws()).toBe(first);
     act(() => {

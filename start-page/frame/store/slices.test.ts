@@ -10,10 +10,13 @@ import { mostVisitedSites } from './slices/mostVisitedSites';
 import { readingList } from './slices/readingList';
 import { settings, uiSettings, type SettingsState } from './slices/settings';
 import { themes, type ThemesState } from './slices/themes';
-import type { DownloadEntry, IdEntry, SiteEntry, ThemeEntry } from './types';
+import type { Bookmark, DiscoverItem, DownloadEntry, EntryId, HistoryEntry, ReadingListEntry, SiteEntry, ThemeEntry } from './entities';
 
-const INIT: Action = { type: '@@test/INIT' };
-const ids = (list: IdEntry[] | null) => list?.map((entry) => entry.id);
+/** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
+const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;
+
+const INIT = offTable({ type: '@@test/INIT' });
+const ids = (list: { id: EntryId }[] | null) => list?.map((entry) => entry.id);
 
 describe('mostVisitedSites', () => {
   const NOW = Date.UTC(2024, 4, 1, 12, 0, 0);
@@ -26,7 +29,7 @@ describe('mostVisitedSites', () => {
     vi.useRealTimers();
   });
 
-  const favicon = (state: SiteEntry[] | null, siteUrl: unknown) =>
+  const favicon = (state: SiteEntry[] | null, siteUrl: string | undefined) =>
     mostVisitedSites(state, { type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED, siteUrl });
 
   it('starts as none and takes a copy of the received sites', () => {
@@ -68,7 +71,7 @@ describe('mostVisitedSites', () => {
     expect(second?.[0].icon).toBe(`i.png?_t=${NOW}&_t=${NOW + 5000}`);
   });
 
-  it.each<[string, SiteEntry[] | null, unknown]>([
+  it.each<[string, SiteEntry[] | null, string | undefined]>([
     ['the slice is none', null, 'https://a.test/'],
     ['no tile has that host', [{ url: 'https://a.test/', title: 'A', icon: 'i' }], 'https://c.test/'],
     ['the only tile of the host has no icon', [{ url: 'https://a.test/', title: 'A' }], 'https://a.test/'],
@@ -80,7 +83,7 @@ describe('mostVisitedSites', () => {
 });
 
 describe('discoverFeeds', () => {
-  const received = (state: unknown[] | null, feeds: unknown) =>
+  const received = (state: DiscoverItem[] | null, feeds: DiscoverItem[]) =>
     discoverFeeds(state, { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds });
 
   it('appends each page, an empty page on none giving an empty list', () => {
@@ -88,35 +91,32 @@ describe('discoverFeeds', () => {
     expect(received(null, [])).toEqual([]);
     const first = received(null, [{ id: 1 }]);
     expect(received(first, [{ id: 2 }, { id: 3 }])).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
-    expect(received(first, 'garbage')).toEqual([{ id: 1 }]);
   });
 });
 
 describe('bookmarks', () => {
-  const list = (): IdEntry[] => [
+  const list = (): Bookmark[] => [
     { id: '1', type: 'url', title: 'One', url: 'https://one.test/' },
     { id: '2', type: 'folder', name: 'Two' },
     { id: '3', type: 'url', title: 'Three', url: 'https://three.test/' },
   ];
-  const apply = (state: IdEntry[] | null, action: Action) => bookmarks(state, action);
+  const apply = (state: Bookmark[] | null, action: Action) => bookmarks(state, action);
 
   it('starts as none; an empty received list is not none', () => {
     expect(bookmarks(undefined, INIT)).toBeNull();
     expect(apply(null, { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [] })).toEqual([]);
   });
 
-  it.each<[string, unknown[], unknown[]]>([
+  it.each<[string, string[], string[]]>([
     ['a new order', ['3', '1', '2'], ['3', '1', '2']],
     ['an id left out drops that entry', ['2', '1'], ['2', '1']],
     ['an unknown id is skipped', ['9', '1', '2', '3'], ['1', '2', '3']],
-    ['a number never matches a text id', [3, '1', '2'], ['1', '2']],
   ])('BOOKMARKS_REORDERED: %s', (_name, itemIdList, expected) => {
     expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REORDERED, itemIdList }))).toEqual(expected);
   });
 
-  it.each<[string, unknown[], unknown[]]>([
+  it.each<[string, string[], string[]]>([
     ['the listed entries', ['1', '3'], ['2']],
-    ['a number never matches a text id', [1, '3'], ['1', '2']],
   ])('BOOKMARKS_REMOVED removes %s', (_name, itemIdList, expected) => {
     expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList }))).toEqual(expected);
   });
@@ -134,8 +134,8 @@ describe('bookmarks', () => {
 
   it.each<[string, Action]>([
     ['an item update with an unknown id', { type: 'BOOMARKS_ITEM_UPDATED', id: '9', title: 't', url: 'u' }],
-    ['an item update with a number id', { type: 'BOOMARKS_ITEM_UPDATED', id: 1, title: 't', url: 'u' }],
-    ['an item update spelt with the K', { type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' }],
+    ['an item update with a number id', offTable({ type: 'BOOMARKS_ITEM_UPDATED', id: 1, title: 't', url: 'u' })],
+    ['an item update spelt with the K', offTable({ type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' })],
     ['a folder update with an unknown id', { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '9', name: 'n' }],
     ['a removal matching nothing', { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['9'] }],
     [
@@ -171,20 +171,20 @@ describe('bookmarks', () => {
 });
 
 describe('readingList', () => {
-  const list = (): IdEntry[] => [
+  const list = (): ReadingListEntry[] => [
     { id: 'a', time: 300, read: false },
     { id: 'b', time: 200, read: false },
     { id: 'a', time: 150, read: true },
     { id: 'c', time: 100, read: false },
   ];
 
-  it.each<[string, IdEntry[] | null, boolean, unknown[]]>([
+  it.each<[string, ReadingListEntry[] | null, boolean, EntryId[]]>([
     ['sets a none list', null, false, ['x']],
     ['sets a none list on reset', null, true, ['x']],
-    ['appends the next page', [{ id: 'a' }], false, ['a', 'x']],
-    ['replaces on reset', [{ id: 'a' }], true, ['x']],
+    ['appends the next page', [{ id: 'a', time: 1 }], false, ['a', 'x']],
+    ['replaces on reset', [{ id: 'a', time: 1 }], true, ['x']],
   ])('READINGLIST_RECEIVED %s', (_name, state, reset, expected) => {
-    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'x' }], reset }))).toEqual(expected);
+    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'x', time: 1 }], reset }))).toEqual(expected);
   });
 
   it('marks the first entry with the id as read', () => {
@@ -214,28 +214,29 @@ describe('readingList', () => {
 });
 
 describe('histories', () => {
-  const page = [{ id: 10 }, { id: 11 }];
+  const visit = (id: EntryId, title = ''): HistoryEntry => ({ id, title, url: `https://a.test/${id}`, timestamp: 1000 });
+  const page = [visit(10), visit(11)];
 
-  it.each<[string, IdEntry[] | null, boolean, unknown[]]>([
+  it.each<[string, HistoryEntry[] | null, boolean, EntryId[]]>([
     ['sets a none list', null, false, [10, 11]],
     ['sets a none list on reset', null, true, [10, 11]],
-    ['appends the next page', [{ id: 1 }], false, [1, 10, 11]],
-    ['replaces on reset', [{ id: 1 }], true, [10, 11]],
+    ['appends the next page', [visit(1)], false, [1, 10, 11]],
+    ['replaces on reset', [visit(1)], true, [10, 11]],
   ])('HISTORIES_ALL_RECEIVED %s', (_name, state, toResetData, expected) => {
     expect(ids(histories(state, { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: page, toResetData }))).toEqual(expected);
   });
 
   it('replaces the list with search results', () => {
-    expect(ids(histories([{ id: 1 }], { type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories: [] }))).toEqual([]);
+    expect(ids(histories([visit(1)], { type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories: [] }))).toEqual([]);
   });
 
   it('removes only the first entry with the id', () => {
-    const state = [{ id: 1, n: 'a' }, { id: 2 }, { id: 1, n: 'b' }];
-    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id: 1 })).toEqual([{ id: 2 }, { id: 1, n: 'b' }]);
+    const state = [visit(1, 'a'), visit(2), visit(1, 'b')];
+    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id: 1 })).toEqual([visit(2), visit(1, 'b')]);
   });
 
-  it.each<unknown>(['1', 99])('keeps the same value when no entry has id %j', (id) => {
-    const state = [{ id: 1 }, { id: 2 }];
+  it.each<EntryId>(['1', 99])('keeps the same value when no entry has id %j', (id) => {
+    const state = [visit(1), visit(2)];
     expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBe(state);
     expect(histories(null, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBeNull();
   });
@@ -252,15 +253,18 @@ describe('downloads', () => {
     vi.useRealTimers();
   });
 
-  const unsized = (secondsAgo: number, fields: Partial<DownloadEntry> = {}): DownloadEntry => ({
-    id: 1,
-    status: 'download',
+  const entry = (fields: Partial<DownloadEntry> & Pick<DownloadEntry, 'id'>): DownloadEntry => ({
+    name: 'file.bin',
+    currentSize: 0,
     totalSize: 0,
-    progress: 55,
-    timestamp: NOW_S - secondsAgo,
-    location: 'internal',
+    location: 'device',
+    status: 'complete',
+    progress: 0,
+    timestamp: NOW_S,
     ...fields,
   });
+  const unsized = (secondsAgo: number, fields: Partial<DownloadEntry> = {}): DownloadEntry =>
+    entry({ id: 1, status: 'download', totalSize: 0, progress: 55, timestamp: NOW_S - secondsAgo, location: 'internal', ...fields });
   const received = (data: DownloadEntry[]) => downloads(null, { type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data });
 
   it.each<[number, number]>([
@@ -280,11 +284,18 @@ describe('downloads', () => {
     expect(received([unsized(59)])?.[0].progress).toBe(59 / 30 + 1);
   });
 
-  it('estimates any elapsed time below 2970 s as 1 + s/30, and 90 from there on', () => {
+  it('creeps up by exactly 1 per 30 s from 1, stays below 100, and rests at 90 once it would reach 100', () => {
+    const at = (secondsAgo: number) => received([unsized(secondsAgo)])?.[0].progress as number;
     fc.assert(
       fc.property(fc.nat({ max: 10_000 }), (secondsAgo) => {
-        const progress = received([unsized(secondsAgo)])?.[0].progress;
-        expect(progress).toBe(secondsAgo >= 2970 ? 90 : secondsAgo / 30 + 1);
+        const now = at(secondsAgo);
+        const later = at(secondsAgo + 30);
+        expect(now).toBeGreaterThanOrEqual(1);
+        expect(now).toBeLessThan(100);
+        // 99 steps of 30 s would take it from 1 to 100: from there on it rests.
+        if (secondsAgo >= 99 * 30) expect([now, later]).toEqual([90, 90]);
+        else if (now + 1 < 100) expect(later - now).toBeCloseTo(1, 9);
+        else expect(later).toBe(90);
       }),
     );
   });
@@ -294,7 +305,7 @@ describe('downloads', () => {
     ['a finished download', { status: 'complete' }, 55],
     ['a failed download', { status: 'error' }, 55],
     ['a download with a negative size', { totalSize: -1 }, 1 + 60 / 30],
-    ['a download without a size field', { totalSize: undefined }, 1 + 60 / 30],
+    ['a download with no readable size', { totalSize: Number.NaN }, 1 + 60 / 30],
   ])('%s', (_name, fields, progress) => {
     expect(received([unsized(60, fields)])?.[0].progress).toBe(progress);
   });
@@ -304,7 +315,7 @@ describe('downloads', () => {
     ['never lets a progress of 0 overwrite', { progress: 0, currentSize: 500 }, { progress: 20, currentSize: 500, totalSize: 1000 }],
     ['keeps old values for zero or empty fields', { currentSize: 0, totalSize: 0, status: '' }, { currentSize: 200, totalSize: 1000 }],
   ])('DOWNLOADS_PROGRESS_UPDATED %s', (_name, fields, expected) => {
-    const state = received([{ id: 'd', status: 'download', progress: 20, currentSize: 200, totalSize: 1000, timestamp: NOW_S }]);
+    const state = received([entry({ id: 'd', status: 'download', progress: 20, currentSize: 200, totalSize: 1000 })]);
     const next = downloads(state, { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 'd', status: 'download', ...fields });
     expect(next?.[0]).toMatchObject({ status: 'download', ...expected });
   });
@@ -331,20 +342,20 @@ describe('downloads', () => {
     },
   );
 
-  it.each<[string, unknown, unknown[]]>([
+  it.each<[string, string, EntryId[]]>([
     ['"all" empties every place', 'all', []],
     ['a place removes only its entries', 'sdcard', [1, 3]],
   ])('DOWNLOADS_CLEARED: %s', (_name, location, expected) => {
     const state = received([
-      { id: 1, location: 'internal', status: 'complete' },
-      { id: 2, location: 'sdcard', status: 'complete' },
-      { id: 3, location: 'internal', status: 'error' },
+      entry({ id: 1, location: 'internal', status: 'complete' }),
+      entry({ id: 2, location: 'sdcard', status: 'complete' }),
+      entry({ id: 3, location: 'internal', status: 'error' }),
     ]);
     expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location }))).toEqual(expected);
   });
 
   it('DOWNLOADS_CLEARED and DOWNLOADS_CANCELED keep none and unmatched lists', () => {
-    const state = received([{ id: 1, location: 'internal', status: 'complete' }]);
+    const state = received([entry({ id: 1, location: 'internal', status: 'complete' })]);
     expect(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' })).toBe(state);
     expect(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: '1' })).toBe(state);
     expect(downloads(null, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' })).toBeNull();
@@ -353,9 +364,9 @@ describe('downloads', () => {
 
   it('DOWNLOADS_CANCELED removes every entry with the id', () => {
     const state = received([
-      { id: 1, status: 'complete' },
-      { id: 2, status: 'complete' },
-      { id: 1, status: 'error' },
+      entry({ id: 1, status: 'complete' }),
+      entry({ id: 2, status: 'complete' }),
+      entry({ id: 1, status: 'error' }),
     ]);
     expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 }))).toEqual([2]);
   });
@@ -366,7 +377,7 @@ describe('settings', () => {
 
   it('starts with every named setting none and the two host records empty', () => {
     const state = initial();
-    const named = [
+    const named: (keyof SettingsState)[] = [
       'lumethLayout', 'dataSavings', 'dataSavingsFlashQuality', 'dataSavingsImageQuality', 'start', 'newTabType',
       'newTabTypeUrl', 'searchEngine', 'supportedSearchEngines', 'theme', 'themeTitle', 'sitePreference', 'blockPopUps',
       'savePassword', 'touchVisualEffects', 'ignoreMuteSwitch', 'newsFeedInStartPage', 'enableTextReflow',
@@ -378,12 +389,16 @@ describe('settings', () => {
     expect(state.appVersion).toEqual({ app: '', uiRev: '' });
   });
 
-  it('sets one setting, adding a field for an id never seen', () => {
+  it('sets one setting and keeps the others', () => {
     const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
     expect(state.theme).toBe('dark');
-    const added = settings(state, { type: ActionTypes.SETTINGS_UPDATED, id: 'brandNewSetting', value: '1' });
-    expect(added.brandNewSetting).toBe('1');
-    expect(added.theme).toBe('dark');
+    const next = settings(state, { type: ActionTypes.SETTINGS_UPDATED, id: 'customizedFontSize', value: 120 });
+    expect(next).toMatchObject({ theme: 'dark', customizedFontSize: 120 });
+  });
+
+  it('keeps the search engine record apart from the value settings', () => {
+    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'supportedSearchEngines', value: { g: 'Search' } });
+    expect(state.supportedSearchEngines).toEqual({ g: 'Search' });
   });
 
   it('keeps the same value when a setting is set to what it holds', () => {
@@ -393,8 +408,8 @@ describe('settings', () => {
 
   it('copies every field of a multiple update over the record', () => {
     const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'start', value: '0' });
-    const next = settings(state, { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: 'light', other: 5 } });
-    expect(next).toMatchObject({ start: '0', theme: 'light', other: 5 });
+    const next = settings(state, { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: 'light', customizedFontSize: 5 } });
+    expect(next).toMatchObject({ start: '0', theme: 'light', customizedFontSize: 5 });
   });
 
   it.each<[string, Action, Partial<SettingsState>]>([

@@ -1,5 +1,5 @@
 // A stand-in for the host in unit tests: answers requests by path and keeps every request in order.
-import { setTransport } from '../request';
+import { setTransport } from '../host/request';
 
 export interface SentRequest {
   url: string;

@@ -1,14 +1,14 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { IdEntry } from '../types';
-import { asList, editEntry, indexOfId, withoutEntries } from './entries';
+import type { Bookmark, BookmarkFolderNode } from '../entities';
+import { editEntry, indexOfId, withoutEntries } from './entries';
 
-export const bookmarks = createSliceReducer<IdEntry[] | null>(null, {
-  [ActionTypes.BOOKMARKS_RECEIVED]: (_state, action) => asList<IdEntry>(action.bookmarks),
+export const bookmarks = createSliceReducer<Bookmark[] | null>(null, {
+  [ActionTypes.BOOKMARKS_RECEIVED]: (_state, action) => action.bookmarks,
   [ActionTypes.BOOKMARKS_REORDERED]: (state, action) => {
     if (!state) return state;
-    const next: IdEntry[] = [];
-    for (const id of asList(action.itemIdList)) {
+    const next: Bookmark[] = [];
+    for (const id of action.itemIdList) {
       const index = indexOfId(state, id);
       if (index >= 0) next.push(state[index]);
     }
@@ -16,7 +16,7 @@ export const bookmarks = createSliceReducer<IdEntry[] | null>(null, {
   },
   [ActionTypes.BOOKMARKS_REMOVED]: (state, action) => {
     if (!state) return state;
-    const ids = asList(action.itemIdList);
+    const ids = action.itemIdList;
     return withoutEntries(state, (entry) => ids.includes(entry.id));
   },
   [ActionTypes.BOOKMARKS_ITEM_UPDATED]: (state, action) =>
@@ -29,6 +29,6 @@ export const bookmarks = createSliceReducer<IdEntry[] | null>(null, {
   },
 });
 
-export const bookmarkFolderTree = createSliceReducer<unknown>(null, {
-  [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: (_state, action) => action.folderTree ?? null,
+export const bookmarkFolderTree = createSliceReducer<BookmarkFolderNode | null>(null, {
+  [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: (_state, action) => action.folderTree,
 });

@@ -1,7 +1,8 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import { appendEntries, asList } from './entries';
+import type { DiscoverItem } from '../entities';
+import { appendEntries } from './entries';
 
-export const discoverFeeds = createSliceReducer<unknown[] | null>(null, {
-  [ActionTypes.DISCOVER_FEEDS_RECEIVED]: (state, action) => appendEntries(state, asList(action.feeds)),
+export const discoverFeeds = createSliceReducer<DiscoverItem[] | null>(null, {
+  [ActionTypes.DISCOVER_FEEDS_RECEIVED]: (state, action) => appendEntries(state, action.feeds),
 });

@@ -1,8 +1,7 @@
-import { ActionTypes } from '../actionTypes';
+import { ActionTypes, type ActionOf } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { Action } from '../actionTypes';
-import type { DownloadEntry } from '../types';
-import { asList, indexOfId, withoutEntries } from './entries';
+import type { DownloadEntry, DownloadUpdate } from '../entities';
+import { indexOfId, withoutEntries } from './entries';
 
 /** A download without a known size creeps forward with time: 1 at the start, +1 per 30 s, 90 at most. */
 export function withProgressEstimate(entry: DownloadEntry, nowMs = Date.now()): DownloadEntry {
@@ -13,24 +12,27 @@ export function withProgressEstimate(entry: DownloadEntry, nowMs = Date.now()): 
   return { ...entry, progress };
 }
 
+const UPDATED_FIELDS = ['progress', 'currentSize', 'totalSize', 'status'] as const;
+
 const present = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== '';
 
-function applyUpdate(state: DownloadEntry[] | null, action: Action): DownloadEntry[] | null {
+type DownloadEvent = ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED | typeof ActionTypes.DOWNLOADS_STATUS_UPDATED>;
+
+function applyUpdate(state: DownloadEntry[] | null, action: DownloadEvent): DownloadEntry[] | null {
   if (!state) return state;
   const index = indexOfId(state, action.id);
   if (index < 0) return state;
-  const copy: DownloadEntry = { ...state[index] };
-  for (const field of ['progress', 'currentSize', 'totalSize', 'status'] as const) {
-    if (present(action[field])) (copy as Record<string, unknown>)[field] = action[field];
+  const changes: DownloadUpdate = {};
+  for (const field of UPDATED_FIELDS) {
+    if (present(action[field])) Object.assign(changes, { [field]: action[field] });
   }
   const next = state.slice();
-  next[index] = withProgressEstimate(copy);
+  next[index] = withProgressEstimate({ ...state[index], ...changes });
   return next;
 }
 
 export const downloads = createSliceReducer<DownloadEntry[] | null>(null, {
-  [ActionTypes.DOWNLOADS_ALL_RECEIVED]: (_state, action) =>
-    asList<DownloadEntry>(action.data).map((entry) => withProgressEstimate(entry)),
+  [ActionTypes.DOWNLOADS_ALL_RECEIVED]: (_state, action) => action.data.map((entry) => withProgressEstimate(entry)),
   [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: applyUpdate,
   [ActionTypes.DOWNLOADS_STATUS_UPDATED]: applyUpdate,
   [ActionTypes.DOWNLOADS_CLEARED]: (state, action) => {

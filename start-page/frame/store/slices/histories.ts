@@ -1,14 +1,12 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { IdEntry } from '../types';
-import { appendEntries, asList, indexOfId } from './entries';
+import type { HistoryEntry } from '../entities';
+import { appendEntries, indexOfId } from './entries';
 
-export const histories = createSliceReducer<IdEntry[] | null>(null, {
-  [ActionTypes.HISTORIES_ALL_RECEIVED]: (state, action) => {
-    const page = asList<IdEntry>(action.histories);
-    return !state || action.toResetData === true ? page : appendEntries(state, page);
-  },
-  [ActionTypes.HISTORIES_SEARCH_RECEIVED]: (_state, action) => asList<IdEntry>(action.histories),
+export const histories = createSliceReducer<HistoryEntry[] | null>(null, {
+  [ActionTypes.HISTORIES_ALL_RECEIVED]: (state, action) =>
+    !state || action.toResetData ? action.histories : appendEntries(state, action.histories),
+  [ActionTypes.HISTORIES_SEARCH_RECEIVED]: (_state, action) => action.histories,
   [ActionTypes.HISTORIES_ITEM_REMOVED]: (state, action) => {
     if (!state) return state;
     const index = indexOfId(state, action.id);

@@ -1,8 +1,7 @@
-import { UriBuilder } from '../../request';
+import { UriBuilder } from '../../host/request';
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { SiteEntry } from '../types';
-import { asList } from './entries';
+import type { SiteEntry } from '../entities';
 
 /** Adds the favicon cache-buster "_t" to an icon address. */
 export function withCacheBuster(icon: string, value: string): string {
@@ -10,7 +9,7 @@ export function withCacheBuster(icon: string, value: string): string {
 }
 
 export const mostVisitedSites = createSliceReducer<SiteEntry[] | null>(null, {
-  [ActionTypes.MOST_VISITED_SITES_RECEIVED]: (_state, action) => asList<SiteEntry>(action.sites).slice(),
+  [ActionTypes.MOST_VISITED_SITES_RECEIVED]: (_state, action) => action.sites.slice(),
   [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: (state, action) => {
     if (!state) return state;
     const host = UriBuilder.getHostname(action.siteUrl);

@@ -10,6 +10,6 @@ export const routing = createSliceReducer<RoutingState>(
   { location: null },
   {
     [ActionTypes.ROUTING_LOCATION_CHANGED]: (state, action) =>
-      state.location === action.location ? state : { location: action.location as string },
+      state.location === action.location ? state : { location: action.location },
   },
 );

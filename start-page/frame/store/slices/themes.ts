@@ -1,7 +1,7 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { ThemeDetail, ThemeEntry } from '../types';
-import { appendEntries, asList, mapEntries } from './entries';
+import type { ThemeDetail, ThemeEntry } from '../entities';
+import { appendEntries, mapEntries } from './entries';
 
 export interface ThemesState {
   currentTheme: string | null;
@@ -22,9 +22,8 @@ function withState<T extends ThemeEntry>(theme: T, state: string): T {
 export const themes = createSliceReducer<ThemesState>(
   { currentTheme: null, list: null, detail: null },
   {
-    [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: (state, action) => patch(state, { currentTheme: action.themeId as string }),
-    [ActionTypes.THEMES_CURRENT_THEME_UPDATED]: (state, action) => {
-      const themeId = action.themeId as string;
+    [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: (state, action) => patch(state, { currentTheme: action.themeId }),
+    [ActionTypes.THEMES_CURRENT_THEME_UPDATED]: (state, { themeId }) => {
       const list =
         state.list &&
         mapEntries(state.list, (theme) => {
@@ -40,7 +39,7 @@ export const themes = createSliceReducer<ThemesState>(
         detail: state.detail && withState(state.detail, 'Downloaded'),
       }),
     [ActionTypes.THEMES_LIST_RESET]: (state) => patch(state, { list: null }),
-    [ActionTypes.THEMES_LIST_RECEIVED]: (state, action) => patch(state, { list: appendEntries(state.list, asList<ThemeEntry>(action.data)) }),
-    [ActionTypes.THEMES_DETAIL_RECEIVED]: (state, action) => patch(state, { detail: (action.data ?? null) as ThemeDetail | null }),
+    [ActionTypes.THEMES_LIST_RECEIVED]: (state, action) => patch(state, { list: appendEntries(state.list, action.data) }),
+    [ActionTypes.THEMES_DETAIL_RECEIVED]: (state, action) => patch(state, { detail: action.data }),
   },
 );

@@ -1,0 +1,136 @@
+// Fault control: a chosen path answers with a status, a reply of the wrong shape, garbage, after a
+// delay or never, for the next N requests or until cleared, so that failure rules can be seen in a browser.
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { sendJson, sendText, type Next } from './http.ts';
+import { badRequest } from './params.ts';
+
+export const FAULT_KINDS = ['status', 'shape', 'garbage', 'delay', 'hang'] as const;
+export type FaultKind = (typeof FAULT_KINDS)[number];
+
+export interface Fault {
+  path: string;
+  kind: FaultKind;
+  /** The status of a "status" fault (500 unless given). */
+  status?: number;
+  /** How long a "delay" fault holds the request before the real answer. */
+  delayMs?: number;
+  /** The JSON a "shape" fault answers with; an object unless given, which no list reader takes. */
+  body?: unknown;
+  /** Requests still to fault; absent means until cleared. */
+  count?: number;
+}
+
+/** Paths a fault may not touch: the control API must stay reachable to clear it. */
+const PROTECTED_PREFIX = '/__host/api/';
+const MAX_DELAY_MS = 600_000;
+export const GARBAGE_TEXT = '<html>}{ this is not JSON';
+const DEFAULT_WRONG_SHAPE = { fault: 'a reply of the wrong shape' };
+
+const FAULT_FIELDS = new Set(['path', 'kind', 'status', 'delayMs', 'body', 'count']);
+
+/** Checks a fault request of the control API; 400 for anything it does not know. */
+export function parseFault(input: unknown): Fault {
+  if (input === null || typeof input !== 'object' || Array.isArray(input)) throw badRequest('A fault must be a JSON object');
+  const record = input as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (!FAULT_FIELDS.has(key)) throw badRequest(`Unknown field "${key}" in the fault`);
+  }
+  const { path, kind, status, delayMs, count } = record;
+  if (typeof path !== 'string' || !path.startsWith('/')) throw badRequest('A fault needs "path", a request path starting with "/"');
+  if (path.startsWith(PROTECTED_PREFIX)) throw badRequest(`The control API (${PROTECTED_PREFIX}) cannot be faulted`);
+  if (typeof kind !== 'string' || !(FAULT_KINDS as readonly string[]).includes(kind)) {
+    throw badRequest(`Field "kind" must be one of ${FAULT_KINDS.join(', ')}`);
+  }
+  const fault: Fault = { path, kind: kind as FaultKind };
+  if (status !== undefined) {
+    if (kind !== 'status' || !Number.isInteger(status) || (status as number) < 100 || (status as number) > 599) {
+      throw badRequest('Field "status" belongs to a "status" fault and must be a whole number from 100 to 599');
+    }
+    fault.status = status as number;
+  }
+  if (delayMs !== undefined) {
+    if (kind !== 'delay' || !Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_DELAY_MS) {
+      throw badRequest(`Field "delayMs" belongs to a "delay" fault and must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    }
+    fault.delayMs = delayMs as number;
+  } else if (kind === 'delay') throw badRequest('A "delay" fault needs "delayMs"');
+  if (Object.hasOwn(record, 'body')) {
+    if (kind !== 'shape') throw badRequest('Field "body" belongs to a "shape" fault');
+    fault.body = record.body;
+  }
+  if (count !== undefined && count !== null) {
+    if (!Number.isInteger(count) || (count as number) < 1) throw badRequest('Field "count" must be a whole number of at least 1');
+    fault.count = count as number;
+  }
+  return fault;
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+  private readonly hanging = new Set<ServerResponse>();
+
+  /** Sets the fault of its path, replacing an earlier one there. */
+  set(fault: Fault): void {
+    this.faults.set(fault.path, { ...fault });
+  }
+
+  /** Clears the fault of one path, or every fault. Requests already hanging stay so. */
+  clear(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else this.faults.delete(path);
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()].map((fault) => ({ ...fault }));
+  }
+
+  /** The fault for this request, counting it down; undefined when the path has none. */
+  take(path: string): Fault | undefined {
+    const fault = this.faults.get(path);
+    if (!fault) return undefined;
+    if (fault.count !== undefined) {
+      fault.count -= 1;
+      if (fault.count <= 0) this.faults.delete(path);
+    }
+    return fault;
+  }
+
+  /**
+   * Answers the request as its path's fault says; false when there is none. A delay hands the
+   * request on afterwards through `pass`.
+   */
+  apply(path: string, req: IncomingMessage, res: ServerResponse, pass: Next): boolean {
+    const fault = this.take(path);
+    if (!fault) return false;
+    switch (fault.kind) {
+      case 'status':
+        sendJson(res, fault.status ?? 500, { error: `Fault control: status ${fault.status ?? 500}` });
+        break;
+      case 'shape':
+        sendJson(res, 200, Object.hasOwn(fault, 'body') ? fault.body : DEFAULT_WRONG_SHAPE);
+        break;
+      case 'garbage':
+        sendText(res, 200, 'application/json; charset=utf-8', GARBAGE_TEXT);
+        break;
+      case 'delay': {
+        const timer = setTimeout(() => pass(), fault.delayMs ?? 0);
+        req.on('close', () => {
+          if (!res.writableEnded && res.destroyed) clearTimeout(timer);
+        });
+        break;
+      }
+      case 'hang':
+        this.hanging.add(res);
+        res.on('close', () => this.hanging.delete(res));
+        break;
+    }
+    return true;
+  }
+
+  /** Drops the requests left hanging, when the host shuts down. */
+  close(): void {
+    for (const res of this.hanging) res.destroy();
+    this.hanging.clear();
+    this.faults.clear();
+  }
+}

@@ -1,0 +1,63 @@
+// @vitest-environment node
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { isTestFile, misplacedEntryModules, testFilesIn } from './buildChecks';
+
+const PAGE = '/repo/start-page';
+
+describe('misplacedEntryModules', () => {
+  it.each<[string, string, boolean, string[]]>([
+    ['the home tab', 'most_visited/MostVisitedTabView.tsx', false, []],
+    ['the frame', 'frame/shell/AppContainer.tsx', false, []],
+    ['a package', '/repo/node_modules/preact/dist/preact.module.js', true, []],
+    ['a settings module', 'settings/settingLabels.ts', false, ['settings/settingLabels.ts: a module of settings/']],
+    ['a bookmarks module', 'bookmarks/bookmarkFolders.ts', false, ['bookmarks/bookmarkFolders.ts: a module of bookmarks/']],
+    ['a home-tab screen loaded on demand', 'most_visited/AppOnboardGames.tsx', true, ['most_visited/AppOnboardGames.tsx: loaded on demand elsewhere']],
+  ])('%s', (_name, path, loadedOnDemand, expected) => {
+    const id = path.startsWith('/') ? path : `${PAGE}/${path}`;
+    expect(misplacedEntryModules([{ id, loadedOnDemand }], PAGE)).toEqual(expected);
+  });
+});
+
+describe('test files in the package', () => {
+  let dir: string | undefined;
+  afterEach(() => {
+    if (dir) rmSync(dir, { recursive: true, force: true });
+    dir = undefined;
+  });
+
+  it.each<[string, boolean]>([
+    ['data/i18n.test.ts', true],
+    ['a/b.spec.tsx', true],
+    ['data/i18n.json', false],
+    ['assets/contest.js', false],
+    ['test/readme.txt', false],
+  ])('%s is a test file: %s', (path, expected) => {
+    expect(isTestFile(path)).toBe(expected);
+  });
+
+  it('finds them at any depth', () => {
+    dir = mkdtempSync(join(tmpdir(), 'dist-'));
+    for (const path of ['index.html', 'data/i18n.json', 'data/i18n.test.ts', 'themes/dark/x.spec.ts']) {
+      mkdirSync(dirname(join(dir, path)), { recursive: true });
+      writeFileSync(join(dir, path), '');
+    }
+    expect(testFilesIn(dir).sort()).toEqual(['data/i18n.test.ts', 'themes/dark/x.spec.ts']);
+  });
+
+  // The build fails on its own when one is shipped; this catches a stale or hand-made dist as well.
+  it.runIf(existsDist())('holds none in the built package', () => {
+    expect(testFilesIn(join(import.meta.dirname, '..', 'dist'))).toEqual([]);
+  });
+});
+
+function existsDist(): boolean {
+  try {
+    testFilesIn(join(import.meta.dirname, '..', 'dist'));
+    return true;
+  } catch {
+    return false;
+  }
+}

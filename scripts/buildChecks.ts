@@ -1,0 +1,72 @@
+// Checks on the built package: the first load carries the home tab and the frame alone, and no test
+// file is shipped. Both fail the build.
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import type { Plugin } from 'vite';
+import { collectInitialAssets } from '../bench/initialAssets.mjs';
+
+/** The feature whose screen is the first one drawn; every other feature loads on demand. */
+export const HOME_FEATURE = 'most_visited';
+const FEATURES = ['most_visited', 'bookmarks', 'history', 'downloads', 'settings'];
+
+export interface EntryModule {
+  /** Absolute path of the source module. */
+  id: string;
+  /** Some module loads it with import(): it is meant to arrive later. */
+  loadedOnDemand: boolean;
+}
+
+/** Modules of the first load that belong elsewhere, as paths from the page root, with the reason. */
+export function misplacedEntryModules(modules: readonly EntryModule[], pageRoot: string): string[] {
+  const problems: string[] = [];
+  for (const module of modules) {
+    const path = relative(pageRoot, module.id).split('\\').join('/');
+    if (path.startsWith('..') || path.includes('node_modules')) continue;
+    const feature = path.split('/')[0];
+    if (FEATURES.includes(feature) && feature !== HOME_FEATURE) problems.push(`${path}: a module of ${feature}/`);
+    else if (module.loadedOnDemand) problems.push(`${path}: loaded on demand elsewhere`);
+  }
+  return problems;
+}
+
+export function isTestFile(path: string): boolean {
+  return /\.(test|spec)\.[^/\\]+$/.test(path);
+}
+
+/** Test files under `dir`, as paths from it. */
+export function testFilesIn(dir: string): string[] {
+  return (readdirSync(dir, { recursive: true }) as string[]).filter(isTestFile).map((path) => path.split('\\').join('/'));
+}
+
+export function buildChecks(pageRoot: string, outDir: string): Plugin {
+  return {
+    name: 'kelvra-build-checks',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (!html || html.type !== 'asset') return;
+      const read = (path: string) => {
+        const output = bundle[path.replace(/^\//, '')];
+        if (!output) return '';
+        return output.type === 'chunk' ? output.code : String(output.source);
+      };
+      const { js } = collectInitialAssets(String(html.source), read);
+      const modules: EntryModule[] = [];
+      for (const path of js) {
+        const output = bundle[path.replace(/^\//, '')];
+        if (output?.type !== 'chunk') continue;
+        for (const id of output.moduleIds) {
+          const info = this.getModuleInfo(id);
+          modules.push({ id, loadedOnDemand: (info?.dynamicImporters.length ?? 0) > 0 });
+        }
+      }
+      const problems = misplacedEntryModules(modules, pageRoot);
+      if (problems.length > 0) this.error(`The first load holds modules that must load on demand:\n${problems.join('\n')}`);
+    },
+    closeBundle() {
+      const shipped = testFilesIn(outDir);
+      if (shipped.length > 0) throw new Error(`The package holds test files: ${shipped.map((path) => join(outDir, path)).join(', ')}`);
+    },
+  };
+}

@@ -1,0 +1,101 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { importGraph, importsOf, layeringViolations, runtimeCycles, type ImportEdge } from './layering';
+
+const ROOT = resolve(import.meta.dirname, '..');
+
+const edge = (from: string, to: string, fields: Partial<ImportEdge> = {}): ImportEdge => ({
+  from,
+  to,
+  typeOnly: false,
+  dynamic: false,
+  ...fields,
+});
+
+describe('the source tree', () => {
+  it('keeps every layering rule', () => {
+    const edges = importGraph(ROOT);
+    // The graph must really be there: the route table reaches the home tab.
+    expect(edges).toContainEqual(
+      edge('start-page/frame/routing/routes.ts', 'start-page/most_visited/MostVisitedTabView.tsx'),
+    );
+    expect(layeringViolations(edges)).toEqual([]);
+  });
+});
+
+describe('layeringViolations', () => {
+  it.each<[string, ImportEdge, string]>([
+    [
+      'frame importing a feature',
+      edge('start-page/frame/shell/AppContainer.tsx', 'start-page/settings/themeOperations.ts'),
+      'frame/ and views/ reach features only through the route table',
+    ],
+    [
+      'views importing a feature type',
+      edge('start-page/views/PopMenu.tsx', 'start-page/bookmarks/BookmarksTabView.tsx', { typeOnly: true }),
+      'frame/ and views/ reach features only through the route table',
+    ],
+    [
+      'a feature importing another',
+      edge('start-page/history/HistoryTabView.tsx', 'start-page/bookmarks/bookmarkFolders.ts'),
+      'a feature does not import another feature',
+    ],
+    [
+      'host importing page code at run time',
+      edge('host/routes/settings.ts', 'start-page/frame/store/entities.ts'),
+      'host/ imports only types from start-page/',
+    ],
+    [
+      'the page importing the host',
+      edge('start-page/frame/host/request.ts', 'host/params.ts', { typeOnly: true }),
+      'the page never imports the development host',
+    ],
+  ])('catches %s', (_name, planted, rule) => {
+    expect(layeringViolations([planted])).toEqual([`${planted.from} -> ${planted.to}: ${rule}`]);
+  });
+
+  it.each<[string, ImportEdge]>([
+    ['the route table loading a screen', edge('start-page/frame/routing/routes.ts', 'start-page/settings/SettingsTabView.tsx', { dynamic: true })],
+    ['a feature using the frame', edge('start-page/settings/themeOperations.ts', 'start-page/frame/host/request.ts')],
+    ['a feature using its own parts', edge('start-page/most_visited/MostVisitedGrid.tsx', 'start-page/most_visited/SiteTiles.tsx')],
+    ['host importing page types', edge('host/routes/settings.ts', 'start-page/frame/store/entities.ts', { typeOnly: true })],
+    ['a page-level test reaching every feature', edge('start-page/replyShapes.test.ts', 'start-page/settings/themeOperations.ts')],
+  ])('allows %s', (_name, allowed) => {
+    expect(layeringViolations([allowed])).toEqual([]);
+  });
+
+  it('reports a runtime cycle once, but not one closed by a type import or import()', () => {
+    const a = 'start-page/frame/a.ts';
+    const b = 'start-page/frame/b.ts';
+    const c = 'start-page/frame/c.ts';
+    expect(runtimeCycles([edge(b, c), edge(c, a), edge(a, b)])).toEqual([[a, b, c, a]]);
+    expect(runtimeCycles([edge(a, b), edge(b, a, { typeOnly: true })])).toEqual([]);
+    expect(runtimeCycles([edge(a, b), edge(b, a, { dynamic: true })])).toEqual([]);
+    expect(layeringViolations([edge(a, b), edge(b, a)])).toEqual([`cycle: ${a} -> ${b} -> ${a}`]);
+  });
+});
+
+describe('importsOf', () => {
+  it('tells type-only, runtime and on-demand imports apart', () => {
+    const code = [
+      "import type { A } from './a';",
+      "import { type B, C } from './b';",
+      "import { type D } from './d';",
+      "import './e';",
+      "export type { F } from './f';",
+      "export { G } from './g';",
+      "const later = () => import('./h');",
+      "const hint: import('./i').I = 1;",
+    ].join('\n');
+    expect(importsOf('x.ts', code)).toEqual([
+      { specifier: './a', typeOnly: true, dynamic: false },
+      { specifier: './b', typeOnly: false, dynamic: false },
+      { specifier: './d', typeOnly: true, dynamic: false },
+      { specifier: './e', typeOnly: false, dynamic: false },
+      { specifier: './f', typeOnly: true, dynamic: false },
+      { specifier: './g', typeOnly: false, dynamic: false },
+      { specifier: './h', typeOnly: false, dynamic: true },
+    ]);
+  });
+});

@@ -1,0 +1,60 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { dateLocaleTag, formatMediumDate, formatShortTime, getDateLocale, setDateLocale } from './dates';
+import { DATE_LOCALES } from './i18n';
+
+afterEach(() => setDateLocale('en'));
+
+describe('dateLocaleTag', () => {
+  it.each<[string, string]>([
+    ['de', 'de'],
+    ['en-gb', 'en-GB'],
+    ['pt-br', 'pt-BR'],
+    ['zh-cn', 'zh-CN'],
+    ['zh-tw', 'zh-TW'],
+    ['zh-hk', 'zh-HK'],
+    ['es-419', 'es'],
+    ['hy-am', 'hy-AM'],
+    ['sr-cyrl', 'sr-Cyrl'],
+    ['uz-latn', 'uz-Latn'],
+    ['x-pseudo', 'en'],
+    ['tlh', 'en'],
+  ])('maps %j to %j', (code, tag) => {
+    expect(dateLocaleTag(code)).toBe(tag);
+  });
+
+  /** The locales the platform has for a tag; null when the tag is not one it can read. */
+  const platformLocales = (tag: string): string[] | null => {
+    try {
+      return Intl.DateTimeFormat.supportedLocalesOf([tag]);
+    } catch {
+      return null;
+    }
+  };
+
+  it.each(DATE_LOCALES)('maps %j to the tag of the locale the platform has for it, else to English', (code) => {
+    // A code that is no valid tag (a dialect such as "oc-lnc") stands for its language alone.
+    const language = code.split('-')[0];
+    const named = platformLocales(code) === null ? language : code;
+    const own = platformLocales(named) ?? [];
+    const tag = dateLocaleTag(code);
+    if (own.length > 0) {
+      // The same locale as the code names: letter case is all the mapping may change.
+      expect(Intl.DateTimeFormat.supportedLocalesOf([tag])).toEqual(own);
+      expect(tag.toLowerCase()).toBe(named);
+    } else {
+      expect(tag).toBe('en');
+    }
+  });
+});
+
+describe('date formats', () => {
+  const DATE = Date.UTC(2024, 0, 15, 13, 5);
+
+  it('formats in English until a date locale is set, then in that locale', () => {
+    expect(getDateLocale()).toBe('en');
+    expect(formatMediumDate(DATE)).toBe(new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(DATE));
+    setDateLocale('de');
+    expect(formatMediumDate(DATE)).toBe(new Intl.DateTimeFormat('de', { dateStyle: 'medium' }).format(DATE));
+    expect(formatShortTime(DATE)).toBe(new Intl.DateTimeFormat('de', { timeStyle: 'short' }).format(DATE));
+  });
+});

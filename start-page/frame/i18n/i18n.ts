@@ -1,0 +1,100 @@
+// Whole-text translation keys, one language plus fallbacks, "{{name}}" placeholders.
+import { setDateLocaleCode } from './dates';
+import { HostDevice } from '../host/hostDevice';
+import { isRecord, readRecord } from '../host/reply';
+import { apiRequest } from '../host/request';
+import { ActionTypes } from '../store/actionTypes';
+import type { Operation } from '../store/types';
+
+export const TRANSLATIONS_PATH = '/data/i18n.json';
+
+const RIGHT_TO_LEFT = new Set(['ar', 'fa']);
+
+export const DATE_LOCALES = (
+  'af ar-dz ar-kw ar-ly ar-ma ar-sa ar-tn ar az be bg bm bn-bd bn bo br bs ca cs cv cy da de-at de-ch de dv el ' +
+  'en-au en-ca en-gb en-ie en-il en-in en-nz en-sg eo es-do es-mx es-us es et eu fa fi fil fo fr-ca fr-ch fr fy ' +
+  'ga gd gl gom-deva gom-latn gu he hi hr hu hy-am id is it-ch it ja jv ka kk km kn ko ku ky lb lo lt lv me mi ' +
+  'mk ml mn mr ms-my ms mt my nb ne nl-be nl nn oc-lnc pa-in pl pt-br pt ro ru sd se si sk sl sq sr-cyrl sr ss ' +
+  'sv sw ta te tet tg th tk tl-ph tlh tr tzl tzm-latn tzm ug-cn uk ur uz-latn uz vi x-pseudo yo zh-cn zh-hk ' +
+  'zh-mo zh-tw'
+).split(' ');
+
+type Entries = Record<string, { translation?: Record<string, string> }>;
+
+let chain: Record<string, string>[] = [];
+
+/** Picks one member name of `table` for a host locale such as "en_US", "zh-Hant-TW" or "nb". */
+export function normalizeLocaleName(table: Record<string, unknown> | readonly string[], locale: string): string | undefined {
+  const names = Array.isArray(table) ? (table as string[]) : Object.keys(table);
+  const byLower = new Map(names.map((name) => [name.toLowerCase(), name]));
+  const u = String(locale).toLowerCase();
+  let o = u.replace('_', '-');
+  if (u === 'en') o = 'en-gb';
+  else if (u === 'pt') o = 'pt-pt';
+  else if (u === 'es-mx') o = 'es-419';
+  else if (u === 'nn' || u === 'nn_no' || u === 'nb' || u === 'nb_no') o = 'no';
+
+  if (byLower.has(o)) return byLower.get(o);
+  const [l, c] = o.split('-');
+  if (l !== 'zh' && byLower.has(l)) return byLower.get(l);
+  if (c !== undefined && byLower.has(`${l}-${c}`)) return byLower.get(`${l}-${c}`);
+  if (l === 'en') return byLower.get('en-gb');
+  if (l === 'in') return byLower.get('id');
+  if (l === 'zh') return byLower.get(c === 'hans' ? 'zh-cn' : 'zh-tw');
+  return byLower.get('en-gb');
+}
+
+export function fallbackLanguages(chosen: string | undefined): string[] {
+  return chosen === 'es-419' ? ['es', 'en-GB'] : ['en-GB'];
+}
+
+/** Starts translation with a language and its fallbacks; throws when the resources are not entries. */
+export function initTranslations(entries: unknown, chosen: string | undefined, fallbacks: string[]): void {
+  if (!isRecord(entries)) throw new Error('Translation resources are not a set of entries');
+  const table = entries as Entries;
+  chain = [chosen, ...fallbacks]
+    .filter((name): name is string => typeof name === 'string')
+    .map((name) => table[name]?.translation)
+    .filter((entry): entry is Record<string, string> => isRecord(entry));
+}
+
+export function t(key: string, values?: Record<string, unknown>): string {
+  let text = key;
+  for (const entry of chain) {
+    const found = entry[key];
+    if (typeof found === 'string') {
+      text = found;
+      break;
+    }
+  }
+  if (!values) return text;
+  return text.replace(/\{\{\s*([\w.-]+)\s*\}\}/g, (whole, name: string) =>
+    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+  );
+}
+
+/** Picks the date locale for the host locale; dates stay English until (and unless) it is set. */
+export function setupDateLocale(locale: string): Promise<void> {
+  const code = normalizeLocaleName(DATE_LOCALES, locale);
+  return Promise.resolve().then(() => {
+    if (code) setDateLocaleCode(code);
+  });
+}
+
+function hostLocale(): string {
+  const locale = HostDevice.kelvraDevice?.clientInfo?.locale;
+  // A record without a locale would otherwise keep the page blank for good; English serves instead.
+  return typeof locale === 'string' && locale !== '' ? locale : 'en';
+}
+
+export const setupLocale = (): Operation<void> => async (dispatch) => {
+  const locale = hostLocale();
+  void setupDateLocale(locale);
+  const file = readRecord(TRANSLATIONS_PATH, await apiRequest(TRANSLATIONS_PATH, 'GET'));
+  const chosen = normalizeLocaleName(file, locale);
+  initTranslations(file, chosen, fallbackLanguages(chosen));
+  const root = document.documentElement;
+  if (chosen) root.lang = chosen;
+  root.dir = chosen && RIGHT_TO_LEFT.has(chosen) ? 'rtl' : 'ltr';
+  dispatch({ type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale });
+};

@@ -1,0 +1,130 @@
+// The route table, matched in order; every screen but the home tab loads on demand.
+import { MostVisitedTabView } from '../../most_visited/MostVisitedTabView';
+import { lazyScreen, type LazyScreen, type ScreenComponent } from './lazyScreen';
+import { matchPath } from './routePaths';
+
+export const HOME_PATH = '/most_visited';
+
+export interface RouteEntry {
+  /** "/"-rooted pattern; ":name" is a parameter, "*" matches any path. */
+  path: string;
+  inTabLayout: boolean;
+  screen?: ScreenComponent;
+  /** Where a matching path goes instead (replacing the entry, keeping the query). */
+  redirect?: string;
+}
+
+export interface RouteMatch {
+  route: RouteEntry;
+  params: Record<string, string>;
+}
+
+const SettingsAdvanced = lazyScreen('SettingsAdvanced', () =>
+  import('../../settings/SettingsAdvanced').then((m) => m.SettingsAdvanced),
+);
+const SettingsDataSavingsEditor = lazyScreen('SettingsDataSavingsEditor', () =>
+  import('../../settings/SettingsDataSavingsEditor').then((m) => m.SettingsDataSavingsEditor),
+);
+const SettingsStartEditor = lazyScreen('SettingsStartEditor', () =>
+  import('../../settings/SettingsStartEditor').then((m) => m.SettingsStartEditor),
+);
+const SettingsNewTabEditor = lazyScreen('SettingsNewTabEditor', () =>
+  import('../../settings/SettingsNewTabEditor').then((m) => m.SettingsNewTabEditor),
+);
+const SettingsSearchEngineEditor = lazyScreen('SettingsSearchEngineEditor', () =>
+  import('../../settings/SettingsSearchEngineEditor').then((m) => m.SettingsSearchEngineEditor),
+);
+const SettingsSitePreferenceEditor = lazyScreen('SettingsSitePreferenceEditor', () =>
+  import('../../settings/SettingsSitePreferenceEditor').then((m) => m.SettingsSitePreferenceEditor),
+);
+const SettingsThemeList = lazyScreen('SettingsThemeList', () =>
+  import('../../settings/SettingsThemeList').then((m) => m.SettingsThemeList),
+);
+const SettingsThemeDetail = lazyScreen('SettingsThemeDetail', () =>
+  import('../../settings/SettingsThemeDetail').then((m) => m.SettingsThemeDetail),
+);
+const SettingsDownloadDestEditor = lazyScreen('SettingsDownloadDestEditor', () =>
+  import('../../settings/SettingsDownloadDestEditor').then((m) => m.SettingsDownloadDestEditor),
+);
+const SettingsMouseTheaterModeEditor = lazyScreen('SettingsMouseTheaterModeEditor', () =>
+  import('../../settings/SettingsMouseTheaterModeEditor').then((m) => m.SettingsMouseTheaterModeEditor),
+);
+const SettingsPopupsEditor = lazyScreen('SettingsPopupsEditor', () =>
+  import('../../settings/SettingsPopupsEditor').then((m) => m.SettingsPopupsEditor),
+);
+const SettingsFontScaleEditor = lazyScreen('SettingsFontScaleEditor', () =>
+  import('../../settings/SettingsFontScaleEditor').then((m) => m.SettingsFontScaleEditor),
+);
+const SettingsClearBrowserData = lazyScreen('SettingsClearBrowserData', () =>
+  import('../../settings/SettingsClearBrowserData').then((m) => m.SettingsClearBrowserData),
+);
+const AppOnboardGames = lazyScreen('AppOnboardGames', () =>
+  import('../../most_visited/AppOnboardGames').then((m) => m.AppOnboardGames),
+);
+const BookmarksTabView = lazyScreen('BookmarksTabView', () =>
+  import('../../bookmarks/BookmarksTabView').then((m) => m.BookmarksTabView),
+);
+const HistoryTabView = lazyScreen('HistoryTabView', () =>
+  import('../../history/HistoryTabView').then((m) => m.HistoryTabView),
+);
+const DownloadsTabView = lazyScreen('DownloadsTabView', () =>
+  import('../../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),
+);
+const SettingsTabView = lazyScreen('SettingsTabView', () =>
+  import('../../settings/SettingsTabView').then((m) => m.SettingsTabView),
+);
+const IncognitoTabView = lazyScreen('IncognitoTabView', () =>
+  import('../../most_visited/IncognitoTabView').then((m) => m.IncognitoTabView),
+);
+
+const editor = (path: string, screen: ScreenComponent): RouteEntry => ({ path, screen, inTabLayout: false });
+const tab = (path: string, screen: ScreenComponent): RouteEntry => ({ path, screen, inTabLayout: true });
+
+export const ROUTES: readonly RouteEntry[] = [
+  editor('/settings/advanced', SettingsAdvanced),
+  editor('/settings/edit_data_savings', SettingsDataSavingsEditor),
+  editor('/settings/edit_start', SettingsStartEditor),
+  editor('/settings/edit_new_tab', SettingsNewTabEditor),
+  editor('/settings/edit_search_engine', SettingsSearchEngineEditor),
+  editor('/settings/edit_site_preference', SettingsSitePreferenceEditor),
+  editor('/settings/edit_theme', SettingsThemeList),
+  editor('/settings/edit_theme/:themeId', SettingsThemeDetail),
+  editor('/settings/edit_download_destination', SettingsDownloadDestEditor),
+  editor('/settings/edit_mouse_theater_mode', SettingsMouseTheaterModeEditor),
+  editor('/settings/edit_popups', SettingsPopupsEditor),
+  editor('/settings/edit_font_scale', SettingsFontScaleEditor),
+  editor('/settings/clear_browser_data', SettingsClearBrowserData),
+  editor('/most_visited/apponboard_games', AppOnboardGames),
+  { path: '/', inTabLayout: true, redirect: HOME_PATH },
+  tab(HOME_PATH, MostVisitedTabView),
+  tab('/bookmarks', BookmarksTabView),
+  tab('/history', HistoryTabView),
+  tab('/download', DownloadsTabView),
+  tab('/settings', SettingsTabView),
+  tab('/incognito', IncognitoTabView),
+  { path: '*', inTabLayout: true, redirect: HOME_PATH },
+];
+
+export function resolveRoute(path: string): RouteMatch {
+  for (const route of ROUTES) {
+    if (route.path === '*') return { route, params: {} };
+    const params = matchPath(route.path, path);
+    if (params) return { route, params };
+  }
+  // The table ends with "*", so this is never reached.
+  return { route: ROUTES[ROUTES.length - 1], params: {} };
+}
+
+/** The address a path must be replaced by (same query), or null when the path has a screen. */
+export function redirectTarget(path: string, search: string): string | null {
+  const { route } = resolveRoute(path);
+  return route.redirect ? route.redirect + search : null;
+}
+
+/** Fetches every on-demand screen's code, so that a later first visit does not wait for it. */
+export function preloadScreens(): void {
+  for (const route of ROUTES) {
+    const screen = route.screen as Partial<LazyScreen> | undefined;
+    void screen?.preload?.().catch(() => undefined);
+  }
+}

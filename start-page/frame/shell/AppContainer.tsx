@@ -1,0 +1,202 @@
+import { createRef, type RefObject, type VNode } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../constants';
+import { DocumentClassList } from './DocumentClassList';
+import { usePathname } from '../routing/historyEntries';
+import { HostDevice } from '../host/hostDevice';
+import { setupLocale } from '../i18n/i18n';
+import { loadOnce } from '../routing/loadOnce';
+import { RouteErrorBoundary } from './RouteErrorBoundary';
+import { pageClass, transitionNameFor, type TransitionName } from '../routing/routePaths';
+import { preloadScreens, resolveRoute } from '../routing/routes';
+import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
+import type { LumethLayout } from '../routing/screenProps';
+import { didUpdateSetting, getSetting, loadUiSettings } from '../host/settingsAccess';
+import type { AppDispatch } from '../store/types';
+import { useDispatch, useSelector } from '../store/hooks';
+import { TabLayout } from './TabLayout';
+import { loadThemeModule } from '../theme/themeModule';
+import { getCurrentTheme } from '../theme/currentTheme';
+
+export const SETTING_UPDATE_EVENT = 'settingUpdate';
+const PRELOAD_DELAY_MS = 2000;
+
+/** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
+function quietly(what: string, promise: Promise<unknown>): void {
+  promise.catch((error: unknown) => console.debug(what, error instanceof Error ? error.message : error));
+}
+
+function applyTheme(themeId: string): void {
+  quietly('Theme not applied', loadThemeModule(themeId));
+}
+
+/**
+ * Start-up once the host's device record is there; resolves with the function that stops it (the
+ * "settingUpdate" listener) once it is running.
+ */
+export async function startFrame(dispatch: AppDispatch, isStopped: () => boolean): Promise<() => void> {
+  await HostDevice.waitForInit();
+  if (isStopped()) return () => undefined;
+  if (HostDevice.isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
+  quietly('Translations not ready', dispatch(setupLocale()));
+  quietly('Current theme not read', dispatch(getCurrentTheme()));
+  const handleSettingUpdate = (event: Event) => {
+    void dispatch(didUpdateSetting((event as CustomEvent).detail));
+  };
+  window.addEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
+  void dispatch(loadUiSettings());
+  return () => window.removeEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
+}
+
+/** The mask swallows every touch: nothing under it, and no listener above it, gets the touch. */
+export function handleClickOverlay(event: Event): void {
+  event.preventDefault();
+  event.stopPropagation();
+}
+
+function useTransitionName(path: string): TransitionName {
+  const previous = useRef<string | null>(null);
+  const name = useRef<TransitionName>(null);
+  if (previous.current !== null && previous.current !== path) name.current = transitionNameFor(previous.current, path);
+  previous.current = path;
+  return name.current;
+}
+
+const screenTransitionCode = loadOnce(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
+
+/** Fetches the slide's code (once; a failed load is tried again on the next call). */
+export function loadScreenTransition(): Promise<void> {
+  return screenTransitionCode.load().then(() => undefined);
+}
+
+/**
+ * The slide view once its code is there; null while it loads (the screen waits for it, as screens
+ * wait for their own code), undefined when it could not load (screens then change without a slide).
+ */
+function useScreenTransition(wanted: boolean): typeof ScreenTransitionView | null | undefined {
+  const [failed, setFailed] = useState(false);
+  const [, setLoaded] = useState(false);
+  useLayoutEffect(() => {
+    if (!wanted || screenTransitionCode.value || failed) return undefined;
+    let alive = true;
+    loadScreenTransition().then(
+      () => alive && setLoaded(true),
+      (error: unknown) => {
+        console.debug('Screen transition not loaded', error instanceof Error ? error.message : error);
+        if (alive) setFailed(true);
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [wanted, failed]);
+  if (screenTransitionCode.value) return screenTransitionCode.value;
+  return failed ? undefined : null;
+}
+
+function CurrentScreen({ path, layout }: { path: string; layout?: LumethLayout }) {
+  const { route, params } = resolveRoute(path);
+  const Screen = route.screen;
+  // A path awaiting its redirect has no screen; the replaced address draws a moment later.
+  if (!Screen) return null;
+  if (route.inTabLayout) return <TabLayout path={path} screen={Screen} layout={layout} params={params} />;
+  return (
+    <RouteErrorBoundary key={path}>
+      <Screen layout={layout} params={params} />
+    </RouteErrorBoundary>
+  );
+}
+
+function useNodeRefs() {
+  const refs = useRef(new Map<string, RefObject<HTMLDivElement>>());
+  return (key: string) => {
+    const map = refs.current;
+    let ref = map.get(key);
+    if (!ref) {
+      ref = createRef<HTMLDivElement>();
+      map.set(key, ref);
+      // Only the entering and the leaving screen need theirs.
+      while (map.size > 4) map.delete(map.keys().next().value as string);
+    }
+    return ref;
+  };
+}
+
+export function AppContainer() {
+  const dispatch = useDispatch();
+  const locale = useSelector((state) => state.settings.locale);
+  const uiSettings = useSelector((state) => state.uiSettings);
+  const lumethLayout = useSelector((state) => state.settings.lumethLayout);
+  const currentTheme = useSelector((state) => state.themes.currentTheme);
+  const path = usePathname();
+  const transition = useTransitionName(path);
+  const nodeRef = useNodeRefs();
+  const Transition = useScreenTransition(transition !== null);
+  const isReady = locale != null && uiSettings != null;
+
+  useLayoutEffect(() => {
+    const query = new URLSearchParams(location.search).get('theme');
+    if (currentTheme == null && query) applyTheme(query);
+    let stopped = false;
+    let stop: (() => void) | undefined;
+    void startFrame(dispatch, () => stopped).then((stopFrame) => {
+      if (stopped) stopFrame();
+      else stop = stopFrame;
+    });
+    return () => {
+      stopped = true;
+      stop?.();
+    };
+  }, []);
+
+  useLayoutEffect(() => {
+    if (currentTheme != null && currentTheme !== '') applyTheme(currentTheme);
+  }, [currentTheme]);
+
+  const drawn = useRef(false);
+  useLayoutEffect(() => {
+    if (!isReady || drawn.current) return;
+    drawn.current = true;
+    // Fetch the other screens' code once the first tab has had time to draw its content: the page is
+    // idle while it waits for the host, and preloading then would delay that content.
+    const idle = window.requestIdleCallback ?? ((run: () => void) => window.setTimeout(run, 0));
+    window.setTimeout(
+      () =>
+        idle(() => {
+          preloadScreens();
+          loadScreenTransition().catch(() => undefined);
+        }),
+      PRELOAD_DELAY_MS,
+    );
+  }, [isReady]);
+
+  if (!isReady) return null;
+
+  const layout: LumethLayout | undefined = HostDevice.isLumeth
+    ? lumethLayout === SETTINGS_LUMETH_LAYOUT_SIMPLE
+      ? 'simple'
+      : 'advanced'
+    : undefined;
+
+  let screen: VNode | null;
+  if (transition === null || Transition === undefined) {
+    screen = <CurrentScreen path={path} layout={layout} />;
+  } else if (Transition === null) {
+    screen = null;
+  } else {
+    screen = (
+      <Transition name={transition} path={path} nodeRef={nodeRef(path)}>
+        <CurrentScreen path={path} layout={layout} />
+      </Transition>
+    );
+  }
+
+  return (
+    <DocumentClassList classes={[pageClass(path)]}>
+      <div class="wrapper">
+        {screen}
+        <div id="mask" onTouchStart={handleClickOverlay} />
+      </div>
+    </DocumentClassList>
+  );
+}

@@ -1,0 +1,73 @@
+import { useLocation } from 'wouter-preact';
+import { actionLabel, offeredActions, runUserAction, type UserAction } from '../../views/userActions';
+import { usePathname, useQuery } from '../routing/historyEntries';
+import { HostDevice } from '../host/hostDevice';
+import { t } from '../i18n/i18n';
+import { matchPath } from '../routing/routePaths';
+import type { LumethLayout } from '../routing/screenProps';
+
+/** What a tab's action acts on: the layout decides which tabs show, `open` goes to a route. */
+export interface TabContext {
+  layout: LumethLayout | undefined;
+  open: (route: string) => void;
+}
+
+export interface TabEntry extends UserAction<TabContext> {
+  route: string;
+  /** Translation key of the tab's accessible name: tabs show only an icon. */
+  label: string;
+}
+
+function tab(id: string, route: string, event: string, label: string, shows?: TabEntry['shows']): TabEntry {
+  return { id, route, event, label, shows, run: (context) => context.open(route) };
+}
+
+/** The tab strip, in order: a tap logs the tab's event (also on the current tab), then opens its route. */
+export const TABS: readonly TabEntry[] = [
+  tab('start-page-tabs-most-visited', '/most_visited', 'MostVisited_Tab_Click', 'Most Visited'),
+  tab('start-page-tabs-bookmarks', '/bookmarks', 'Bookmarks_Tab_Click', 'Bookmarks'),
+  tab('start-page-tabs-history', '/history', 'History_Tab_Click', 'History'),
+  tab('start-page-tabs-download', '/download', 'Download_Tab_Click', 'Downloads', () => !HostDevice.isDownloadDisabled),
+  tab(
+    'start-page-tabs-settings',
+    '/settings',
+    'Settings_Tab_Click',
+    'Settings',
+    ({ layout }) => !(HostDevice.isLumeth && layout === 'simple'),
+  ),
+];
+
+export function shownTabs(layout: LumethLayout | undefined): TabEntry[] {
+  return offeredActions(TABS, { layout, open: () => undefined });
+}
+
+export function TabBar({ layout }: { layout?: LumethLayout }) {
+  return (
+    <nav id="start-page-tabs" aria-label={t('Start page tabs')}>
+      <ul class="container">
+        {shownTabs(layout).map((tab) => (
+          <TabBarItem key={tab.id} tab={tab} layout={layout} />
+        ))}
+      </ul>
+    </nav>
+  );
+}
+
+export function TabBarItem({ tab, layout }: { tab: TabEntry; layout?: LumethLayout }) {
+  const path = usePathname();
+  const query = useQuery();
+  const [, navigate] = useLocation();
+  const isCurrent = matchPath(tab.route, path) !== null;
+  const href = tab.route + query;
+
+  const onClick = (event: MouseEvent) => {
+    event.preventDefault();
+    runUserAction(tab, { layout, open: (route) => navigate(route + query) });
+  };
+
+  return (
+    <li id={tab.id} class={isCurrent ? 'current' : undefined}>
+      <a href={href} aria-label={actionLabel(tab)} aria-current={isCurrent ? 'page' : undefined} onClick={onClick} />
+    </li>
+  );
+}

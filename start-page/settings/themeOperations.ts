@@ -1,0 +1,70 @@
+// The theme screens' host requests: lists, detail, download and choosing the current theme.
+import { apiRequest } from '../frame/host/request';
+import { isRecord, optionalNonEmptyText, optionalText, readOne, readRecords, text, texts, type Converter } from '../frame/host/reply';
+import { updateSetting } from '../frame/host/settingsAccess';
+import { ActionTypes } from '../frame/store/actionTypes';
+import type { ThemeDetail, ThemeEntry } from '../frame/store/entities';
+import type { Operation } from '../frame/store/types';
+
+const THEME_LIST_PATH = '/api/get_theme_list';
+
+/** A listed theme, or undefined without a text id. */
+export const toThemeEntry: Converter<ThemeEntry> = (value) => {
+  if (!isRecord(value)) return undefined;
+  const id = optionalNonEmptyText(value.id);
+  if (id === undefined) return undefined;
+  const entry: ThemeEntry = { id, name: text(value.name), state: text(value.state) };
+  const coverImage = optionalText(value.coverImage);
+  if (coverImage !== undefined) entry.coverImage = coverImage;
+  return entry;
+};
+
+export const toThemeDetail: Converter<ThemeDetail> = (value) => {
+  const entry = toThemeEntry(value);
+  if (!entry || !isRecord(value)) return undefined;
+  const detail: ThemeDetail = { ...entry, screenshots: texts(value.screenshots) };
+  const description = optionalText(value.description);
+  if (description !== undefined) detail.description = description;
+  return detail;
+};
+
+export const updateCurrentTheme =
+  (themeId: string): Operation<string> =>
+  async (dispatch) => {
+    await dispatch(updateSetting('theme', themeId));
+    dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId });
+    return themeId;
+  };
+
+export const getBuiltinThemeList = (): Operation<ThemeEntry[]> => async (dispatch) => {
+  dispatch({ type: ActionTypes.THEMES_LIST_RESET });
+  const data = readRecords(THEME_LIST_PATH, await apiRequest(THEME_LIST_PATH, 'GET', { type: 'builtin' }), toThemeEntry);
+  dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
+  return data;
+};
+
+export const getStoreThemeList =
+  (offset: number, limit: number): Operation<ThemeEntry[]> =>
+  async (dispatch) => {
+    const reply = await apiRequest(THEME_LIST_PATH, 'GET', { type: 'store', offset, limit });
+    const data = readRecords(THEME_LIST_PATH, reply, toThemeEntry);
+    dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
+    return data;
+  };
+
+export const getThemeDetail =
+  (themeId: string): Operation<ThemeDetail> =>
+  async (dispatch) => {
+    const path = '/api/get_theme';
+    const data = readOne(path, await apiRequest(path, 'GET', { id: themeId }), toThemeDetail);
+    dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data });
+    return data;
+  };
+
+/** The host's reply is not read: success is the download having been accepted. */
+export const downloadTheme =
+  (themeId: string): Operation<void> =>
+  async (dispatch) => {
+    await apiRequest('/api/download_theme', 'GET', { id: themeId });
+    dispatch({ type: ActionTypes.THEMES_DOWNLOADED, themeId });
+  };

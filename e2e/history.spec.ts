@@ -1,7 +1,17 @@
 // The History tab against the development host: paging by time, debounced search, folding, deleting,
 // clearing by period, the removal animation and the empty views.
 import type { Page } from '@playwright/test';
-import { expect, parameterNames, requestsTo, test, trackerEvents, type HistoryVisit, type HostControl } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  parameterNames,
+  requestsTo,
+  test,
+  trackerEvents,
+  type HistoryVisit,
+  type HostControl,
+  type HostFault,
+} from './fixtures';
 
 const LIST = '#history-list';
 const ROWS = `${LIST} .history-list-row`;
@@ -320,5 +330,173 @@ test.describe('history tab', () => {
     await expect(page.locator(LIST)).toHaveCount(0);
     await page.locator(INPUT).fill('anything');
     await expect(page.locator('#history-empty-staus.empty-status--search')).toContainText('No search results found');
+  });
+});
+
+type Fault = HostFault extends infer F ? (F extends { path: string } ? Omit<F, 'path' | 'count'> : never) : never;
+
+/** The host's answer to the next request of `path`; settles once the page has had it and handled it. */
+async function faultNext(page: Page, host: HostControl, path: string, fault: Fault): Promise<{ served: Promise<void> }> {
+  await host.fault({ ...fault, path, count: 1 } as HostFault);
+  const response = page.waitForResponse((candidate) => new URL(candidate.url()).pathname === path);
+  const served = response.then(async (answer) => {
+    await answer.finished();
+    // The body has arrived; two turns of the page's task queue let its handlers run.
+    await page.evaluate(() => new Promise((resolve) => setTimeout(() => setTimeout(resolve))));
+  });
+  return { served };
+}
+
+const FAULTS = [
+  ['fails', { kind: 'status', status: 500 }],
+  ['is not a list', { kind: 'shape', body: { histories: [] } }],
+  ['is garbage', { kind: 'garbage' }],
+] as const;
+
+test.describe('history tab failure rules', () => {
+  test.beforeEach(({ pageErrors }) => {
+    pageErrors.allow(/Failed to load resource: the server responded with a status of (500|404)/);
+  });
+
+  test('shows ten placeholder rows while the first page is on its way', async ({ page, host }) => {
+    await host.fault({ path: '/api/get_histories', kind: 'delay', delayMs: 2500, count: 1 });
+    const sent = page.waitForRequest((request) => new URL(request.url()).pathname === '/api/get_histories');
+    await page.goto('/history');
+    await sent;
+    const loading = page.locator('#history-list[aria-busy="true"]');
+    await expect(loading.locator('.history-list-section-content .site-info')).toHaveCount(10);
+    await expect(loading.locator('.site-name .placeholder-shimmer').first()).toHaveCSS('width', '150px');
+    await expect(loading.locator('.site-url .placeholder-shimmer').first()).toHaveCSS('width', '250px');
+    await expect(loading.locator('.site-favicon .placeholder-shimmer').first()).toHaveCSS('height', '25px');
+    await expectNoAxeViolations(page, 'the history loading view');
+    await expect(page.locator(`${ROWS} .site-info[href]`).first()).toBeVisible({ timeout: 10_000 });
+  });
+
+  for (const [what, fault] of FAULTS) {
+    test(`a first page that ${what} leaves the loading view`, async ({ page, host }) => {
+      const { served } = await faultNext(page, host, '/api/get_histories', fault);
+      await page.goto('/history');
+      await served;
+      await expect(page.locator('#history-list[aria-busy="true"] .placeholder-shimmer').first()).toBeVisible();
+      await expect(page.locator('#history-empty-staus')).toHaveCount(0);
+      await page.waitForTimeout(300);
+      expect(await pageRequests(host)).toHaveLength(1);
+    });
+  }
+
+  test('a further page that fails asks for no more until the screen opens again', async ({ page, host }) => {
+    await host.history({ count: 120 });
+    await openHistory(page);
+    await expect(page.locator(ROWS)).toHaveCount(50);
+    const { served } = await faultNext(page, host, '/api/get_histories', { kind: 'status', status: 500 });
+    await scrollToEnd(page);
+    await served;
+    for (let turn = 0; turn < 3; turn++) {
+      await page.evaluate(() => window.scrollBy(0, -300));
+      await scrollToEnd(page);
+    }
+    await page.waitForTimeout(300);
+    expect(await pageRequests(host)).toHaveLength(2);
+    await expect(page.locator(ROWS)).toHaveCount(50);
+    await expect(page.locator(INDICATOR)).toHaveCount(1);
+
+    await page.locator('#start-page-tabs-most-visited a').tap();
+    await expect(page).toHaveURL(/most_visited/);
+    await page.locator('#start-page-tabs-history a').tap();
+    await expect(page.locator(ROWS)).toHaveCount(50);
+    await scrollToEnd(page);
+    await expect(page.locator(ROWS)).toHaveCount(100);
+  });
+
+  for (const [what, fault] of FAULTS) {
+    test(`a search that ${what} leaves the list on screen`, async ({ page, host }) => {
+      await openHistory(page);
+      await expect(page.locator(ROWS)).toHaveCount(50);
+      const before = await page.locator(`${ROWS} .site-name`).allTextContents();
+      const { served } = await faultNext(page, host, '/api/search_histories', fault);
+      await page.locator(INPUT).fill('wikipedia');
+      await served;
+      expect(await page.locator(`${ROWS} .site-name`).allTextContents()).toEqual(before);
+      await expect(page.locator(INPUT)).toHaveValue('wikipedia');
+    });
+  }
+
+  test('a failed delete leaves the visit in place, its event logged', async ({ page, host }) => {
+    await host.history({ visits: visits(3, midnight() + 600, (i) => `Visit ${i}`) });
+    await openHistory(page);
+    await host.clearLog();
+    const { served } = await faultNext(page, host, '/api/remove_history', { kind: 'status', status: 500 });
+    await page.locator(ROWS).filter({ hasText: 'Visit 1' }).locator('.site-delete').tap();
+    await served;
+    await expect(page.locator(ROWS)).toHaveCount(3);
+    await expect(page.locator(ROWS).filter({ hasText: 'Visit 1' })).toHaveCount(1);
+    expect(trackerEvents(await host.log())).toEqual(['Startpage_History_Delete']);
+  });
+
+  test('a failed clear reloads nothing and shows no toast; a failed reload after a clear shows no toast either', async ({ page, host }) => {
+    await openHistory(page);
+    await host.clearLog();
+    const clear = async (option: string) => {
+      await page.locator('#history-header .settings').tap();
+      await page.locator('#history-menu').getByRole('menuitem', { name: option }).tap();
+    };
+
+    let { served } = await faultNext(page, host, '/api/clear_histories', { kind: 'status', status: 500 });
+    await clear('the past week');
+    await served;
+    await page.waitForTimeout(300);
+    expect(await pageRequests(host)).toEqual([]);
+    await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
+
+    ({ served } = await faultNext(page, host, '/api/get_histories', { kind: 'garbage' }));
+    await clear('the past hour');
+    await served;
+    await page.waitForTimeout(300);
+    expect((await pageRequests(host)).map((entry) => param(entry, 'until'))).toEqual(['0']);
+    await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
+    expect(requestsTo(await host.log(), '/api/clear_histories').map((entry) => param(entry, 'period'))).toEqual(['week', 'hour']);
+  });
+});
+
+test.describe('history tab accessibility and languages', () => {
+  test('has no serious accessibility fault on the list, search results, the clear menu and the empty views @tablet', async ({ page, host }) => {
+    await openHistory(page);
+    await expectNoAxeViolations(page, 'the history list');
+    await section(page, 'Today').locator('.history-list-section-toggle').tap();
+    await expectNoAxeViolations(page, 'the history list with a folded day');
+    await page.locator(INPUT).fill('wiki');
+    await expect(page.locator(`${ROWS} .site-url`).first()).toContainText('wiki');
+    await expectNoAxeViolations(page, 'the history search results');
+    await page.locator('#history-header .settings').tap();
+    await expect(page.locator('#history-menu')).toHaveClass(/show/);
+    await expectNoAxeViolations(page, 'the clear menu');
+    await page.locator('#history-menu .pop-menu-cancel a').dispatchEvent('click');
+    await page.locator(INPUT).fill('no such page anywhere');
+    await expect(page.locator('#history-empty-staus')).toBeVisible();
+    await expectNoAxeViolations(page, 'the history without search results');
+    await host.history({ count: 0 });
+    await page.reload();
+    await expect(page.locator('#history-empty-staus')).toBeVisible();
+    await expectNoAxeViolations(page, 'the empty history');
+  });
+
+  test('lays out right to left in Arabic with translated texts and days', async ({ page, host }) => {
+    await host.device({ clientInfo: { locale: 'ar_EG' } });
+    await host.history({
+      visits: [
+        { title: 'اليوم', url: 'https://a.test/1', timestamp: midnight() + 600 },
+        { title: 'Older', url: 'https://a.test/2', timestamp: midnight(3) + 600 },
+      ],
+    });
+    await openHistory(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+    await expect(page.locator('#history-header h2')).toHaveText('السجلّ');
+    await expect(page.locator(INPUT)).toHaveAttribute('placeholder', 'البحث في السجلّ');
+    const date = await page.evaluate((time) => new Intl.DateTimeFormat('ar', { dateStyle: 'medium' }).format(time * 1000), midnight(3) + 600);
+    expect(await sectionHeadings(page)).toEqual(['اليوم', date]);
+    const row = await page.locator(ROWS).first().boundingBox();
+    const mark = await page.locator(`${ROWS} .site-delete`).first().boundingBox();
+    expect(mark && row && mark.x < row.x + row.width / 2).toBe(true);
+    await expectNoAxeViolations(page, 'the history list in Arabic');
   });
 });

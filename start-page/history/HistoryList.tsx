@@ -171,7 +171,7 @@ const PLACEHOLDER_ROWS = Array.from({ length: 10 }, (_, index) => index);
 /** Ten placeholder rows in one section while the first page is on its way. */
 export function HistoryLoadingList() {
   return (
-    <div id="history-list" aria-busy="true" aria-label={t('Loading')}>
+    <div id="history-list" role="status" aria-busy="true" aria-label={t('Loading')}>
       <section class="history-list-section">
         <div class="history-list-section-content">
           <ul class="history-list-section-rows">

@@ -500,3 +500,14 @@ test.describe('history tab accessibility and languages', () => {
     await expectNoAxeViolations(page, 'the history list in Arabic');
   });
 });
+
+test.describe('history in the control panel', () => {
+  test('replaces the history with a number of visits', async ({ page, host }) => {
+    await page.goto('/__host/');
+    const form = page.locator('#history-form');
+    await form.getByLabel('Visits').fill('3');
+    await form.getByRole('button', { name: 'Replace the history' }).click();
+    await expect(page.locator('#status')).toHaveText('History replaced with 3 visits');
+    expect(await allEntries(page, host)).toHaveLength(3);
+  });
+});

@@ -11,7 +11,7 @@ import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
-import { replaceHistory } from './routes/history.ts';
+import { historyPanelHtml, replaceHistory } from './routes/history.ts';
 import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
@@ -341,6 +341,8 @@ function panelHtml(): string {
     </section>
 
     ${downloadPanelHtml()}
+
+    ${historyPanelHtml()}
 
     <section aria-labelledby="fault-title">
       <h2 id="fault-title">Faults</h2>

@@ -175,3 +175,16 @@ export const historyRoutes: ApiRoutes = {
     return true;
   },
 };
+
+/** The control panel's history section: replace the visits with a number of plain ones, or none. */
+export function historyPanelHtml(): string {
+  return `<section aria-labelledby="history-title">
+      <h2 id="history-title">History</h2>
+      <form id="history-form" class="grid">
+        <label>Visits <input name="count" type="number" min="0" max="100000" step="1" value="120" required></label>
+        <div class="actions"><button type="submit">Replace the history</button></div>
+      </form>
+      <p class="hint">A minute apart, counting back from now; 0 empties it. Reset data brings the seeded 2,000 visits back.
+        <a href="/history" target="kelvra-start-page">Open the History tab</a></p>
+    </section>`;
+}

@@ -53,7 +53,7 @@ function EmptyView({ searching }: { searching: boolean }) {
 }
 
 export function HistoryTabView({ hideTab = false }: ScreenProps) {
-  const histories = useSelector((state) => state.histories) as HistoryEntry[] | null;
+  const histories = useSelector((state) => state.histories);
   const dispatch = useDispatch();
 
   const [searchTerm, setSearchTerm] = useState('');

@@ -156,8 +156,10 @@ export function HistorySectionsView({ sections, collapsedMap, animate, handlers,
       />,
     );
   }
+  // The days get a parent of their own: a day inserted before the list's end indicator would make the
+  // browser restyle every row already shown (the shared sheet has universal sibling rules).
   return (
-    <TransitionGroup component={null} childFactory={withExit(animate)}>
+    <TransitionGroup component="div" className="history-list-days" childFactory={withExit(animate)}>
       {children}
     </TransitionGroup>
   );

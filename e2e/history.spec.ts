@@ -113,6 +113,15 @@ test.describe('history tab', () => {
     expect(requests.map((entry) => [param(entry, 'until'), param(entry, 'limit')])).toEqual(expected);
   });
 
+  test('a first page too short to fill the screen is followed by the next page at once', async ({ page, host }) => {
+    await host.history({ count: 120 });
+    await page.setViewportSize({ width: 390, height: 4000 });
+    await openHistory(page);
+    await expect.poll(async () => (await pageRequests(host)).length).toBe(2);
+    await expect(page.locator(ROWS)).toHaveCount(100);
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+
   test('heads days as Today, Yesterday and the British medium date of English', async ({ page, host }) => {
     await host.history({
       visits: [

@@ -1,10 +1,12 @@
 // `npm run bench`: the first screen's bytes against their budgets, scrolling the History tab through
-// its 2,000 visits, and start-up time against the floor. Prints one `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
+// its 2,000 visits and the feed through its cards, and start-up time against the floor. Prints one
+// `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
 // BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
 // timeline of one cold start to stderr.
 import { resolve } from 'node:path';
 import { measureHistoryScroll } from './historyScroll.mjs';
 import { measureInitialLoad, measureThemeStylesheets, toKb } from './initialAssets.mjs';
+import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
 import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
@@ -149,9 +151,31 @@ async function startup() {
   }
 }
 
+// Three scrolls through the feed; the median of each figure, since a busy machine adds stray long tasks.
+const FEED_RUNS = 3;
+
+async function feedScroll() {
+  const runs = [];
+  for (let run = 0; run < FEED_RUNS; run += 1) {
+    const result = await measureFeedScroll();
+    note(`  feed run ${run + 1}: ${JSON.stringify(result)}`);
+    runs.push(result);
+  }
+  const middle = (pick) => median(runs.map(pick));
+  figure('feed-scroll-runs', FEED_RUNS);
+  figure('feed-scroll-cards', Math.min(...runs.map((run) => run.cards)));
+  figure('feed-scroll-page-arrival-median-ms', Math.round(median(runs.flatMap((run) => run.pageMs))));
+  figure('feed-scroll-longest-frame-script-median-ms', middle((run) => run.longestFrameScriptMs));
+  figure('feed-scroll-tasks-over-50-ms-median', middle((run) => run.tasksOver50Ms));
+  // The browser reports only tasks over 50 ms: none means every task stayed under.
+  const longest = middle((run) => (run.tasksOver50Ms ? run.longestTaskMs : 0));
+  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
+}
+
 async function main() {
   const withinBudget = sizes();
   await historyScroll();
+  await feedScroll();
   await startup();
   return withinBudget ? 0 : 1;
 }

@@ -25,6 +25,7 @@ export interface HostState {
   device: Record<string, unknown>;
   deviceDelayMs: number;
   bridge: { enabled: boolean; newsFeed: boolean };
+  discoverEdition: boolean;
 }
 
 export interface DeviceChange {
@@ -59,7 +60,7 @@ export interface HostControl {
   state(): Promise<HostState>;
   /** Merges into the device record (and its clientInfo) and fires "kelvraDeviceUpdate". */
   device(change: DeviceChange): Promise<HostState>;
-  config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean } }): Promise<HostState>;
+  config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean }; discoverEdition?: boolean }): Promise<HostState>;
   /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
   setting(id: string, value: unknown): Promise<unknown>;
   /** Every stored setting by id. */
@@ -70,6 +71,10 @@ export interface HostControl {
   history(change: { count: number } | { visits: HistoryVisit[] }): Promise<{ count: number }>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
+  /** What the SD card request answers: a card with a path, a card without one, or no card slot. */
+  sdCard(mode: 'supported' | 'noPath' | 'unsupported'): Promise<unknown>;
+  /** Replaces the search engine list, in the host's order. */
+  searchEngines(engines: Array<[string, string]>): Promise<unknown>;
   /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
   fault(fault: HostFault): Promise<HostFault[]>;
   /** Clears the fault of one path, or every fault. */
@@ -107,6 +112,8 @@ function hostControl(baseURL: string): HostControl {
     clearLog: async () => {
       await call('DELETE', 'log');
     },
+    sdCard: (mode) => call('POST', 'sd-card', { mode }),
+    searchEngines: (engines) => call('POST', 'search-engines', { engines }),
     fault: (fault) => call('POST', 'fault', fault),
     clearFaults: async (path) => {
       await call('DELETE', path === undefined ? 'fault' : `fault?path=${encodeURIComponent(path)}`);

@@ -40,6 +40,7 @@ function run(change: Partial<BootstrapConfig> = {}): void {
     device: defaultDevice(),
     deviceDelayMs: 300,
     bridge: { enabled: true, newsFeed: false },
+    discoverEdition: false,
     ...change,
   };
   new Function(bootstrapScript(config))();
@@ -66,6 +67,22 @@ afterEach(() => {
   delete win.kelvraDevice;
   delete win._bridge;
   document.body.innerHTML = '';
+  document.documentElement.className = '';
+  delete document.documentElement.dataset.initialClass;
+});
+
+describe('platform class', () => {
+  it('puts "kelvra-ios" in place of "kelvra-android" on an iOS device at once, and back for Android', () => {
+    document.documentElement.className = 'kelvra-android';
+    run({ device: { ...defaultDevice(), clientType: 'ostrel_lite' } });
+    expect(document.documentElement.className).toBe('kelvra-ios');
+    // Once the page keeps its class base, a device change moves the base too.
+    document.documentElement.dataset.initialClass = 'kelvra-ios';
+    document.documentElement.className = 'kelvra-ios page-settings';
+    FakeEventSource.last?.emit({ name: 'kelvraDeviceUpdate', detail: defaultDevice() });
+    expect(document.documentElement.className).toBe('kelvra-android page-settings');
+    expect(document.documentElement.dataset.initialClass).toBe('kelvra-android');
+  });
 });
 
 describe('bootstrap globals and device record', () => {
@@ -160,6 +177,14 @@ describe('host bridge', () => {
     expect(win._bridge!.nfExt()).toBe(false);
     FakeEventSource.last!.emit({ deviceDelayMs: 300, bridge: { enabled: true, newsFeed: true } }, 'hostConfig');
     expect(win._bridge!.nfExt()).toBe(true);
+  });
+
+  it('publishes the development edition switch and follows it live', () => {
+    run({ discoverEdition: true });
+    const dev = () => (window as unknown as { __kelvraDevHost?: { discoverEdition: boolean } }).__kelvraDevHost;
+    expect(dev()).toEqual({ discoverEdition: true });
+    FakeEventSource.last!.emit({ deviceDelayMs: 300, bridge: { enabled: true, newsFeed: false }, discoverEdition: false }, 'hostConfig');
+    expect(dev()).toEqual({ discoverEdition: false });
   });
 
   it('draws its feed into #newsfeed-external only, and refreshes it in place', () => {

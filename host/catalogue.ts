@@ -249,7 +249,7 @@ export interface ThemeRecord {
   builtin: boolean;
   /** Store themes already on the device when the host starts. */
   downloaded: boolean;
-  /** The theme ships a stylesheet under host/userAssets/<id>/StartPage/. */
+  /** The theme ships a handwritten stylesheet under host/userAssets/<id>/StartPage/; others get one drawn from the palette. */
   hasStylesheet: boolean;
   palette: Palette;
 }
@@ -291,6 +291,78 @@ export const THEMES: ThemeRecord[] = [
   { id: 'lavender', name: 'Lavender Fields', builtin: false, downloaded: false, hasStylesheet: false,
     description: 'Lilac rows under a pale morning sky.',
     palette: { pageBg: '#F4F0FB', text: '#3B2D5C', accent: '#8A63D2', bar: '#E2D8F5', tile: '#FFFFFF' } },
+  { id: 'glacier', name: 'Glacier', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Ice blue and crisp white, clear as a winter morning.',
+    palette: { pageBg: '#F0F7FC', text: '#1B3A4B', accent: '#3A8DDE', bar: '#D8EAF6', tile: '#FFFFFF' } },
+  { id: 'ember', name: 'Ember', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Charcoal with glowing orange embers.',
+    palette: { pageBg: '#1E1B1A', text: '#F3E9E2', accent: '#FF7A30', bar: '#141211', tile: '#2E2926' } },
+  { id: 'meadow', name: 'Spring Meadow', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Fresh grass greens with buttercup yellow.',
+    palette: { pageBg: '#F3FAEC', text: '#27401C', accent: '#7CB518', bar: '#DCEFC8', tile: '#FFFFFF' } },
+  { id: 'nordic', name: 'Nordic Night', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Slate blues and frost, in the colours of a northern sky.',
+    palette: { pageBg: '#2E3440', text: '#ECEFF4', accent: '#88C0D0', bar: '#242933', tile: '#3B4252' } },
+  { id: 'coral', name: 'Coral Reef', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Turquoise water over warm coral.',
+    palette: { pageBg: '#EAFBF8', text: '#0F3D3E', accent: '#FF6F61', bar: '#C9F0EA', tile: '#FFFFFF' } },
+  { id: 'espresso', name: 'Espresso', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Roasted browns and cream, like a morning cup.',
+    palette: { pageBg: '#2B1E17', text: '#F5E6D3', accent: '#D9A066', bar: '#1F1510', tile: '#3D2B20' } },
+  { id: 'mint', name: 'Mint Cream', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Cool mint on a soft cream page.',
+    palette: { pageBg: '#F5FFF9', text: '#1E3D33', accent: '#2EC4A0', bar: '#D6F5E8', tile: '#FFFFFF' } },
+  { id: 'neon', name: 'Neon City', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Electric pink and cyan on a midnight street.',
+    palette: { pageBg: '#0D0221', text: '#F6F1FF', accent: '#FF2E88', bar: '#07011A', tile: '#1C0B3A' } },
+  { id: 'autumn', name: 'Autumn Leaves', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Maple red, pumpkin and golden ochre.',
+    palette: { pageBg: '#FFF6EC', text: '#4A2511', accent: '#C8553D', bar: '#F6DCC0', tile: '#FFFFFF' } },
+  { id: 'ocean-deep', name: 'Deep Sea', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Dark blue depths with bioluminescent teal.',
+    palette: { pageBg: '#06131F', text: '#D9F1FF', accent: '#19C3D6', bar: '#030B13', tile: '#0E2233' } },
+  { id: 'rose-gold', name: 'Rose Gold', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Blush pink with a warm metallic tone.',
+    palette: { pageBg: '#FBF0EE', text: '#4B2C2C', accent: '#B76E79', bar: '#F2D9D5', tile: '#FFFFFF' } },
+  { id: 'slate', name: 'Slate', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Quiet blue greys for a calm, focused page.',
+    palette: { pageBg: '#EEF1F4', text: '#232F3E', accent: '#4A6FA5', bar: '#D9DFE6', tile: '#FFFFFF' } },
+  { id: 'tropical', name: 'Tropical', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Palm green and mango on a sunny page.',
+    palette: { pageBg: '#FFFBEA', text: '#1F3B2D', accent: '#00A878', bar: '#FFE9A8', tile: '#FFFFFF' } },
+  { id: 'plum', name: 'Plum Velvet', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Rich plum and soft gold.',
+    palette: { pageBg: '#26132E', text: '#F4E8F7', accent: '#E0B04B', bar: '#1B0D21', tile: '#3A1F45' } },
+  { id: 'paper', name: 'Paper White', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Warm off-white with ink black text, easy to read.',
+    palette: { pageBg: '#FAF7F0', text: '#1F1F1F', accent: '#A33B20', bar: '#EFE9DC', tile: '#FFFFFF' } },
+  { id: 'cyber', name: 'Cyber Lime', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Black glass with a vivid lime glow.',
+    palette: { pageBg: '#0B0F0C', text: '#E4FFE8', accent: '#7CFF4F', bar: '#050806', tile: '#18201A' } },
+  { id: 'harbor', name: 'Harbour Lights', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Navy water with warm lantern yellow.',
+    palette: { pageBg: '#0F1C2E', text: '#E8EEF5', accent: '#F4C542', bar: '#0A1320', tile: '#1B2C44' } },
+  { id: 'sandstone', name: 'Sandstone', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Layered ochre and rust, warm as a canyon wall.',
+    palette: { pageBg: '#F8EEE2', text: '#4D2E1F', accent: '#B5562B', bar: '#EBD6BF', tile: '#FFFBF6' } },
+  { id: 'berry', name: 'Wild Berry', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Blackberry purple with raspberry red.',
+    palette: { pageBg: '#FBF3F8', text: '#3E1B3A', accent: '#C2185B', bar: '#F1DCEA', tile: '#FFFFFF' } },
+  { id: 'moss', name: 'Moss Stone', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Dark moss and lichen green on grey rock.',
+    palette: { pageBg: '#1F2620', text: '#E5EDE4', accent: '#9BC53D', bar: '#161C17', tile: '#2C352D' } },
+  { id: 'sky', name: 'Clear Sky', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Pale morning blue with a bright sun yellow.',
+    palette: { pageBg: '#F2F8FF', text: '#17324D', accent: '#2F80ED', bar: '#DCEBFB', tile: '#FFFFFF' } },
+  { id: 'volcano', name: 'Volcano', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Basalt black with lava red.',
+    palette: { pageBg: '#171313', text: '#F3E6E3', accent: '#FF4B3E', bar: '#0F0C0C', tile: '#2A2222' } },
+  { id: 'pearl', name: 'Pearl', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Soft pearl grey with a hint of lilac.',
+    palette: { pageBg: '#F7F6FA', text: '#2F2B3A', accent: '#7B68EE', bar: '#E7E4EF', tile: '#FFFFFF' } },
+  { id: 'jungle', name: 'Jungle', builtin: false, downloaded: false, hasStylesheet: false,
+    description: 'Deep canopy green with parrot orange.',
+    palette: { pageBg: '#10241A', text: '#E2F3E8', accent: '#FF9F1C', bar: '#0A1811', tile: '#1A3626' } },
 ];
 
 export interface AppRecord {
@@ -323,7 +395,14 @@ export const SEARCH_ENGINES: Array<[string, string]> = [
   ['3', 'DuckDuckGo'],
   ['4', 'Yandex'],
   ['startpage', 'Startpage'],
+  ['brave', 'Brave Search'],
 ];
+
+/** Where the SD card reply comes from: a card with a download folder, a card without one, or no card slot. */
+export const SD_CARD_MODES = ['supported', 'noPath', 'unsupported'] as const;
+export type SdCardMode = (typeof SD_CARD_MODES)[number];
+
+export const SD_CARD_PATH = '/storage/3A1F-0E12/Android/data/com.kelvra.browser/files/Download';
 
 /** Setting ids whose values are numbers; every other value is text. */
 export const NUMERIC_SETTING_IDS: ReadonlySet<string> = new Set([
@@ -360,6 +439,27 @@ export const SETTING_DEFAULTS: Record<string, string | number> = {
   lumethLayout: '1',
   isSignedInKelvraSync: '1',
 };
+
+/**
+ * What each kind of edition ships with where it differs from the values above; a setting that the page
+ * or the panel has written keeps the written value whatever the edition.
+ */
+export const EDITION_SETTINGS: Array<{ editions: string; matches: (clientType: string) => boolean; values: Record<string, string | number> }> = [
+  {
+    editions: 'incognito',
+    matches: (type) => type.startsWith('vannik_ghost'),
+    values: { start: '1', savePassword: '0', enableAdBlocker: '1' },
+  },
+  {
+    editions: 'desktop',
+    matches: (type) => type.startsWith('vannik_desk'),
+    values: { sitePreference: '0', touchVisualEffects: '0', downloadDestination: '0', customizedFontSize: 18 },
+  },
+  { editions: 'enterprise', matches: (type) => type === 'vannik_corp', values: { savePassword: '0', enableReport: '0', enableAdBlocker: '1' } },
+  { editions: 'regional', matches: (type) => ['ostrel_region', 'ostrelregion', 'vannik_region'].includes(type), values: { searchEngine: '4' } },
+  { editions: 'free', matches: (type) => ['ostrel_lite', 'vannik_lite', 'vannik_basic'].includes(type), values: { dataSavings: '0' } },
+  { editions: 'iOS', matches: (type) => type.startsWith('ostrel'), values: { quickControl: '0', ignoreMuteSwitch: '1' } },
+];
 
 /** Bytes used and saved; the session figures are a small share of the month. */
 export const DATA_USAGE = {

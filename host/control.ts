@@ -1,7 +1,7 @@
 // The control API under "/__host/api/" and the control panel page at "/__host/".
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
-import { SETTING_DEFAULTS } from './catalogue.ts';
+import { SEARCH_ENGINES, SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
 import type { DownloadEngine } from './downloadEngine.ts';
 import type { EventHub } from './events.ts';
@@ -10,9 +10,11 @@ import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
+import { setKelvraSync } from './routes/bookmarks.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
+import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
+import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import { historyPanelHtml, replaceHistory } from './routes/history.ts';
-import { readAllSettings, writeSetting } from './routes/settings.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
@@ -51,6 +53,7 @@ export function hostState(core: HostCore) {
     device: core.device,
     deviceDelayMs: core.config.deviceDelayMs,
     bridge: { ...core.config.bridge },
+    discoverEdition: core.config.discoverEdition,
   };
 }
 
@@ -87,6 +90,7 @@ const CLIENT_INFO_FIELDS: FieldChecks = new Map<string, FieldCheck>([
 const CONFIG_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['deviceDelayMs', (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DEVICE_DELAY_MS],
   ['bridge', isRecord],
+  ['discoverEdition', (value: unknown) => typeof value === 'boolean'],
 ]);
 const BRIDGE_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['enabled', (value: unknown) => typeof value === 'boolean'],
@@ -96,6 +100,7 @@ const SETTING_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['id', isText],
   ['value', anything],
 ]);
+const SYNC_FIELDS: FieldChecks = new Map<string, FieldCheck>([['signedIn', (value) => typeof value === 'boolean']]);
 const EVENT_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['name', (value: unknown) => typeof value === 'string' && value !== ''],
   ['detail', anything],
@@ -121,6 +126,7 @@ export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
   return {
     deviceDelayMs: (change.deviceDelayMs as number | undefined) ?? current.deviceDelayMs,
     bridge: { ...current.bridge, ...bridge },
+    discoverEdition: (change.discoverEdition as boolean | undefined) ?? current.discoverEdition,
   };
 }
 
@@ -151,11 +157,13 @@ function readLog(core: HostCore, query: Params) {
 const GET_ROUTES: Record<string, ControlRoute> = {
   state: (core) => hostState(core),
   log: (core, _body, query) => readLog(core, query),
-  settings: (core) => readAllSettings(core.db),
+  settings: (core) => readAllSettings(core.db, core.device.clientType),
   ...downloadControlGetRoutes,
   fault: (core) => core.faults.list(),
   // Themes the page can be switched to from the panel: built-in ones and those on the device.
   themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
+  ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
+  ...Object.fromEntries(Object.entries(dataUsageControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -188,16 +196,28 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     core.events.fire(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
   },
+  sync: (core, body) => {
+    if (!isRecord(body) || typeof body.signedIn !== 'boolean') throw badRequest('A sync change needs "signedIn" (true or false)');
+    checkFields(body, SYNC_FIELDS, 'the sync change');
+    setKelvraSync(core.db, core.events, body.signedIn);
+    return { signedIn: body.signedIn };
+  },
   history: (core, body) => replaceHistory(core.db, body, Math.floor(Date.now() / 1000)),
   reset: (core) => {
     resetHost(core);
     return hostState(core);
   },
   ...downloadControlPostRoutes,
+  ...Object.fromEntries(
+    Object.entries(dataUsageControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
   fault: (core, body) => {
     core.faults.set(parseFault(body));
     return core.faults.list();
   },
+  ...Object.fromEntries(
+    Object.entries(settingsControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
 };
 
 const DELETE_ROUTES: Record<string, ControlRoute> = {
@@ -260,7 +280,7 @@ function panelHtml(): string {
   <link rel="stylesheet" href="/__host/panel.css">
   <script src="/__host/panel.js" defer></script>
 </head>
-<body>
+<body data-search-engines="${escapeHtml(JSON.stringify(SEARCH_ENGINES))}">
   <header class="top">
     <img src="/__host/assets/logo.svg" alt="" width="32" height="32">
     <h1>Kelvra development host</h1>
@@ -305,9 +325,13 @@ function panelHtml(): string {
         <label>Device delay (ms) <input name="deviceDelayMs" type="number" min="0" max="${MAX_DEVICE_DELAY_MS}" step="1" required></label>
         <label class="check"><input type="checkbox" name="bridgeEnabled"> Host bridge</label>
         <label class="check"><input type="checkbox" name="newsFeed"> Host news feed</label>
+        <label class="check"><input type="checkbox" name="discoverEdition"> Edition with the discover feed (npm start only)</label>
+        <label class="check"><input type="checkbox" name="newsFeedInStartPage"> Setting newsFeedInStartPage</label>
         <div class="actions"><button type="submit">Apply</button></div>
       </form>
-      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switch at once.</p>
+      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switches at once.
+        No shipped edition has the discover feed: the edition switch reaches only the development page of
+        <code>npm start</code>, never a build. <code>?newsFeedOnly=1</code> shows the feed in any build.</p>
     </section>
 
     <section aria-labelledby="setting-title">
@@ -323,6 +347,37 @@ function panelHtml(): string {
       </details>
     </section>
 
+    <section aria-labelledby="settings-screens-title">
+      <h2 id="settings-screens-title">Settings screens</h2>
+      <form id="sd-card-form" class="grid">
+        <label>SD card <select name="mode">
+          <option value="supported">Card with a download folder</option>
+          <option value="noPath">Card without a path</option>
+          <option value="unsupported">No card slot (NotSupported)</option>
+        </select></label>
+        <div class="actions"><button type="submit">Apply SD card</button></div>
+      </form>
+      <div class="quick" id="search-engine-sets">
+        <button type="button" data-engines="all">All search engines</button>
+        <button type="button" data-engines="one">One search engine</button>
+      </div>
+      <p class="hint">The page reads both when its screens open. Clear requests from the page appear here and in the request log.</p>
+      <details open>
+        <summary>Browsing data</summary>
+        <pre id="browse-data-view"></pre>
+      </details>
+    </section>
+
+    <section aria-labelledby="data-usage-title">
+      <h2 id="data-usage-title">Data usage</h2>
+      <div class="quick" id="browse-pages">
+        <button type="button" data-pages="1">Browse a page</button>
+        <button type="button" data-pages="10">Browse 10 pages</button>
+      </div>
+      <p class="hint">Each page adds to this session and this month; the settings tab reads the figures when it opens.</p>
+      <pre id="data-usage-view"></pre>
+    </section>
+
     <section aria-labelledby="event-title">
       <h2 id="event-title">Events</h2>
       <div class="quick" id="quick-events">
@@ -332,6 +387,12 @@ function panelHtml(): string {
         <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
+        <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
+        <button type="button" data-event="orientationchange">orientationchange</button>
+      </div>
+      <div class="quick" id="sync-buttons">
+        <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>
+        <button type="button" data-signed-in="false">Sign out of Kelvra Sync</button>
       </div>
       <form id="event-form" class="grid">
         <label>Name <input name="name" required placeholder="refreshBookmarks"></label>

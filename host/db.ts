@@ -4,14 +4,16 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
+import { BOOKMARKS_SCHEMA } from './seed/bookmarks.ts';
+import { READING_LIST_SCHEMA } from './seed/readingList.ts';
 
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 2;
+const SCHEMA_VERSION = 7;
 
 const SCHEMA = `
-CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL);
+CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL, written INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE storage (key TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE tracker_events (id INTEGER PRIMARY KEY, event TEXT NOT NULL, time INTEGER NOT NULL);
 CREATE TABLE sites (
@@ -41,8 +43,16 @@ CREATE TABLE themes (
 CREATE TABLE search_engines (id TEXT PRIMARY KEY, position INTEGER NOT NULL, name TEXT NOT NULL);
 CREATE TABLE data_usage (scope TEXT PRIMARY KEY, download INTEGER NOT NULL, original INTEGER NOT NULL);
 CREATE TABLE browse_data (kind TEXT PRIMARY KEY, items INTEGER NOT NULL);
+CREATE TABLE browse_data_clears (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, kinds TEXT NOT NULL);
+CREATE TABLE host_options (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE apponboard_apps (id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, image_url TEXT NOT NULL);
 CREATE TABLE apponboard_clicks (id INTEGER PRIMARY KEY, app_id TEXT NOT NULL, time INTEGER NOT NULL);
+CREATE TABLE fb_ads (
+  id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, url TEXT NOT NULL,
+  cover_image_url TEXT NOT NULL, icon_url TEXT NOT NULL, call_to_action TEXT NOT NULL, removed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE fb_ad_asks (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, answer TEXT NOT NULL);
+CREATE TABLE fb_ad_clicks (id INTEGER PRIMARY KEY, ad_id TEXT NOT NULL, time INTEGER NOT NULL);
 ${DOWNLOADS_SCHEMA}`;
 
 export interface OpenOptions {
@@ -70,6 +80,8 @@ export function resetDatabase(db: Db, options: OpenOptions = {}): void {
       .all() as string[];
     for (const table of tables) db.exec(`DROP TABLE "${table}"`);
     db.exec(SCHEMA);
+    db.exec(BOOKMARKS_SCHEMA);
+    db.exec(READING_LIST_SCHEMA);
     seed(db, now);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();

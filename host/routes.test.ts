@@ -84,6 +84,97 @@ describe('settings', () => {
   });
 });
 
+describe('settings screens', () => {
+  it.each([
+    ['start', '2'],
+    ['blockPopUps', 'yes'],
+    ['downloadDestination', '6'],
+    ['enableAdBlocker', 'true'],
+    ['dataSavings', ''],
+    ['customizedFontSize', '33'],
+    ['customizedFontSize', 'big'],
+    ['dataSavingsFlashQuality', '2'],
+    ['dataSavingsImageQuality', '1.5'],
+    ['searchEngine', 'altavista'],
+    ['themeTitle', 'Mine'],
+    ['noSuchSetting', '1'],
+  ])('refuses %s = %j from the page with a JSON error, and keeps the old value', async (id, value) => {
+    const before = (await t.json<Record<string, unknown>>('/api/get_all_settings'))[id];
+    const response = await t.api('/api/set_setting', { id, value });
+    expect(response.status).toBe(400);
+    expect(await response.json()).toEqual({ error: expect.any(String) });
+    expect((await t.json<Record<string, unknown>>('/api/get_all_settings'))[id]).toStrictEqual(before);
+  });
+
+  it.each([
+    ['searchEngine', 'ecosia'],
+    ['searchEngine', '3'],
+    ['downloadDestination', '4'],
+    ['newTabType', '1'],
+    ['customizedFontSize', '8'],
+  ])('accepts %s = %j', async (id, value) => {
+    expect(await t.json('/api/set_setting', { id, value })).toBe(true);
+  });
+
+  it('lets the control panel store a value the page could not', async () => {
+    expect((await t.control('POST', 'setting', { id: 'start', value: '7' })).status).toBe(200);
+    expect(await t.json('/api/get_setting', { id: 'start' })).toBe('7');
+  });
+
+  it('names an engine with spaces, and a whole-number id after a text one in the host order', async () => {
+    const text = await (await t.api('/api/get_search_engines')).text();
+    expect(text).toContain('"brave":"Brave Search"');
+    expect(text.indexOf('"startpage"')).toBeLessThan(text.indexOf('"brave"'));
+  });
+
+  it('replaces the engine list from the control API, in the given order', async () => {
+    const response = await t.control('POST', 'search-engines', { engines: [['yahoo', 'Yahoo!'], ['7', 'Seven']] });
+    expect(response.status).toBe(200);
+    expect(await (await t.api('/api/get_search_engines')).text()).toBe('{"yahoo":"Yahoo!","7":"Seven"}');
+    expect((await t.api('/api/set_setting', { id: 'searchEngine', value: '0' })).status).toBe(400);
+    for (const engines of [undefined, [['a']], [['a', '']], [['a', 'A'], ['a', 'B']], 'x']) {
+      expect((await t.control('POST', 'search-engines', { engines })).status, JSON.stringify(engines)).toBe(400);
+    }
+  });
+
+  it.each([
+    ['supported', { status: 'Supported', path: expect.stringMatching(/^\/storage\//) }],
+    ['noPath', { status: 'Supported' }],
+    ['unsupported', { status: 'NotSupported' }],
+  ])('answers the SD card request for a device with %s storage', async (mode, reply) => {
+    expect((await t.control('POST', 'sd-card', { mode })).status).toBe(200);
+    expect(await t.json('/api/get_download_dir_on_sd')).toStrictEqual(reply);
+    expect(await (await t.control('GET', 'settings-screens')).json()).toMatchObject({ sdCard: mode });
+  });
+
+  it('offers an SD card after a reset, and refuses an unknown SD card mode', async () => {
+    expect(await t.json('/api/get_download_dir_on_sd')).toMatchObject({ status: 'Supported', path: expect.any(String) });
+    expect((await t.control('POST', 'sd-card', { mode: 'maybe' })).status).toBe(400);
+    expect((await t.control('POST', 'sd-card', [])).status).toBe(400);
+    expect((await t.control('POST', 'sd-card', { mode: 'noPath', path: '/x' })).status).toBe(400);
+    expect((await t.control('POST', 'search-engines', { engines: [['a', 'A']], extra: 1 })).status).toBe(400);
+  });
+
+  it('records each clear with the kinds it named, for the control panel', async () => {
+    const none = { history: 'false', cookie: 'false', cache: 'false', autofill: 'false', password: 'false', permission: 'false', thirdparty: 'false' };
+    await t.json('/api/clear_browse_data', { ...none, cache: 'true', password: 'true' });
+    await t.json('/api/clear_browse_data', none);
+    const report = await (await t.control('GET', 'browse-data')).json();
+    expect(report.clears.map((clear: { kinds: string[] }) => clear.kinds)).toEqual([[], ['cache', 'password']]);
+    expect(report.items).toMatchObject({ cache: 0, password: 0, cookie: expect.any(Number) });
+    expect(report.items.history).toBeGreaterThan(0);
+    expect(Object.keys(report.items)).toEqual(['history', 'cookie', 'cache', 'autofill', 'password', 'permission', 'thirdparty']);
+  });
+
+  it.each([
+    [{ history: 'true' }],
+    [{ history: 'yes', cookie: 'false', cache: 'false', autofill: 'false', password: 'false', permission: 'false', thirdparty: 'false' }],
+  ])('refuses a clear request with a missing or unreadable kind: %j', async (params) => {
+    expect((await t.api('/api/clear_browse_data', params)).status).toBe(400);
+    expect((await (await t.control('GET', 'browse-data')).json()).clears).toEqual([]);
+  });
+});
+
 describe('storage', () => {
   it('gives back stored texts as JSON strings, and null for a key never set', async () => {
     expect(await t.json('/storage/getItem', { key: 'uiSettings' })).toBeNull();
@@ -125,6 +216,7 @@ describe('themes', () => {
   });
 
   it('pages the store with offset and limit', async () => {
+    await t.control('POST', 'device', { clientType: 'ostrel' });
     const first = await t.json<Entry[]>('/api/get_theme_list', { type: 'store', offset: 0, limit: 5 });
     const second = await t.json<Entry[]>('/api/get_theme_list', { type: 'store', offset: 5, limit: 5 });
     const all = await t.json<Entry[]>('/api/get_theme_list', { type: 'store', offset: 0, limit: 100 });
@@ -223,5 +315,34 @@ describe('promoted apps', () => {
     expect(await t.json('/api/click_apponboard_ad', { id: apps[2].id })).toBe(true);
     expect(t.host.db.prepare('SELECT app_id FROM apponboard_clicks').pluck().all()).toEqual([apps[2].id]);
     expect((await t.api('/api/click_apponboard_ad', { id: 'app-0' })).status).toBe(404);
+  });
+});
+
+describe('settings per edition', () => {
+  const device = (clientType: string) => t.control('POST', 'device', { clientType });
+  const all = () => t.json<Record<string, unknown>>('/api/get_all_settings');
+
+  it.each<[string, Record<string, unknown>]>([
+    ['vannik', { start: '0', savePassword: '1', enableAdBlocker: '0', quickControl: '1', sitePreference: '1' }],
+    ['vannik_ghost', { start: '1', savePassword: '0', enableAdBlocker: '1' }],
+    ['vannik_desk', { sitePreference: '0', touchVisualEffects: '0', downloadDestination: '0', customizedFontSize: 18 }],
+    ['vannik_corp', { savePassword: '0', enableReport: '0' }],
+    ['vannik_region', { searchEngine: '4' }],
+    ['ostrel_lite', { dataSavings: '0', quickControl: '0', ignoreMuteSwitch: '1' }],
+    ['ostrel', { quickControl: '0', ignoreMuteSwitch: '1', theme: 'light' }],
+  ])('%s starts from its own values', async (clientType, expected) => {
+    await device(clientType);
+    expect(await all()).toMatchObject(expected);
+    const [id, value] = Object.entries(expected)[0];
+    expect(await t.json('/api/get_setting', { id })).toStrictEqual(value);
+  });
+
+  it('keeps a written value whatever the edition', async () => {
+    await device('vannik_ghost');
+    await t.json('/api/set_setting', { id: 'savePassword', value: '1' });
+    expect((await all()).savePassword).toBe('1');
+    await device('vannik_corp');
+    expect((await all()).savePassword).toBe('1');
+    expect((await all()).enableReport).toBe('0');
   });
 });

@@ -8,11 +8,15 @@ import { configureStore } from './frame/store/configureStore';
 import type { Operation } from './frame/store/types';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { getCurrentTheme } from './frame/theme/currentTheme';
+import { createBookmarkFolder, getBookmarks, getFolderById, getFolderTree } from './bookmarks/bookmarksOperations';
+import { getReadingList } from './bookmarks/readingListOperations';
 import { getDownloads } from './downloads/downloadOperations';
 import { getHistories, searchHistories } from './history/historyOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
+import { NEWS_SERVICE_BASE } from './most_visited/discover/config';
+import { getDiscoverFeeds } from './most_visited/discover/discoverOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
-import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settings/settingsOperations';
+import { getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settings/settingsOperations';
 import { getBuiltinThemeList, getStoreThemeList, getThemeDetail } from './settings/themeOperations';
 
 let host: FakeHost;
@@ -37,6 +41,8 @@ interface Row {
   operation: () => Operation<unknown>;
   wrong: unknown[];
   edition?: string;
+  /** The request path the error names, when the reply is set on another (a relayed request). */
+  errorPath?: string;
 }
 
 const ROWS: Record<string, Row> = {
@@ -46,6 +52,7 @@ const ROWS: Record<string, Row> = {
   getDataUsage: { path: '/api/get_data_usage', operation: getDataUsage, wrong: [[1, 2], 0] },
   getSupportedSearchEngines: { path: '/api/get_search_engines', operation: getSupportedSearchEngines, wrong: [['g'], 'g'] },
   getAppVersion: { path: '/api/get_app_version', operation: getAppVersion, wrong: ['9.1', [], null] },
+  getSdCardStorage: { path: '/api/get_download_dir_on_sd', operation: getSdCardStorage, wrong: ['Supported', { path: '/sd' }, [], null] },
   getBuiltinThemeList: { path: '/api/get_theme_list', operation: getBuiltinThemeList, wrong: [{ themes: [] }, 'dark'] },
   getStoreThemeList: { path: '/api/get_theme_list', operation: () => getStoreThemeList(0, 20), wrong: [{ themes: [] }, 3] },
   getThemeDetail: { path: '/api/get_theme', operation: () => getThemeDetail('s1'), wrong: [['s1'], { name: 'no id' }] },
@@ -62,6 +69,24 @@ const ROWS: Record<string, Row> = {
   },
   getAppOnboardAds: { path: '/api/request_apponboard_ad', operation: getAppOnboardAds, wrong: [{ ads: [] }, 'x'] },
   setupLocale: { path: '/data/i18n.json', operation: setupLocale, wrong: [['de'], 'de', 1] },
+  getDiscoverFeeds: {
+    path: '/relay',
+    errorPath: `${NEWS_SERVICE_BASE}news/`,
+    operation: () => {
+      window.tamsivelRelayEndpoint = '/relay';
+      return getDiscoverFeeds(11, 10, 72, 's');
+    },
+    wrong: [{ items: [] }, 'news', null],
+  },
+  getBookmarks: { path: '/api/get_bookmarks', operation: () => getBookmarks('0'), wrong: [{ items: [] }, 'x', null] },
+  getFolderTree: { path: '/api/get_bookmark_folders', operation: getFolderTree, wrong: [{ folders: [] }, 3] },
+  getFolderById: { path: '/api/get_bookmark_folders', operation: () => getFolderById('0'), wrong: [{ folders: [] }, null] },
+  createBookmarkFolder: {
+    path: '/api/add_bookmark_folder',
+    operation: () => createBookmarkFolder('New', '0', '0'),
+    wrong: [true, { name: 'New' }, { id: null }, [7]],
+  },
+  getReadingList: { path: '/api/get_readinglist', operation: () => getReadingList(0, 50), wrong: [{ entries: [] }, 'x'] },
   getHistories: { path: '/api/get_histories', operation: () => getHistories(0, 50), wrong: [{ histories: [] }, 'none', null] },
   searchHistories: { path: '/api/search_histories', operation: () => searchHistories('a'), wrong: [{ results: [] }, 7] },
   getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
@@ -85,7 +110,7 @@ describe('a host reply of the wrong shape', () => {
     const failed = await stateAfter(row, status(500));
     const wrong = await stateAfter(row, json(reply));
     expect(wrong.failure).toBeInstanceOf(ReplyShapeError);
-    expect(wrong.failure).toMatchObject({ path: row.path, reply });
+    expect(wrong.failure).toMatchObject({ path: row.errorPath ?? row.path, reply });
     expect(wrong.state).toEqual(failed.state);
   });
 });

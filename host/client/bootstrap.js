@@ -9,13 +9,34 @@
   var devicePublished = false;
 
   window.tamsivelToken = config.token;
+  // Read only by the development page (npm start): the build has no code that looks at it.
+  window.__kelvraDevHost = { discoverEdition: config.discoverEdition === true };
   window.tamsivelRelayEndpoint = config.relayEndpoint;
 
   function fire(name, detail) {
     window.dispatchEvent(new CustomEvent(name, { detail: detail === undefined ? null : detail }));
   }
 
+  // An iOS browser marks the root element as its own before the page's first class update; the page
+  // keeps the class text it finds (data-initial-class) as the base of every later update.
+  function applyPlatformClass(device) {
+    var ios = Boolean(device && typeof device.clientType === 'string' && device.clientType.indexOf('ostrel') === 0);
+    var root = document.documentElement;
+    var swap = function (text) {
+      var classes = String(text || '').split(/\s+/).filter(function (name) {
+        return name !== '' && name !== 'kelvra-ios' && name !== 'kelvra-android';
+      });
+      classes.unshift(ios ? 'kelvra-ios' : 'kelvra-android');
+      return classes.join(' ');
+    };
+    root.className = swap(root.className);
+    if (root.dataset.initialClass !== undefined) root.dataset.initialClass = swap(root.dataset.initialClass);
+  }
+
+  applyPlatformClass(config.device);
+
   function publishDevice(device) {
+    applyPlatformClass(device);
     devicePublished = true;
     window.kelvraDevice = device;
     fire('kelvraDeviceUpdate', device);
@@ -159,6 +180,7 @@
     try {
       var next = JSON.parse(message.data);
       if (next && next.bridge) config.bridge.newsFeed = next.bridge.newsFeed === true;
+      if (next && typeof next.discoverEdition === 'boolean') window.__kelvraDevHost.discoverEdition = next.discoverEdition;
     } catch (error) {
       // A malformed message changes nothing.
     }

@@ -51,6 +51,7 @@
     config.deviceDelayMs.value = state.deviceDelayMs;
     config.bridgeEnabled.checked = state.bridge.enabled;
     config.newsFeed.checked = state.bridge.newsFeed;
+    config.discoverEdition.checked = state.discoverEdition === true;
   }
 
   function refreshOpenLink() {
@@ -97,6 +98,7 @@
   var lastSettings = {};
   function showSettingValue(settings) {
     if (settings) lastSettings = settings;
+    $('#config-form').newsFeedInStartPage.checked = String(lastSettings.newsFeedInStartPage) === '1';
     var form = $('#setting-form');
     var value = lastSettings[form.id.value];
     form.value.value = value === undefined ? '' : String(value);
@@ -128,10 +130,14 @@
     call('POST', 'config', {
       deviceDelayMs: Number(form.deviceDelayMs.value),
       bridge: { enabled: form.bridgeEnabled.checked, newsFeed: form.newsFeed.checked },
+      discoverEdition: form.discoverEdition.checked,
     }).then(function (state) {
       showState(state);
-      say('Bootstrap configuration saved');
-    }, failed);
+      return call('POST', 'setting', { id: 'newsFeedInStartPage', value: form.newsFeedInStartPage.checked ? '1' : '0' });
+    }).then(function () {
+      say('Bootstrap configuration saved; newsFeedInStartPage set (settingUpdate fired)');
+      return refreshOpenLink();
+    }).catch(failed);
   });
 
   // ---- Settings ----
@@ -145,6 +151,67 @@
       return refreshOpenLink();
     }).catch(failed);
   });
+
+  // ---- Settings screens: SD card reply, search engine list, browsing data ----
+
+  function showSettingsScreens() {
+    return Promise.all([call('GET', 'settings-screens'), call('GET', 'browse-data')]).then(function (results) {
+      var screens = results[0];
+      var data = results[1];
+      $('#sd-card-form').mode.value = screens.sdCard;
+      var lines = Object.keys(data.items).map(function (kind) { return kind + ': ' + data.items[kind]; });
+      lines.push('', 'Search engines: ' + Object.keys(screens.searchEngines).map(function (id) {
+        return id + ' = ' + screens.searchEngines[id];
+      }).join(', '));
+      lines.push('', 'Clears (latest first):');
+      data.clears.forEach(function (clear) {
+        lines.push(new Date(clear.time).toLocaleTimeString() + '  ' + (clear.kinds.length ? clear.kinds.join(', ') : '(nothing)'));
+      });
+      $('#browse-data-view').textContent = lines.join('\n');
+    });
+  }
+
+  var SEEDED_ENGINES = JSON.parse(document.body.dataset.searchEngines || '[]');
+
+  $('#sd-card-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    call('POST', 'sd-card', { mode: event.target.mode.value }).then(function (result) {
+      say('SD card reply: ' + result.sdCard);
+      return showSettingsScreens();
+    }).catch(failed);
+  });
+
+  $('#search-engine-sets').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-engines]');
+    if (!button) return;
+    // "All" puts the seeded list back without resetting anything else.
+    var engines = button.dataset.engines === 'one' ? [['0', 'Google']] : SEEDED_ENGINES;
+    call('POST', 'search-engines', { engines: engines }).then(function () {
+      say('Search engines: ' + engines.length);
+      return showSettingsScreens();
+    }).catch(failed);
+  });
+
+  // ---- Data usage ----
+
+  function showDataUsage(usage) {
+    var line = function (name, part) {
+      return name + ': ' + part.download.toLocaleString() + ' of ' + part.original.toLocaleString() + ' bytes loaded';
+    };
+    $('#data-usage-view').textContent = line('Session', usage.session) + '\n' + line('Month', usage.month);
+  }
+
+  $('#browse-pages').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-pages]');
+    if (!button) return;
+    var pages = Number(button.dataset.pages);
+    call('POST', 'browse', { pages: pages }).then(function (usage) {
+      say('Browsed ' + pages + (pages === 1 ? ' page' : ' pages'));
+      showDataUsage(usage);
+    }).catch(failed);
+  });
+
+  call('GET', 'data-usage').then(showDataUsage).catch(failed);
 
   // ---- Events ----
 
@@ -160,6 +227,17 @@
     if (!button) return;
     var detail = button.dataset.detail ? JSON.parse(button.dataset.detail) : undefined;
     fireEvent(button.dataset.event, detail);
+  });
+
+  // Signing in or out changes the setting, fires "settingUpdate" and then "refreshBookmarks".
+  $('#sync-buttons').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-signed-in]');
+    if (!button) return;
+    var signedIn = button.dataset.signedIn === 'true';
+    call('POST', 'sync', { signedIn: signedIn }).then(function () {
+      say(signedIn ? 'Signed in to Kelvra Sync' : 'Signed out of Kelvra Sync');
+      return refreshOpenLink();
+    }, failed);
   });
 
   $('#event-form').addEventListener('submit', function (event) {
@@ -351,6 +429,10 @@
       if (/^download(Start|Progress|Error|Complete)$/.test(event.name)) refreshDownloadsSoon();
     };
   }
+  setInterval(function () {
+    if ($('#log-follow').checked && document.visibilityState === 'visible') showSettingsScreens().catch(failed);
+  }, 2000);
+  showSettingsScreens().catch(failed);
 
   call('GET', 'state').then(showState, failed);
   refreshThemes().catch(failed);

@@ -29,6 +29,7 @@ const ENGLISH_DISPLAY: Record<string, string> = {
   TrackPad: 'Trackpad',
   'Website preference': 'Web page preference',
   Yesterday: 'Yesterday ',
+  sponsored: 'Sponsored',
 };
 
 // Keys that always show as English and so must stay out of every entry.
@@ -49,6 +50,17 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   No: ['es-419', 'es', 'it'],
   Downloads: ['de', 'nl', 'pt-BR'],
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
+  Grid: ['ms'],
+  Import: ['ms'],
+  URL: ['da', 'de', 'es-419', 'es', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nl', 'pt-BR', 'pt-PT', 'th', 'tr', 'vi'],
+  Name: ['de'],
+  Folder: ['id', 'ms', 'pl'],
+  Mouse: ['es-419', 'id', 'it', 'pt-BR'],
+  'Pop-ups': ['de', 'nl', 'pt-BR', 'pt-PT'],
+  Keyboard: ['id'],
+  Gamepad: ['de', 'id', 'it', 'nl'],
+  Privacy: ['it', 'nl'],
+  Version: ['da', 'de', 'fr', 'sv'],
   // The site-preference options show one short word: "Desktop" and "Mobile" are these languages' own.
   'Request desktop site': ['de', 'id', 'it', 'ms', 'nl'],
   'Mobile-friendly view': ['fr', 'it'],

@@ -1,6 +1,4 @@
 // The home tab: the tile grid with its menu and edit mode, and the feed area below it.
-import debounce from 'lodash-es/debounce';
-import throttle from 'lodash-es/throttle';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
@@ -11,11 +9,14 @@ import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
+import { loadOnce } from '../frame/routing/loadOnce';
+import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
+import { debounce, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
@@ -54,9 +55,29 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
   );
 }
 
-/** The host's feed or, where it draws none, the discover feed (not offered yet: nothing is drawn). */
+// The feed's code arrives only when a feed is shown, so the first screen carries none of it.
+const discoverBox = loadOnce(() => import('./discover/DiscoverBox').then((module) => module.DiscoverBox));
+
+/** `DiscoverBox` once its code is there; a failed load leaves the feed area empty and the grid alone. */
+function LazyDiscoverBox() {
+  const [Box, setBox] = useState(() => discoverBox.value);
+  useEffect(() => {
+    let open = true;
+    if (!Box) discoverBox.load().then((loaded) => open && setBox(() => loaded), () => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+  return Box ? (
+    <RouteErrorBoundary>
+      <Box />
+    </RouteErrorBoundary>
+  ) : null;
+}
+
+/** The host's own feed when it draws one, else the discover feed. */
 function FeedArea() {
-  if (!hostDrawsNewsFeed()) return null;
+  if (!hostDrawsNewsFeed()) return <LazyDiscoverBox />;
   return (
     <div id="discover">
       <div class="container">
@@ -121,7 +142,6 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
           dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
         },
         RELOAD_THROTTLE_MS,
-        { leading: true, trailing: true },
       ),
     [dispatch],
   );

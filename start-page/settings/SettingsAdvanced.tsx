@@ -1,6 +1,54 @@
+// Advanced settings: the remaining on/off settings, each switched in place.
+import { Features } from '../frame/host/features';
+import { HostDevice } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
+import { useDispatch, useSelector } from '../frame/store/hooks';
+import { offeredActions } from '../views/userActions';
+import { type SettingsRowContext, type SwitchRow, switches } from './settingsRows';
+import { SettingsSubMenu } from './SettingsSubMenu';
+import { SettingsToggleItem } from './SettingsToggleItem';
+import { isSwitchedOn } from './switchSetting';
 
-// An empty sub-page until the editor's own work fills it in.
+const row = (id: string, label: string, shows: () => boolean, settingId: SwitchRow['settingId'], stem: string): SwitchRow => ({
+  id,
+  kind: 'switch',
+  label,
+  shows,
+  settingId,
+  stem,
+  run: switches(settingId, stem),
+});
+
+// Two rows name their event differently from their setting; both names are what the host expects.
+export const ADVANCED_ROWS: readonly SwitchRow[] = [
+  row('savePassword', 'Save password', () => !HostDevice.isIncognito, 'savePassword', 'SavePassword'),
+  row('touchVisualEffects', 'Visual effect on touch', () => Features.hasVisualEffectOnTouch, 'touchVisualEffects', 'TouchVisualFeedback'),
+  row('forceEnableZoom', 'Force enable zoom', () => Features.hasForceEnableZoom, 'forceEnableZoom', 'ForceEnableZoom'),
+  row('ignoreMuteSwitch', 'Ignore mute switch', () => Features.hasIgnoreMuteSwitch, 'ignoreMuteSwitch', 'IgnoreMuteSwitch'),
+  row('enableTextReflow', 'Enable text reflow', () => Features.hasTextReflow, 'enableTextReflow', 'EnableTextReflow'),
+  row('zoomOnDoubleTap', 'Smart zoom', () => Features.hasSmartZoom, 'zoomOnDoubleTap', 'ZoomOnDoubleTap'),
+];
+
 export function SettingsAdvanced(_props: ScreenProps) {
-  return <div id="settings-advanced-menu" class="settings-sub-menu show" />;
+  const settings = useSelector((state) => state.settings);
+  const currentTheme = useSelector((state) => state.themes.currentTheme);
+  const dispatch = useDispatch();
+  const context: SettingsRowContext = { settings, currentTheme, dispatch };
+  return (
+    <SettingsSubMenu id="settings-advanced-menu" title={t('Advanced settings')}>
+      <div id="settings-list">
+        <ul class="settings-section">
+          {offeredActions(ADVANCED_ROWS, context).map((entry) => (
+            <SettingsToggleItem
+              key={entry.id}
+              name={t(entry.label)}
+              isEnable={isSwitchedOn(settings[entry.settingId])}
+              onToggle={() => entry.run(context)}
+            />
+          ))}
+        </ul>
+      </div>
+    </SettingsSubMenu>
+  );
 }

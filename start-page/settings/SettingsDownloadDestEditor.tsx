@@ -1,6 +1,89 @@
+// The download location editor: ask, cloud services, this device, and an SD card where there is one.
+import { useEffect, useState } from 'preact/hooks';
+import { SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD } from '../frame/constants';
+import { t } from '../frame/i18n/i18n';
+import { getDownloadDestString } from './settingLabels';
+import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
+import { getSetting, updateSetting } from '../frame/host/settingsAccess';
+import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
+import { type DownloadDestOption, downloadDestOptions } from './editorOptions';
+import { getSdCardStorage } from './settingsOperations';
+import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsDownloadDestEditor(_props: ScreenProps) {
-  return <div id="settings-download-menu" class="settings-sub-menu show" />;
+const ignore = () => undefined;
+
+function DownloadDestOption({
+  option,
+  checked,
+  description,
+}: {
+  option: DownloadDestOption;
+  checked: boolean;
+  description?: string;
+}) {
+  const dispatch = useDispatch();
+  const choose = () => {
+    dispatch(updateSetting(SettingsDownloadDestEditor.SETTING_KEY, option.key)).catch(ignore);
+    void logTrackerEvent(option.event);
+  };
+  return (
+    <OptionRow
+      role="radio"
+      checked={checked}
+      label={getDownloadDestString(option.key)}
+      description={description}
+      onSelect={choose}
+    />
+  );
 }
+
+export function SettingsDownloadDestEditor(_props: ScreenProps) {
+  const current = useSelector((state) => state.settings[SettingsDownloadDestEditor.SETTING_KEY]);
+  const store = useStore();
+  const dispatch = useDispatch();
+  const [shouldShowSdStorageOption, setShowSd] = useState(false);
+  const [sdStoragePath, setSdStoragePath] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    if (store.getState().settings[SettingsDownloadDestEditor.SETTING_KEY] == null) {
+      dispatch(getSetting(SettingsDownloadDestEditor.SETTING_KEY)).catch(ignore);
+    }
+    dispatch(getSdCardStorage()).then(
+      (storage) => {
+        if (!open) return;
+        setSdStoragePath(storage.path);
+        setShowSd(storage.show);
+      },
+      () => open && setSdStoragePath(''),
+    );
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  if (current == null) return null;
+  const title = t('Download location:');
+  return (
+    <SettingsSubMenu id="settings-download-menu" title={title}>
+      <ul class="settings-option radio" aria-label={title}>
+        {downloadDestOptions(shouldShowSdStorageOption).map((option) => (
+          <DownloadDestOption
+            key={option.key}
+            option={option}
+            checked={option.key === current}
+            description={option.needsSdCard ? sdStoragePath || t('Not Found') : undefined}
+          />
+        ))}
+        {current === SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD && (
+          <li class="warning">
+            {t('Please move the file to another location with file manage apps or it will be deleted when you uninstall Kelvra.')}
+          </li>
+        )}
+      </ul>
+    </SettingsSubMenu>
+  );
+}
+
+SettingsDownloadDestEditor.SETTING_KEY = 'downloadDestination' as const;

@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../frame/routing/screenProps';
+import { t } from '../frame/i18n/i18n';
+import { getMouseTheaterModeString } from './settingLabels';
+import { MOUSE_THEATER_MODE_OPTIONS } from './editorOptions';
+import { settingsEditorFactory } from './settingsEditorFactory';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsMouseTheaterModeEditor(_props: ScreenProps) {
-  return <div id="settings-mouse-theater-mode-menu" class="settings-sub-menu show" />;
-}
+export const SettingsMouseTheaterModeEditor = settingsEditorFactory('settings-mouse-theater-mode-menu', () => t('Mouse'), 'mouseInTheaterMode', getMouseTheaterModeString, MOUSE_THEATER_MODE_OPTIONS);

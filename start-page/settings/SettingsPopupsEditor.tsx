@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../frame/routing/screenProps';
+import { t } from '../frame/i18n/i18n';
+import { getBlockPopupsString } from './settingLabels';
+import { POPUPS_OPTIONS } from './editorOptions';
+import { settingsEditorFactory } from './settingsEditorFactory';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsPopupsEditor(_props: ScreenProps) {
-  return <div id="settings-popups" class="settings-sub-menu show" />;
-}
+export const SettingsPopupsEditor = settingsEditorFactory('settings-popups', () => t('Pop-ups'), 'blockPopUps', getBlockPopupsString, POPUPS_OPTIONS);

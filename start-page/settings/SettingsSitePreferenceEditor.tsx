@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../frame/routing/screenProps';
+import { t } from '../frame/i18n/i18n';
+import { getSitePreferenceString } from './settingLabels';
+import { SITE_PREFERENCE_OPTIONS } from './editorOptions';
+import { settingsEditorFactory } from './settingsEditorFactory';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsSitePreferenceEditor(_props: ScreenProps) {
-  return <div id="settings-site-preference-menu" class="settings-sub-menu show" />;
-}
+export const SettingsSitePreferenceEditor = settingsEditorFactory('settings-site-preference-menu', () => t('Website preference'), 'sitePreference', getSitePreferenceString, SITE_PREFERENCE_OPTIONS);

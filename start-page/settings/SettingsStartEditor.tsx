@@ -1,6 +1,6 @@
-import type { ScreenProps } from '../frame/routing/screenProps';
+import { t } from '../frame/i18n/i18n';
+import { getStartString } from './settingLabels';
+import { START_OPTIONS } from './editorOptions';
+import { settingsEditorFactory } from './settingsEditorFactory';
 
-// An empty sub-page until the editor's own work fills it in.
-export function SettingsStartEditor(_props: ScreenProps) {
-  return <div id="settings-start-menu" class="settings-sub-menu show" />;
-}
+export const SettingsStartEditor = settingsEditorFactory('settings-start-menu', () => t('On start-up'), 'start', getStartString, START_OPTIONS);

@@ -49,3 +49,22 @@ export const getAppVersion = (): Operation<AppVersion> => async (dispatch) => {
   dispatch({ type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version });
   return version;
 };
+
+export const SD_CARD_PATH = '/api/get_download_dir_on_sd';
+
+export interface SdCardStorage {
+  /** The device offers SD card storage. */
+  show: boolean;
+  /** Where downloads go on the card; "" when the host names no path. */
+  path: string;
+}
+
+/** A record with a text status; the path is optional. */
+const toSdCardStorage: Converter<SdCardStorage> = (value) => {
+  if (!isRecord(value) || typeof value.status !== 'string') return undefined;
+  return { show: value.status !== 'NotSupported', path: text(value.path) };
+};
+
+/** Whether the device has SD card storage; nothing goes to the store, the editor keeps what it learnt. */
+export const getSdCardStorage = (): Operation<SdCardStorage> => async () =>
+  readOne(SD_CARD_PATH, await apiRequest(SD_CARD_PATH), toSdCardStorage);

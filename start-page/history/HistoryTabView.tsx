@@ -100,12 +100,19 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     }
     wasDrawing.current = true;
     const list = histories;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The next rows are made in a task of their own after the frame, apart from the frame's own rendering.
     const frame = requestAnimationFrame(() => {
-      if (drawing.current.list !== list || !list) return;
-      drawing.current = { list, count: Math.min(list.length, drawing.current.count + STEP_ROWS) };
-      setDrawStep((step) => step + 1);
+      timer = setTimeout(() => {
+        if (drawing.current.list !== list || !list) return;
+        drawing.current = { list, count: Math.min(list.length, drawing.current.count + STEP_ROWS) };
+        setDrawStep((step) => step + 1);
+      }, 0);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
   }, [histories, drawnCount]);
 
   useEffect(() => {

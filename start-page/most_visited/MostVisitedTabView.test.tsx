@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
-import { ActionTypes, configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { ActionTypes, configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { advance, drawScreen, settle, trackerEvents } from '../frame/testing/screens';
 import { setExternalNavigator } from '../views/externalUrl';
 import { AppOnboardGames } from './AppOnboardGames';
 import { MostVisitedTabView } from './MostVisitedTabView';
@@ -45,34 +44,13 @@ afterEach(() => {
 });
 
 /** Draws a screen over an address held in memory, whose history the test can read. */
-function drawAt(path: string, screenView: ComponentChildren) {
-  const location = memoryLocation({ path, record: true });
-  // The memory location also carries its query hook, which the types leave out.
-  const { searchHook } = location as unknown as { searchHook: () => string };
-  const view = render(
-    <StoreProvider store={store}>
-      <Router hook={location.hook} searchHook={searchHook}>
-        {screenView}
-      </Router>
-    </StoreProvider>,
-  );
-  return { ...view, location };
-}
+const drawAt = (path: string, screenView: ComponentChildren) => drawScreen(store, screenView, path);
 
 const draw = (path = '/most_visited') => drawAt(path, <MostVisitedTabView />);
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const settle = () =>
-  act(async () => {
-    await vi.runOnlyPendingTimersAsync();
-  });
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 const requestsTo = (path: string) => host.requests.filter((request) => request.path === path);
-const events = () =>
-  host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
+const events = () => trackerEvents(host);
 
 describe('MostVisitedTabView', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -1,12 +1,11 @@
 // The home tab's action table: every label has a translation, and each event is logged at its step,
 // before any reply.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
 import translations from '../data/i18n.json';
-import { configureStore, StoreProvider } from '../frame/store';
+import { configureStore } from '../frame/store';
 import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
+import { drawScreen, settle, trackerEvents } from '../frame/testing/screens';
 import { setExternalNavigator } from '../views/externalUrl';
 import { HOME_ACTIONS } from './homeActions';
 import { LONG_TAP_MS } from './MostVisitedGrid';
@@ -39,24 +38,11 @@ afterEach(() => {
   delete window.kelvraDevice;
 });
 
-const events = () =>
-  host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
-const settle = () =>
-  act(async () => {
-    await vi.runOnlyPendingTimersAsync();
-  });
+const events = () => trackerEvents(host);
 const tileName = () => screen.getByText('A');
 
 async function draw() {
-  const location = memoryLocation({ path: '/most_visited', record: true });
-  const { searchHook } = location as unknown as { searchHook: () => string };
-  render(
-    <StoreProvider store={configureStore()}>
-      <Router hook={location.hook} searchHook={searchHook}>
-        <MostVisitedTabView />
-      </Router>
-    </StoreProvider>,
-  );
+  drawScreen(configureStore(), <MostVisitedTabView />, '/most_visited');
   await settle();
 }
 

@@ -1,10 +1,9 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { cleanup, fireEvent } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
-import { configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { advance, drawScreen, settle } from '../frame/testing/screens';
 import { SettingsNewTabEditor } from './SettingsNewTabEditor';
 import { SettingsTabView } from './SettingsTabView';
 
@@ -31,23 +30,8 @@ afterEach(() => {
   delete window.kelvraDevice;
 });
 
-function draw(view: ComponentChildren, path = '/settings') {
-  const location = memoryLocation({ path, record: true });
-  return render(
-    <StoreProvider store={store}>
-      <Router hook={location.hook}>{view}</Router>
-    </StoreProvider>,
-  );
-}
+const draw = (view: ComponentChildren, path = '/settings') => drawScreen(store, view, path);
 
-const settle = () =>
-  act(async () => {
-    await vi.runOnlyPendingTimersAsync();
-  });
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 const paths = () => host.requests.map((request) => request.path);
 const count = (path: string) => paths().filter((entry) => entry === path).length;
 

@@ -5,6 +5,7 @@ import { installFakeHost, json, type FakeHost } from '../../frame/testing/fakeHo
 import { setExternalNavigator } from '../../views/externalUrl';
 import { DEFAULT_NEWS_PICTURE } from './config';
 import { DiscoverBox } from './DiscoverBox';
+import { advance, trackerEvents } from '../../frame/testing/screens';
 
 const RELAY = '/relay';
 let host: FakeHost;
@@ -29,11 +30,7 @@ const sizesAsked = (container: ParentNode) =>
     return `${crop.searchParams.get('t')}${crop.searchParams.get('s')}`;
   });
 
-async function flush(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const flush = advance;
 
 async function settle() {
   await act(async () => {
@@ -111,7 +108,7 @@ describe('DiscoverBox', () => {
     await settle();
     await scroll();
     expect(newsAsks()).toHaveLength(3);
-    const events = host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
+    const events = trackerEvents(host);
     expect(events).toEqual(['Startpage_NewsFeed_Load_Init', 'Startpage_NewsFeed_Load_More', 'Startpage_NewsFeed_Load_More']);
   });
 

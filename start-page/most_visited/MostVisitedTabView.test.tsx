@@ -1,16 +1,16 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes, configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
-import { advance, drawScreen, settle, trackerEvents } from '../frame/testing/screens';
+import { advance, drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { setExternalNavigator } from '../views/externalUrl';
 import { AppOnboardGames } from './AppOnboardGames';
 import { MostVisitedTabView } from './MostVisitedTabView';
 
 let host: FakeHost;
 let store: AppStore;
-let opened: string[];
+const opened = useScreenTest();
 
 const site = (name: string, extra: Record<string, unknown> = {}) => ({
   url: `https://${name}.example/`,
@@ -25,7 +25,6 @@ function setViewport(width: number, height: number) {
 
 beforeEach(() => {
   setViewport(390, 844);
-  window.tamsivelToken = 'tok';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
   host = installFakeHost()
     .on('/api/send_flurry_event', { body: '' })
@@ -33,14 +32,6 @@ beforeEach(() => {
     .on('/api/get_most_visited_builtin_sites', json([site('games', { url: '/most_visited/apponboard_games', title: 'Games & Fun' })]))
     .on('/api/get_most_visited_sites', json([site('a'), site('b')]));
   store = configureStore();
-  opened = [];
-  setExternalNavigator((address) => opened.push(address));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 /** Draws a screen over an address held in memory, whose history the test can read. */

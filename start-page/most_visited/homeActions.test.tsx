@@ -1,12 +1,11 @@
 // The home tab's action table: every label has a translation, and each event is logged at its step,
 // before any reply.
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from '../data/i18n.json';
 import { configureStore } from '../frame/store';
 import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
-import { drawScreen, settle, trackerEvents } from '../frame/testing/screens';
-import { setExternalNavigator } from '../views/externalUrl';
+import { drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { HOME_ACTIONS } from './homeActions';
 import { LONG_TAP_MS } from './MostVisitedGrid';
 import { MostVisitedTabView } from './MostVisitedTabView';
@@ -14,12 +13,11 @@ import { MostVisitedTabView } from './MostVisitedTabView';
 const ENGLISH_KEYS = Object.keys(translations['en-GB'].translation);
 
 let host: FakeHost;
-let opened: string[];
+const opened = useScreenTest();
 let answerDelete: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.tamsivelToken = 'tok';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
   host = installFakeHost()
     .on('/api/send_flurry_event', { body: '' })
@@ -28,14 +26,6 @@ beforeEach(() => {
     .on('/api/get_most_visited_sites', json([{ url: 'https://a.example/', title: 'A', icon: '/a.png' }]))
     // The delete stays unanswered until the test says so.
     .on('/api/add_most_visited_sites_blacklist', () => new Promise((resolve) => (answerDelete = () => resolve(json(true)))));
-  opened = [];
-  setExternalNavigator((address) => opened.push(address));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 const events = () => trackerEvents(host);

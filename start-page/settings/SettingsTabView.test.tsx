@@ -1,18 +1,19 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
-import { advance, drawScreen, settle } from '../frame/testing/screens';
+import { advance, drawScreen, settle, useScreenTest } from '../frame/testing/screens';
 import { SettingsNewTabEditor } from './SettingsNewTabEditor';
 import { SettingsTabView } from './SettingsTabView';
 
 let host: FakeHost;
 let store: AppStore;
 
+useScreenTest();
+
 beforeEach(() => {
   vi.useFakeTimers();
-  window.tamsivelToken = 'tok';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } };
   host = installFakeHost()
     .on('/api/send_flurry_event', json(true))
@@ -22,12 +23,6 @@ beforeEach(() => {
     .on('/api/get_app_version', json({ app: '8.2.1', uiRev: '7', logo: '/logo.svg' }))
     .on('/api/set_setting', json(true));
   store = configureStore();
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 const draw = (view: ComponentChildren, path = '/settings') => drawScreen(store, view, path);

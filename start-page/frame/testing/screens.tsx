@@ -1,10 +1,11 @@
 // Drawing screens in unit tests: inside the store and a router over an address held in memory, with fake timers.
-import { act, render } from '@testing-library/preact';
+import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
 import { StoreProvider, type AppStore } from '../store';
+import { setExternalNavigator } from '../../views/externalUrl';
 import type { FakeHost } from './fakeHost';
 
 /** Draws a screen at `path`; the returned location records the history the test can read. */
@@ -37,3 +38,23 @@ export const advance = (ms: number) =>
 /** The tracker events the page sent to the fake host, in order. */
 export const trackerEvents = (host: FakeHost) =>
   host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
+
+/**
+ * Each screen test starts with the page token and catches the addresses the page opens outside;
+ * after it the drawn screen goes, timers turn real and the device is forgotten.
+ * Returns the caught addresses, emptied before each test.
+ */
+export function useScreenTest(): string[] {
+  const opened: string[] = [];
+  beforeEach(() => {
+    window.tamsivelToken = 'tok';
+    opened.length = 0;
+    setExternalNavigator((address) => opened.push(address));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    delete window.kelvraDevice;
+  });
+  return opened;
+}

@@ -1,16 +1,15 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureStore, StoreProvider, type AppStore } from '../../frame/store';
 import { installFakeHost, json, type FakeHost } from '../../frame/testing/fakeHost';
-import { setExternalNavigator } from '../../views/externalUrl';
 import { DEFAULT_NEWS_PICTURE } from './config';
 import { DiscoverBox } from './DiscoverBox';
-import { advance, trackerEvents } from '../../frame/testing/screens';
+import { advance, trackerEvents, useScreenTest } from '../../frame/testing/screens';
 
 const RELAY = '/relay';
 let host: FakeHost;
 let store: AppStore;
-let opened: string[];
+const opened = useScreenTest();
 
 const stories = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `https://n.example/${from + i}`, title: `n${from + i}`, image: `/p/${from + i}.svg` }));
@@ -56,7 +55,6 @@ function draw() {
 beforeEach(() => {
   vi.useFakeTimers();
   setScreen(390, 2);
-  window.tamsivelToken = 'tok';
   window.tamsivelRelayEndpoint = RELAY;
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd1', clientInfo: { locale: 'en_US', usingWiFi: 1 } };
   host = installFakeHost()
@@ -65,14 +63,6 @@ beforeEach(() => {
     .on('/storage/setItem', json(true))
     .on(RELAY, json(stories(0, 10)), json(stories(10, 10)), json([]));
   store = configureStore();
-  opened = [];
-  setExternalNavigator((address) => opened.push(address));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 describe('DiscoverBox', () => {

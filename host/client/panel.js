@@ -250,11 +250,11 @@
 
   // ---- History ----
 
-  $('#history-form').addEventListener('submit', function (event) {
+  $('#history-form').addEventListener('submit', (event) => {
     event.preventDefault();
     var count = Number(event.target.count.value);
-    call('POST', 'history', { count: count }).then(function (result) {
-      say('History replaced with ' + result.count + ' visits');
+    call('POST', 'history', { count: count }).then((result) => {
+      say(`History replaced with ${result.count} visits`);
     }, failed);
   });
 

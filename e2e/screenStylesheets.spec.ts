@@ -7,11 +7,12 @@ const SCREENS: [string, string, string][] = [
   ['/settings', '#settings-list', 'settings-styles'],
   ['/settings/edit_theme', '#settings-theme-menu', 'settings-styles'],
   ['/bookmarks', '#bookmarks', 'bookmarks-styles'],
+  ['/history', '#history', 'history-styles'],
   ['/download', '#download', 'downloads-styles'],
   ['/incognito', '#incognito', 'incognito-styles'],
   ['/most_visited/apponboard_games?title=Games', '#hot-apps', 'games-styles'],
 ];
-const PRELOADED = ['settings-styles', 'bookmarks-styles', 'downloads-styles', 'incognito-styles', 'games-styles'];
+const PRELOADED = ['settings-styles', 'bookmarks-styles', 'history-styles', 'downloads-styles', 'incognito-styles', 'games-styles'];
 
 /** Notes, for each selector, whether the sheet with the given id had loaded when the element first appeared. */
 async function watchFirstDraw(page: Page, watched: [string, string][]) {

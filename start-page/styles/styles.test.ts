@@ -14,6 +14,7 @@ const SCREEN_SHEETS = [
   'bookmarks/bookmarks.css',
   'bookmarks/bookmarksEditor.css',
   'downloads/downloads.css',
+  'history/history.css',
   'most_visited/discover/discover.css',
   'most_visited/games.css',
   'most_visited/incognito.css',

@@ -1,6 +1,7 @@
 // The route table, matched in order; every screen but the home tab loads on demand.
 import bookmarksStylesheet from '../../bookmarks/bookmarks.css?url';
 import downloadsStylesheet from '../../downloads/downloads.css?url';
+import historyStylesheet from '../../history/history.css?url';
 import gamesStylesheet from '../../most_visited/games.css?url';
 import incognitoStylesheet from '../../most_visited/incognito.css?url';
 import { MostVisitedTabView } from '../../most_visited/MostVisitedTabView';
@@ -29,6 +30,7 @@ export interface RouteMatch {
 const settingsSheet = stylesheetOnce(settingsStylesheet, 'settings-styles');
 const bookmarksSheet = stylesheetOnce(bookmarksStylesheet, 'bookmarks-styles');
 const downloadsSheet = stylesheetOnce(downloadsStylesheet, 'downloads-styles');
+const historySheet = stylesheetOnce(historyStylesheet, 'history-styles');
 const gamesSheet = stylesheetOnce(gamesStylesheet, 'games-styles');
 const incognitoSheet = stylesheetOnce(incognitoStylesheet, 'incognito-styles');
 
@@ -94,6 +96,7 @@ const BookmarksTabView = lazyScreen('BookmarksTabView', () =>
 );
 const HistoryTabView = lazyScreen('HistoryTabView', () =>
   import('../../history/HistoryTabView').then((m) => m.HistoryTabView),
+  historySheet,
 );
 const DownloadsTabView = lazyScreen('DownloadsTabView', () =>
   import('../../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),

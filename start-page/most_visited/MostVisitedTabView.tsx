@@ -14,6 +14,7 @@ import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
+import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
@@ -47,6 +48,12 @@ const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 /** A grid list of empty slots alone has nothing to show or edit. */
 export function hasSites(sites: readonly SiteEntry[]): boolean {
   return sites.some((site) => site !== undefined && site !== null && !site.isEmpty);
+}
+
+/** The header's heading when there is nothing to title: it keeps the header's layout. */
+function EmptyHeading() {
+  // biome-ignore lint/a11y/useHeadingContent: empty on purpose and hidden from assistive technology
+  return <h2 aria-hidden="true" />;
 }
 
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
@@ -105,11 +112,12 @@ function LoadingView({ hideTab }: { hideTab: boolean }) {
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
-          <h2 aria-hidden="true" />
+          <EmptyHeading />
         </div>
         <ul class="favicon-gridview container-body" aria-busy="true" aria-label={t('Loading')}>
           {Array.from({ length: count }, (_, index) => (
             <li key={index}>
+              {/* biome-ignore lint/a11y/useValidAnchor: a loading tile is a placeholder link, styled as a tile and never focused */}
               <a class="site-info">
                 <div class="site-favicon">
                   <ShimmerPlaceholder style={PLACEHOLDER_SIZE} className="site-favicon-img" />
@@ -239,7 +247,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
-          {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
+          {showHeading ? <h2>{t('Speed Dial')}</h2> : <EmptyHeading />}
           {isEditing && (
             <button
               type="button"
@@ -251,14 +259,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
             </button>
           )}
           {isOffered(OPEN_MENU, menuContext) && (
-            <button
-              type="button"
-              class="settings"
-              aria-label={actionLabel(OPEN_MENU)}
-              aria-haspopup="menu"
-              aria-expanded={isShowMenu}
-              onClick={() => runUserAction(OPEN_MENU, menuContext)}
-            />
+            <MenuButton action={OPEN_MENU} context={menuContext} expanded={isShowMenu} />
           )}
         </div>
         {isShowMenu && (

@@ -17,7 +17,11 @@ function heldSheet() {
     load: () => {
       sheet.loads += 1;
       return new Promise<true>((resolve, reject) => {
-        settle = (ok) => (ok ? resolve((value = true)) : reject(new Error('no sheet')));
+        settle = (ok) => {
+          if (!ok) return reject(new Error('no sheet'));
+          value = true;
+          resolve(true);
+        };
       });
     },
     get value() {

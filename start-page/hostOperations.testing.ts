@@ -1,0 +1,227 @@
+// The page's operations that talk to the host, as one table for the tests that feed them bad replies:
+// the wrong-shape table (replyShapes.test.ts) and the fuzz tests (hostFuzz.test.ts).
+import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from './frame/host/settingsAccess';
+import { setupLocale } from './frame/i18n/i18n';
+import type { Operation } from './frame/store/types';
+import {
+  isAppOnboardAd,
+  isAppVersion,
+  isDataUsage,
+  isDownloadEntry,
+  isSearchEngines,
+  isSettingValueOfStore,
+  isSiteEntry,
+  isThemeDetail,
+  isThemeEntry,
+  listOf,
+} from './frame/testing/sliceGuards';
+import { getCurrentTheme } from './frame/theme/currentTheme';
+import { cancelDownload, clearDownloads, getDownloads, openDownload } from './downloads/downloadOperations';
+import { clickAppOnboardAd, getAppOnboardAds } from './most_visited/appOnboardOperations';
+import { addMostVisitedSiteBlacklist, getMostVisitedSites } from './most_visited/mostVisitedOperations';
+import { clearBrowserData, getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settings/settingsOperations';
+import { downloadTheme, getBuiltinThemeList, getStoreThemeList, getThemeDetail, updateCurrentTheme } from './settings/themeOperations';
+
+export interface HostOperation {
+  /** The path whose reply the operation reads (or, for a change, the path it sends to). */
+  path: string;
+  operation: () => Operation<unknown>;
+  /** The device edition the operation runs under; "vannik" unless given. */
+  edition?: string;
+  /** What a well-behaved host answers on `path`: the seed the fuzz tests bend out of shape. */
+  sample: unknown;
+  /** Whether a completed operation's value has the operation's type. */
+  isValue: (value: unknown) => boolean;
+  /** The operation's own change of the store that stays when its request fails. */
+  changesStoreOnFailure?: boolean;
+  /** Completes on every reply, never with a failure. */
+  neverFails?: boolean;
+}
+
+export interface ReplyOperation extends HostOperation {
+  /** Hand-picked replies of the wrong shape, each a ReplyShapeError. */
+  wrong: unknown[];
+}
+
+const SITE = { url: 'https://news.example/', title: 'News', icon: '/i.svg', screenshot: '/s.svg', readOnly: false };
+const THEME = { id: 'ocean', name: 'Ocean', state: 'Downloadable', coverImage: '/__host/assets/themes/ocean/cover.svg' };
+const isRecordValue = (value: unknown) => typeof value === 'object' && value !== null && !Array.isArray(value);
+const isNothing = (value: unknown) => value === undefined;
+
+/** Operations that read a host reply: a wrong shape is a ReplyShapeError and reaches no slice. */
+export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
+  getSetting: {
+    path: '/api/get_setting',
+    operation: () => getSetting('start'),
+    wrong: [{ value: '1' }, ['1']],
+    sample: '1',
+    isValue: (value) => isRecordValue(value) && isSettingValueOfStore((value as { value: unknown }).value),
+  },
+  getCurrentTheme: {
+    path: '/api/get_setting',
+    operation: getCurrentTheme,
+    wrong: [5, null, { id: 'dark' }],
+    sample: 'dark',
+    isValue: (value) => typeof value === 'string',
+  },
+  getAllSettings: {
+    path: '/api/get_all_settings',
+    operation: getAllSettings,
+    wrong: [['theme'], 'theme', null],
+    sample: { theme: 'dark', start: '1', customizedFontSize: 120, enableReport: true, unknownId: 'x' },
+    isValue: (value) => isRecordValue(value) && Object.values(value as object).every(isSettingValueOfStore),
+  },
+  getDataUsage: {
+    path: '/api/get_data_usage',
+    operation: getDataUsage,
+    wrong: [[1, 2], 0],
+    sample: { month: { download: 1200, original: 5400 }, session: { download: 12, original: 40 } },
+    isValue: isDataUsage,
+  },
+  getSupportedSearchEngines: {
+    path: '/api/get_search_engines',
+    operation: getSupportedSearchEngines,
+    wrong: [['g'], 'g'],
+    sample: { google: 'Google', bing: 'Bing' },
+    isValue: isSearchEngines,
+  },
+  getAppVersion: {
+    path: '/api/get_app_version',
+    operation: getAppVersion,
+    wrong: ['9.1', [], null],
+    sample: { app: '9.1.0', uiRev: '701052', logo: '/__host/assets/logo.svg' },
+    isValue: isAppVersion,
+  },
+  getSdCardStorage: {
+    path: '/api/get_download_dir_on_sd',
+    operation: getSdCardStorage,
+    wrong: ['Supported', { path: '/sd' }, [], null],
+    sample: { status: 'Supported', path: '/storage/sdcard1/Download' },
+    isValue: (value) =>
+      isRecordValue(value) &&
+      typeof (value as { show: unknown }).show === 'boolean' &&
+      typeof (value as { path: unknown }).path === 'string',
+  },
+  getBuiltinThemeList: {
+    path: '/api/get_theme_list',
+    operation: getBuiltinThemeList,
+    wrong: [{ themes: [] }, 'dark'],
+    sample: [{ ...THEME, id: 'light', state: 'InUse' }, { ...THEME, id: 'dark', state: 'Downloaded' }],
+    isValue: listOf(isThemeEntry),
+    // The list is emptied before the request goes out, so a failure leaves it none.
+    changesStoreOnFailure: true,
+  },
+  getStoreThemeList: {
+    path: '/api/get_theme_list',
+    operation: () => getStoreThemeList(0, 20),
+    wrong: [{ themes: [] }, 3],
+    sample: [THEME],
+    isValue: listOf(isThemeEntry),
+  },
+  getThemeDetail: {
+    path: '/api/get_theme',
+    operation: () => getThemeDetail('s1'),
+    wrong: [['s1'], { name: 'no id' }],
+    sample: { ...THEME, description: 'Blue and calm', screenshots: ['/a.svg', '/b.svg'] },
+    isValue: isThemeDetail,
+  },
+  'getMostVisitedSites (visited sites)': {
+    path: '/api/get_most_visited_sites',
+    operation: () => getMostVisitedSites(2, 4),
+    wrong: [{ sites: [] }, 'a', null],
+    sample: [SITE, { ...SITE, url: 'https://mail.example/', title: 'Mail' }],
+    isValue: listOf(isSiteEntry),
+  },
+  'getMostVisitedSites (built-in sites)': {
+    path: '/api/get_most_visited_builtin_sites',
+    operation: () => getMostVisitedSites(-1, 4),
+    // Any failure of the built-in list gives the fallback list, so no shape of it fails the operation.
+    wrong: [],
+    sample: [{ ...SITE, row: 0, column: '1' }],
+    isValue: listOf(isSiteEntry),
+  },
+  'getMostVisitedSites (speed dials)': {
+    path: '/api/get_speed_dials',
+    operation: () => getMostVisitedSites(-1, 3),
+    wrong: [{ dials: [] }, 7],
+    edition: 'vannik_lumeth',
+    sample: [{ productId: 5, name: 'Class', url: 'https://class.example/', coverImageUrl: '/c.svg' }],
+    isValue: listOf(isSiteEntry),
+  },
+  getAppOnboardAds: {
+    path: '/api/request_apponboard_ad',
+    operation: getAppOnboardAds,
+    wrong: [{ ads: [] }, 'x'],
+    sample: [{ id: 'a1', title: 'Puzzle', imageUrl: '/__host/assets/apps/a1.svg' }, { id: 7, title: 'Race' }],
+    isValue: listOf(isAppOnboardAd),
+  },
+  setupLocale: {
+    path: '/data/i18n.json',
+    operation: setupLocale,
+    wrong: [['de'], 'de', 1],
+    sample: { 'en-GB': { translation: { Done: 'Done' } }, de: { translation: { Done: 'Fertig' } } },
+    isValue: isNothing,
+  },
+  getDownloads: {
+    path: '/api/get_downloads',
+    operation: () => getDownloads(undefined),
+    wrong: [{ downloads: [] }, 'ok', null],
+    sample: [
+      {
+        id: 1,
+        name: 'report.pdf',
+        currentSize: 10,
+        totalSize: 100,
+        location: 'device',
+        status: 'download',
+        mimetype: 'application/pdf',
+        progress: 10,
+        timestamp: 1_700_000_000,
+      },
+    ],
+    isValue: listOf(isDownloadEntry),
+  },
+};
+
+/** Operations that change something in the host; their replies are not read. */
+export const CHANGE_OPERATIONS: Record<string, HostOperation> = {
+  updateSetting: { path: '/api/set_setting', operation: () => updateSetting('start', '0'), sample: true, isValue: isNothing },
+  updateCurrentTheme: {
+    path: '/api/set_setting',
+    operation: () => updateCurrentTheme('dark'),
+    sample: true,
+    isValue: (value) => value === 'dark',
+  },
+  downloadTheme: { path: '/api/download_theme', operation: () => downloadTheme('ocean'), sample: true, isValue: isNothing },
+  clearBrowserData: {
+    path: '/api/clear_browse_data',
+    operation: () => clearBrowserData({ history: true, cache: false }),
+    sample: true,
+    isValue: isNothing,
+  },
+  clearDownloads: { path: '/api/clear_downloads', operation: () => clearDownloads(undefined, 'device'), sample: true, isValue: isNothing },
+  cancelDownload: { path: '/api/remove_download', operation: () => cancelDownload(1), sample: true, isValue: isNothing },
+  openDownload: { path: '/api/open_download', operation: () => openDownload(1), sample: true, isValue: () => true },
+  addMostVisitedSiteBlacklist: {
+    path: '/api/add_most_visited_sites_blacklist',
+    operation: () => addMostVisitedSiteBlacklist({ url: 'https://news.example/', title: 'News' }),
+    sample: true,
+    isValue: isNothing,
+  },
+  clickAppOnboardAd: { path: '/api/click_apponboard_ad', operation: () => clickAppOnboardAd('a1'), sample: true, isValue: isNothing },
+  loadUiSettings: {
+    path: '/storage/getItem',
+    operation: loadUiSettings,
+    sample: JSON.stringify({ hideTab: false }),
+    isValue: isRecordValue,
+    neverFails: true,
+  },
+  setUiSetting: {
+    path: '/storage/setItem',
+    operation: () => setUiSetting('bookmarksLayout', 'grid'),
+    sample: true,
+    isValue: () => true,
+    // The preference changes at once and stays when storing fails.
+    changesStoreOnFailure: true,
+  },
+};

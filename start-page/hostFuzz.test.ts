@@ -61,6 +61,7 @@ function outcomeProblem(row: HostOperation, outcome: Outcome): string | undefine
   const { failure } = outcome;
   if (row.neverFails) return `failed with ${String(failure)}`;
   if (failure instanceof ReplyShapeError || failure instanceof RequestError || failure instanceof NetworkFailure) return undefined;
+  if (row.isOwnFailure?.(failure)) return undefined;
   return `failed with ${failure instanceof Error ? `${failure.name}: ${failure.message}` : JSON.stringify(failure)}`;
 }
 

@@ -6,6 +6,9 @@ import type { Operation } from './frame/store/types';
 import {
   isAppOnboardAd,
   isAppVersion,
+  isBookmark,
+  isFolderNode,
+  isReadingListEntry,
   isDataUsage,
   isDownloadEntry,
   isSearchEngines,
@@ -16,6 +19,22 @@ import {
   listOf,
 } from './frame/testing/sliceGuards';
 import { getCurrentTheme } from './frame/theme/currentTheme';
+import {
+  createBookmarkFolder,
+  exportBookmarks,
+  getBookmarks,
+  getFolderById,
+  getFolderTree,
+  getSessionFolderId,
+  isFolderNotFound,
+  moveBookmarks,
+  removeBookmarks,
+  sortBookmarks,
+  syncChromeBookmarks,
+  updateBookmark,
+  updateBookmarkFolder,
+} from './bookmarks/bookmarksOperations';
+import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './bookmarks/readingListOperations';
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from './downloads/downloadOperations';
 import { clickAppOnboardAd, getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites } from './most_visited/mostVisitedOperations';
@@ -36,6 +55,8 @@ export interface HostOperation {
   changesStoreOnFailure?: boolean;
   /** Completes on every reply, never with a failure. */
   neverFails?: boolean;
+  /** A failure of the operation's own beside the request's and the reply checker's. */
+  isOwnFailure?: (failure: unknown) => boolean;
 }
 
 export interface ReplyOperation extends HostOperation {
@@ -162,6 +183,54 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     sample: { 'en-GB': { translation: { Done: 'Done' } }, de: { translation: { Done: 'Fertig' } } },
     isValue: isNothing,
   },
+  getBookmarks: {
+    path: '/api/get_bookmarks',
+    operation: () => getBookmarks('0'),
+    wrong: [{ items: [] }, 'x', null],
+    sample: [
+      { id: 11, parent: 0, type: 'bookmark', title: 'News', url: 'https://news.example/', color: '#336699', icon: '/i.svg' },
+      { id: '12', parent: '0', type: 'folder', name: 'Work' },
+    ],
+    isValue: listOf(isBookmark),
+  },
+  getFolderTree: {
+    path: '/api/get_bookmark_folders',
+    operation: getFolderTree,
+    wrong: [{ folders: [] }, 3],
+    sample: [
+      { id: 12, parent: 0, name: 'Work' },
+      { id: 13, parent: 12, name: 'Projects' },
+      { id: 'sync', parent: 0, name: 'Synced', isSyncRoot: true },
+    ],
+    isValue: isFolderNode,
+  },
+  getFolderById: {
+    path: '/api/get_bookmark_folders',
+    operation: () => getFolderById('13'),
+    wrong: [{ folders: [] }, null],
+    sample: [
+      { id: 12, parent: 0, name: 'Work' },
+      { id: 13, parent: 12, name: 'Projects' },
+    ],
+    isValue: isFolderNode,
+    isOwnFailure: isFolderNotFound,
+    // A folder missing from the tree fails after the fresh tree went to the store.
+    changesStoreOnFailure: true,
+  },
+  createBookmarkFolder: {
+    path: '/api/add_bookmark_folder',
+    operation: () => createBookmarkFolder('New', '0', '0'),
+    wrong: [true, { name: 'New' }, { id: null }, [7]],
+    sample: { id: 99 },
+    isValue: (value) => isRecordValue(value) && typeof (value as { id: unknown }).id === 'string',
+  },
+  getReadingList: {
+    path: '/api/get_readinglist',
+    operation: () => getReadingList(0, 50),
+    wrong: [{ entries: [] }, 'x'],
+    sample: [{ id: 0, time: 1_700_000_000_000, read: false, title: 'Long read', url: 'https://long.example/', icon: '/i.svg' }],
+    isValue: listOf(isReadingListEntry),
+  },
   getDownloads: {
     path: '/api/get_downloads',
     operation: () => getDownloads(undefined),
@@ -209,6 +278,33 @@ export const CHANGE_OPERATIONS: Record<string, HostOperation> = {
     isValue: isNothing,
   },
   clickAppOnboardAd: { path: '/api/click_apponboard_ad', operation: () => clickAppOnboardAd('a1'), sample: true, isValue: isNothing },
+  sortBookmarks: { path: '/api/sort_bookmarks', operation: () => sortBookmarks('0', ['12', '11']), sample: true, isValue: () => true },
+  moveBookmarks: { path: '/api/move_bookmarks', operation: () => moveBookmarks(['11'], '0', '12'), sample: true, isValue: () => true },
+  removeBookmarks: { path: '/api/remove_bookmarks', operation: () => removeBookmarks(['11']), sample: true, isValue: () => true },
+  updateBookmark: {
+    path: '/api/edit_bookmark',
+    operation: () => updateBookmark('11', 'News', 'https://news.example/'),
+    sample: true,
+    isValue: () => true,
+  },
+  updateBookmarkFolder: { path: '/api/edit_bookmark_folder', operation: () => updateBookmarkFolder('12', 'Job'), sample: true, isValue: () => true },
+  syncChromeBookmarks: { path: '/api/sync_chrome_bookmarks', operation: syncChromeBookmarks, sample: true, isValue: () => true },
+  exportBookmarks: { path: '/api/export_bookmarks', operation: exportBookmarks, sample: true, isValue: () => true },
+  getSessionFolderId: {
+    path: '/storage/getItem',
+    operation: () => getSessionFolderId(undefined),
+    sample: '12',
+    isValue: (value) => typeof value === 'string',
+    neverFails: true,
+  },
+  updateReadingList: { path: '/api/update_readinglist', operation: () => updateReadingList(0, true), sample: true, isValue: isNothing },
+  deleteReadingList: { path: '/api/delete_readinglist', operation: () => deleteReadingList(0), sample: true, isValue: isNothing },
+  deleteReadingListUntil: {
+    path: '/api/delete_readinglist',
+    operation: () => deleteReadingListUntil(1_700_000_000_000),
+    sample: true,
+    isValue: isNothing,
+  },
   loadUiSettings: {
     path: '/storage/getItem',
     operation: loadUiSettings,

@@ -66,21 +66,34 @@ export const isSiteEntry = record<SiteEntry>({
 
 export const isBookmark = record<Bookmark>({
   id: isText,
-  type: (value) => value === 'url' || value === 'folder',
+  type: (value) => value === 'bookmark' || value === 'folder',
+  parent: absentOr(isText),
+  name: absentOr(isText),
   title: absentOr(isText),
   url: absentOr(isText),
-  name: absentOr(isText),
+  color: absentOr(isText),
+  icon: absentOr(isText),
 });
 
+/** A folder and everything below it: typed fields, and every child pointing back at its parent. */
 export const isFolderNode: Guard<BookmarkFolderNode> = (value): value is BookmarkFolderNode =>
-  record<BookmarkFolderNode>({ id: isText, name: absentOr(isText), children: listOf(isFolderNode) })(value);
+  record<BookmarkFolderNode>({
+    id: isText,
+    name: isText,
+    parent: (parent) => parent === null || isObject(parent),
+    isSyncRoot: (flag) => typeof flag === 'boolean',
+    isReadOnly: (flag) => typeof flag === 'boolean',
+    children: (children) =>
+      Array.isArray(children) && children.every((child) => isFolderNode(child) && (child as BookmarkFolderNode).parent === value),
+  })(value);
 
 export const isReadingListEntry = record<ReadingListEntry>({
-  id: isText,
+  id: isEntryId,
   time: isFiniteNumber,
   read: absentOr((value) => typeof value === 'boolean'),
   title: absentOr(isText),
   url: absentOr(isText),
+  icon: absentOr(isText),
 });
 
 export const isHistoryEntry = record<HistoryEntry>({
@@ -126,6 +139,18 @@ export const isAppVersion = record<AppVersion>({ app: isText, uiRev: isText, log
 export const isSearchEngines: Guard<SearchEngines> = (value): value is SearchEngines =>
   isObject(value) && Object.values(value).every(isText);
 
+/** A short description of a value, also of one with cycles (folder trees point back at their parents). */
+function shortText(value: unknown): string {
+  const seen = new WeakSet<object>();
+  const text = JSON.stringify(value, (_key, field: unknown) => {
+    if (typeof field !== 'object' || field === null) return field;
+    if (seen.has(field)) return '[cycle]';
+    seen.add(field);
+    return field;
+  });
+  return String(text).slice(0, 300);
+}
+
 const SETTINGS_EXTRA = ['supportedSearchEngines', 'locale', 'dataUsage', 'appVersion'];
 
 function settingsProblems(settings: unknown): string[] {
@@ -168,7 +193,7 @@ export function sliceProblems(state: RootState): string[] {
   const problems = settingsProblems(state.settings);
   for (const [name, guard] of Object.entries(SLICE_GUARDS)) {
     const value = state[name as keyof RootState];
-    if (!guard?.(value)) problems.push(`${name} holds ${JSON.stringify(value)?.slice(0, 300)}`);
+    if (!guard?.(value)) problems.push(`${name} holds ${shortText(value)}`);
   }
   for (const name of Object.keys(state)) {
     if (name !== 'settings' && !Object.hasOwn(SLICE_GUARDS, name)) problems.push(`${name} has no guard`);

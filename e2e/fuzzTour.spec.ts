@@ -10,7 +10,15 @@ const LONG_RUN_WORKERS = 4;
 
 const steps = Number(process.env.TOUR_STEPS) || CI_STEPS;
 const minutes = Number(process.env.TOUR_MINUTES) || 0;
-const replay = process.env.TOUR_SEED ? [Number(process.env.TOUR_SEED)] : undefined;
+/** TOUR_SEED=n replays one tour; TOUR_SEEDS=a-b runs a range of them. */
+function chosenSeeds(): number[] | undefined {
+  if (process.env.TOUR_SEED) return [Number(process.env.TOUR_SEED)];
+  const range = /^(\d+)-(\d+)$/.exec(process.env.TOUR_SEEDS ?? '');
+  if (!range) return undefined;
+  const [from, to] = [Number(range[1]), Number(range[2])];
+  return Array.from({ length: Math.max(0, to - from + 1) }, (_, index) => from + index);
+}
+const replay = chosenSeeds();
 
 test.describe('random tours with a failing host', () => {
   test.describe.configure({ mode: 'parallel' });

@@ -19,6 +19,8 @@ export function randomFrom(seed: number): () => number {
 
 export interface TourRoute {
   path: string;
+  /** A query that makes another screen of the same path (the reading list). */
+  query?: string;
   /** The screen's root element, drawn whenever the screen is (loading views included). */
   root: string;
   /** Drawn only once the host's real data arrived: checked after the faults stop. */
@@ -31,7 +33,8 @@ export interface TourRoute {
 
 export const TOUR_ROUTES: TourRoute[] = [
   { path: '/most_visited', root: '#most-visited-site', data: '#most-visited-site .site-info[href]', inTabs: true },
-  { path: '/bookmarks', root: '#bookmarks-tab', data: '#bookmarks-tab', inTabs: true },
+  { path: '/bookmarks', root: '#bookmarks', data: '#bookmarks-display .container-body li', inTabs: true },
+  { path: '/bookmarks', query: '?readingList=1', root: '#readingList-container', data: '#readingList-container .site-info', inTabs: true },
   { path: '/history', root: '#history-tab', data: '#history-tab', inTabs: true },
   { path: '/download', root: '#download', data: '#download-list li.download-item:not([aria-hidden])', inTabs: true },
   { path: '/settings', root: '#settings-tab', data: '#settings-list li.settings-item', inTabs: true },
@@ -70,6 +73,9 @@ const KNOWN_PATHS = [
   '/api/get_most_visited_sites',
   '/api/request_apponboard_ad',
   '/api/get_downloads',
+  '/api/get_bookmarks',
+  '/api/get_bookmark_folders',
+  '/api/get_readinglist',
   '/api/get_theme_list',
   '/api/get_search_engines',
   '/api/get_download_dir_on_sd',
@@ -178,7 +184,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   async function addFault() {
     const path = pick([...paths]);
-    const kinds = ['status', 'shape', 'garbage', 'delay', ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? ['hang'] : [])] as const;
+    const kinds: HostFault['kind'][] = ['status', 'shape', 'garbage', 'delay', ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? (['hang'] as const) : [])];
     const kind = pick(kinds);
     const count = chance(0.5) ? 1 + Math.floor(random() * 3) : undefined;
     let fault: HostFault;
@@ -204,8 +210,13 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   }
 
   const currentRoute = (): TourRoute | undefined => {
-    const { pathname } = new URL(page.url());
-    return TOUR_ROUTES.find((route) => route.path === pathname.replace(/\/$/, '') || (pathname === '/' && route.path === '/most_visited'));
+    const { pathname, search } = new URL(page.url());
+    const path = pathname === '/' ? '/most_visited' : pathname.replace(/\/$/, '');
+    const query = new URLSearchParams(search);
+    const matches = TOUR_ROUTES.filter(
+      (route) => route.path === path && (!route.query || [...new URLSearchParams(route.query)].every(([key, value]) => query.get(key) === value)),
+    );
+    return matches.find((route) => route.query) ?? matches[0];
   };
 
   async function tapSomething(long: boolean) {
@@ -325,8 +336,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     await host.clearFaults();
     activeFaults.clear();
     const route = currentRoute() ?? pick(TOUR_ROUTES);
-    trail.push(`faults off, reload ${route.path}`);
-    await goto(route.path);
+    trail.push(`faults off, reload ${route.path}${route.query ?? ''}`);
+    await goto(route.path + (route.query ?? ''));
     const deadline = Date.now() + 10_000;
     while ((await page.locator(route.data).count().catch(() => 0)) === 0) {
       if (problems.length > 0) fail(problems.join('; '));
@@ -346,9 +357,10 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       else if (roll < 0.25 && activeFaults.size > 0) await clearSomeFault();
       else if (roll < 0.37) {
         const route = pick(TOUR_ROUTES);
-        const query = chance(0.15) ? pick(['?hideTab=1', '?theme=dark', '?incognito=true', '?folderId=0', '?readingList=1']) : '';
-        trail.push(`go to ${route.path}${query}`);
-        await goto(route.path + query);
+        const query = chance(0.15) ? pick(['?hideTab=1', '?theme=dark', '?incognito=true', '?folderId=0', '?folderId=999999', '?readingList=1&folderId=abc']) : '';
+        const address = route.path + (route.query ?? query);
+        trail.push(`go to ${address}`);
+        await goto(address);
       } else if (roll < 0.47) {
         const tabs = await page.locator('#start-page-tabs li a').all();
         if (tabs.length === 0) trail.push('tab: no tab strip');

@@ -58,6 +58,9 @@ const API_ROUTES: ApiRoutes = {
   ...downloadRoutes,
 };
 
+/** Every path under "/api/" and "/storage/" the host answers. */
+export const API_PATHS: readonly string[] = Object.keys(API_ROUTES);
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);

@@ -97,6 +97,37 @@ const MAX_HANGS_PER_LOAD = 2;
 // Chromium reports every failed response on the console; the page itself logs nothing then.
 export const NETWORK_NOISE = /Failed to load resource: the server responded with a status of \d+|Refused to apply style from '[^']*' because its MIME type/;
 
+/**
+ * A real reply bent the way careless hosts bend theirs: entries repeated, fields dropped, nulled,
+ * retyped, emptied or made huge, addresses turned into script addresses. Still valid JSON.
+ */
+export function bendReply(value: unknown, random: () => number, depth = 0): unknown {
+  const pick = <T>(list: readonly T[]): T => list[Math.floor(random() * list.length)];
+  if (Array.isArray(value)) {
+    const roll = random();
+    if (value.length > 0 && roll < 0.15) return [...value, ...value];
+    if (roll < 0.2) return [];
+    if (value.length > 0 && roll < 0.25) return Array.from({ length: 3000 }, (_, index) => value[index % value.length]);
+    return value.map((entry) => (random() < 0.3 ? bendReply(entry, random, depth + 1) : entry));
+  }
+  if (typeof value === 'object' && value !== null) {
+    const bent: Record<string, unknown> = {};
+    for (const [key, field] of Object.entries(value)) {
+      const roll = random();
+      if (roll < 0.08) continue;
+      if (roll < 0.14) bent[key] = null;
+      else if (roll < 0.2) bent[key] = pick([0, -1, '', 'x'.repeat(5000), [], {}, true, 1e21]);
+      else if (roll < 0.26 && typeof field === 'string' && /^(https?:|\/)/.test(field)) bent[key] = pick(['javascript:alert(1)', 'data:text/html,x', 'kelvra://x', '//evil.example/']);
+      else if (depth < 3 && roll < 0.4) bent[key] = bendReply(field, random, depth + 1);
+      else bent[key] = field;
+    }
+    if (random() < 0.2) bent[pick(['isEmpty', 'isBuiltin', '__proto__', 'constructor', 'extra'])] = pick([true, 'x', {}]);
+    return bent;
+  }
+  if (random() < 0.3) return pick([null, '', 0, -1, 'x'.repeat(3000), true, 'javascript:alert(1)']);
+  return value;
+}
+
 interface TourOptions {
   seed: number;
   steps: number;
@@ -124,6 +155,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   const problems: string[] = [];
   const paths = new Set(KNOWN_PATHS);
   const activeFaults = new Map<string, HostFault>();
+  const lastQuery = new Map<string, string>();
+  let token: string | undefined;
   let hangsThisLoad = 0;
   let gateFailedAtLoad = false;
   let faultCount = 0;
@@ -182,6 +215,19 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     await page.goto(path, { waitUntil: 'commit' });
   };
 
+  /** The host's real reply on `path` (asked as the page last asked it), bent; a wrong body when there is none. */
+  async function bentRealReply(path: string): Promise<unknown> {
+    const query = new URLSearchParams(lastQuery.get(path) ?? '');
+    query.set('token', token ??= (await host.state()).token);
+    const response = await fetch(`${baseURL}${path}?${query}`).catch(() => undefined);
+    if (!response || response.status !== 200) return pick(WRONG_BODIES);
+    try {
+      return bendReply(await response.json(), random);
+    } catch {
+      return pick(WRONG_BODIES);
+    }
+  }
+
   async function addFault() {
     const path = pick([...paths]);
     const kinds: HostFault['kind'][] = ['status', 'shape', 'garbage', 'delay', ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? (['hang'] as const) : [])];
@@ -189,13 +235,15 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     const count = chance(0.5) ? 1 + Math.floor(random() * 3) : undefined;
     let fault: HostFault;
     if (kind === 'status') fault = { path, kind, status: pick(STATUSES), count };
-    else if (kind === 'shape') fault = { path, kind, body: pick(WRONG_BODIES), count };
+    else if (kind === 'shape') fault = { path, kind, body: chance(0.6) ? await bentRealReply(path) : pick(WRONG_BODIES), count };
     else if (kind === 'delay') fault = { path, kind, delayMs: 50 + Math.floor(random() * 1200), count };
     else if (kind === 'hang') {
       hangsThisLoad += 1;
       fault = { path, kind, count: 1 };
     } else fault = { path, kind, count };
     if (fault.count === undefined) delete fault.count;
+    // The control API takes bodies up to a megabyte: a bent reply too long for it gives way to a short one.
+    if (fault.kind === 'shape' && (JSON.stringify(fault.body)?.length ?? 0) > 500_000) fault.body = pick(WRONG_BODIES);
     await host.fault(fault);
     activeFaults.set(path, fault);
     faultCount += 1;
@@ -353,9 +401,9 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     trail.push(`open ${page.url()}`);
     for (let step = 1; step <= options.steps; step++) {
       const roll = random();
-      if (roll < 0.2) await addFault();
-      else if (roll < 0.25 && activeFaults.size > 0) await clearSomeFault();
-      else if (roll < 0.37) {
+      if (roll < 0.26) await addFault();
+      else if (roll < 0.3 && activeFaults.size > 0) await clearSomeFault();
+      else if (roll < 0.4) {
         const route = pick(TOUR_ROUTES);
         const query = chance(0.15) ? pick(['?hideTab=1', '?theme=dark', '?incognito=true', '?folderId=0', '?folderId=999999', '?readingList=1&folderId=abc']) : '';
         const address = route.path + (route.query ?? query);
@@ -385,7 +433,11 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       options.log?.(`seed ${options.seed} step ${step}: ${trail[trail.length - 1]}`);
       await settle();
       await checkInvariants();
-      for (const entry of await host.log()) if (isFaultablePath(entry.path)) paths.add(entry.path);
+      for (const entry of await host.log()) {
+        if (!isFaultablePath(entry.path)) continue;
+        paths.add(entry.path);
+        lastQuery.set(entry.path, entry.query);
+      }
       await host.clearLog();
       if (options.recoverEvery && step % options.recoverEvery === 0) await recover();
     }

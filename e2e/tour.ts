@@ -116,7 +116,7 @@ export function bendReply(value: unknown, random: () => number, depth = 0): unkn
       const roll = random();
       if (roll < 0.08) continue;
       if (roll < 0.14) bent[key] = null;
-      else if (roll < 0.2) bent[key] = pick([0, -1, '', 'x'.repeat(5000), [], {}, true, 1e21]);
+      else if (roll < 0.2) bent[key] = pick([0, -1, '', 'x'.repeat(5000), [], {}, true, 1e21, 'a\ud800', '\udc00']);
       else if (roll < 0.26 && typeof field === 'string' && /^(https?:|\/)/.test(field)) bent[key] = pick(['javascript:alert(1)', 'data:text/html,x', 'kelvra://x', '//evil.example/']);
       else if (depth < 3 && roll < 0.4) bent[key] = bendReply(field, random, depth + 1);
       else bent[key] = field;

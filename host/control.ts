@@ -13,6 +13,7 @@ import { hostFile } from './paths.ts';
 import { setKelvraSync } from './routes/bookmarks.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
+import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
@@ -51,6 +52,7 @@ export function hostState(core: HostCore) {
     device: core.device,
     deviceDelayMs: core.config.deviceDelayMs,
     bridge: { ...core.config.bridge },
+    discoverEdition: core.config.discoverEdition,
   };
 }
 
@@ -87,6 +89,7 @@ const CLIENT_INFO_FIELDS: FieldChecks = new Map<string, FieldCheck>([
 const CONFIG_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['deviceDelayMs', (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DEVICE_DELAY_MS],
   ['bridge', isRecord],
+  ['discoverEdition', (value: unknown) => typeof value === 'boolean'],
 ]);
 const BRIDGE_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['enabled', (value: unknown) => typeof value === 'boolean'],
@@ -122,6 +125,7 @@ export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
   return {
     deviceDelayMs: (change.deviceDelayMs as number | undefined) ?? current.deviceDelayMs,
     bridge: { ...current.bridge, ...bridge },
+    discoverEdition: (change.discoverEdition as boolean | undefined) ?? current.discoverEdition,
   };
 }
 
@@ -158,6 +162,7 @@ const GET_ROUTES: Record<string, ControlRoute> = {
   // Themes the page can be switched to from the panel: built-in ones and those on the device.
   themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
   ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
+  ...Object.fromEntries(Object.entries(dataUsageControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -201,6 +206,9 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     return hostState(core);
   },
   ...downloadControlPostRoutes,
+  ...Object.fromEntries(
+    Object.entries(dataUsageControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
   fault: (core, body) => {
     core.faults.set(parseFault(body));
     return core.faults.list();
@@ -315,9 +323,13 @@ function panelHtml(): string {
         <label>Device delay (ms) <input name="deviceDelayMs" type="number" min="0" max="${MAX_DEVICE_DELAY_MS}" step="1" required></label>
         <label class="check"><input type="checkbox" name="bridgeEnabled"> Host bridge</label>
         <label class="check"><input type="checkbox" name="newsFeed"> Host news feed</label>
+        <label class="check"><input type="checkbox" name="discoverEdition"> Edition with the discover feed (npm start only)</label>
+        <label class="check"><input type="checkbox" name="newsFeedInStartPage"> Setting newsFeedInStartPage</label>
         <div class="actions"><button type="submit">Apply</button></div>
       </form>
-      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switch at once.</p>
+      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switches at once.
+        No shipped edition has the discover feed: the edition switch reaches only the development page of
+        <code>npm start</code>, never a build. <code>?newsFeedOnly=1</code> shows the feed in any build.</p>
     </section>
 
     <section aria-labelledby="setting-title">
@@ -354,6 +366,16 @@ function panelHtml(): string {
       </details>
     </section>
 
+    <section aria-labelledby="data-usage-title">
+      <h2 id="data-usage-title">Data usage</h2>
+      <div class="quick" id="browse-pages">
+        <button type="button" data-pages="1">Browse a page</button>
+        <button type="button" data-pages="10">Browse 10 pages</button>
+      </div>
+      <p class="hint">Each page adds to this session and this month; the settings tab reads the figures when it opens.</p>
+      <pre id="data-usage-view"></pre>
+    </section>
+
     <section aria-labelledby="event-title">
       <h2 id="event-title">Events</h2>
       <div class="quick" id="quick-events">
@@ -364,6 +386,7 @@ function panelHtml(): string {
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
         <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
+        <button type="button" data-event="orientationchange">orientationchange</button>
       </div>
       <div class="quick" id="sync-buttons">
         <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>

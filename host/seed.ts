@@ -12,6 +12,7 @@ import {
   THEMES,
 } from './catalogue.ts';
 import { createRandom } from './random.ts';
+import { seedFbAds } from './routes/discover.ts';
 import { seedBookmarks } from './seed/bookmarks.ts';
 import { seedReadingList } from './seed/readingList.ts';
 import { seedDownloads } from './seed/downloads.ts';
@@ -30,7 +31,9 @@ export function themeCoverUrl(id: string): string {
 }
 
 export function themeScreenshotUrls(id: string): string[] {
-  return ['home', 'bookmarks', 'settings'].map((screen) => `/__host/assets/themes/${id}/${screen}.svg`);
+  // Phone and tablet shots, named so the page can tell them apart by "phone" and "tablet" in the address.
+  const shots = ['phone-home', 'phone-bookmarks', 'phone-settings', 'tablet-home', 'tablet-settings'];
+  return shots.map((shot) => `/__host/assets/themes/${id}/${shot}.svg`);
 }
 
 function pageUrl(siteUrl: string, path: string): string {
@@ -121,6 +124,7 @@ export function seed(db: Database.Database, now: number): void {
   const insertApp = db.prepare('INSERT INTO apponboard_apps (id, position, title, image_url) VALUES (?, ?, ?, ?)');
   PROMOTED_APPS.forEach((app, position) => insertApp.run(app.id, position, app.title, `/__host/assets/apps/${app.id}.svg`));
 
+  seedFbAds(db);
   seedBookmarks(db);
   seedReadingList(db, now);
   seedDownloads(db, nowSeconds);

@@ -84,6 +84,25 @@ describe('one operation, one arbitrary reply', () => {
   });
 });
 
+// Counter-examples the fuzz found, shrunk, kept as cases: each ends in the operation's value now.
+const FOUND: Array<[string, string, FakeReply]> = [
+  // encodeURIComponent threw on a lone surrogate while the picture address went through the crop service.
+  ['getDiscoverFeeds', 'a news picture address with a lone surrogate', json([{ title: 'x', image: 'a\ud800' }])],
+  ['getDiscoverFeeds', 'a news picture address with a lone low surrogate', json([{ title: 'x', image: '\udc00' }])],
+];
+
+describe('counter-examples found by the fuzz', () => {
+  it.each(FOUND)('%s on %s completes with its value', async (name, _what, reply) => {
+    const row = OPERATIONS[name];
+    host.on(row.path, reply).otherwise(json(null));
+    const store = configureStore();
+    const outcome = await run(store, row);
+    expect(outcomeProblem(row, outcome)).toBeUndefined();
+    expect('value' in outcome).toBe(true);
+    expect(sliceProblems(store.getState())).toEqual([]);
+  });
+});
+
 // Host events carry data too: arbitrary details of the events the page follows.
 const EVENTS = {
   settingUpdate: { sample: { id: 'theme', value: 'dark' }, apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)) },

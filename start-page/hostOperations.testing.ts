@@ -10,6 +10,7 @@ import {
   isFolderNode,
   isReadingListEntry,
   isDataUsage,
+  isDiscoverItem,
   isDownloadEntry,
   isSearchEngines,
   isSettingValueOfStore,
@@ -37,6 +38,8 @@ import {
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './bookmarks/readingListOperations';
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from './downloads/downloadOperations';
 import { clickAppOnboardAd, getAppOnboardAds } from './most_visited/appOnboardOperations';
+import { NEWS_SERVICE_BASE } from './most_visited/discover/config';
+import { getDiscoverFeeds } from './most_visited/discover/discoverOperations';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites } from './most_visited/mostVisitedOperations';
 import { clearBrowserData, getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settings/settingsOperations';
 import { downloadTheme, getBuiltinThemeList, getStoreThemeList, getThemeDetail, updateCurrentTheme } from './settings/themeOperations';
@@ -62,6 +65,8 @@ export interface HostOperation {
 export interface ReplyOperation extends HostOperation {
   /** Hand-picked replies of the wrong shape, each a ReplyShapeError. */
   wrong: unknown[];
+  /** The request path the error names, when the reply is set on another (a relayed request). */
+  errorPath?: string;
 }
 
 const SITE = { url: 'https://news.example/', title: 'News', icon: '/i.svg', screenshot: '/s.svg', readOnly: false };
@@ -137,7 +142,10 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     operation: () => getStoreThemeList(0, 20),
     wrong: [{ themes: [] }, 3],
     sample: [THEME],
-    isValue: listOf(isThemeEntry),
+    isValue: (value) =>
+      isRecordValue(value) &&
+      listOf(isThemeEntry)((value as { themes: unknown }).themes) &&
+      Number.isInteger((value as { listed: unknown }).listed),
   },
   getThemeDetail: {
     path: '/api/get_theme',
@@ -182,6 +190,21 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     wrong: [['de'], 'de', 1],
     sample: { 'en-GB': { translation: { Done: 'Done' } }, de: { translation: { Done: 'Fertig' } } },
     isValue: isNothing,
+  },
+  getDiscoverFeeds: {
+    path: '/relay',
+    errorPath: `${NEWS_SERVICE_BASE}news/`,
+    operation: () => {
+      window.tamsivelRelayEndpoint = '/relay';
+      // Offset 11 asks no advertisement: its pauses between asks would slow every run.
+      return getDiscoverFeeds(11, 10, 72, 's');
+    },
+    wrong: [{ items: [] }, 'news', null],
+    sample: [
+      { title: 'Rain tomorrow', url: 'https://news.example/rain', image: 'https://img.example/rain.jpg' },
+      { title: 'Try this', type: 'in-house-ad', id: 7, coverImageUrl: '/c.jpg', iconUrl: '/i.png', callToAction: 'Open' },
+    ],
+    isValue: listOf(isDiscoverItem),
   },
   getBookmarks: {
     path: '/api/get_bookmarks',

@@ -43,7 +43,7 @@ describe('a host reply of the wrong shape', () => {
     const failed = await stateAfter(row, status(500));
     const wrong = await stateAfter(row, json(reply));
     expect(wrong.failure).toBeInstanceOf(ReplyShapeError);
-    expect(wrong.failure).toMatchObject({ path: row.path, reply });
+    expect(wrong.failure).toMatchObject({ path: row.errorPath ?? row.path, reply });
     expect(wrong.state).toEqual(failed.state);
   });
 });

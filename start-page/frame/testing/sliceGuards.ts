@@ -126,8 +126,16 @@ export const isThemeDetail = record<ThemeDetail>({
   screenshots: (value) => Array.isArray(value) && value.every(isText),
 });
 
-// Feed items carry more fields than the page declares today; only the declared ones are held to their type.
-export const isDiscoverItem = record<DiscoverItem>({ id: isEntryId, title: absentOr(isText), url: absentOr(isText) }, true);
+export const isDiscoverItem = record<DiscoverItem>({
+  url: absentOr(isText),
+  title: isText,
+  image: absentOr(isText),
+  type: absentOr(isText),
+  id: absentOr(isText),
+  coverImageUrl: absentOr(isText),
+  iconUrl: absentOr(isText),
+  callToAction: absentOr(isText),
+});
 
 export const isAppOnboardAd = record<AppOnboardAd>({ id: isText, title: isText, imageUrl: isText });
 

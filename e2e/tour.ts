@@ -33,8 +33,15 @@ export interface TourRoute {
 
 export const TOUR_ROUTES: TourRoute[] = [
   { path: '/most_visited', root: '#most-visited-site', data: '#most-visited-site .site-info[href]', inTabs: true },
-  { path: '/bookmarks', root: '#bookmarks', data: '#bookmarks-display .container-body li', inTabs: true },
-  { path: '/bookmarks', query: '?readingList=1', root: '#readingList-container', data: '#readingList-container .site-info', inTabs: true },
+  // The remembered folder may be an empty one: its empty view is the host's real data too.
+  { path: '/bookmarks', root: '#bookmarks', data: '#bookmarks-display .container-body li, #bookmarks-empty-staus', inTabs: true },
+  {
+    path: '/bookmarks',
+    query: '?readingList=1',
+    root: '#readingList-container',
+    data: '#readingList-container .site-info, #readingList-container .empty-status',
+    inTabs: true,
+  },
   { path: '/history', root: '#history-tab', data: '#history-tab', inTabs: true },
   { path: '/download', root: '#download', data: '#download-list li.download-item:not([aria-hidden])', inTabs: true },
   { path: '/settings', root: '#settings-tab', data: '#settings-list li.settings-item', inTabs: true },
@@ -49,16 +56,31 @@ export const TOUR_ROUTES: TourRoute[] = [
   { path: '/settings/advanced', root: '#settings-advanced-menu', data: '#settings-advanced-menu li', inTabs: false },
   { path: '/settings/edit_start', root: '.settings-sub-menu', data: '.settings-option li', inTabs: false },
   { path: '/settings/edit_new_tab', root: '#settings-new-tab-menu', data: '#settings-new-tab-menu .settings-option li', inTabs: false },
-  { path: '/settings/edit_search_engine', root: '#settings-search-engine-menu', data: '#settings-search-engine-menu .settings-option li', inTabs: false },
+  // Blank until the engine map is known.
+  {
+    path: '/settings/edit_search_engine',
+    root: '#settings-search-engine-menu',
+    data: '#settings-search-engine-menu .settings-option li',
+    inTabs: false,
+    blankWhenFailing: ['/api/get_search_engines'],
+  },
   { path: '/settings/edit_site_preference', root: '.settings-sub-menu', data: '.settings-option li', inTabs: false },
-  { path: '/settings/edit_download_destination', root: '#settings-download-menu', data: '#settings-download-menu .settings-option li', inTabs: false },
+  // Blank until the download location is known.
+  {
+    path: '/settings/edit_download_destination',
+    root: '#settings-download-menu',
+    data: '#settings-download-menu .settings-option li',
+    inTabs: false,
+    blankWhenFailing: ['/api/get_setting', '/api/get_all_settings'],
+  },
   { path: '/settings/edit_mouse_theater_mode', root: '.settings-sub-menu', data: '.settings-option li', inTabs: false },
   { path: '/settings/edit_popups', root: '.settings-sub-menu', data: '.settings-option li', inTabs: false },
   { path: '/settings/clear_browser_data', root: '#settings-clear-menu', data: '#settings-clear-menu .settings-option li', inTabs: false },
-  { path: '/settings/edit_theme', root: '#settings-theme-menu', data: '#settings-theme-menu', inTabs: false },
-  { path: '/settings/edit_theme/dark', root: '#settings-theme-menu-details', data: '#settings-theme-menu-details', inTabs: false },
-  { path: '/settings/edit_data_savings', root: '#settings-data-savings-menu', data: '#settings-data-savings-menu', inTabs: false },
-  { path: '/settings/edit_font_scale', root: '#settings-font-scale', data: '#settings-font-scale', inTabs: false },
+  { path: '/settings/edit_theme', root: '#settings-theme-menu', data: '#settings-theme-menu li', inTabs: false },
+  { path: '/settings/edit_theme/dark', root: '#settings-theme-menu-details', data: '#settings-theme-menu-details .theme-detail-name', inTabs: false },
+  { path: '/settings/edit_data_savings', root: '#settings-data-savings-menu', data: '#settings-data-savings-menu .settings-option li', inTabs: false },
+  { path: '/settings/edit_font_scale', root: '#settings-font-scale', data: '#settings-font-scale .seek-bar--font-scale', inTabs: false },
+  { path: '/most_visited', query: '?newsFeedOnly=1', root: '#most-visited-site', data: '#most-visited-site', inTabs: true },
 ];
 
 /** Requests the frame waits for before it draws anything: while one fails, a blank page is the rule. */
@@ -76,6 +98,10 @@ const KNOWN_PATHS = [
   '/api/get_bookmarks',
   '/api/get_bookmark_folders',
   '/api/get_readinglist',
+  '/api/get_theme',
+  '/api/get_data_usage',
+  '/api/request_fb_ad',
+  '/__host/relay',
   '/api/get_theme_list',
   '/api/get_search_engines',
   '/api/get_download_dir_on_sd',
@@ -198,9 +224,13 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   const onOwnPage = () => new URL(page.url()).origin === origin;
 
+  // Paths that failed at some time since the page loaded: a screen may still show what their failure left.
+  const failedSinceLoad = new Set<string>();
   const noteLoad = () => {
     hangsThisLoad = 0;
     gateFailedAtLoad = FRAME_GATES.some((path) => activeFaults.has(path));
+    failedSinceLoad.clear();
+    for (const path of activeFaults.keys()) failedSinceLoad.add(path);
   };
 
   const settle = async () => {
@@ -246,6 +276,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (fault.kind === 'shape' && (JSON.stringify(fault.body)?.length ?? 0) > 500_000) fault.body = pick(WRONG_BODIES);
     await host.fault(fault);
     activeFaults.set(path, fault);
+    failedSinceLoad.add(path);
     faultCount += 1;
     trail.push(`fault ${JSON.stringify(fault)}`);
   }
@@ -365,7 +396,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     const route = currentRoute();
     if (!route) return;
     const blankAllowed =
-      gateFailedAtLoad || FRAME_GATES.some((path) => activeFaults.has(path)) || (route.blankWhenFailing ?? []).some((path) => activeFaults.has(path));
+      gateFailedAtLoad || FRAME_GATES.some((path) => activeFaults.has(path)) || (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
     if (blankAllowed) return;
     const hideTab = new URL(page.url()).searchParams.has('hideTab');
     const wanted = [route.root, ...(route.inTabs && !hideTab ? ['#start-page-tabs'] : [])];
@@ -397,6 +428,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   }
 
   try {
+    // Half the tours have the discover feed under the grid.
+    await host.setting('newsFeedInStartPage', chance(0.5) ? '1' : '0');
     await goto(pick(TOUR_ROUTES).path);
     trail.push(`open ${page.url()}`);
     for (let step = 1; step <= options.steps; step++) {
@@ -428,7 +461,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       else {
         trail.push('reload');
         noteLoad();
-        await page.reload({ waitUntil: 'commit' });
+        // Right after going back to the tab's first entry there may be no page to reload.
+        await page.reload({ waitUntil: 'commit' }).catch(() => goto(pick(TOUR_ROUTES).path));
       }
       options.log?.(`seed ${options.seed} step ${step}: ${trail[trail.length - 1]}`);
       await settle();

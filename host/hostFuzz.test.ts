@@ -127,7 +127,7 @@ describe('arbitrary requests on every path', () => {
       }),
       { numRuns: RUNS },
     );
-  }, 120_000);
+  }, Math.max(120_000, RUNS * 50));
 });
 
 describe('concurrent writers', () => {

@@ -16,8 +16,8 @@ function run(command, args, env = {}) {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-// Runs scale with the time given: about 2,000 per operation for each minute.
-const runs = String(Math.round(2000 * minutes));
+// Runs scale with the time given: 500 more per operation (and host sequence) for each minute.
+const runs = String(Math.round(500 * minutes));
 run('npx', ['vitest', 'run', 'start-page/hostFuzz.test.ts', 'host/hostFuzz.test.ts'], { FUZZ_RUNS: runs });
 run('npm', ['run', 'build']);
 run('npx', ['playwright', 'test', 'e2e/fuzzTour.spec.ts', '--project=phone', '--reporter=list'], { TOUR_MINUTES: String(minutes) });

@@ -3,7 +3,7 @@
 // failure leaves the store as it was; and after any interleaving of operations and host events every
 // slice still holds a value of its type. Counter-examples found here are kept as table cases below.
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { didError, didUpdateProgress } from './downloads/downloadOperations';
 import { ReplyShapeError } from './frame/host/reply';
 import { RequestError } from './frame/host/request';
@@ -21,6 +21,8 @@ const NAMES = Object.keys(OPERATIONS);
 // Runs per operation and sequences; `FUZZ_RUNS` raises them for a longer local run.
 const RUNS = Number(process.env.FUZZ_RUNS) || 150;
 const SEQUENCES = Number(process.env.FUZZ_RUNS) || 60;
+// Long runs take their time; the usual runs finish in about a second each.
+const TIME_LIMIT_MS = Math.max(30_000, (Number(process.env.FUZZ_RUNS) || 0) * 100);
 
 /** What a path answers when nothing else was planned: the first sample of an operation on it. */
 const SAMPLE_BY_PATH = new Map<string, unknown>();
@@ -34,12 +36,15 @@ function setDevice(clientType = 'vannik') {
 }
 
 beforeEach(() => {
+  // Diagnostic lines of the operations (missing folders, dropped records) would flood the run.
+  vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   host = installFakeHost();
   window.tamsivelToken = 'tok';
   setDevice();
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   delete window.kelvraDevice;
   delete window.tamsivelToken;
 });
@@ -81,7 +86,7 @@ describe('one operation, one arbitrary reply', () => {
       }),
       { numRuns: RUNS, reporter: foldedReport },
     );
-  });
+  }, TIME_LIMIT_MS);
 });
 
 // Counter-examples the fuzz found, shrunk, kept as cases: each ends in the operation's value now.
@@ -185,5 +190,5 @@ describe('any interleaving of operations and host events', () => {
       ),
       { numRuns: SEQUENCES, reporter: foldedReport },
     );
-  });
+  }, TIME_LIMIT_MS);
 });

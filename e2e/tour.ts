@@ -428,8 +428,12 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   }
 
   try {
-    // Half the tours have the discover feed under the grid.
+    // Half the tours have the discover feed under the grid; editions and languages vary by seed.
     await host.setting('newsFeedInStartPage', chance(0.5) ? '1' : '0');
+    const clientType = pick(['vannik', 'vannik', 'vannik', 'ostrel', 'vannik_lite', 'vannik_lumeth', 'vannik_corp', 'vannik_desk_sealed', 'ostrel_region']);
+    const locale = pick(['en_US', 'en_US', 'de_DE', 'ar_EG', 'fa_IR', 'zh_TW', 'ja_JP', 'pt_BR']);
+    await host.device({ clientType, clientInfo: { locale, isTablet: false } });
+    trail.push(`device ${clientType} ${locale}`);
     await goto(pick(TOUR_ROUTES).path);
     trail.push(`open ${page.url()}`);
     for (let step = 1; step <= options.steps; step++) {

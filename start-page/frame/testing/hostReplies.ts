@@ -118,6 +118,7 @@ export function describeReply(reply: FakeReply): string {
 /** fast-check's report with long runs of one character folded, so a huge text does not flood the log. */
 export function foldedReport<T>(details: fc.RunDetails<T>): void {
   if (!details.failed) return;
-  const report = fc.defaultReportMessage(details) ?? 'property failed';
+  const cause = details.errorInstance instanceof Error ? details.errorInstance.message : String(details.errorInstance);
+  const report = `${fc.defaultReportMessage(details) ?? 'property failed'}\nFailure: ${cause}`;
   throw new Error(report.replace(/(.)\1{63,}/g, (run, char: string) => `${char.repeat(8)}…(${run.length}×)`));
 }

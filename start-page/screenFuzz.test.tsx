@@ -71,7 +71,7 @@ async function settle() {
   }
 }
 
-function nonHttpLinks(container: HTMLElement): string[] {
+function nonHttpLinks(container: Element): string[] {
   return [...container.querySelectorAll('a[href]')]
     .map((link) => link.getAttribute('href') ?? '')
     .filter((href) => {

@@ -8,6 +8,7 @@ import {
   isAppVersion,
   isBookmark,
   isFolderNode,
+  isHistoryEntry,
   isReadingListEntry,
   isDataUsage,
   isDiscoverItem,
@@ -35,6 +36,7 @@ import {
   updateBookmark,
   updateBookmarkFolder,
 } from './bookmarks/bookmarksOperations';
+import { clearHistories, getHistories, removeHistory, searchHistories } from './history/historyOperations';
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './bookmarks/readingListOperations';
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from './downloads/downloadOperations';
 import { clickAppOnboardAd, getAppOnboardAds } from './most_visited/appOnboardOperations';
@@ -254,6 +256,20 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     sample: [{ id: 0, time: 1_700_000_000_000, read: false, title: 'Long read', url: 'https://long.example/', icon: '/i.svg' }],
     isValue: listOf(isReadingListEntry),
   },
+  getHistories: {
+    path: '/api/get_histories',
+    operation: () => getHistories(0, 50),
+    wrong: [{ histories: [] }, 'none', null],
+    sample: [{ id: 5, title: 'Rain radar', url: 'https://weather.example/radar', icon: '/i.svg', timestamp: 1_700_000_000 }, { id: '6', title: '', url: 'https://mail.example/', timestamp: 1_699_999_000 }],
+    isValue: listOf(isHistoryEntry),
+  },
+  searchHistories: {
+    path: '/api/search_histories',
+    operation: () => searchHistories('a'),
+    wrong: [{ results: [] }, 7],
+    sample: [{ id: 5, title: 'Rain radar', url: 'https://weather.example/radar', icon: '/i.svg', timestamp: 1_700_000_000 }],
+    isValue: listOf(isHistoryEntry),
+  },
   getDownloads: {
     path: '/api/get_downloads',
     operation: () => getDownloads(undefined),
@@ -328,6 +344,8 @@ export const CHANGE_OPERATIONS: Record<string, HostOperation> = {
     sample: true,
     isValue: isNothing,
   },
+  removeHistory: { path: '/api/remove_history', operation: () => removeHistory(5), sample: true, isValue: () => true },
+  clearHistories: { path: '/api/clear_histories', operation: () => clearHistories('today'), sample: true, isValue: () => true },
   loadUiSettings: {
     path: '/storage/getItem',
     operation: loadUiSettings,

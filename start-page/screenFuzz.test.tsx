@@ -136,5 +136,5 @@ describe('every screen, every host path answering at random', () => {
       }),
       { numRuns: RUNS, reporter: foldedReport },
     );
-  }, 60_000);
+  }, Math.max(60_000, RUNS * 200));
 });

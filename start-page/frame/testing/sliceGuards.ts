@@ -98,9 +98,10 @@ export const isReadingListEntry = record<ReadingListEntry>({
 
 export const isHistoryEntry = record<HistoryEntry>({
   id: isEntryId,
-  time: absentOr(isFiniteNumber),
-  title: absentOr(isText),
-  url: absentOr(isText),
+  title: isText,
+  url: isText,
+  icon: absentOr(isText),
+  timestamp: isFiniteNumber,
 });
 
 export const isDownloadEntry = record<DownloadEntry>({

@@ -16,7 +16,8 @@ import { installFakeHost, json, type FakeHost, type FakeReply } from './frame/te
 import { foldedReport, hostReply } from './frame/testing/hostReplies';
 import { CHANGE_OPERATIONS, REPLY_OPERATIONS } from './hostOperations.testing';
 
-const RUNS = Math.max(8, Math.round((Number(process.env.FUZZ_RUNS) || 0) / 10)) || 8;
+// Runs per screen; a drawing with a 5,000-entry list takes a while, so FUZZ_RUNS counts fifty times less here.
+const RUNS = Math.max(8, Math.round((Number(process.env.FUZZ_RUNS) || 0) / 50));
 
 // happy-dom fetches no stylesheets: let every link report that it loaded.
 (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
@@ -136,5 +137,5 @@ describe('every screen, every host path answering at random', () => {
       }),
       { numRuns: RUNS, reporter: foldedReport },
     );
-  }, Math.max(60_000, RUNS * 200));
+  }, Math.max(60_000, RUNS * 1000));
 });

@@ -121,6 +121,8 @@ const STATUSES = [204, 301, 400, 401, 403, 404, 408, 429, 500, 502, 503, 504];
 const WRONG_BODIES: unknown[] = [{}, [], null, '', 'text', 0, true, [null], [{}], { id: null }, [{ url: 'javascript:alert(1)', title: 'x', id: 1 }]];
 /** Hung requests hold a browser connection each; more than a few would starve the page of all six. */
 const MAX_HANGS_PER_LOAD = 2;
+/** A step (tap, navigation, fault) taking longer than this is reported with the tour's trail. */
+const STEP_LIMIT_MS = 20_000;
 
 // Chromium reports every failed response on the console; the page itself logs nothing then.
 export const NETWORK_NOISE = /Failed to load resource: the server responded with a status of \d+|Refused to apply style from '[^']*' because its MIME type/;
@@ -251,7 +253,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   async function bentRealReply(path: string): Promise<unknown> {
     const query = new URLSearchParams(lastQuery.get(path) ?? '');
     query.set('token', token ??= (await host.state()).token);
-    const response = await fetch(`${baseURL}${path}?${query}`).catch(() => undefined);
+    // The path may be hanging or slow by a fault of its own: the real reply is then not worth the wait.
+    const response = await fetch(`${baseURL}${path}?${query}`, { signal: AbortSignal.timeout(2000) }).catch(() => undefined);
     if (!response || response.status !== 200) return pick(WRONG_BODIES);
     try {
       return bendReply(await response.json(), random);
@@ -397,8 +400,9 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
     const route = currentRoute();
     if (!route) return;
+    // A gate fault set just after a load may still catch that load's request.
     const blankAllowed =
-      gateFailedAtLoad || FRAME_GATES.some((path) => activeFaults.has(path)) || (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
+      gateFailedAtLoad || FRAME_GATES.some((path) => failedSinceLoad.has(path)) || (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
     if (blankAllowed) return;
     const hideTab = new URL(page.url()).searchParams.has('hideTab');
     const wanted = [route.root, ...(route.inTabs && !hideTab ? ['#start-page-tabs'] : [])];
@@ -439,6 +443,36 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     await goto(pick(TOUR_ROUTES).path);
     trail.push(`open ${page.url()}`);
     for (let step = 1; step <= options.steps; step++) {
+      let watchdog: ReturnType<typeof setTimeout> | undefined;
+      const overdue = new Promise<void>((resolve) => {
+        watchdog = setTimeout(resolve, STEP_LIMIT_MS);
+      }).then(() => fail(`the step still runs after ${STEP_LIMIT_MS / 1000} s`));
+      try {
+        await Promise.race([takeStep(), overdue]);
+      } finally {
+        clearTimeout(watchdog);
+        overdue.catch(() => undefined);
+      }
+      options.log?.(`seed ${options.seed} step ${step}: ${trail[trail.length - 1]}`);
+      await settle();
+      await checkInvariants();
+      for (const entry of await host.log()) {
+        if (!isFaultablePath(entry.path)) continue;
+        paths.add(entry.path);
+        lastQuery.set(entry.path, entry.query);
+      }
+      await host.clearLog();
+      if (options.recoverEvery && step % options.recoverEvery === 0) await recover();
+    }
+    await recover();
+  } finally {
+    page.off('console', onConsole);
+    page.off('pageerror', onPageError);
+    await host.clearFaults().catch(() => undefined);
+  }
+  return { steps: options.steps, faults: faultCount, recoveries, paths: paths.size };
+
+  async function takeStep() {
       const roll = random();
       if (roll < 0.26) await addFault();
       else if (roll < 0.3 && activeFaults.size > 0) await clearSomeFault();
@@ -470,22 +504,5 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
         // Right after going back to the tab's first entry there may be no page to reload.
         await page.reload({ waitUntil: 'commit' }).catch(() => goto(pick(TOUR_ROUTES).path));
       }
-      options.log?.(`seed ${options.seed} step ${step}: ${trail[trail.length - 1]}`);
-      await settle();
-      await checkInvariants();
-      for (const entry of await host.log()) {
-        if (!isFaultablePath(entry.path)) continue;
-        paths.add(entry.path);
-        lastQuery.set(entry.path, entry.query);
-      }
-      await host.clearLog();
-      if (options.recoverEvery && step % options.recoverEvery === 0) await recover();
-    }
-    await recover();
-  } finally {
-    page.off('console', onConsole);
-    page.off('pageerror', onPageError);
-    await host.clearFaults().catch(() => undefined);
   }
-  return { steps: options.steps, faults: faultCount, recoveries, paths: paths.size };
 }

@@ -13,6 +13,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const test = base.extend<object, { previewServer: { url: string } }>({
   previewServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern and requires one
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-e2e-dev-'));
       process.env.KELVRA_HOST_DB = join(dataDir, 'host.sqlite');
@@ -60,6 +61,21 @@ test.describe('discover feed on the home tab (development page)', () => {
     await expect(page.locator(GRID_TILES)).toHaveCount(8);
     await page.waitForTimeout(500);
     await expect(page.locator('#discover')).toHaveCount(0);
+  });
+
+  test('the feed draws its cards only once its own stylesheet has loaded', async ({ page, host }) => {
+    await host.config({ discoverEdition: true });
+    await host.setting('newsFeedInStartPage', '1');
+    await page.addInitScript(() => {
+      const state = window as unknown as { feedStyled?: boolean };
+      new MutationObserver(() => {
+        if (state.feedStyled !== undefined || !document.querySelector('#discover .masonry-list')) return;
+        state.feedStyled = (document.getElementById('discover-styles') as HTMLLinkElement | null)?.sheet != null;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/most_visited');
+    await expect(page.locator(CARDS).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { feedStyled?: boolean }).feedStyled)).toBe(true);
   });
 
   test('a failing news service raises no uncaught error and leaves the home grid untouched', async ({ page, host, pageErrors }) => {

@@ -1,6 +1,7 @@
 // The History tab: visits by day, paged as the user scrolls, searched as the user types, deleted one by
 // one and cleared by period from the menu.
-import debounce from 'lodash-es/debounce';
+import type { JSX } from 'preact';
+import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
@@ -235,7 +236,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     return number;
   };
 
-  let body;
+  let body: JSX.Element;
   if (data === null) {
     body = <HistoryLoadingList />;
   } else if (data.size === 0) {

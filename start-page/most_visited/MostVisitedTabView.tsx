@@ -10,6 +10,7 @@ import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
 import { loadOnce } from '../frame/routing/loadOnce';
+import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
@@ -35,6 +36,7 @@ import {
 } from './homeActions';
 import { MostVisitedGrid } from './MostVisitedGrid';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
+import discoverStylesheet from './discover/discover.css?url';
 import { isRecord } from '../frame/host/reply';
 
 const MostVisitedMenu = PopMenu('most-visited-menu');
@@ -48,6 +50,12 @@ export function hasSites(sites: readonly SiteEntry[]): boolean {
   return sites.some((site) => site !== undefined && site !== null && !site.isEmpty);
 }
 
+/** The header's heading when there is nothing to title: it keeps the header's layout. */
+function EmptyHeading() {
+  // biome-ignore lint/a11y/useHeadingContent: empty on purpose and hidden from assistive technology
+  return <h2 aria-hidden="true" />;
+}
+
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
   return (
     <div id="most-visited-site" class={hideTab ? 'tab-bar-hidden' : undefined}>
@@ -56,20 +64,29 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
   );
 }
 
-// The feed's code arrives only when a feed is shown, so the first screen carries none of it.
+// The feed's code and stylesheet arrive only when a feed is shown, so the first screen carries neither.
 const discoverBox = loadOnce(() => import('./discover/DiscoverBox').then((module) => module.DiscoverBox));
+const discoverStyles = stylesheetOnce(discoverStylesheet, 'discover-styles');
 
-/** `DiscoverBox` once its code is there; a failed load leaves the feed area empty and the grid alone. */
+/**
+ * `DiscoverBox` once its code is there and its stylesheet has loaded or failed (a failed one is tried
+ * again next time); a failed code load leaves the feed area empty and the grid alone.
+ */
 function LazyDiscoverBox() {
   const [Box, setBox] = useState(() => discoverBox.value);
+  const [sheetTried, setSheetTried] = useState(() => discoverStyles.value !== undefined);
   useEffect(() => {
     let open = true;
     if (!Box) discoverBox.load().then((loaded) => open && setBox(() => loaded), () => undefined);
+    if (!sheetTried) {
+      const tried = () => open && setSheetTried(true);
+      discoverStyles.load().then(tried, tried);
+    }
     return () => {
       open = false;
     };
   }, []);
-  return Box ? (
+  return Box && sheetTried ? (
     <RouteErrorBoundary>
       <Box />
     </RouteErrorBoundary>
@@ -95,11 +112,12 @@ function LoadingView({ hideTab }: { hideTab: boolean }) {
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
-          <h2 aria-hidden="true" />
+          <EmptyHeading />
         </div>
         <ul class="favicon-gridview container-body" aria-busy="true" aria-label={t('Loading')}>
           {Array.from({ length: count }, (_, index) => (
             <li key={index}>
+              {/* biome-ignore lint/a11y/useValidAnchor: a loading tile is a placeholder link, styled as a tile and never focused */}
               <a class="site-info">
                 <div class="site-favicon">
                   <ShimmerPlaceholder style={PLACEHOLDER_SIZE} className="site-favicon-img" />
@@ -229,7 +247,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
-          {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
+          {showHeading ? <h2>{t('Speed Dial')}</h2> : <EmptyHeading />}
           {isEditing && (
             <button
               type="button"

@@ -252,10 +252,11 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   /** The host's real reply on `path` (asked as the page last asked it), bent; a wrong body when there is none. */
   async function bentRealReply(path: string): Promise<unknown> {
     const query = new URLSearchParams(lastQuery.get(path) ?? '');
-    query.set('token', token ??= (await host.state()).token);
+    token ??= (await host.state()).token;
+    query.set('token', token);
     // The path may be hanging or slow by a fault of its own: the real reply is then not worth the wait.
     const response = await fetch(`${baseURL}${path}?${query}`, { signal: AbortSignal.timeout(2000) }).catch(() => undefined);
-    if (!response || response.status !== 200) return pick(WRONG_BODIES);
+    if (response?.status !== 200) return pick(WRONG_BODIES);
     try {
       return bendReply(await response.json(), random);
     } catch {

@@ -31,7 +31,7 @@ export function databaseProblems(db: Db): string[] {
     let parent = row.parent;
     while (parent !== ROOT_FOLDER) {
       const up = byId.get(parent);
-      if (!up || up.type !== 'folder') {
+      if (up?.type !== 'folder') {
         problems.push(`bookmark item ${row.id} hangs under ${parent}, which is no folder`);
         break;
       }

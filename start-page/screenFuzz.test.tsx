@@ -92,7 +92,11 @@ async function drawn(address: string, answer: (path: string) => FakeReply) {
   const { container } = render(<Root store={store} />);
   window.dispatchEvent(new Event(DEVICE_UPDATE_EVENT));
   await settle();
-  return { container, done: () => (cleanup(), stopRouting()) };
+  const done = () => {
+    cleanup();
+    stopRouting();
+  };
+  return { container, done };
 }
 
 // Without this the fuzz below could pass by drawing nothing at all.

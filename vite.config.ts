@@ -60,7 +60,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'happy-dom',
     // The package's CommonJS entry requires a second Preact; its ES build shares the page's one.
     alias: [{ find: /^react-transition-group$/, replacement: 'react-transition-group/esm/index.js' }],

@@ -148,9 +148,12 @@ function failureOf(row: PathRow, error: unknown, mine: Exchange[]): string | und
 export async function checkPath(row: PathRow, context: Context): Promise<RowResult> {
   const result: RowResult = { kind: 'path', name: row.path, status: 'skip', reasons: [], ms: 0 };
   if (!row.page) return { ...result, reasons: ['not checked: the page has no operation for this path yet'] };
+  const { token, edition } = context.options;
+  if (row.page.sentBy && !row.page.sentBy.test(edition)) {
+    return { ...result, reasons: [`not sent by ${edition}: only by ${row.page.sentBy.editions}`] };
+  }
   if (row.write && !context.options.writes) return { ...result, reasons: ['write path: checked with --writes, against a test profile'] };
-  const { token } = context.options;
-  const run = await runExercise(row.page.exercise, context.send, token, row.page.edition ?? context.options.edition);
+  const run = await runExercise(row.page.exercise, context.send, token, edition);
   const mine = run.exchanges.filter((exchange) => exchange.path === row.path);
   const reasons: string[] = [];
   if (mine.length === 0) {
@@ -183,7 +186,7 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
     }
   }
   if (row.effect && reasons.length === 0) {
-    const check = await runExercise(row.effect.check, context.send, token, row.page.edition ?? context.options.edition);
+    const check = await runExercise(row.effect.check, context.send, token, edition);
     const missing = check.error !== undefined ? `the read after it failed: ${errorText(check.error)}` : check.result;
     if (typeof missing === 'string') reasons.push(`no effect: ${missing} (expected: ${row.effect.describe})`);
   }

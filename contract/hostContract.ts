@@ -35,9 +35,13 @@ export interface PageUse {
   /** The page's operations that send this path. */
   operations: string[];
   exercise: Exercise;
-  /** Client type the exercise runs as, when the path belongs to one edition. */
-  edition?: string;
+  /** The editions whose page sends it; all when absent. */
+  sentBy?: { editions: string; test: (clientType: string) => boolean };
 }
+
+const LUMETH = ['vannik_lumeth', 'ostrel_lumeth'];
+const EDUCATION_ONLY = { editions: 'the education editions', test: (clientType: string) => LUMETH.includes(clientType) };
+const NOT_EDUCATION = { editions: 'every edition but education', test: (clientType: string) => !LUMETH.includes(clientType) };
 
 /** For a write: the read run after it and what it must show. Returns a reason when the effect is missing. */
 export interface Effect {
@@ -400,7 +404,7 @@ export const PATHS: PathRow[] = [
     usedBy: ['MostVisitedTabView'],
     failure: 'The grid keeps what it showed; before the first list the loading view stays.',
     write: false,
-    page: { operations: ['getMostVisitedSites'], exercise: ({ dispatch }) => dispatch(getMostVisitedSites(2, 4)) },
+    page: { operations: ['getMostVisitedSites'], exercise: ({ dispatch }) => dispatch(getMostVisitedSites(2, 4)), sentBy: NOT_EDUCATION },
     malformed: [{ count: 'many' }, {}],
   },
   {
@@ -412,7 +416,7 @@ export const PATHS: PathRow[] = [
     usedBy: ['MostVisitedTabView (education edition)'],
     failure: 'The grid keeps what it showed; before the first list the loading view stays.',
     write: false,
-    page: { operations: ['getMostVisitedSites'], exercise: ({ dispatch }) => dispatch(getMostVisitedSites(-1, 3)), edition: 'vannik_lumeth' },
+    page: { operations: ['getMostVisitedSites'], exercise: ({ dispatch }) => dispatch(getMostVisitedSites(-1, 3)), sentBy: EDUCATION_ONLY },
   },
   {
     path: '/api/get_most_visited_builtin_sites',
@@ -436,7 +440,7 @@ export const PATHS: PathRow[] = [
     write: true,
     page: {
       operations: ['addMostVisitedSiteBlacklist'],
-      edition: 'vannik_lumeth',
+      sentBy: EDUCATION_ONLY,
       exercise: async ({ dispatch }) => {
         const sites: SiteEntry[] = await dispatch(getMostVisitedSites(-1, 3));
         const dial = sites.find((site) => site.productId !== undefined);
@@ -456,6 +460,7 @@ export const PATHS: PathRow[] = [
     write: true,
     page: {
       operations: ['addMostVisitedSiteBlacklist'],
+      sentBy: NOT_EDUCATION,
       exercise: async ({ dispatch }) => {
         const sites: SiteEntry[] = await dispatch(getMostVisitedSites(2, 4));
         const site = sites.find((entry) => !entry.isBuiltin && !entry.isEmpty && !entry.readOnly);

@@ -139,6 +139,7 @@ export function shapeProblems(value: unknown, shape: Shape, where = 'reply'): st
 export function describedPaths(shape: Shape, prefix = ''): Set<string> {
   const paths = new Set<string>();
   const walk = (current: Shape | ValueType, at: string) => {
+    if (current === 'texts') paths.add(`${at}[]`);
     if (typeof current === 'string') return;
     switch (current.kind) {
       case 'record':

@@ -44,7 +44,7 @@ export interface Host {
   close(): void;
 }
 
-const API_ROUTES: ApiRoutes = {
+export const API_ROUTES: ApiRoutes = {
   ...settingsRoutes,
   ...themeRoutes,
   ...storageRoutes,

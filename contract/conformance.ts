@@ -107,6 +107,8 @@ function query(params: Record<string, string>): string {
 interface Context {
   options: Required<Pick<ConformanceOptions, 'base' | 'token' | 'edition' | 'writes' | 'timeoutMs'>>;
   send: Send;
+  /** Like send, but never recorded: the token and parameter probes are not replies to replay. */
+  raw: Send;
 }
 
 function makeSender(options: Context['options'], record?: Recording['exchanges']): Send {
@@ -131,7 +133,7 @@ function makeSender(options: Context['options'], record?: Recording['exchanges']
 
 async function rawStatus(context: Context, url: string): Promise<number | string> {
   try {
-    return (await context.send(url)).status;
+    return (await context.raw(url)).status;
   } catch (error) {
     return errorText(error);
   }
@@ -338,7 +340,7 @@ export async function runConformance(input: ConformanceOptions): Promise<Report>
     writes: input.writes ?? false,
     timeoutMs: input.timeoutMs ?? 10_000,
   };
-  const context: Context = { options, send: makeSender(options, input.record) };
+  const context: Context = { options, send: makeSender(options, input.record), raw: makeSender(options) };
   const rows: RowResult[] = [];
   // Reads first, then writes, so every read sees the seed as it was.
   const ordered = [...PATHS.filter((row) => !row.write), ...PATHS.filter((row) => row.write)];

@@ -5,6 +5,7 @@ import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
 import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
+import { withEarlyEntryFetches } from './scripts/earlyFetches.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
 const outDir = resolve(import.meta.dirname, 'dist/start-page');
@@ -44,11 +45,44 @@ function eagerEntryCompile(): Plugin {
   };
 }
 
+// Vite's preload helper (3.7 KB, 0.65 KB gzip of the first load) fetches an on-demand chunk's imports
+// alongside it; ours import only the entry chunk, already loaded, so it would only ever call import().
+// A chunk's own imports still arrive without it (one round trip later); a stylesheet of its own would
+// not, so the build fails on one.
+const PRELOAD_HELPER_ID = '\0vite/preload-helper.js';
+
+function plainDynamicImports(): Plugin {
+  return {
+    name: 'kelvra-plain-dynamic-imports',
+    apply: 'build',
+    enforce: 'pre',
+    load(id) {
+      if (id === PRELOAD_HELPER_ID) return 'export const __vitePreload = (load) => load();';
+      return null;
+    },
+    generateBundle(_options, bundle) {
+      for (const output of Object.values(bundle)) {
+        if (output.type === 'chunk' && !output.isEntry && (output.viteMetadata?.importedCss.size ?? 0) > 0) {
+          this.error(`${output.fileName} brings its own stylesheet, which plain import() would not load`);
+        }
+      }
+    },
+  };
+}
+
+function earlyEntryFetches(): Plugin {
+  return {
+    name: 'kelvra-early-entry-fetches',
+    apply: 'build',
+    transformIndexHtml: { order: 'post', handler: withEarlyEntryFetches },
+  };
+}
+
 export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
+  plugins: [preact(), plainDynamicImports(), earlyEntryFetches(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
   // No CORS: the host's paths and control API answer the page's own origin only.
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173, cors: false },
@@ -56,7 +90,7 @@ export default defineConfig({
     outDir,
     emptyOutDir: true,
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    modulePreload: false,
   },
   test: {
     root: import.meta.dirname,

@@ -1,6 +1,7 @@
 // The shape shared by every area of host paths: a table from path to a function that reads its
 // parameters and the database and returns the JSON reply.
 import type { Db } from './db.ts';
+import type { EventHub } from './events.ts';
 import type { Params } from './params.ts';
 import type { DeviceRecord } from './state.ts';
 
@@ -8,6 +9,8 @@ export interface ApiContext {
   db: Db;
   params: Params;
   device: DeviceRecord;
+  /** For paths whose host work ends in an event ("refreshBookmarks"). */
+  events: EventHub;
   /** Milliseconds since the epoch. */
   now: number;
 }

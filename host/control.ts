@@ -10,6 +10,7 @@ import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
 import { hostFile } from './paths.ts';
+import { setKelvraSync } from './routes/bookmarks.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import {
@@ -95,6 +96,7 @@ const SETTING_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['id', isText],
   ['value', anything],
 ]);
+const SYNC_FIELDS: FieldChecks = new Map<string, FieldCheck>([['signedIn', (value) => typeof value === 'boolean']]);
 const EVENT_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['name', (value: unknown) => typeof value === 'string' && value !== ''],
   ['detail', anything],
@@ -187,6 +189,12 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     if (typeof body.name !== 'string') throw badRequest('An event needs "name" (non-empty text)');
     core.events.fire(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
+  },
+  sync: (core, body) => {
+    if (!isRecord(body) || typeof body.signedIn !== 'boolean') throw badRequest('A sync change needs "signedIn" (true or false)');
+    checkFields(body, SYNC_FIELDS, 'the sync change');
+    setKelvraSync(core.db, core.events, body.signedIn);
+    return { signedIn: body.signedIn };
   },
   reset: (core) => {
     resetHost(core);
@@ -355,6 +363,11 @@ function panelHtml(): string {
         <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
+        <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
+      </div>
+      <div class="quick" id="sync-buttons">
+        <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>
+        <button type="button" data-signed-in="false">Sign out of Kelvra Sync</button>
       </div>
       <form id="event-form" class="grid">
         <label>Name <input name="name" required placeholder="refreshBookmarks"></label>

@@ -4,11 +4,13 @@ import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
+import { BOOKMARKS_SCHEMA } from './seed/bookmarks.ts';
+import { READING_LIST_SCHEMA } from './seed/readingList.ts';
 
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 4;
+const SCHEMA_VERSION = 5;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL, written INTEGER NOT NULL DEFAULT 0);
@@ -72,6 +74,8 @@ export function resetDatabase(db: Db, options: OpenOptions = {}): void {
       .all() as string[];
     for (const table of tables) db.exec(`DROP TABLE "${table}"`);
     db.exec(SCHEMA);
+    db.exec(BOOKMARKS_SCHEMA);
+    db.exec(READING_LIST_SCHEMA);
     seed(db, now);
     db.pragma(`user_version = ${SCHEMA_VERSION}`);
   })();

@@ -14,8 +14,10 @@ import { checkBootstrapRequest, checkOwnOrigin, setSafetyHeaders } from './guard
 import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from './http.ts';
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
+import { bookmarkRoutes } from './routes/bookmarks.ts';
 import { downloadRoutes } from './routes/downloads.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
+import { readingListRoutes } from './routes/readingList.ts';
 import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
 import { readSetting, settingsRoutes } from './routes/settings.ts';
 import { storageRoutes } from './routes/storage.ts';
@@ -54,6 +56,8 @@ export const API_ROUTES: ApiRoutes = {
   ...trackerRoutes,
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
+  ...bookmarkRoutes,
+  ...readingListRoutes,
   ...downloadRoutes,
 };
 
@@ -92,7 +96,7 @@ export function createHost(options: HostOptions): Host {
     if (recorded) return sendText(res, replayedStatus(recorded), 'application/json; charset=utf-8', recorded.body);
     const route = Object.hasOwn(API_ROUTES, path) ? API_ROUTES[path] : undefined;
     if (!route) throw new HttpError(404, `Unknown path ${path}`);
-    const reply = route({ db: core.db, params, device: core.device, now: Date.now() });
+    const reply = route({ db: core.db, params, device: core.device, events: core.events, now: Date.now() });
     if (reply instanceof RawJson) sendText(res, 200, 'application/json; charset=utf-8', reply.text);
     else sendJson(res, 200, reply);
   }

@@ -8,6 +8,8 @@ import { configureStore } from './frame/store/configureStore';
 import type { Operation } from './frame/store/types';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { getCurrentTheme } from './frame/theme/currentTheme';
+import { createBookmarkFolder, getBookmarks, getFolderById, getFolderTree } from './bookmarks/bookmarksOperations';
+import { getReadingList } from './bookmarks/readingListOperations';
 import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
@@ -62,6 +64,15 @@ const ROWS: Record<string, Row> = {
   },
   getAppOnboardAds: { path: '/api/request_apponboard_ad', operation: getAppOnboardAds, wrong: [{ ads: [] }, 'x'] },
   setupLocale: { path: '/data/i18n.json', operation: setupLocale, wrong: [['de'], 'de', 1] },
+  getBookmarks: { path: '/api/get_bookmarks', operation: () => getBookmarks('0'), wrong: [{ items: [] }, 'x', null] },
+  getFolderTree: { path: '/api/get_bookmark_folders', operation: getFolderTree, wrong: [{ folders: [] }, 3] },
+  getFolderById: { path: '/api/get_bookmark_folders', operation: () => getFolderById('0'), wrong: [{ folders: [] }, null] },
+  createBookmarkFolder: {
+    path: '/api/add_bookmark_folder',
+    operation: () => createBookmarkFolder('New', '0', '0'),
+    wrong: [true, { name: 'New' }, { id: null }, [7]],
+  },
+  getReadingList: { path: '/api/get_readinglist', operation: () => getReadingList(0, 50), wrong: [{ entries: [] }, 'x'] },
   getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
 };
 

@@ -202,6 +202,17 @@
     fireEvent(button.dataset.event, detail);
   });
 
+  // Signing in or out changes the setting, fires "settingUpdate" and then "refreshBookmarks".
+  $('#sync-buttons').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-signed-in]');
+    if (!button) return;
+    var signedIn = button.dataset.signedIn === 'true';
+    call('POST', 'sync', { signedIn: signedIn }).then(function () {
+      say(signedIn ? 'Signed in to Kelvra Sync' : 'Signed out of Kelvra Sync');
+      return refreshOpenLink();
+    }, failed);
+  });
+
   $('#event-form').addEventListener('submit', function (event) {
     event.preventDefault();
     var form = event.target;

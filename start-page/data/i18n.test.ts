@@ -49,6 +49,8 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   No: ['es-419', 'es', 'it'],
   Downloads: ['de', 'nl', 'pt-BR'],
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
+  Grid: ['ms'],
+  Import: ['ms'],
   Mouse: ['es-419', 'id', 'it', 'pt-BR'],
   'Pop-ups': ['de', 'nl', 'pt-BR', 'pt-PT'],
   Keyboard: ['id'],

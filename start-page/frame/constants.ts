@@ -47,7 +47,7 @@ export const SETTINGS_REPORT_DISABLE = '0';
 export const SETTINGS_REPORT_ENABLE = '1';
 
 export const BOOKMARK_ROOT_FOLDER_ID = '0';
-export const BOOKMARK_FOLDER_ID_NOT_FOUND = '-1';
+export const BOOKMARK_FOLDER_ID_NOT_FOUND = 'BOOKMARK_FOLDER_ID_NOT_FOUND';
 export const THEME_STYLESHEET_ELEMENT_ID = 'themeElementId';
 
 // Stored in the host inside the view-preference record: never change these values.

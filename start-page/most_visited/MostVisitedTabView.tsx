@@ -1,6 +1,4 @@
 // The home tab: the tile grid with its menu and edit mode, and the feed area below it.
-import debounce from 'lodash-es/debounce';
-import throttle from 'lodash-es/throttle';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
@@ -16,6 +14,7 @@ import type { SiteEntry } from '../frame/store/types';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
+import { debounce, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
@@ -121,7 +120,6 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
           dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
         },
         RELOAD_THROTTLE_MS,
-        { leading: true, trailing: true },
       ),
     [dispatch],
   );

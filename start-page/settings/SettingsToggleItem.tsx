@@ -1,7 +1,7 @@
 // The switch row shared by the settings tab and the advanced screen, and the new-feature dot wrapper.
 import type { ComponentChildren, ComponentType } from 'preact';
 import { useRef } from 'preact/hooks';
-import { NotificationCenter } from '../frame/host/hostDevice';
+import { NotificationCenter } from '../frame/host/notificationCenter';
 
 export interface SettingsToggleItemProps {
   name: string;

@@ -10,7 +10,7 @@ import {
   getStartString,
 } from './settingLabels';
 import { navigate } from '../frame/routing/historyEntries';
-import { NOTIKEY_SETTING_AD_BLOCKER, NotificationCenter } from '../frame/host/hostDevice';
+import { NOTIKEY_SETTING_AD_BLOCKER, NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';
 import type { ValueSettingId } from '../frame/store/entities';
 import type { AppDispatch } from '../frame/store/types';

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { dateLocaleTag, formatMediumDate, formatShortTime, getDateLocale, setDateLocale } from './dates';
-import { DATE_LOCALES } from './i18n';
+import { wantDateLocaleFor } from './dateLocaleChoice';
+import { DATE_LOCALES, dateLocaleTag, formatMediumDate, formatShortTime, getDateLocale, setDateLocale } from './dates';
 
 afterEach(() => setDateLocale('en'));
 
@@ -56,5 +56,12 @@ describe('date formats', () => {
     setDateLocale('de');
     expect(formatMediumDate(DATE)).toBe(new Intl.DateTimeFormat('de', { dateStyle: 'medium' }).format(DATE));
     expect(formatShortTime(DATE)).toBe(new Intl.DateTimeFormat('de', { timeStyle: 'short' }).format(DATE));
+  });
+
+  it('takes the host locale chosen at start-up when a date is first formatted, also after earlier formats', () => {
+    expect(formatMediumDate(DATE)).toBe(new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(DATE));
+    wantDateLocaleFor('pt_BR');
+    expect(formatMediumDate(DATE)).toBe(new Intl.DateTimeFormat('pt-BR', { dateStyle: 'medium' }).format(DATE));
+    expect(getDateLocale()).toBe('pt-BR');
   });
 });

@@ -1,4 +1,16 @@
 // Dates through the platform's Intl: medium date and short time in the page's date locale.
+import { takeWantedDateLocale } from './dateLocaleChoice';
+import { normalizeLocaleName } from './i18n';
+
+export const DATE_LOCALES = (
+  'af ar-dz ar-kw ar-ly ar-ma ar-sa ar-tn ar az be bg bm bn-bd bn bo br bs ca cs cv cy da de-at de-ch de dv el ' +
+  'en-au en-ca en-gb en-ie en-il en-in en-nz en-sg eo es-do es-mx es-us es et eu fa fi fil fo fr-ca fr-ch fr fy ' +
+  'ga gd gl gom-deva gom-latn gu he hi hr hu hy-am id is it-ch it ja jv ka kk km kn ko ku ky lb lo lt lv me mi ' +
+  'mk ml mn mr ms-my ms mt my nb ne nl-be nl nn oc-lnc pa-in pl pt-br pt ro ru sd se si sk sl sq sr-cyrl sr ss ' +
+  'sv sw ta te tet tg th tk tl-ph tlh tr tzl tzm-latn tzm ug-cn uk ur uz-latn uz vi x-pseudo yo zh-cn zh-hk ' +
+  'zh-mo zh-tw'
+).split(' ');
+
 let dateLocale = 'en';
 // Resolving a code against Intl is slow on a phone, so it waits until a date is first shown.
 let pendingCode: string | null = null;
@@ -18,6 +30,7 @@ export function dateLocaleTag(code: string): string {
 }
 
 export function setDateLocale(tag: string): void {
+  takeWantedDateLocale();
   dateLocale = tag;
   pendingCode = null;
   formatters = null;
@@ -30,6 +43,8 @@ export function setDateLocaleCode(code: string): void {
 }
 
 export function getDateLocale(): string {
+  const wanted = takeWantedDateLocale();
+  if (wanted !== null) setDateLocaleCode(normalizeLocaleName(DATE_LOCALES, wanted) ?? 'en');
   if (pendingCode !== null) setDateLocale(dateLocaleTag(pendingCode));
   return dateLocale;
 }

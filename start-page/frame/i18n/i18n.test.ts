@@ -1,8 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { getDateLocale, setDateLocale } from './dates';
+import { DATE_LOCALES, getDateLocale, setDateLocale } from './dates';
 import {
-  DATE_LOCALES,
   TRANSLATIONS_PATH,
   fallbackLanguages,
   initTranslations,

@@ -1,5 +1,5 @@
 // Whole-text translation keys, one language plus fallbacks, "{{name}}" placeholders.
-import { setDateLocaleCode } from './dates';
+import { wantDateLocaleFor } from './dateLocaleChoice';
 import { HostDevice } from '../host/hostDevice';
 import { isRecord, readRecord } from '../host/reply';
 import { apiRequest } from '../host/request';
@@ -9,15 +9,6 @@ import type { Operation } from '../store/types';
 export const TRANSLATIONS_PATH = '/data/i18n.json';
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa']);
-
-export const DATE_LOCALES = (
-  'af ar-dz ar-kw ar-ly ar-ma ar-sa ar-tn ar az be bg bm bn-bd bn bo br bs ca cs cv cy da de-at de-ch de dv el ' +
-  'en-au en-ca en-gb en-ie en-il en-in en-nz en-sg eo es-do es-mx es-us es et eu fa fi fil fo fr-ca fr-ch fr fy ' +
-  'ga gd gl gom-deva gom-latn gu he hi hr hu hy-am id is it-ch it ja jv ka kk km kn ko ku ky lb lo lt lv me mi ' +
-  'mk ml mn mr ms-my ms mt my nb ne nl-be nl nn oc-lnc pa-in pl pt-br pt ro ru sd se si sk sl sq sr-cyrl sr ss ' +
-  'sv sw ta te tet tg th tk tl-ph tlh tr tzl tzm-latn tzm ug-cn uk ur uz-latn uz vi x-pseudo yo zh-cn zh-hk ' +
-  'zh-mo zh-tw'
-).split(' ');
 
 type Entries = Record<string, { translation?: Record<string, string> }>;
 
@@ -73,12 +64,12 @@ export function t(key: string, values?: Record<string, unknown>): string {
   );
 }
 
-/** Picks the date locale for the host locale; dates stay English until (and unless) it is set. */
+/**
+ * Chooses the date locale for the host locale; the date formats pick it from the list of date
+ * locales when first used (dates are English until then, and where no locale fits).
+ */
 export function setupDateLocale(locale: string): Promise<void> {
-  const code = normalizeLocaleName(DATE_LOCALES, locale);
-  return Promise.resolve().then(() => {
-    if (code) setDateLocaleCode(code);
-  });
+  return Promise.resolve().then(() => wantDateLocaleFor(locale));
 }
 
 function hostLocale(): string {

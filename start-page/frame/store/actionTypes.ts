@@ -78,8 +78,8 @@ export interface ActionPayloads {
   [ActionTypes.BOOKMARKS_FOLDER_CREATED]: { id: EntryId; name: string; currentFolderId: string; toFolderId: string };
   [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: { folderTree: BookmarkFolderNode | null };
   [ActionTypes.READINGLIST_RECEIVED]: { readingList: ReadingListEntry[]; reset: boolean };
-  [ActionTypes.READINGLIST_UPDATED]: { id: string; read: boolean };
-  /** One entry by id, or (without an id, or with "" or 0) every entry up to `until`. */
+  [ActionTypes.READINGLIST_UPDATED]: { id: EntryId; read: boolean };
+  /** One entry by id (whatever the id, when no `until` comes with it), or every entry up to `until`. */
   [ActionTypes.READINGLIST_DELETED]: { id?: EntryId; until?: number };
   [ActionTypes.HISTORIES_ALL_RECEIVED]: { histories: HistoryEntry[]; toResetData: boolean };
   [ActionTypes.HISTORIES_SEARCH_RECEIVED]: { histories: HistoryEntry[] };

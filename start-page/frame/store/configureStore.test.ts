@@ -30,8 +30,8 @@ function loadedStore() {
   const actions: Action[] = [
     { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.test/', title: 'A', icon: 'i' }] },
     { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [{ id: 1 }] },
-    { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'url', title: 'One', url: 'https://one.test/' }] },
-    { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', children: [] } },
+    { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' }] },
+    { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] } },
     { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },
     { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1 }], toResetData: true },
     {
@@ -115,7 +115,7 @@ describe('configureStore', () => {
     const before = store.getState();
     store.dispatch({ type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id: '1', title: 'New', url: 'https://new.test/' });
     const after = store.getState();
-    expect(after.bookmarks).toEqual([{ id: '1', type: 'url', title: 'New', url: 'https://new.test/' }]);
+    expect(after.bookmarks).toEqual([{ id: '1', type: 'bookmark', title: 'New', url: 'https://new.test/' }]);
     for (const slice of SLICES.filter((name) => name !== 'bookmarks')) expect(after[slice], slice).toBe(before[slice]);
   });
 

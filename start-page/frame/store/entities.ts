@@ -20,26 +20,41 @@ export interface SiteEntry {
 
 export type EntryId = string | number;
 
+/** One entry of a bookmark folder: ids as text, whatever the host sent. */
 export interface Bookmark {
   id: string;
-  type: 'url' | 'folder';
+  type: 'bookmark' | 'folder';
+  /** The folder that holds it. */
+  parent?: string;
+  /** Folder entries. */
+  name?: string;
   title?: string;
   url?: string;
-  name?: string;
+  /** Drawn behind the favicon. */
+  color?: string;
+  icon?: string;
 }
 
+/** The folder tree built from the host's flat list; the root has the id "0" and no parent. */
 export interface BookmarkFolderNode {
   id: string;
-  name?: string;
+  name: string;
+  parent: BookmarkFolderNode | null;
+  isSyncRoot: boolean;
+  /** Neither edited nor chosen as a destination: a sync root or below one. */
+  isReadOnly: boolean;
   children: BookmarkFolderNode[];
 }
 
 export interface ReadingListEntry {
-  id: string;
+  /** The host's ids are numbers from 0 up. */
+  id: EntryId;
+  /** Milliseconds since the epoch; also the paging cursor. */
   time: number;
   read?: boolean;
   title?: string;
   url?: string;
+  icon?: string;
 }
 
 export interface HistoryEntry {
@@ -145,6 +160,8 @@ export const SETTING_IDS = [
   'enableAdBlocker',
   'customizedFontSize',
   'enableReport',
+  // Read by the bookmarks menu's sync switch.
+  'isSignedInKelvraSync',
 ] as const;
 
 export type SettingId = (typeof SETTING_IDS)[number];

@@ -10,7 +10,7 @@ import { mostVisitedSites } from './slices/mostVisitedSites';
 import { readingList } from './slices/readingList';
 import { settings, uiSettings, type SettingsState } from './slices/settings';
 import { themes, type ThemesState } from './slices/themes';
-import type { Bookmark, DiscoverItem, DownloadEntry, EntryId, HistoryEntry, ReadingListEntry, SiteEntry, ThemeEntry } from './entities';
+import type { Bookmark, BookmarkFolderNode, DiscoverItem, DownloadEntry, EntryId, HistoryEntry, ReadingListEntry, SiteEntry, ThemeEntry } from './entities';
 
 /** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;
@@ -96,9 +96,9 @@ describe('discoverFeeds', () => {
 
 describe('bookmarks', () => {
   const list = (): Bookmark[] => [
-    { id: '1', type: 'url', title: 'One', url: 'https://one.test/' },
+    { id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' },
     { id: '2', type: 'folder', name: 'Two' },
-    { id: '3', type: 'url', title: 'Three', url: 'https://three.test/' },
+    { id: '3', type: 'bookmark', title: 'Three', url: 'https://three.test/' },
   ];
   const apply = (state: Bookmark[] | null, action: Action) => bookmarks(state, action);
 
@@ -123,7 +123,7 @@ describe('bookmarks', () => {
 
   it('updates an item in place through "BOOMARKS_ITEM_UPDATED"', () => {
     const next = apply(list(), { type: 'BOOMARKS_ITEM_UPDATED', id: '3', title: 'New', url: 'https://new.test/' });
-    expect(next).toEqual([list()[0], list()[1], { id: '3', type: 'url', title: 'New', url: 'https://new.test/' }]);
+    expect(next).toEqual([list()[0], list()[1], { id: '3', type: 'bookmark', title: 'New', url: 'https://new.test/' }]);
   });
 
   it('renames a folder in place', () => {
@@ -164,7 +164,8 @@ describe('bookmarks', () => {
   });
 
   it('keeps the folder tree whole', () => {
-    const folderTree = { id: '0', children: [{ id: '1', children: [] }] };
+    const root: BookmarkFolderNode = { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] };
+    const folderTree = { ...root, children: [{ ...root, id: '1', name: 'One', parent: root }] };
     expect(bookmarkFolderTree(undefined, INIT)).toBeNull();
     expect(bookmarkFolderTree(null, { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree })).toBe(folderTree);
   });
@@ -200,6 +201,11 @@ describe('readingList', () => {
     ['everything with an until far ahead', { until: Number.MAX_SAFE_INTEGER }, []],
   ])('READINGLIST_DELETED removes %s', (_name, fields, expected) => {
     expect(ids(readingList(list(), { type: ActionTypes.READINGLIST_DELETED, ...fields }))).toEqual(expected);
+  });
+
+  it('removes only the entry with the id 0 when no until comes with it', () => {
+    const state = [{ id: 2, time: 30 }, { id: 0, time: 10 }, { id: 1, time: 20 }];
+    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_DELETED, id: 0 }))).toEqual([2, 1]);
   });
 
   it.each<Action>([

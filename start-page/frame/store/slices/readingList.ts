@@ -10,7 +10,9 @@ export const readingList = createSliceReducer<ReadingListEntry[] | null>(null, {
   [ActionTypes.READINGLIST_DELETED]: (state, action) => {
     if (!state) return state;
     const { id, until } = action;
-    if (id !== undefined && id !== '' && id !== 0) return withoutEntries(state, (entry) => entry.id === id);
+    // A deletion without `until` is by id whatever the id: the host's ids start at 0.
+    const byId = id !== undefined && (until === undefined || (id !== '' && id !== 0));
+    if (byId) return withoutEntries(state, (entry) => entry.id === id);
     return withoutEntries(state, (entry) => !(entry.time > Number(until)));
   },
 });

@@ -1,0 +1,75 @@
+import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from 'wouter-preact';
+import { memoryLocation } from 'wouter-preact/memory-location';
+import { configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
+import { BookmarksTabView } from './BookmarksTabView';
+
+let host: FakeHost;
+let store: AppStore;
+
+beforeEach(() => {
+  window.tamsivelToken = 'tok';
+  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
+  host = installFakeHost()
+    .on('/api/send_flurry_event', { body: '' })
+    .on('/storage/getItem', json(null))
+    .on('/storage/setItem', json(true))
+    .on('/api/get_setting', json('1'))
+    .on('/api/get_bookmark_folders', json([{ id: 1, parent: 0, name: 'News' }]))
+    .on('/api/get_bookmarks', json([{ id: 1, parent: 0, type: 'folder', name: 'News' }]));
+  store = configureStore();
+  store.dispatch({ type: ActionTypes.UI_SETTINGS_RECEIVED, data: { bookmarkLayout: 'list' } });
+});
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+  delete window.kelvraDevice;
+});
+
+function drawAt(path: string) {
+  const location = memoryLocation({ path });
+  const { searchHook } = location as unknown as { searchHook: () => string };
+  return render(
+    <StoreProvider store={store}>
+      <Router hook={location.hook} searchHook={searchHook}>
+        <BookmarksTabView />
+      </Router>
+    </StoreProvider>,
+  );
+}
+
+/** A refresh starts by asking for the remembered folder, at once. */
+const refreshes = () => host.requests.filter((request) => request.path === '/storage/getItem').length;
+
+describe('BookmarksTabView', () => {
+  it('fades from the viewer to the editor, keeping the same viewer on screen until the fade ends', async () => {
+    const { container } = drawAt('/bookmarks');
+    await waitFor(() => expect(container.querySelector('#bookmarks-header .settings')).not.toBeNull());
+    const viewer = container.querySelector('#bookmarks-display');
+    vi.useFakeTimers();
+    fireEvent.click(container.querySelector('#bookmarks-header .settings')!);
+    fireEvent.click([...container.querySelectorAll('.pop-menu-item a')].find((row) => row.textContent === 'Edit')!);
+
+    expect(container.querySelector('#bookmarks-display')).toBe(viewer);
+    expect(viewer!.parentElement!.className).toContain('fade-leave');
+    expect(container.querySelector('#bookmarks-edit')!.parentElement!.className).toContain('fade-enter');
+    const asked = refreshes();
+    // A host refresh during the fade reaches no viewer: the editor has been chosen.
+    act(() => void window.dispatchEvent(new Event('refreshBookmarks')));
+    act(() => void vi.advanceTimersByTime(300));
+    expect(container.querySelector('#bookmarks-display')).toBeNull();
+    expect(container.querySelector('#bookmarks-edit')!.parentElement!.className).toBe('bookmarks-view');
+    expect(refreshes()).toBe(asked);
+  });
+
+  it('shows the reading list in place of both when the route asks for it', () => {
+    host.on('/api/get_readinglist', json([]));
+    const { container } = drawAt('/bookmarks?readingList=1');
+    expect(container.querySelector('#readingList-container #readingList-display')).not.toBeNull();
+    expect(container.querySelector('#bookmarks-container')).toBeNull();
+  });
+});

@@ -1,0 +1,154 @@
+// The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useLocation, useSearch } from 'wouter-preact';
+import { formatMediumDate } from '../frame/i18n/dates';
+import { t } from '../frame/i18n/i18n';
+import { useDispatch, useSelector } from '../frame/store/hooks';
+import { InfiniteScroll } from '../views/InfiniteScroll';
+import { openExternalUrl } from '../views/externalUrl';
+import { PopupAlert } from '../views/PopupAlert';
+import { SiteFavicon } from '../views/SiteFavicon';
+import { readingListHref, webHref } from './bookmarkLinks';
+import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
+import { READING_LIST_PAGE_SIZE, clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
+
+const noop = () => undefined;
+
+let ClearAlert: ReturnType<typeof PopupAlert> | undefined;
+
+function readClass(entry: ReadingListEntry): string {
+  return entry.read ? 'site-read' : 'site-unread';
+}
+
+function EntryRow({ entry }: { entry: ReadingListEntry }) {
+  const dispatch = useDispatch();
+  const open = (event: MouseEvent) => {
+    event.preventDefault();
+    if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
+    // The address goes to the host as stored; the host decides what opening it means.
+    openExternalUrl(entry.url ?? '');
+  };
+  return (
+    <li>
+      <a class="site-info" href={webHref(entry.url)} onClick={open}>
+        <SiteFavicon src={entry.icon} />
+        <div class={`site-name ${readClass(entry)}`}>{entry.title}</div>
+        <div class="site-url">{entry.url}</div>
+      </a>
+      <button
+        type="button"
+        class={`site-action ${readClass(entry)}`}
+        aria-label={t(entry.read ? 'Mark as unread' : 'Mark as read')}
+        onClick={() => dispatch(updateReadingList(entry.id, !entry.read)).catch(noop)}
+      />
+      <button
+        type="button"
+        class="site-action site-delete"
+        aria-label={t('Delete')}
+        onClick={() => dispatch(deleteReadingList(entry.id)).catch(noop)}
+      />
+    </li>
+  );
+}
+
+export function ReadingListView() {
+  const readingList = useSelector((state) => state.readingList) as ReadingListEntry[] | null;
+  const dispatch = useDispatch();
+  const [, navigate] = useLocation();
+  const query = useSearch();
+
+  const [hasFirstPage, setHasFirstPage] = useState(false);
+  const [isLoading, setLoading] = useState(false);
+  const [isInfiniteScrollingDisabled, setScrollingDisabled] = useState(false);
+  const [isClearing, setClearing] = useState(false);
+  const cursor = useRef(0);
+  const isOpen = useRef(true);
+
+  // The cursor follows the list the store gives: the time of its last entry.
+  const shown = hasFirstPage ? readingList : null;
+  if (shown && shown.length > 0) cursor.current = shown[shown.length - 1].time;
+
+  const loadPage = (until: number) => {
+    setLoading(true);
+    dispatch(getReadingList(until, READING_LIST_PAGE_SIZE))
+      .then((page) => {
+        if (!isOpen.current) return;
+        setHasFirstPage(true);
+        setLoading(false);
+        setScrollingDisabled(page.length < READING_LIST_PAGE_SIZE);
+      })
+      // A failed page keeps the loading flag up, so no further page is asked for until the next visit.
+      .catch(noop);
+  };
+
+  useEffect(() => {
+    loadPage(0);
+    return () => {
+      isOpen.current = false;
+    };
+  }, []);
+
+  const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
+    if (!shown) return null;
+    const now = Date.now();
+    const words = { today: t('Today'), yesterday: t('Yesterday'), date: formatMediumDate };
+    return groupByDay(shown, (time) => dayTitle(time, now, words));
+  }, [shown]);
+
+  ClearAlert ??= PopupAlert('readingList-clear-alert');
+  const backHref = readingListHref(query, false);
+
+  return (
+    <div id="readingList-display">
+      <div id="readingList-header" class="container-header">
+        <a
+          href={backHref}
+          onClick={(event) => {
+            event.preventDefault();
+            navigate(backHref);
+          }}
+        >
+          <h2>{t('Bookmarks')}</h2>
+        </a>
+        <h2 class="active">{t('Reading list')}</h2>
+        <button type="button" class="readingList-clear" aria-label={t('Clear reading list')} onClick={() => setClearing(true)} />
+      </div>
+      <div class="container-body">
+        {groups &&
+          (groups.length === 0 ? (
+            <div class="empty-status">
+              <div class="empty-status-icon" />
+              <p>{t('Your reading list is empty')}</p>
+            </div>
+          ) : (
+            <InfiniteScroll
+              onInfiniteScrollLoad={() => loadPage(cursor.current)}
+              isLoading={isLoading}
+              disabled={isInfiniteScrollingDisabled}
+            >
+              {groups.map((group) => (
+                <section key={group.title}>
+                  <h3 class="readingList-day">{group.title}</h3>
+                  <ul class="site-listview">
+                    {group.entries.map((entry) => (
+                      <EntryRow key={entry.id} entry={entry} />
+                    ))}
+                  </ul>
+                </section>
+              ))}
+            </InfiniteScroll>
+          ))}
+      </div>
+      {isClearing && (
+        <ClearAlert
+          message={t('Are you sure that you want to clear reading list?')}
+          onClickYes={() => {
+            setClearing(false);
+            dispatch(deleteReadingListUntil(clearAllUntil())).catch(noop);
+          }}
+          onClickNo={() => setClearing(false)}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,24 @@
+// Addresses the bookmarks screens link to: folders, the reading list and back, and outside pages.
+import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
+import { linkHref } from '../views/externalUrl';
+
+/** A folder link keeps no other query key. */
+export function folderHref(folderId: string): string {
+  return `/bookmarks?${new URLSearchParams({ folderId }).toString()}`;
+}
+
+export const ROOT_FOLDER_HREF = folderHref(BOOKMARK_ROOT_FOLDER_ID);
+
+/** The current query with `readingList` set to 1 (to the list) or taken out (back to the bookmarks). */
+export function readingListHref(query: string, show: boolean): string {
+  const params = new URLSearchParams(query);
+  if (show) params.set('readingList', '1');
+  else params.delete('readingList');
+  const rest = params.toString();
+  return rest === '' ? '/bookmarks' : `/bookmarks?${rest}`;
+}
+
+/** The href of a link drawn from host data: http(s) addresses only (not even page routes), else none. */
+export function webHref(url: unknown): string | undefined {
+  return typeof url === 'string' && /^https?:\/\//i.test(url) ? linkHref(url) : undefined;
+}

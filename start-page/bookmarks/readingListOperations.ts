@@ -1,0 +1,37 @@
+// Host requests of the reading list: pages by saving time, the read mark, deleting one or all.
+import { apiRequest } from '../frame/host/request';
+import { ActionTypes } from '../frame/store/actionTypes';
+import type { Operation } from '../frame/store/types';
+import { readRecords } from '../frame/host/reply';
+import { toReadingListEntry, type ReadingListEntry } from './readingListModel';
+
+/** `until` 0 asks for the first page, which replaces whatever list the store held. */
+export const getReadingList =
+  (until: number, limit: number): Operation<ReadingListEntry[]> =>
+  async (dispatch) => {
+    const path = '/api/get_readinglist';
+    const readingList = readRecords(path, await apiRequest(path, 'GET', { until, limit }), toReadingListEntry);
+    dispatch({ type: ActionTypes.READINGLIST_RECEIVED, readingList, reset: until === 0 });
+    return readingList;
+  };
+
+export const updateReadingList =
+  (id: ReadingListEntry['id'], read: boolean): Operation<void> =>
+  async (dispatch) => {
+    await apiRequest('/api/update_readinglist', 'GET', { id, read });
+    dispatch({ type: ActionTypes.READINGLIST_UPDATED, id, read });
+  };
+
+export const deleteReadingList =
+  (id: ReadingListEntry['id']): Operation<void> =>
+  async (dispatch) => {
+    await apiRequest('/api/delete_readinglist', 'GET', { id });
+    dispatch({ type: ActionTypes.READINGLIST_DELETED, id });
+  };
+
+export const deleteReadingListUntil =
+  (until: number): Operation<void> =>
+  async (dispatch) => {
+    await apiRequest('/api/delete_readinglist', 'GET', { until });
+    dispatch({ type: ActionTypes.READINGLIST_DELETED, until });
+  };

@@ -15,7 +15,29 @@ import {
   getSupportedSearchEngines,
 } from '../start-page/settings/settingsOperations';
 import { downloadTheme, getBuiltinThemeList, getStoreThemeList, getThemeDetail } from '../start-page/settings/themeOperations';
-import type { DownloadEntry, SiteEntry } from '../start-page/frame/store/entities';
+import {
+  createBookmarkFolder,
+  exportBookmarks,
+  exportBookmarksFile,
+  getBookmarks,
+  getFolderTree,
+  getSessionFolderId,
+  importBookmarks,
+  importBookmarksFile,
+  moveBookmarks,
+  removeBookmarks,
+  sortBookmarks,
+  syncChromeBookmarks,
+  updateBookmark,
+  updateBookmarkFolder,
+} from '../start-page/bookmarks/bookmarksOperations';
+import {
+  deleteReadingList,
+  deleteReadingListUntil,
+  getReadingList,
+  updateReadingList,
+} from '../start-page/bookmarks/readingListOperations';
+import type { Bookmark, DownloadEntry, ReadingListEntry, SiteEntry } from '../start-page/frame/store/entities';
 import type { Exercise } from './pageRunner';
 import { field, IGNORED, listOf, optional, record, type Shape } from './shapes';
 
@@ -130,7 +152,7 @@ const DOWNLOAD_ENTRY = record(
 
 const BOOKMARK_ITEM = record(
   field('id', 'id', 'item id (numbers are turned into text)'),
-  field('parent', 'id', 'folder holding it'),
+  optional('parent', 'id', 'folder holding it'),
   field('type', 'text', '"bookmark" or "folder"'),
   optional('name', 'text', 'folder name'),
   optional('title', 'text', 'bookmark title'),
@@ -148,7 +170,7 @@ const HISTORY_ENTRY = record(
 );
 
 const READING_LIST_ENTRY = record(
-  field('id', 'number', 'entry id'),
+  field('id', 'id', 'entry id; an entry without one, or without a numeric time, is dropped'),
   field('title', 'text', 'page title'),
   field('url', 'text', 'page address'),
   field('time', 'number', 'when it was saved, milliseconds since the epoch; also the paging cursor'),
@@ -171,6 +193,14 @@ const firstDownload = async (dispatch: Parameters<Exercise>[0]['dispatch'], fini
   const list: DownloadEntry[] = await dispatch(getDownloads(undefined));
   return list.find((entry) => !finished || (entry.status !== 'download' && entry.status !== 'error'))?.id;
 };
+
+type Dispatch = Parameters<Exercise>[0]['dispatch'];
+const rootItems = (dispatch: Dispatch): Promise<Bookmark[]> => dispatch(getBookmarks('0'));
+const firstOf = async (dispatch: Dispatch, type: Bookmark['type'], at = 0) => (await rootItems(dispatch)).filter((item) => item.type === type).at(at);
+const writableFolder = async (dispatch: Dispatch) => (await dispatch(getFolderTree())).children.find((node) => !node.isReadOnly);
+let sortedRoot: string[] = [];
+let deletedReadingList: { id: ReadingListEntry['id']; until: number } = { id: 'none', until: 0 };
+const readingList = (dispatch: Dispatch): Promise<ReadingListEntry[]> => dispatch(getReadingList(0, 50));
 
 export const PATHS: PathRow[] = [
   {
@@ -364,7 +394,7 @@ export const PATHS: PathRow[] = [
     failure: 'A failed read counts as nothing stored.',
     write: false,
     page: {
-      operations: ['getStorageItem', 'loadUiSettings'],
+      operations: ['getStorageItem', 'loadUiSettings', 'getSessionFolderId'],
       exercise: async ({ dispatch }) => {
         await dispatch(loadUiSettings());
         const stored = await getStorageItem('uiSettings');
@@ -383,8 +413,11 @@ export const PATHS: PathRow[] = [
     failure: 'Ignored; the page keeps its own copy for this visit.',
     write: true,
     page: {
-      operations: ['setStorageItem', 'setUiSetting'],
-      exercise: ({ dispatch }) => dispatch(setUiSetting('conformance', 1)),
+      operations: ['setStorageItem', 'setUiSetting', 'getSessionFolderId'],
+      exercise: async ({ dispatch }) => {
+        await dispatch(getSessionFolderId(undefined));
+        return dispatch(setUiSetting('conformance', 1));
+      },
     },
     malformed: [{ value: 'x' }],
     effect: {
@@ -537,14 +570,15 @@ export const PATHS: PathRow[] = [
     usedBy: ['BookmarksTabView', 'bookmarks editor'],
     failure: 'The shown list stays; on the first load the viewer keeps its loading view.',
     write: false,
-    plannedOperations: ['getBookmarks'],
+    page: { operations: ['getBookmarks'], exercise: ({ dispatch }) => rootItems(dispatch) },
+    malformed: [{}, { folder: 'none' }],
   },
   {
     path: '/api/get_bookmark_folders',
     forms: NO_PARAMS,
     reply: listOf(record(
       field('id', 'id', 'folder id'),
-      field('parent', 'id', 'enclosing folder; one that names no folder puts it under the root'),
+      optional('parent', 'id', 'enclosing folder; a missing one or one that names no folder puts it under the root'),
       field('name', 'text', 'folder name'),
       optional('isSyncRoot', 'boolean', 'top folder of a synchronized set; it and its sub-folders are read-only'),
     )),
@@ -553,7 +587,7 @@ export const PATHS: PathRow[] = [
     usedBy: ['BookmarksTabView', 'bookmarks editor'],
     failure: 'The folder look-up fails: the viewer keeps its loading view, the editor opens no picker.',
     write: false,
-    plannedOperations: ['getFolderTree', 'getFolderById'],
+    page: { operations: ['getFolderTree', 'getFolderById'], exercise: ({ dispatch }) => dispatch(getFolderTree()) },
   },
   {
     path: '/api/sort_bookmarks',
@@ -564,7 +598,21 @@ export const PATHS: PathRow[] = [
     usedBy: ['bookmarks editor'],
     failure: 'The old order stays; nothing is shown.',
     write: true,
-    plannedOperations: ['sortBookmarks'],
+    page: {
+      operations: ['sortBookmarks'],
+      exercise: async ({ dispatch }) => {
+        sortedRoot = (await rootItems(dispatch)).map((item) => item.id).reverse();
+        return dispatch(sortBookmarks('0', sortedRoot));
+      },
+    },
+    malformed: [{ folder: '0' }],
+    effect: {
+      describe: 'the root folder lists its items in the order sent',
+      check: async ({ dispatch }) => {
+        const order = (await rootItems(dispatch)).map((item) => item.id);
+        return order.join(',') === sortedRoot.join(',') ? undefined : `the root lists ${order.join(',')}, not ${sortedRoot.join(',')}`;
+      },
+    },
   },
   {
     path: '/api/move_bookmarks',
@@ -575,7 +623,14 @@ export const PATHS: PathRow[] = [
     usedBy: ['bookmarks editor'],
     failure: 'The picker stays open; nothing is shown.',
     write: true,
-    plannedOperations: ['moveBookmarks'],
+    page: {
+      operations: ['moveBookmarks'],
+      exercise: async ({ dispatch }) => {
+        const [item, folder] = [await firstOf(dispatch, 'bookmark'), await writableFolder(dispatch)];
+        return dispatch(moveBookmarks(item ? [item.id] : [], '0', folder?.id ?? 'none'));
+      },
+    },
+    malformed: [{ ids: '1' }],
   },
   {
     path: '/api/remove_bookmarks',
@@ -586,7 +641,11 @@ export const PATHS: PathRow[] = [
     usedBy: ['bookmarks editor'],
     failure: 'The list keeps the items; nothing is shown.',
     write: true,
-    plannedOperations: ['removeBookmarks'],
+    page: {
+      operations: ['removeBookmarks'],
+      exercise: async ({ dispatch }) => dispatch(removeBookmarks([(await firstOf(dispatch, 'bookmark', -1))?.id ?? 'none'])),
+    },
+    malformed: [{}],
   },
   {
     path: '/api/edit_bookmark',
@@ -597,7 +656,17 @@ export const PATHS: PathRow[] = [
     usedBy: ['bookmarks editor'],
     failure: 'The popup stays open with the input; nothing is shown.',
     write: true,
-    plannedOperations: ['updateBookmark'],
+    page: {
+      operations: ['updateBookmark'],
+      exercise: async ({ dispatch }) =>
+        dispatch(updateBookmark((await firstOf(dispatch, 'bookmark'))?.id ?? 'none', 'Conformance', 'https://example.com/conformance')),
+    },
+    malformed: [{ id: '1' }],
+    effect: {
+      describe: 'the bookmark reads the new title',
+      check: async ({ dispatch }) =>
+        (await rootItems(dispatch)).some((item) => item.title === 'Conformance') ? undefined : 'no bookmark is titled "Conformance"',
+    },
   },
   {
     path: '/api/edit_bookmark_folder',
@@ -608,7 +677,16 @@ export const PATHS: PathRow[] = [
     usedBy: ['bookmarks editor'],
     failure: 'The popup stays open with the input; nothing is shown.',
     write: true,
-    plannedOperations: ['updateBookmarkFolder'],
+    page: {
+      operations: ['updateBookmarkFolder'],
+      exercise: async ({ dispatch }) => dispatch(updateBookmarkFolder((await writableFolder(dispatch))?.id ?? 'none', 'Conformance folder')),
+    },
+    malformed: [{ id: '1' }],
+    effect: {
+      describe: 'the folder list names the folder anew',
+      check: async ({ dispatch }) =>
+        (await dispatch(getFolderTree())).children.some((node) => node.name === 'Conformance folder') ? undefined : 'no folder is named "Conformance folder"',
+    },
   },
   {
     path: '/api/add_bookmark_folder',
@@ -619,18 +697,27 @@ export const PATHS: PathRow[] = [
     usedBy: ['bookmarks editor'],
     failure: 'The popup stays open with the input; nothing is shown.',
     write: true,
-    plannedOperations: ['createBookmarkFolder'],
+    page: {
+      operations: ['createBookmarkFolder'],
+      exercise: ({ dispatch }) => dispatch(createBookmarkFolder('Conformance new', '0', '0')),
+    },
+    malformed: [{ name: 'x' }],
+    effect: {
+      describe: 'the root folder lists the new folder',
+      check: async ({ dispatch }) =>
+        (await rootItems(dispatch)).some((item) => item.type === 'folder' && item.name === 'Conformance new') ? undefined : 'the new folder is not listed',
+    },
   },
   ...(
     [
-      ['/api/sync_chrome_bookmarks', 'syncChromeBookmarks', 'Starts synchronizing the user\'s Chrome bookmarks (iOS editions).'],
-      ['/api/import_bookmarks', 'importBookmarks', 'Takes bookmarks from the user\'s other Kelvra devices.'],
-      ['/api/export_bookmarks', 'exportBookmarks', 'Gives the bookmarks to the user\'s other Kelvra devices.'],
-      ['/api/import_bookmarks_file', 'importBookmarksFile', 'Reads an HTML bookmark file the user picks.'],
-      ['/api/export_bookmarks_file', 'exportBookmarksFile', 'Writes the bookmarks to an HTML bookmark file.'],
+      ['/api/sync_chrome_bookmarks', 'syncChromeBookmarks', syncChromeBookmarks, 'Starts synchronizing the user\'s Chrome bookmarks (iOS editions).'],
+      ['/api/import_bookmarks', 'importBookmarks', importBookmarks, 'Takes bookmarks from the user\'s other Kelvra devices.'],
+      ['/api/export_bookmarks', 'exportBookmarks', exportBookmarks, 'Gives the bookmarks to the user\'s other Kelvra devices.'],
+      ['/api/import_bookmarks_file', 'importBookmarksFile', importBookmarksFile, 'Reads an HTML bookmark file the user picks.'],
+      ['/api/export_bookmarks_file', 'exportBookmarksFile', exportBookmarksFile, 'Writes the bookmarks to an HTML bookmark file.'],
     ] as const
   ).map(
-    ([path, operation, note]): PathRow => ({
+    ([path, operation, command, note]): PathRow => ({
       path,
       forms: NO_PARAMS,
       reply: IGNORED,
@@ -639,7 +726,7 @@ export const PATHS: PathRow[] = [
       usedBy: ['BookmarksTabView menu'],
       failure: 'Nothing is shown.',
       write: true,
-      plannedOperations: [operation],
+      page: { operations: [operation], exercise: ({ dispatch }) => dispatch(command()) },
     }),
   ),
   {
@@ -651,7 +738,8 @@ export const PATHS: PathRow[] = [
     usedBy: ['reading list'],
     failure: 'Nothing is shown; no further page is asked for until the list opens again.',
     write: false,
-    plannedOperations: ['getReadingList'],
+    page: { operations: ['getReadingList'], exercise: ({ dispatch }) => readingList(dispatch) },
+    malformed: [{ until: 'soon', limit: '50' }, { until: '0' }],
   },
   {
     path: '/api/update_readinglist',
@@ -662,7 +750,14 @@ export const PATHS: PathRow[] = [
     usedBy: ['reading list'],
     failure: 'The list stays as it was; nothing is shown.',
     write: true,
-    plannedOperations: ['updateReadingList'],
+    page: {
+      operations: ['updateReadingList'],
+      exercise: async ({ dispatch }) => {
+        const entry = (await readingList(dispatch))[0];
+        return dispatch(updateReadingList(entry?.id ?? 'none', !(entry?.read ?? false)));
+      },
+    },
+    malformed: [{ id: '1', read: 'maybe' }],
   },
   {
     path: '/api/delete_readinglist',
@@ -673,7 +768,26 @@ export const PATHS: PathRow[] = [
     usedBy: ['reading list'],
     failure: 'The list stays as it was; nothing is shown.',
     write: true,
-    plannedOperations: ['deleteReadingList', 'deleteReadingListUntil'],
+    page: {
+      operations: ['deleteReadingList', 'deleteReadingListUntil'],
+      exercise: async ({ dispatch }) => {
+        const list = await readingList(dispatch);
+        // The effect check looks for what this run deleted: the newest entry, and everything from the fifth on.
+        deletedReadingList = { id: list[0]?.id ?? 'none', until: list[4]?.time ?? 0 };
+        await dispatch(deleteReadingList(deletedReadingList.id));
+        return dispatch(deleteReadingListUntil(deletedReadingList.until));
+      },
+    },
+    malformed: [{}],
+    effect: {
+      describe: 'the entry deleted by id and every entry not later than `until` are gone',
+      check: async ({ dispatch }) => {
+        const left = await readingList(dispatch);
+        if (left.some((entry) => entry.id === deletedReadingList.id)) return `entry ${deletedReadingList.id} is still listed`;
+        const old = left.filter((entry) => entry.time <= deletedReadingList.until);
+        return old.length === 0 ? undefined : `${old.length} entries saved before ${deletedReadingList.until} are still listed`;
+      },
+    },
   },
   {
     path: '/api/get_histories',

@@ -116,10 +116,10 @@ export function shapeLines(shape: Shape): string[] {
     case 'map':
       return [`A JSON record: ${shape.note}; every value ${typeWords(shape.value)}.`];
     case 'record':
-      return ['A JSON record with:', ...fieldLines(shape.fields, 0)];
+      return ['A JSON record with:', '', ...fieldLines(shape.fields, 0)];
     case 'list':
       if (shape.entry.kind === 'record') {
-        return ['A JSON list of records, each with:', ...fieldLines(shape.entry.fields, 0), 'Entries without their id or address are left out; the rest are shown.'];
+        return ['A JSON list of records, each with:', '', ...fieldLines(shape.entry.fields, 0), '', 'Entries without their id or address are left out; the rest are shown.'];
       }
       return [`A JSON list of ${typeText(shape.entry)}.`];
     case 'either':
@@ -130,12 +130,12 @@ export function shapeLines(shape: Shape): string[] {
 function formLines(row: PathRow): string[] {
   if (row.forms.every((form) => form.length === 0)) return ['Parameters: none besides `token`.'];
   return row.forms.flatMap((form, index) => [
+    ...(index > 0 ? [''] : []),
     row.forms.length > 1 ? `Parameters, form ${index + 1} (in this order, then \`token\`):` : 'Parameters (in this order, then `token`):',
     '',
     '| name | type | meaning |',
     '|---|---|---|',
     ...form.map((param) => `| ${code(param.name)} | ${param.type} | ${cell(param.note)} |`),
-    '',
   ]);
 }
 

@@ -30,7 +30,7 @@ const TYPE_WORDS: Record<ValueType, string> = {
   number: 'number',
   boolean: 'true or false',
   null: 'null',
-  id: 'id (non-empty text or number)',
+  id: 'id: non-empty text or number',
   texts: 'list of texts',
   settingValue: 'text, number, true/false or null',
   any: 'anything',

@@ -4,6 +4,7 @@
 // timeline of one cold start to stderr.
 import { resolve } from 'node:path';
 import { measureInitialLoad, measureThemeStylesheets, toKb } from './initialAssets.mjs';
+import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
 import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
@@ -125,8 +126,30 @@ async function startup() {
   }
 }
 
+// Three scrolls through the feed; the median of each figure, since a busy machine adds stray long tasks.
+const FEED_RUNS = 3;
+
+async function feedScroll() {
+  const runs = [];
+  for (let run = 0; run < FEED_RUNS; run += 1) {
+    const result = await measureFeedScroll();
+    note(`  feed run ${run + 1}: ${JSON.stringify(result)}`);
+    runs.push(result);
+  }
+  const middle = (pick) => median(runs.map(pick));
+  figure('feed-scroll-runs', FEED_RUNS);
+  figure('feed-scroll-cards', Math.min(...runs.map((run) => run.cards)));
+  figure('feed-scroll-page-arrival-median-ms', Math.round(median(runs.flatMap((run) => run.pageMs))));
+  figure('feed-scroll-longest-frame-script-median-ms', middle((run) => run.longestFrameScriptMs));
+  figure('feed-scroll-tasks-over-50-ms-median', middle((run) => run.tasksOver50Ms));
+  // The browser reports only tasks over 50 ms: none means every task stayed under.
+  const longest = middle((run) => (run.tasksOver50Ms ? run.longestTaskMs : 0));
+  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
+}
+
 async function main() {
   const withinBudget = sizes();
+  await feedScroll();
   await startup();
   return withinBudget ? 0 : 1;
 }

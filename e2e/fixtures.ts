@@ -25,6 +25,7 @@ export interface HostState {
   device: Record<string, unknown>;
   deviceDelayMs: number;
   bridge: { enabled: boolean; newsFeed: boolean };
+  discoverEdition: boolean;
 }
 
 export interface DeviceChange {
@@ -51,7 +52,7 @@ export interface HostControl {
   state(): Promise<HostState>;
   /** Merges into the device record (and its clientInfo) and fires "kelvraDeviceUpdate". */
   device(change: DeviceChange): Promise<HostState>;
-  config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean } }): Promise<HostState>;
+  config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean }; discoverEdition?: boolean }): Promise<HostState>;
   /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
   setting(id: string, value: unknown): Promise<unknown>;
   /** Every stored setting by id. */

@@ -34,4 +34,17 @@ test.describe('control panel', () => {
     await expect(page.locator('#log-rows tr')).toHaveCount(300);
     expect(requestsTo(await host.log(), '/api/get_setting')).toHaveLength(320);
   });
+
+  test('switches the development edition with the discover feed and the feed setting', async ({ page, host }) => {
+    await page.goto('/__host/');
+    const form = page.locator('#config-form');
+    await form.getByLabel(/Edition with the discover feed/).check();
+    await form.getByLabel('Setting newsFeedInStartPage').check();
+    await form.getByRole('button', { name: 'Apply' }).click();
+    await expect.poll(async () => (await host.state()).discoverEdition).toBe(true);
+    await expect.poll(async () => (await host.settings()).newsFeedInStartPage).toBe('1');
+    await page.reload();
+    await expect(form.getByLabel('Setting newsFeedInStartPage')).toBeChecked();
+    await expect(form.getByLabel(/Edition with the discover feed/)).toBeChecked();
+  });
 });

@@ -40,6 +40,7 @@ function run(change: Partial<BootstrapConfig> = {}): void {
     device: defaultDevice(),
     deviceDelayMs: 300,
     bridge: { enabled: true, newsFeed: false },
+    discoverEdition: false,
     ...change,
   };
   new Function(bootstrapScript(config))();
@@ -176,6 +177,14 @@ describe('host bridge', () => {
     expect(win._bridge!.nfExt()).toBe(false);
     FakeEventSource.last!.emit({ deviceDelayMs: 300, bridge: { enabled: true, newsFeed: true } }, 'hostConfig');
     expect(win._bridge!.nfExt()).toBe(true);
+  });
+
+  it('publishes the development edition switch and follows it live', () => {
+    run({ discoverEdition: true });
+    const dev = () => (window as unknown as { __kelvraDevHost?: { discoverEdition: boolean } }).__kelvraDevHost;
+    expect(dev()).toEqual({ discoverEdition: true });
+    FakeEventSource.last!.emit({ deviceDelayMs: 300, bridge: { enabled: true, newsFeed: false }, discoverEdition: false }, 'hostConfig');
+    expect(dev()).toEqual({ discoverEdition: false });
   });
 
   it('draws its feed into #newsfeed-external only, and refreshes it in place', () => {

@@ -16,6 +16,7 @@ export interface BootstrapConfig {
   device: DeviceRecord;
   deviceDelayMs: number;
   bridge: BridgeConfig;
+  discoverEdition: boolean;
 }
 
 /** JSON that is also safe inside a script: no "</script>", no line separators JavaScript rejects. */

@@ -35,6 +35,7 @@ describe('control API', () => {
       },
       deviceDelayMs: 300,
       bridge: { enabled: true, newsFeed: false },
+      discoverEdition: false,
     });
   });
 

@@ -51,6 +51,7 @@ export function hostState(core: HostCore) {
     device: core.device,
     deviceDelayMs: core.config.deviceDelayMs,
     bridge: { ...core.config.bridge },
+    discoverEdition: core.config.discoverEdition,
   };
 }
 
@@ -87,6 +88,7 @@ const CLIENT_INFO_FIELDS: FieldChecks = new Map<string, FieldCheck>([
 const CONFIG_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['deviceDelayMs', (value: unknown) => Number.isInteger(value) && (value as number) >= 0 && (value as number) <= MAX_DEVICE_DELAY_MS],
   ['bridge', isRecord],
+  ['discoverEdition', (value: unknown) => typeof value === 'boolean'],
 ]);
 const BRIDGE_FIELDS: FieldChecks = new Map<string, FieldCheck>([
   ['enabled', (value: unknown) => typeof value === 'boolean'],
@@ -122,6 +124,7 @@ export function mergeConfig(current: HostConfig, change: unknown): HostConfig {
   return {
     deviceDelayMs: (change.deviceDelayMs as number | undefined) ?? current.deviceDelayMs,
     bridge: { ...current.bridge, ...bridge },
+    discoverEdition: (change.discoverEdition as boolean | undefined) ?? current.discoverEdition,
   };
 }
 
@@ -315,9 +318,13 @@ function panelHtml(): string {
         <label>Device delay (ms) <input name="deviceDelayMs" type="number" min="0" max="${MAX_DEVICE_DELAY_MS}" step="1" required></label>
         <label class="check"><input type="checkbox" name="bridgeEnabled"> Host bridge</label>
         <label class="check"><input type="checkbox" name="newsFeed"> Host news feed</label>
+        <label class="check"><input type="checkbox" name="discoverEdition"> Edition with the discover feed (npm start only)</label>
+        <label class="check"><input type="checkbox" name="newsFeedInStartPage"> Setting newsFeedInStartPage</label>
         <div class="actions"><button type="submit">Apply</button></div>
       </form>
-      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switch at once.</p>
+      <p class="hint">Delay and bridge take effect when the page loads again; the news feed switches at once.
+        No shipped edition has the discover feed: the edition switch reaches only the development page of
+        <code>npm start</code>, never a build. <code>?newsFeedOnly=1</code> shows the feed in any build.</p>
     </section>
 
     <section aria-labelledby="setting-title">
@@ -364,6 +371,7 @@ function panelHtml(): string {
         <button type="button" data-event="tabCreate">tabCreate</button>
         <button type="button" data-event="tabSwitch">tabSwitch</button>
         <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
+        <button type="button" data-event="orientationchange">orientationchange</button>
       </div>
       <div class="quick" id="sync-buttons">
         <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>

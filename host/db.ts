@@ -10,7 +10,7 @@ import { READING_LIST_SCHEMA } from './seed/readingList.ts';
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 5;
+const SCHEMA_VERSION = 6;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL, written INTEGER NOT NULL DEFAULT 0);
@@ -47,6 +47,12 @@ CREATE TABLE browse_data_clears (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, 
 CREATE TABLE host_options (name TEXT PRIMARY KEY, value TEXT NOT NULL);
 CREATE TABLE apponboard_apps (id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, image_url TEXT NOT NULL);
 CREATE TABLE apponboard_clicks (id INTEGER PRIMARY KEY, app_id TEXT NOT NULL, time INTEGER NOT NULL);
+CREATE TABLE fb_ads (
+  id TEXT PRIMARY KEY, position INTEGER NOT NULL, title TEXT NOT NULL, url TEXT NOT NULL,
+  cover_image_url TEXT NOT NULL, icon_url TEXT NOT NULL, call_to_action TEXT NOT NULL, removed INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE fb_ad_asks (id INTEGER PRIMARY KEY, time INTEGER NOT NULL, answer TEXT NOT NULL);
+CREATE TABLE fb_ad_clicks (id INTEGER PRIMARY KEY, ad_id TEXT NOT NULL, time INTEGER NOT NULL);
 ${DOWNLOADS_SCHEMA}`;
 
 export interface OpenOptions {

@@ -12,6 +12,7 @@ import {
   THEMES,
 } from './catalogue.ts';
 import { createRandom } from './random.ts';
+import { seedFbAds } from './routes/discover.ts';
 import { seedBookmarks } from './seed/bookmarks.ts';
 import { seedReadingList } from './seed/readingList.ts';
 import { seedDownloads } from './seed/downloads.ts';
@@ -121,6 +122,7 @@ export function seed(db: Database.Database, now: number): void {
   const insertApp = db.prepare('INSERT INTO apponboard_apps (id, position, title, image_url) VALUES (?, ?, ?, ?)');
   PROMOTED_APPS.forEach((app, position) => insertApp.run(app.id, position, app.title, `/__host/assets/apps/${app.id}.svg`));
 
+  seedFbAds(db);
   seedBookmarks(db);
   seedReadingList(db, now);
   seedDownloads(db, nowSeconds);

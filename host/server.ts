@@ -15,10 +15,11 @@ import { readJsonBody, sendError, sendJson, sendText, splitUrl, type Next } from
 import { HttpError, Params } from './params.ts';
 import { appOnboardRoutes } from './routes/appOnboard.ts';
 import { bookmarkRoutes } from './routes/bookmarks.ts';
+import { discoverRoutes } from './routes/discover.ts';
 import { downloadRoutes } from './routes/downloads.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
 import { readingListRoutes } from './routes/readingList.ts';
-import { RELAY_PATH, callService, relay, type ServiceReply } from './routes/relay.ts';
+import { RELAY_PATH, callService, relayTarget, type ServiceReply } from './routes/relay.ts';
 import { readSetting, settingsRoutes } from './routes/settings.ts';
 import { storageRoutes } from './routes/storage.ts';
 import { readUserAsset, themeRoutes } from './routes/themes.ts';
@@ -56,6 +57,7 @@ export const API_ROUTES: ApiRoutes = {
   ...trackerRoutes,
   ...mostVisitedRoutes,
   ...appOnboardRoutes,
+  ...discoverRoutes,
   ...bookmarkRoutes,
   ...readingListRoutes,
   ...downloadRoutes,
@@ -101,11 +103,26 @@ export function createHost(options: HostOptions): Host {
     else sendJson(res, 200, reply);
   }
 
+  // The services behind the relay take faults of their own paths too ("/__host/news/"), so a test
+  // can fail the news without failing the pictures. They answer nothing outside the relay.
+  function answerRelay(req: IncomingMessage, res: ServerResponse, query: string): void {
+    const target = relayTarget(Params.fromQuery(query), req.headers.host, core.token);
+    const answer = () => {
+      try {
+        const reply = callService(target.path, Params.fromQuery(target.query));
+        if (!reply) throw new HttpError(403, `The relay does not forward to ${target.path}`);
+        sendReply(res, reply);
+      } catch (error) {
+        if (res.headersSent) res.end();
+        else sendError(res, error);
+      }
+    };
+    if (!core.faults.apply(target.path, req, res, answer)) answer();
+  }
+
   async function dispatch(req: IncomingMessage, res: ServerResponse, path: string, query: string, next?: Next): Promise<void> {
     if (path.startsWith('/api/') || path.startsWith('/storage/')) return answerApi(req, res, path, query);
-    if (path === RELAY_PATH) return sendReply(res, relay(Params.fromQuery(query), req.headers.host, core.token));
-    const service = callService(path, Params.fromQuery(query));
-    if (service) return sendReply(res, service);
+    if (path === RELAY_PATH) return answerRelay(req, res, query);
     if (path === BOOTSTRAP_PATH) {
       checkBootstrapRequest(req);
       const script = bootstrapScript({
@@ -114,6 +131,7 @@ export function createHost(options: HostOptions): Host {
         device: core.device,
         deviceDelayMs: core.config.deviceDelayMs,
         bridge: { ...core.config.bridge },
+        discoverEdition: core.config.discoverEdition,
       });
       return sendText(res, 200, 'text/javascript; charset=utf-8', script);
     }

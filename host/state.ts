@@ -23,6 +23,8 @@ export interface BridgeConfig {
 export interface HostConfig {
   deviceDelayMs: number;
   bridge: BridgeConfig;
+  /** Development only: the edition offers the discover feed on the home tab (no shipped edition does). */
+  discoverEdition: boolean;
 }
 
 export interface LogEntry {
@@ -82,11 +84,11 @@ export function defaultDevice(): DeviceRecord {
 }
 
 export function defaultConfig(): HostConfig {
-  return { deviceDelayMs: 300, bridge: { enabled: true, newsFeed: false } };
+  return { deviceDelayMs: 300, bridge: { enabled: true, newsFeed: false }, discoverEdition: false };
 }
 
 /** Paths whose requests the log keeps. */
-export const LOGGED_PREFIXES = ['/api/', '/storage/', '/data/', '/themes/', '/userAssets/'];
+export const LOGGED_PREFIXES = ['/api/', '/storage/', '/data/', '/themes/', '/userAssets/', '/__host/relay'];
 
 // A long session, or a flood of junk requests, must not grow the log without bound: it keeps at most
 // this many entries and this many bytes (UTF-8) of path and query, the oldest going first.

@@ -12,6 +12,8 @@ import { createBookmarkFolder, getBookmarks, getFolderById, getFolderTree } from
 import { getReadingList } from './bookmarks/readingListOperations';
 import { getDownloads } from './downloads/downloadOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
+import { NEWS_SERVICE_BASE } from './most_visited/discover/config';
+import { getDiscoverFeeds } from './most_visited/discover/discoverOperations';
 import { getMostVisitedSites } from './most_visited/mostVisitedOperations';
 import { getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settings/settingsOperations';
 import { getBuiltinThemeList, getStoreThemeList, getThemeDetail } from './settings/themeOperations';
@@ -38,6 +40,8 @@ interface Row {
   operation: () => Operation<unknown>;
   wrong: unknown[];
   edition?: string;
+  /** The request path the error names, when the reply is set on another (a relayed request). */
+  errorPath?: string;
 }
 
 const ROWS: Record<string, Row> = {
@@ -64,6 +68,15 @@ const ROWS: Record<string, Row> = {
   },
   getAppOnboardAds: { path: '/api/request_apponboard_ad', operation: getAppOnboardAds, wrong: [{ ads: [] }, 'x'] },
   setupLocale: { path: '/data/i18n.json', operation: setupLocale, wrong: [['de'], 'de', 1] },
+  getDiscoverFeeds: {
+    path: '/relay',
+    errorPath: `${NEWS_SERVICE_BASE}news/`,
+    operation: () => {
+      window.tamsivelRelayEndpoint = '/relay';
+      return getDiscoverFeeds(11, 10, 72, 's');
+    },
+    wrong: [{ items: [] }, 'news', null],
+  },
   getBookmarks: { path: '/api/get_bookmarks', operation: () => getBookmarks('0'), wrong: [{ items: [] }, 'x', null] },
   getFolderTree: { path: '/api/get_bookmark_folders', operation: getFolderTree, wrong: [{ folders: [] }, 3] },
   getFolderById: { path: '/api/get_bookmark_folders', operation: () => getFolderById('0'), wrong: [{ folders: [] }, null] },
@@ -94,7 +107,7 @@ describe('a host reply of the wrong shape', () => {
     const failed = await stateAfter(row, status(500));
     const wrong = await stateAfter(row, json(reply));
     expect(wrong.failure).toBeInstanceOf(ReplyShapeError);
-    expect(wrong.failure).toMatchObject({ path: row.path, reply });
+    expect(wrong.failure).toMatchObject({ path: row.errorPath ?? row.path, reply });
     expect(wrong.state).toEqual(failed.state);
   });
 });

@@ -9,6 +9,8 @@
   var devicePublished = false;
 
   window.tamsivelToken = config.token;
+  // Read only by the development page (npm start): the build has no code that looks at it.
+  window.__kelvraDevHost = { discoverEdition: config.discoverEdition === true };
   window.tamsivelRelayEndpoint = config.relayEndpoint;
 
   function fire(name, detail) {
@@ -178,6 +180,7 @@
     try {
       var next = JSON.parse(message.data);
       if (next && next.bridge) config.bridge.newsFeed = next.bridge.newsFeed === true;
+      if (next && typeof next.discoverEdition === 'boolean') window.__kelvraDevHost.discoverEdition = next.discoverEdition;
     } catch (error) {
       // A malformed message changes nothing.
     }

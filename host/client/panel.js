@@ -51,6 +51,7 @@
     config.deviceDelayMs.value = state.deviceDelayMs;
     config.bridgeEnabled.checked = state.bridge.enabled;
     config.newsFeed.checked = state.bridge.newsFeed;
+    config.discoverEdition.checked = state.discoverEdition === true;
   }
 
   function refreshOpenLink() {
@@ -97,6 +98,7 @@
   var lastSettings = {};
   function showSettingValue(settings) {
     if (settings) lastSettings = settings;
+    $('#config-form').newsFeedInStartPage.checked = String(lastSettings.newsFeedInStartPage) === '1';
     var form = $('#setting-form');
     var value = lastSettings[form.id.value];
     form.value.value = value === undefined ? '' : String(value);
@@ -128,10 +130,14 @@
     call('POST', 'config', {
       deviceDelayMs: Number(form.deviceDelayMs.value),
       bridge: { enabled: form.bridgeEnabled.checked, newsFeed: form.newsFeed.checked },
+      discoverEdition: form.discoverEdition.checked,
     }).then(function (state) {
       showState(state);
-      say('Bootstrap configuration saved');
-    }, failed);
+      return call('POST', 'setting', { id: 'newsFeedInStartPage', value: form.newsFeedInStartPage.checked ? '1' : '0' });
+    }).then(function () {
+      say('Bootstrap configuration saved; newsFeedInStartPage set (settingUpdate fired)');
+      return refreshOpenLink();
+    }).catch(failed);
   });
 
   // ---- Settings ----

@@ -1,16 +1,15 @@
 // The relay endpoint and the two development services behind it: the news feed and the picture
-// cropper. The relay forwards to nothing else.
+// cropper, addressed by the page's built-in outside bases or by their paths on this server. The
+// relay forwards to nothing else.
 import { ASSETS_PREFIX, readAsset } from '../assets.ts';
 import { drawPlaceholder } from '../art.ts';
 import { NEWS } from '../catalogue.ts';
+import { OUTSIDE_CROP_BASE, OUTSIDE_NEWS_BASE, croppedSvg, cropHeight, feedPage, isCropCheckValid } from '../newsFeed.ts';
 import { HttpError, Params, badRequest } from '../params.ts';
 
 export const RELAY_PATH = '/__host/relay';
 export const NEWS_PATH = '/__host/news/';
 export const CROP_PATH = '/__host/crop/';
-
-/** Items the development feed holds before it runs dry. */
-export const NEWS_FEED_LENGTH = 120;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -31,6 +30,7 @@ export interface NewsItem {
   source: string;
 }
 
+/** A story of the host's own feed (the one it draws into the page through its bridge). */
 export function newsItem(index: number): NewsItem {
   const record = NEWS[index % NEWS.length];
   const round = Math.floor(index / NEWS.length);
@@ -43,38 +43,50 @@ export function newsItem(index: number): NewsItem {
 }
 
 function newsService(params: Params): ServiceReply {
-  for (const name of ['deviceId', 'locale', 'wifi', 'platform']) params.text(name, { allowEmpty: true });
+  params.text('deviceId', { allowEmpty: true });
+  const locale = params.text('locale');
+  params.text('wifi', { allowEmpty: true });
   params.oneOf('type', ['free', 'pro'] as const);
+  params.oneOf('platform', ['android', 'ios', 'unknown'] as const);
   const offset = params.int('offset', { min: 0 });
   const limit = params.int('limit', { min: 1, max: 50 });
-  const items: NewsItem[] = [];
-  for (let index = offset; index < Math.min(offset + limit, NEWS_FEED_LENGTH); index++) items.push(newsItem(index));
-  return json(items);
+  return json(feedPage(locale, offset, limit));
 }
 
-function cropService(params: Params): ServiceReply {
+function localAsset(source: string): { found: boolean; body?: Buffer | string } {
+  let address: URL;
+  try {
+    address = new URL(source, 'http://host.invalid');
+  } catch {
+    return { found: false };
+  }
+  const isLocal = address.hostname === 'host.invalid' || LOOPBACK_HOSTS.has(address.hostname);
+  if (!isLocal || !address.pathname.startsWith(ASSETS_PREFIX)) return { found: false };
+  const asset = readAsset(decodeURIComponent(address.pathname.slice(ASSETS_PREFIX.length)));
+  return asset ? { found: true, body: asset.body } : { found: true };
+}
+
+/**
+ * Pictures at the asked size. A wrong check number is refused, as the outside service does; a
+ * local picture that does not exist is a 404; any other source gets a neutral picture.
+ */
+function cropService(params: Params, now: number): ServiceReply {
   const source = params.text('u');
   const size = params.int('s', { min: 1, max: 4096 });
   const kind = params.oneOf('t', ['s', 'w'] as const);
-  params.text('k');
-  let local: URL | undefined;
-  try {
-    local = new URL(source, 'http://host.invalid');
-  } catch {
-    local = undefined;
-  }
-  if (local && (local.hostname === 'host.invalid' || LOOPBACK_HOSTS.has(local.hostname)) && local.pathname.startsWith(ASSETS_PREFIX)) {
-    const asset = readAsset(local.pathname.slice(ASSETS_PREFIX.length));
-    if (asset) return { status: 200, contentType: asset.contentType, body: asset.body };
-  }
-  const height = kind === 'w' ? Math.round((size * 9) / 16) : size;
-  return { status: 200, contentType: 'image/svg+xml', body: drawPlaceholder(size, height) };
+  const check = params.int('k', { min: 0 });
+  if (!isCropCheckValid(source, size, check, now)) throw new HttpError(403, `Wrong check number ${check} for this picture`);
+  const height = cropHeight(kind, size);
+  const local = localAsset(source);
+  if (local.found && local.body === undefined) throw new HttpError(404, `No picture at ${source}`);
+  const picture = local.body === undefined ? drawPlaceholder(size, height) : croppedSvg(String(local.body), size, height);
+  return { status: 200, contentType: 'image/svg+xml', body: picture };
 }
 
 /** Answers a request to one of the development services, or undefined for any other path. */
-export function callService(path: string, params: Params): ServiceReply | undefined {
+export function callService(path: string, params: Params, now = Date.now()): ServiceReply | undefined {
   if (path === NEWS_PATH) return newsService(params);
-  if (path === CROP_PATH) return cropService(params);
+  if (path === CROP_PATH) return cropService(params, now);
   return undefined;
 }
 
@@ -93,11 +105,26 @@ function isOwnServer(target: URL, requestHost: string | undefined): boolean {
   return target.hostname === own.hostname || (LOOPBACK_HOSTS.has(target.hostname) && LOOPBACK_HOSTS.has(own.hostname));
 }
 
+export interface RelayTarget {
+  /** The development service's own path: NEWS_PATH or CROP_PATH. */
+  path: string;
+  query: string;
+}
+
+/** The service a relayed address names: the build's outside bases, or the same paths on this server. */
+function serviceOf(target: URL, requestHost: string | undefined): string | undefined {
+  const base = `${target.protocol}//${target.host}${target.pathname}`;
+  if (base === `${OUTSIDE_NEWS_BASE}news/`) return NEWS_PATH;
+  if (base === `${OUTSIDE_CROP_BASE}crop/`) return CROP_PATH;
+  if (!isOwnServer(target, requestHost)) return undefined;
+  return target.pathname === NEWS_PATH || target.pathname === CROP_PATH ? target.pathname : undefined;
+}
+
 /**
- * Forwards a relayed request. News requests carry the token; picture addresses are used as image
- * sources and carry none, so crop targets pass without it.
+ * Where a relayed request goes, or a 403 for anything but the two services. News requests carry
+ * the token; picture addresses are used as image sources and carry none, so crop targets pass without it.
  */
-export function relay(params: Params, requestHost: string | undefined, token: string): ServiceReply {
+export function relayTarget(params: Params, requestHost: string | undefined, token: string): RelayTarget {
   const address = params.text('url');
   let target: URL;
   try {
@@ -105,13 +132,16 @@ export function relay(params: Params, requestHost: string | undefined, token: st
   } catch {
     throw badRequest(`Parameter "url" is not an address: "${address}"`);
   }
-  const isNews = target.pathname === NEWS_PATH;
-  const isCrop = target.pathname === CROP_PATH;
-  if (!isOwnServer(target, requestHost) || !(isNews || isCrop)) {
-    throw new HttpError(403, `The relay does not forward to ${address}`);
-  }
-  if (isNews && params.raw('token') !== token) throw new HttpError(403, 'Invalid token');
-  const reply = callService(target.pathname, Params.fromQuery(target.search.slice(1)));
-  if (!reply) throw new HttpError(403, `The relay does not forward to ${address}`);
+  const path = serviceOf(target, requestHost);
+  if (!path) throw new HttpError(403, `The relay does not forward to ${address}`);
+  if (path === NEWS_PATH && params.raw('token') !== token) throw new HttpError(403, 'Invalid token');
+  return { path, query: target.search.slice(1) };
+}
+
+/** Forwards a relayed request and answers it. */
+export function relay(params: Params, requestHost: string | undefined, token: string): ServiceReply {
+  const target = relayTarget(params, requestHost, token);
+  const reply = callService(target.path, Params.fromQuery(target.query));
+  if (!reply) throw new HttpError(403, `The relay does not forward to ${params.raw('url')}`);
   return reply;
 }

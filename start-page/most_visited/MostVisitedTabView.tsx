@@ -9,6 +9,8 @@ import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
+import { loadOnce } from '../frame/routing/loadOnce';
+import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { PopMenu } from '../views/PopMenu';
@@ -53,9 +55,29 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
   );
 }
 
-/** The host's feed or, where it draws none, the discover feed (not offered yet: nothing is drawn). */
+// The feed's code arrives only when a feed is shown, so the first screen carries none of it.
+const discoverBox = loadOnce(() => import('./discover/DiscoverBox').then((module) => module.DiscoverBox));
+
+/** `DiscoverBox` once its code is there; a failed load leaves the feed area empty and the grid alone. */
+function LazyDiscoverBox() {
+  const [Box, setBox] = useState(() => discoverBox.value);
+  useEffect(() => {
+    let open = true;
+    if (!Box) discoverBox.load().then((loaded) => open && setBox(() => loaded), () => undefined);
+    return () => {
+      open = false;
+    };
+  }, []);
+  return Box ? (
+    <RouteErrorBoundary>
+      <Box />
+    </RouteErrorBoundary>
+  ) : null;
+}
+
+/** The host's own feed when it draws one, else the discover feed. */
 function FeedArea() {
-  if (!hostDrawsNewsFeed()) return null;
+  if (!hostDrawsNewsFeed()) return <LazyDiscoverBox />;
   return (
     <div id="discover">
       <div class="container">

@@ -29,7 +29,7 @@ function loadedStore() {
   const store = configureStore();
   const actions: Action[] = [
     { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.test/', title: 'A', icon: 'i' }] },
-    { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [{ id: 1 }] },
+    { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [{ title: 'One' }] },
     { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' }] },
     { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] } },
     { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },

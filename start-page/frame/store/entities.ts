@@ -100,10 +100,17 @@ export interface ThemeDetail extends ThemeEntry {
   screenshots: string[];
 }
 
+/** A discover feed item, news or advertisement, in the news service's own shape (the cache keeps it so). */
 export interface DiscoverItem {
-  id: EntryId;
-  title?: string;
   url?: string;
+  title: string;
+  image?: string;
+  /** Missing for news; an advertisement type otherwise. */
+  type?: string;
+  id?: string;
+  coverImageUrl?: string;
+  iconUrl?: string;
+  callToAction?: string;
 }
 
 export interface AppOnboardAd {

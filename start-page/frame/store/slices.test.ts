@@ -89,8 +89,8 @@ describe('discoverFeeds', () => {
   it('appends each page, an empty page on none giving an empty list', () => {
     expect(discoverFeeds(undefined, INIT)).toBeNull();
     expect(received(null, [])).toEqual([]);
-    const first = received(null, [{ id: 1 }]);
-    expect(received(first, [{ id: 2 }, { id: 3 }])).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }]);
+    const first = received(null, [{ title: 'one' }]);
+    expect(received(first, [{ title: 'two' }, { title: 'three' }])).toEqual([{ title: 'one' }, { title: 'two' }, { title: 'three' }]);
   });
 });
 

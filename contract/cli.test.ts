@@ -33,6 +33,7 @@ describe('arguments', () => {
       writes: true,
       json: 'r.json',
       record: 'x.json',
+      relay: '/__host/relay',
       timeoutMs: 10_000,
     });
   });
@@ -76,7 +77,9 @@ describe('a run against a wrong host, recorded and replayed', () => {
       expect((await get('/api/get_app_version')).status).toBe(500);
       // A query the recording lacks gets the path's recorded reply; a path it lacks, the development host.
       expect(await (await get('/api/get_setting', 'id=start')).text()).toBe(await (await get('/api/get_setting', 'id=theme')).text());
-      expect((await get('/api/request_fb_ad')).status).toBe(404);
+      const dials = await get('/api/get_speed_dials');
+      expect(dials.status).toBe(200);
+      expect(Array.isArray(await dials.json())).toBe(true);
       expect((await fetch(`${base}/api/get_downloads?incognito=undefined&token=wrong`)).status).toBe(403);
     } finally {
       host.close();

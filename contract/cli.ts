@@ -9,15 +9,16 @@ export interface CliOptions {
   writes: boolean;
   json?: string;
   record?: string;
+  relay: string;
   timeoutMs: number;
 }
 
 export const USAGE =
-  'usage: npm run conformance -- --host URL --token T [--edition E] [--writes] [--json FILE] [--record FILE] [--timeout MS]';
+  'usage: npm run conformance -- --host URL --token T [--edition E] [--writes] [--json FILE] [--record FILE] [--relay ENDPOINT] [--timeout MS]';
 
 /** The options, or the reason they cannot be read. */
 export function parseArguments(argv: readonly string[]): CliOptions | string {
-  const options: Partial<CliOptions> = { edition: 'vannik', writes: false, timeoutMs: 10_000 };
+  const options: Partial<CliOptions> = { edition: 'vannik', writes: false, relay: '/__host/relay', timeoutMs: 10_000 };
   for (let index = 0; index < argv.length; index++) {
     const name = argv[index];
     const value = argv[index + 1];
@@ -42,6 +43,9 @@ export function parseArguments(argv: readonly string[]): CliOptions | string {
           break;
         case '--record':
           options.record = take();
+          break;
+        case '--relay':
+          options.relay = take();
           break;
         case '--timeout': {
           const ms = Number(take());
@@ -83,6 +87,7 @@ export async function main(argv: readonly string[], print: (line: string) => voi
     token: options.token,
     edition: options.edition,
     writes: options.writes,
+    relayEndpoint: options.relay,
     timeoutMs: options.timeoutMs,
     record: options.record ? exchanges : undefined,
   });

@@ -26,8 +26,9 @@ describe('the development host', () => {
     );
   });
 
-  it('has one row per path and per event, and one for the device record', () => {
+  it('has one row per path and per event, one for the relay and one for the device record', () => {
     expect(report.rows.filter((row) => row.kind === 'path')).toHaveLength(PATHS.length);
+    expect(report.rows.find((row) => row.kind === 'relay')?.status).toBe('pass');
     expect(report.rows.filter((row) => row.kind === 'event')).toHaveLength(EVENTS.length);
     expect(report.rows.find((row) => row.kind === 'device')?.status).toBe('pass');
   });
@@ -37,6 +38,13 @@ describe('the development host', () => {
     expect(failed(lumeth), formatReport(lumeth)).toEqual([]);
     const dials = lumeth.rows.filter((row) => row.name === '/api/get_speed_dials' || row.name === '/api/remove_speed_dial');
     expect(dials.map((row) => row.status)).toEqual(['pass', 'pass']);
+  });
+
+  it('passes a free edition, with the host\'s advertisements', async () => {
+    const free = await runConformance({ base: host.base, token: host.token, edition: 'vannik_lite', writes: true });
+    expect(failed(free), formatReport(free)).toEqual([]);
+    const ads = free.rows.filter((row) => row.name.endsWith('_fb_ad'));
+    expect(ads.map((row) => row.status)).toEqual(['pass', 'pass', 'pass']);
   });
 
   it('fails every row with a wrong token', async () => {

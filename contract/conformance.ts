@@ -2,14 +2,14 @@
 // answer to the contract. One row per path (and per event, and the device record), pass / fail / skip.
 import { ReplyShapeError } from '../start-page/frame/host/reply';
 import { RequestError } from '../start-page/frame/host/request';
-import { DEVICE_RECORD, EVENTS, PATHS, type EventRow, type Param, type PathRow } from './hostContract';
+import { DEVICE_RECORD, EVENTS, PATHS, RELAY, type EventRow, type Param, type PathRow } from './hostContract';
 import { runExercise, type Exchange, type HostAnswer, type Send } from './pageRunner';
 import { shapeProblems } from './shapes';
 
 export type RowStatus = 'pass' | 'fail' | 'skip';
 
 export interface RowResult {
-  kind: 'path' | 'event' | 'device';
+  kind: 'path' | 'relay' | 'event' | 'device';
   name: string;
   status: RowStatus;
   reasons: string[];
@@ -43,6 +43,8 @@ export interface ConformanceOptions {
   token: string;
   edition?: string;
   writes?: boolean;
+  /** The relay endpoint the host publishes as `tamsivelRelayEndpoint`. */
+  relayEndpoint?: string;
   /** Milliseconds a request may take before it counts as unanswered. */
   timeoutMs?: number;
   /** Filled with every exchange, for a recording. */
@@ -73,8 +75,19 @@ const PARAM_CHECKS: Record<Param['type'], (value: string) => boolean> = {
   ids: (value) => !/,,|^,|,$/.test(value),
 };
 
+/** The relay endpoint the development host publishes; a native host names its own with --relay. */
+export const DEV_RELAY_ENDPOINT = '/__host/relay';
+
+function relayProblems(exchange: Pick<Exchange, 'path' | 'params'>): string[] {
+  const names = exchange.params.map(([name]) => name);
+  if (names.join(',') !== 'url,token' && names.join(',') !== 'url') return [`relay: the page sent (${names.join(', ')}); the contract holds (url, token) or (url)`];
+  const forwarded = exchange.params[0][1];
+  return /[?&]token=/.test(forwarded) ? ['relay: the forwarded address carries the token'] : [];
+}
+
 /** How a request the page sent differs from the table: an unknown path, parameters out of order, a wrong type. */
-export function requestProblems(exchange: Pick<Exchange, 'path' | 'params'>, rows: readonly PathRow[] = PATHS): string[] {
+export function requestProblems(exchange: Pick<Exchange, 'path' | 'params'>, relayEndpoint = DEV_RELAY_ENDPOINT, rows: readonly PathRow[] = PATHS): string[] {
+  if (exchange.path === relayEndpoint) return relayProblems(exchange);
   const row = rows.find((candidate) => candidate.path === exchange.path);
   if (!row) return [`the page requested ${exchange.path}, which the contract does not hold`];
   const names = exchange.params.map(([name]) => name);
@@ -105,7 +118,7 @@ function query(params: Record<string, string>): string {
 }
 
 interface Context {
-  options: Required<Pick<ConformanceOptions, 'base' | 'token' | 'edition' | 'writes' | 'timeoutMs'>>;
+  options: Required<Pick<ConformanceOptions, 'base' | 'token' | 'edition' | 'writes' | 'timeoutMs' | 'relayEndpoint'>>;
   send: Send;
   /** Like send, but never recorded: the token and parameter probes are not replies to replay. */
   raw: Send;
@@ -155,14 +168,15 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
     return { ...result, reasons: [`not sent by ${edition}: only by ${row.page.sentBy.editions}`] };
   }
   if (row.write && !context.options.writes) return { ...result, reasons: ['write path: checked with --writes, against a test profile'] };
-  const run = await runExercise(row.page.exercise, context.send, token, edition);
+  const { relayEndpoint } = context.options;
+  const run = await runExercise(row.page.exercise, context.send, token, edition, relayEndpoint);
   const mine = run.exchanges.filter((exchange) => exchange.path === row.path);
   const reasons: string[] = [];
   if (mine.length === 0) {
     reasons.push(`the page sent no request to this path${run.error ? `: ${errorText(run.error)}` : ''}`);
   }
   for (const exchange of mine) {
-    reasons.push(...requestProblems(exchange));
+    reasons.push(...requestProblems(exchange, relayEndpoint));
     if (exchange.status < 200 || exchange.status > 299) {
       reasons.push(`answered ${exchange.status}, not 2xx`);
       continue;
@@ -188,10 +202,49 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
     }
   }
   if (row.effect && reasons.length === 0) {
-    const check = await runExercise(row.effect.check, context.send, token, edition);
+    const check = await runExercise(row.effect.check, context.send, token, edition, relayEndpoint);
     const missing = check.error !== undefined ? `the read after it failed: ${errorText(check.error)}` : check.result;
     if (typeof missing === 'string') reasons.push(`no effect: ${missing} (expected: ${row.effect.describe})`);
   }
+  return {
+    ...result,
+    status: reasons.length === 0 ? 'pass' : 'fail',
+    reasons,
+    request: first ? hideToken(first.url, token) : undefined,
+    reply: first ? excerpt(first.body) : undefined,
+    ms: mine.reduce((sum, exchange) => sum + exchange.ms, 0),
+  };
+}
+
+/** The news service through the relay, as the discover feed asks for a page. */
+export async function checkRelay(context: Context): Promise<RowResult> {
+  const { token, edition, relayEndpoint } = context.options;
+  const result: RowResult = { kind: 'relay', name: `relay ${relayEndpoint} (news)`, status: 'skip', reasons: [], ms: 0 };
+  const run = await runExercise(RELAY.news.page.exercise, context.send, token, edition, relayEndpoint);
+  const mine = run.exchanges.filter((exchange) => exchange.path === relayEndpoint);
+  const reasons: string[] = [];
+  if (mine.length === 0) reasons.push(`the page sent no request to the relay${run.error ? `: ${errorText(run.error)}` : ''}`);
+  for (const exchange of mine) {
+    reasons.push(...requestProblems(exchange, relayEndpoint));
+    if (exchange.status < 200 || exchange.status > 299) {
+      reasons.push(`answered ${exchange.status}, not 2xx`);
+      continue;
+    }
+    const decoded = decode(exchange.body);
+    if (!decoded.json) reasons.push('the reply is not JSON');
+    else reasons.push(...shapeProblems(decoded.value, RELAY.news.reply));
+  }
+  if (run.error instanceof ReplyShapeError && reasons.length === 0) reasons.push(`the page refuses the reply (${errorText(run.error)})`);
+  const first = mine[0];
+  if (first) {
+    const wrong = await rawStatus(context, first.url.replace(`token=${encodeURIComponent(token)}`, `token=${WRONG_TOKEN}`));
+    if (wrong !== 403) reasons.push(`a wrong token got ${wrong}, not 403`);
+    const missing = await rawStatus(context, first.url.replace(/[?&]token=[^&]*/, ''));
+    if (missing !== 403) reasons.push(`no token got ${missing}, not 403`);
+  }
+  const elsewhere = `${relayEndpoint}${relayEndpoint.includes('?') ? '&' : '?'}${query({ url: 'https://elsewhere.invalid/steal', token })}`;
+  const foreign = await rawStatus(context, elsewhere);
+  if (typeof foreign !== 'number' || foreign < 400 || foreign > 499) reasons.push(`forwarding to another address got ${foreign}, not 4xx`);
   return {
     ...result,
     status: reasons.length === 0 ? 'pass' : 'fail',
@@ -339,12 +392,14 @@ export async function runConformance(input: ConformanceOptions): Promise<Report>
     edition: input.edition ?? 'vannik',
     writes: input.writes ?? false,
     timeoutMs: input.timeoutMs ?? 10_000,
+    relayEndpoint: input.relayEndpoint ?? DEV_RELAY_ENDPOINT,
   };
   const context: Context = { options, send: makeSender(options, input.record), raw: makeSender(options) };
   const rows: RowResult[] = [];
   // Reads first, then writes, so every read sees the seed as it was.
   const ordered = [...PATHS.filter((row) => !row.write), ...PATHS.filter((row) => row.write)];
   for (const row of ordered) rows.push(await checkPath(row, context));
+  rows.push(await checkRelay(context));
   const control = await hasControlApi(options.base, options.timeoutMs);
   if (control) rows.push(await checkDevice(context));
   else rows.push({ kind: 'device', name: 'kelvraDevice', status: 'skip', reasons: ['not checked: published to the page only; see the browser'], ms: 0 });

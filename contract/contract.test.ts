@@ -9,7 +9,7 @@ import { API_ROUTES } from '../host/server.ts';
 import { PROJECT_ROOT } from '../host/paths.ts';
 import { startTestHost, type TestHost } from '../host/testHost.ts';
 import { requestProblems } from './conformance';
-import { EVENTS, PATHS, STORAGE_KEYS, type PathRow } from './hostContract';
+import { EVENTS, exampleEdition, PATHS, STORAGE_KEYS, type PathRow } from './hostContract';
 import { runExercise, type Exchange } from './pageRunner';
 import { isDescribed, trackReads } from './readTracker';
 import { describedPaths } from './shapes';
@@ -74,7 +74,7 @@ describe('the page\'s operations against the development host', () => {
     host = await startTestHost();
     const parse = JSON.parse;
     for (const row of WIRED) {
-      const edition = row.page.sentBy?.test('vannik') === false ? 'vannik_lumeth' : 'vannik';
+      const edition = exampleEdition(row);
       const bodies = new Map<string, string>();
       const reads = new Map<string, Set<string>>();
       // Only the decoding of a reply body is tracked; the page's own JSON.parse calls pass untouched.

@@ -14,6 +14,7 @@ describe('docs/host-contract.md', () => {
     const text = readDocument();
     for (const row of PATHS) expect(text).toContain(`### \`${row.path}\``);
     for (const row of PATHS.filter((entry) => entry.page)) expect(text).toContain(`GET ${row.path}`);
+    expect(text).toContain('GET /__host/relay?url=');
     for (const name of [...EVENTS.map((e) => e.name), ...STORAGE_KEYS.map((k) => k.key), ...GLOBALS.map((g) => g.name), ...BRIDGE.map((b) => b.name)]) {
       expect(text).toContain(`\`${name}\``);
     }

@@ -9,7 +9,7 @@ import { openDatabase } from '../host/db.ts';
 import { PROJECT_ROOT } from '../host/paths.ts';
 import { createHost } from '../host/server.ts';
 import { hideToken } from './conformance';
-import { BRIDGE, DEVICE_RECORD, EVENTS, GLOBALS, PATHS, REQUEST_RULES, STORAGE_KEYS, type PathRow } from './hostContract';
+import { BRIDGE, DEVICE_RECORD, EVENTS, exampleEdition, GLOBALS, PATHS, RELAY, REQUEST_RULES, STORAGE_KEYS, type PathRow } from './hostContract';
 import { runExercise } from './pageRunner';
 import { typeWords, type Field, type Shape, type ValueType } from './shapes';
 
@@ -52,7 +52,7 @@ export async function collectExamples(): Promise<Map<string, Example>> {
     // Reads first, so that each shows the seed as it is.
     for (const row of [...PATHS.filter((entry) => !entry.write), ...PATHS.filter((entry) => entry.write)]) {
       if (!row.page) continue;
-      const edition = row.page.sentBy?.test('vannik') === false ? 'vannik_lumeth' : 'vannik';
+      const edition = exampleEdition(row);
       const send = async (url: string) => {
         const response = await fetch(new URL(url, base));
         return { status: response.status, body: await response.text() };
@@ -63,6 +63,12 @@ export async function collectExamples(): Promise<Map<string, Example>> {
         examples.set(row.path, { request: hideToken(exchange.url, host.token), status: exchange.status, reply: shortened(exchange.body) });
       }
     }
+    const relay = await runExercise(RELAY.news.page.exercise, async (url) => {
+      const response = await fetch(new URL(url, base));
+      return { status: response.status, body: await response.text() };
+    }, host.token, 'vannik');
+    const news = relay.exchanges.find((entry) => entry.path === '/__host/relay');
+    if (news) examples.set('relay', { request: hideToken(news.url, host.token), status: news.status, reply: shortened(news.body) });
   } finally {
     host.close();
     server.closeAllConnections();
@@ -200,7 +206,34 @@ export function buildDocument(examples: ReadonlyMap<string, Example>): string {
     '',
   ];
   for (const row of PATHS) lines.push(...pathSection(row, examples.get(row.path)));
+  const relay = examples.get('relay');
   lines.push(
+    '## The relay',
+    '',
+    'The discover feed asks an outside news service for its pages through the relay endpoint (`tamsivelRelayEndpoint`), and',
+    'draws its pictures from an outside crop service through the same endpoint.',
+    '',
+    '| name | type | meaning |',
+    '|---|---|---|',
+    ...RELAY.params.map((param) => `| ${code(param.name)} | ${param.type} | ${cell(param.note)} |`),
+    '',
+    ...RELAY.rules.map((rule) => `- ${rule}`),
+    '',
+    'The forwarded news address carries, in this order:',
+    '',
+    '| name | type | meaning |',
+    '|---|---|---|',
+    ...RELAY.news.params.map((param) => `| ${code(param.name)} | ${param.type} | ${cell(param.note)} |`),
+    '',
+    'The news reply:',
+    '',
+    ...shapeLines(RELAY.news.reply),
+    '',
+    `When it fails or the reply has the wrong shape: ${RELAY.news.failure}`,
+    '',
+    ...(relay
+      ? ['Example (development host, whose relay is "/__host/relay"):', '', '```', `GET ${relay.request}`, '```', '', `${relay.status}:`, '', '```json', relay.reply, '```', '']
+      : []),
     '## Events',
     '',
     'The host fires each as a `CustomEvent` on `window`; the page reads only `detail`, and only where a detail is listed.',

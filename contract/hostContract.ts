@@ -37,6 +37,7 @@ import {
   getReadingList,
   updateReadingList,
 } from '../start-page/bookmarks/readingListOperations';
+import { clickFbAd, getDiscoverFeeds, removeFbAd, requestFbAd } from '../start-page/most_visited/discover/discoverOperations';
 import type { Bookmark, DownloadEntry, ReadingListEntry, SiteEntry } from '../start-page/frame/store/entities';
 import type { Exercise } from './pageRunner';
 import { field, IGNORED, listOf, optional, record, type Shape } from './shapes';
@@ -63,6 +64,8 @@ export interface PageUse {
 
 const LUMETH = ['vannik_lumeth', 'ostrel_lumeth'];
 const EDUCATION_ONLY = { editions: 'the education editions', test: (clientType: string) => LUMETH.includes(clientType) };
+const FREE = ['ostrel_lite', 'vannik_lite', 'vannik_basic'];
+const FREE_ONLY = { editions: 'the free editions (host advertisements)', test: (clientType: string) => FREE.includes(clientType) };
 const NOT_EDUCATION = { editions: 'every edition but education', test: (clientType: string) => !LUMETH.includes(clientType) };
 
 /** For a write: the read run after it and what it must show. Returns a reason when the effect is missing. */
@@ -508,10 +511,10 @@ export const PATHS: PathRow[] = [
     reply: { kind: 'either', options: [FB_AD, { kind: 'value', types: ['boolean'], note: 'none ready' }] },
     replyNote: 'One advertisement for the discover feed, or true/false while none is ready (the page asks up to 5 times, 200 ms apart).',
     owner: 'most_visited',
-    usedBy: ['DiscoverBox'],
+    usedBy: ['DiscoverBox (free editions)'],
     failure: 'No advertisement; the feed is shown without it.',
     write: false,
-    plannedOperations: ['getDiscoverFeeds'],
+    page: { operations: ['requestFbAd', 'getDiscoverFeeds'], exercise: () => requestFbAd(), sentBy: FREE_ONLY },
   },
   {
     path: '/api/click_fb_ad',
@@ -522,7 +525,12 @@ export const PATHS: PathRow[] = [
     usedBy: ['DiscoverBox'],
     failure: COMMAND_FAILURE,
     write: true,
-    plannedOperations: ['clickFbAd'],
+    page: {
+      operations: ['clickFbAd'],
+      sentBy: FREE_ONLY,
+      exercise: async () => clickFbAd((await requestFbAd())?.id ?? 'none'),
+    },
+    malformed: [{}],
   },
   {
     path: '/api/remove_fb_ad',
@@ -533,7 +541,12 @@ export const PATHS: PathRow[] = [
     usedBy: [],
     failure: COMMAND_FAILURE,
     write: true,
-    plannedOperations: ['removeFbAd'],
+    page: {
+      operations: ['removeFbAd'],
+      sentBy: FREE_ONLY,
+      exercise: async () => removeFbAd((await requestFbAd())?.id ?? 'none'),
+    },
+    malformed: [{}],
   },
   {
     path: '/api/request_apponboard_ad',
@@ -906,6 +919,53 @@ export const PATHS: PathRow[] = [
   },
 ];
 
+const FEED_ITEM = record(
+  field('url', 'text', 'address of the article (or of the advertiser)'),
+  field('title', 'text', 'headline'),
+  optional('image', 'text', 'picture address; the page asks the crop service for it through the relay'),
+  optional('type', 'text', '"in-house-ad", "youappi-ad" or "matomy-ad" marks an advertisement; missing for news'),
+  optional('id', 'id', 'advertisements only'),
+  optional('coverImageUrl', 'text', 'advertisements only'),
+  optional('iconUrl', 'text', 'advertisements only'),
+  optional('callToAction', 'text', 'advertisements only: text of its button'),
+);
+
+/** The relay endpoint (`tamsivelRelayEndpoint`) forwards GETs to two outside services. */
+export interface RelayRow {
+  params: Param[];
+  rules: string[];
+  news: { params: Param[]; reply: Shape; failure: string; page: PageUse };
+}
+
+export const RELAY: RelayRow = {
+  params: [
+    p('url', 'text', 'the whole address to forward, its own query included; it never carries the token'),
+    p('token', 'text', 'the token, on news requests; picture addresses (used as image sources) carry none'),
+  ],
+  rules: [
+    'Forward only to the news and crop services; refuse any other address with a 4xx.',
+    'Refuse a news request with a wrong or missing token with 403.',
+    'Answer with the service\'s own reply: JSON for news, the picture for crop.',
+  ],
+  news: {
+    params: ['deviceId', 'locale', 'wifi', 'type', 'platform', 'offset', 'limit'].map((name) =>
+      p(name, name === 'offset' || name === 'limit' ? 'integer' : 'text', {
+        deviceId: 'device record',
+        locale: 'device locale, lower-cased',
+        wifi: 'the record\'s `usingWiFi` as it stands',
+        type: '"free" in the free editions, else "pro"',
+        platform: '"ios", "android" or "unknown"',
+        offset: 'items the feed already holds (advertisements included)',
+        limit: 'page size: 10 on narrow screens, 20 on wider ones',
+      }[name] as string),
+    ),
+    reply: listOf(FEED_ITEM),
+    failure: 'A failed first page leaves the feed empty; a failed later page ends paging while the home tab stays open.',
+    // Offset 10: neither the cache nor an advertisement is involved, so only the relay is asked.
+    page: { operations: ['getDiscoverFeeds'], exercise: ({ dispatch }) => dispatch(getDiscoverFeeds(10, 10, 320, 's')) },
+  },
+};
+
 export interface EventRow {
   name: string;
   payload: Shape | undefined;
@@ -1030,6 +1090,11 @@ export const REQUEST_RULES: string[] = [
   'A reply of the wrong shape never blanks the page: the operation fails with a shape error and the screen keeps what it showed. A list keeps its good entries and drops the ones without their id or address.',
   'A wrong or missing token must be refused with 403, before anything else is looked at. Malformed parameters must get a 4xx answer, never a 5xx.',
 ];
+
+/** An edition whose page sends the row's path, for examples and the tests. */
+export function exampleEdition(row: PathRow): string {
+  return ['vannik', 'vannik_lumeth', 'vannik_lite'].find((clientType) => row.page?.sentBy?.test(clientType) ?? true) ?? 'vannik';
+}
 
 export function findPath(path: string): PathRow | undefined {
   return PATHS.find((row) => row.path === path);

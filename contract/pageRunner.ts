@@ -80,7 +80,13 @@ function pageGlobals(): PageGlobals {
 let running = false;
 
 /** Runs one exercise with the page's globals set for `clientType` and `token`; one at a time. */
-export async function runExercise(exercise: Exercise, send: Send, token: string, clientType: string): Promise<ExerciseRun> {
+export async function runExercise(
+  exercise: Exercise,
+  send: Send,
+  token: string,
+  clientType: string,
+  relayEndpoint = '/__host/relay',
+): Promise<ExerciseRun> {
   if (running) throw new Error('Exercises run one at a time: they share the page request client');
   running = true;
   const globals = pageGlobals();
@@ -88,7 +94,7 @@ export async function runExercise(exercise: Exercise, send: Send, token: string,
   const device = deviceFor(clientType);
   globals.kelvraDevice = device;
   globals.tamsivelToken = token;
-  globals.tamsivelRelayEndpoint = '/__host/relay';
+  globals.tamsivelRelayEndpoint = relayEndpoint;
   const exchanges: Exchange[] = [];
   setTransport(async (url) => {
     const started = performance.now();

@@ -130,6 +130,35 @@ export function drawThemeCover(name: string, palette: Palette): string {
 }
 
 export type ThemeScreen = 'home' | 'bookmarks' | 'settings';
+export type ThemeShotForm = 'phone' | 'tablet';
+
+/** A tablet screenshot: the home grid wide, with the settings list beside it in split view. */
+export function drawThemeTabletScreenshot(palette: Palette, screen: ThemeScreen): string {
+  let body = `<rect width='1024' height='768' fill='${palette.pageBg}'/>` + tabStrip(palette, 1024, 56);
+  if (screen === 'home') {
+    body += `<rect x='64' y='92' width='180' height='16' rx='8' fill='${palette.text}' fill-opacity='0.7'/>`;
+    body += tileGrid(palette, 48, 130, 928, 8, 2, 72);
+    for (let i = 0; i < 3; i++) {
+      const x = 64 + i * 304;
+      body += `<rect x='${x}' y='420' width='288' height='300' rx='12' fill='${palette.tile}'/>`;
+      body += `<rect x='${x}' y='420' width='288' height='170' rx='12' fill='${palette.accent}' fill-opacity='${0.25 + i * 0.1}'/>`;
+      body += `<rect x='${x + 16}' y='610' width='220' height='12' rx='6' fill='${palette.text}' fill-opacity='0.6'/>`;
+      body += `<rect x='${x + 16}' y='634' width='150' height='12' rx='6' fill='${palette.text}' fill-opacity='0.35'/>`;
+    }
+  } else {
+    body += `<rect x='0' y='56' width='360' height='712' fill='${palette.bar}' fill-opacity='0.5'/>`;
+    for (let i = 0; i < 10; i++) {
+      const y = 84 + i * 66;
+      body +=
+        `<rect x='28' y='${y}' width='${170 + (i % 3) * 30}' height='12' rx='6' fill='${palette.text}' fill-opacity='0.75'/>` +
+        `<rect x='28' y='${y + 22}' width='${100 + (i % 2) * 40}' height='9' rx='4.5' fill='${palette.accent}' fill-opacity='0.7'/>` +
+        `<rect x='28' y='${y + 50}' width='304' height='1' fill='${palette.text}' fill-opacity='0.12'/>`;
+    }
+    body += `<rect x='400' y='92' width='220' height='16' rx='8' fill='${palette.text}' fill-opacity='0.7'/>`;
+    body += tileGrid(palette, 380, 130, 620, 5, 3, 64);
+  }
+  return svg(1024, 768, body);
+}
 
 export function drawThemeScreenshot(palette: Palette, screen: ThemeScreen): string {
   let body = `<rect width='360' height='640' fill='${palette.pageBg}'/>` + tabStrip(palette, 360, 48);

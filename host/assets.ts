@@ -9,6 +9,7 @@ import {
   drawNewsPicture,
   drawThemeCover,
   drawThemeScreenshot,
+  drawThemeTabletScreenshot,
   type ThemeScreen,
 } from './art.ts';
 import { hostFile } from './paths.ts';
@@ -38,11 +39,13 @@ function drawn(path: string): string | undefined {
     const site = SITES.find((entry) => entry.slug === match![1]);
     return site?.color ? drawFavicon(site.title, site.color) : undefined;
   }
-  match = /^themes\/([a-z0-9-]+)\/(cover|home|bookmarks|settings)\.svg$/.exec(path);
+  match = /^themes\/([a-z0-9-]+)\/(cover|(?:(phone|tablet)-)?(home|bookmarks|settings))\.svg$/.exec(path);
   if (match) {
     const theme = THEMES.find((entry) => entry.id === match![1]);
     if (!theme) return undefined;
-    return match[2] === 'cover' ? drawThemeCover(theme.name, theme.palette) : drawThemeScreenshot(theme.palette, match[2] as ThemeScreen);
+    if (match[2] === 'cover') return drawThemeCover(theme.name, theme.palette);
+    const screen = match[4] as ThemeScreen;
+    return match[3] === 'tablet' ? drawThemeTabletScreenshot(theme.palette, screen) : drawThemeScreenshot(theme.palette, screen);
   }
   match = /^apps\/([a-z0-9-]+)\.svg$/.exec(path);
   if (match) {

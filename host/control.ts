@@ -13,6 +13,7 @@ import { hostFile } from './paths.ts';
 import { setKelvraSync } from './routes/bookmarks.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
+import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
@@ -161,6 +162,7 @@ const GET_ROUTES: Record<string, ControlRoute> = {
   // Themes the page can be switched to from the panel: built-in ones and those on the device.
   themes: (core) => core.db.prepare('SELECT id, name FROM themes WHERE builtin = 1 OR downloaded = 1 ORDER BY builtin DESC, id').all(),
   ...Object.fromEntries(Object.entries(settingsControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
+  ...Object.fromEntries(Object.entries(dataUsageControlRoutes.get).map(([name, route]) => [name, (core: HostCore) => route(core.db)])),
 };
 
 const POST_ROUTES: Record<string, ControlRoute> = {
@@ -204,6 +206,9 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     return hostState(core);
   },
   ...downloadControlPostRoutes,
+  ...Object.fromEntries(
+    Object.entries(dataUsageControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
+  ),
   fault: (core, body) => {
     core.faults.set(parseFault(body));
     return core.faults.list();
@@ -359,6 +364,16 @@ function panelHtml(): string {
         <summary>Browsing data</summary>
         <pre id="browse-data-view"></pre>
       </details>
+    </section>
+
+    <section aria-labelledby="data-usage-title">
+      <h2 id="data-usage-title">Data usage</h2>
+      <div class="quick" id="browse-pages">
+        <button type="button" data-pages="1">Browse a page</button>
+        <button type="button" data-pages="10">Browse 10 pages</button>
+      </div>
+      <p class="hint">Each page adds to this session and this month; the settings tab reads the figures when it opens.</p>
+      <pre id="data-usage-view"></pre>
     </section>
 
     <section aria-labelledby="event-title">

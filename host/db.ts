@@ -10,7 +10,7 @@ import { READING_LIST_SCHEMA } from './seed/readingList.ts';
 export type Db = Database.Database;
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
-const SCHEMA_VERSION = 6;
+const SCHEMA_VERSION = 7;
 
 const SCHEMA = `
 CREATE TABLE settings (id TEXT PRIMARY KEY, value NOT NULL, position INTEGER NOT NULL, written INTEGER NOT NULL DEFAULT 0);

@@ -216,6 +216,7 @@ describe('themes', () => {
   });
 
   it('pages the store with offset and limit', async () => {
+    await t.control('POST', 'device', { clientType: 'ostrel' });
     const first = await t.json<Entry[]>('/api/get_theme_list', { type: 'store', offset: 0, limit: 5 });
     const second = await t.json<Entry[]>('/api/get_theme_list', { type: 'store', offset: 5, limit: 5 });
     const all = await t.json<Entry[]>('/api/get_theme_list', { type: 'store', offset: 0, limit: 100 });

@@ -31,7 +31,9 @@ export function themeCoverUrl(id: string): string {
 }
 
 export function themeScreenshotUrls(id: string): string[] {
-  return ['home', 'bookmarks', 'settings'].map((screen) => `/__host/assets/themes/${id}/${screen}.svg`);
+  // Phone and tablet shots, named so the page can tell them apart by "phone" and "tablet" in the address.
+  const shots = ['phone-home', 'phone-bookmarks', 'phone-settings', 'tablet-home', 'tablet-settings'];
+  return shots.map((shot) => `/__host/assets/themes/${id}/${shot}.svg`);
 }
 
 function pageUrl(siteUrl: string, path: string): string {

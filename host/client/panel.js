@@ -192,6 +192,27 @@
     }).catch(failed);
   });
 
+  // ---- Data usage ----
+
+  function showDataUsage(usage) {
+    var line = function (name, part) {
+      return name + ': ' + part.download.toLocaleString() + ' of ' + part.original.toLocaleString() + ' bytes loaded';
+    };
+    $('#data-usage-view').textContent = line('Session', usage.session) + '\n' + line('Month', usage.month);
+  }
+
+  $('#browse-pages').addEventListener('click', function (event) {
+    var button = event.target.closest('button[data-pages]');
+    if (!button) return;
+    var pages = Number(button.dataset.pages);
+    call('POST', 'browse', { pages: pages }).then(function (usage) {
+      say('Browsed ' + pages + (pages === 1 ? ' page' : ' pages'));
+      showDataUsage(usage);
+    }).catch(failed);
+  });
+
+  call('GET', 'data-usage').then(showDataUsage).catch(failed);
+
   // ---- Events ----
 
   function fireEvent(name, detail) {

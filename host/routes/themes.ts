@@ -5,6 +5,8 @@ import type { ApiRoutes } from '../api.ts';
 import type { Db } from '../db.ts';
 import { notFound } from '../params.ts';
 import { hostFile } from '../paths.ts';
+import { THEMES } from '../catalogue.ts';
+import { themeLoadingPicture, themeStylesheet } from '../themeStylesheet.ts';
 import { readSetting } from './settings.ts';
 
 export type ThemeState = 'InUse' | 'Downloaded' | 'Downloadable';
@@ -48,7 +50,7 @@ function findTheme(db: Db, id: string): ThemeRow {
 }
 
 export const themeRoutes: ApiRoutes = {
-  '/api/get_theme_list': ({ db, params }) => {
+  '/api/get_theme_list': ({ db, params, device }) => {
     const type = params.oneOf('type', ['builtin', 'store'] as const);
     const current = currentTheme(db);
     if (type === 'builtin') {
@@ -57,6 +59,8 @@ export const themeRoutes: ApiRoutes = {
     }
     const offset = params.int('offset', { min: 0 });
     const limit = params.int('limit', { min: 1, max: 100 });
+    // Only the iOS family has a theme store; the others answer an empty page.
+    if (!device.clientType.startsWith('ostrel')) return [];
     const rows = db
       .prepare('SELECT * FROM themes WHERE builtin = 0 ORDER BY position LIMIT ? OFFSET ?')
       .all(limit, offset) as ThemeRow[];
@@ -104,9 +108,19 @@ export function readUserAsset(db: Db, path: string): AssetFile | undefined {
   const row = db.prepare('SELECT builtin, downloaded, has_stylesheet FROM themes WHERE id = ?').get(id) as
     | Pick<ThemeRow, 'builtin' | 'downloaded' | 'has_stylesheet'>
     | undefined;
-  if (!row || row.builtin || !row.downloaded || !row.has_stylesheet) return undefined;
+  if (!row || row.builtin || !row.downloaded) return undefined;
+  if (!row.has_stylesheet) return drawnAsset(id, rest);
   const base = join(USER_ASSETS_DIR, id, 'StartPage');
   const file = normalize(join(base, rest));
   if (!file.startsWith(base + sep) || !existsSync(file) || !statSync(file).isFile()) return undefined;
   return { contentType: CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', body: readFileSync(file) };
+}
+
+/** The files of a downloaded theme that ships none of its own: a stylesheet and a loading picture from its palette. */
+function drawnAsset(id: string, file: string): AssetFile | undefined {
+  const theme = THEMES.find((entry) => entry.id === id);
+  if (!theme) return undefined;
+  if (file === 'styles.css') return { contentType: CONTENT_TYPES['.css']!, body: Buffer.from(themeStylesheet(theme.id, theme.name, theme.palette)) };
+  if (file === 'icon-loading.svg') return { contentType: CONTENT_TYPES['.svg']!, body: Buffer.from(themeLoadingPicture(theme.palette)) };
+  return undefined;
 }

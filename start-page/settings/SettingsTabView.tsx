@@ -21,6 +21,8 @@ import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settin
 import { BindNotifications, SettingsToggleItem } from './SettingsToggleItem';
 import { isSwitchedOn } from './switchSetting';
 import { versionParts } from './settingValues';
+import { DataUsageDashboard } from './DataUsageDashboard';
+import { Features } from '../frame/host/features';
 
 /** The browser maker's support site; the ad-blocker help page is its "/topic/16". */
 export const SUPPORT_SITE = 'https://support.kelvra.com';
@@ -126,6 +128,13 @@ export function SettingsTabView({ hideTab }: ScreenProps) {
           <div class="container-header">
             <h1>{t('Settings')}</h1>
           </div>
+          {Features.hasDataSavings && (
+            <DataUsageDashboard
+              usedInSession={settings.dataUsage.session.download}
+              usedMonthly={settings.dataUsage.month.download}
+              origMonthly={settings.dataUsage.month.original}
+            />
+          )}
           <div id="settings-list">
             <ul class="settings-section">
               {offeredActions(SETTINGS_ROWS, context).map((row) =>

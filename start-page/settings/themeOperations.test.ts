@@ -92,6 +92,13 @@ describe('theme lists', () => {
     ]);
   });
 
+  it('completes a store page with the themes it keeps and how many entries the host listed', async () => {
+    host.on('/api/get_theme_list', json([theme('s1', 'Downloadable'), { name: 'no id' }, theme('s3', 'Downloaded')]));
+    const page = await store.dispatch(getStoreThemeList(0, 10));
+    expect(page.themes.map((entry) => entry.id)).toEqual(['s1', 's3']);
+    expect(page.listed).toBe(3);
+  });
+
   it('resets the list on every built-in request', async () => {
     host.on('/api/get_theme_list', json([theme('dark', 'InUse')]));
     await store.dispatch(getBuiltinThemeList());

@@ -1,6 +1,6 @@
 // The theme screens' host requests: lists, detail, download and choosing the current theme.
 import { apiRequest } from '../frame/host/request';
-import { isRecord, optionalNonEmptyText, optionalText, readOne, readRecords, text, texts, type Converter } from '../frame/host/reply';
+import { isRecord, optionalNonEmptyText, optionalText, readList, readOne, readRecords, text, texts, type Converter } from '../frame/host/reply';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { ThemeDetail, ThemeEntry } from '../frame/store/entities';
@@ -43,13 +43,19 @@ export const getBuiltinThemeList = (): Operation<ThemeEntry[]> => async (dispatc
   return data;
 };
 
+/** A store page: the themes the page keeps, and how many entries the host listed, unreadable ones too. */
+export interface StoreThemePage {
+  themes: ThemeEntry[];
+  listed: number;
+}
+
 export const getStoreThemeList =
-  (offset: number, limit: number): Operation<ThemeEntry[]> =>
+  (offset: number, limit: number): Operation<StoreThemePage> =>
   async (dispatch) => {
-    const reply = await apiRequest(THEME_LIST_PATH, 'GET', { type: 'store', offset, limit });
-    const data = readRecords(THEME_LIST_PATH, reply, toThemeEntry);
+    const listed = readList(THEME_LIST_PATH, await apiRequest(THEME_LIST_PATH, 'GET', { type: 'store', offset, limit }));
+    const data = readRecords(THEME_LIST_PATH, listed, toThemeEntry);
     dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
-    return data;
+    return { themes: data, listed: listed.length };
   };
 
 export const getThemeDetail =

@@ -1,0 +1,57 @@
+import { act, cleanup, render } from '@testing-library/preact';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Router } from 'wouter-preact';
+import { memoryLocation } from 'wouter-preact/memory-location';
+import { Features } from '../frame/host/features';
+import { configureStore, StoreProvider } from '../frame/store';
+import { installFakeHost, json } from '../frame/testing/fakeHost';
+import { SettingsTabView } from './SettingsTabView';
+
+beforeEach(() => {
+  window.tamsivelToken = 'tok';
+  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } };
+  installFakeHost()
+    .on('/api/get_all_settings', json({}))
+    .on('/api/get_data_usage', json({ month: { download: 1024, original: 4096 }, session: { download: 512, original: 900 } }))
+    .on('/api/get_search_engines', json({ 0: 'Google', 1: 'Bing' }))
+    .on('/api/get_app_version', json({ app: '8.2.1', uiRev: '7' }));
+  // The ring draws on a canvas, which this document has no context for.
+  vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  delete window.kelvraDevice;
+});
+
+async function drawTab() {
+  const view = render(
+    <StoreProvider store={configureStore()}>
+      <Router hook={memoryLocation({ path: '/settings' }).hook}>
+        <SettingsTabView />
+      </Router>
+    </StoreProvider>,
+  );
+  await act(async () => {
+    for (let i = 0; i < 10; i++) await Promise.resolve();
+  });
+  return view.container;
+}
+
+describe('the settings tab and the data usage header', () => {
+  it('shows no header in editions without data savings', async () => {
+    const container = await drawTab();
+    expect(container.querySelector('#settings-list')).not.toBeNull();
+    expect(container.querySelector('.data-usage-dashboard')).toBeNull();
+  });
+
+  it('puts the header above the rows, filled from the host usage reply, where the edition has data savings', async () => {
+    vi.spyOn(Features, 'hasDataSavings', 'get').mockReturnValue(true);
+    const container = await drawTab();
+    const header = container.querySelector('.data-usage-dashboard')!;
+    expect(header.nextElementSibling!.id).toBe('settings-list');
+    expect(header.querySelector('.data-usage-percent')!.textContent).toBe('75%');
+    expect([...header.querySelectorAll('p')].map((line) => line.textContent)).toEqual(['3 KB / 4 KB this month', '512 B this session', '1 KB this month']);
+  });
+});

@@ -40,11 +40,14 @@ describe('the development host', () => {
     expect(dials.map((row) => row.status)).toEqual(['pass', 'pass']);
   });
 
-  it('passes a free edition, with the host\'s advertisements', async () => {
-    const free = await runConformance({ base: host.base, token: host.token, edition: 'vannik_lite', writes: true });
+  it('passes a free iOS edition, with the host\'s advertisements and the theme store', async () => {
+    // The development host answers as the edition its device record names.
+    expect((await host.control('POST', 'device', { clientType: 'ostrel_lite' })).status).toBe(200);
+    const free = await runConformance({ base: host.base, token: host.token, edition: 'ostrel_lite', writes: true });
     expect(failed(free), formatReport(free)).toEqual([]);
     const ads = free.rows.filter((row) => row.name.endsWith('_fb_ad'));
     expect(ads.map((row) => row.status)).toEqual(['pass', 'pass', 'pass']);
+    expect(free.rows.find((row) => row.name === '/api/download_theme')?.status).toBe('pass');
   });
 
   it('fails every row with a wrong token', async () => {

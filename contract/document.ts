@@ -48,11 +48,22 @@ export async function collectExamples(): Promise<Map<string, Example>> {
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
   const examples = new Map<string, Example>();
+  let hostEdition = '';
   try {
     // Reads first, so that each shows the seed as it is.
     for (const row of [...PATHS.filter((entry) => !entry.write), ...PATHS.filter((entry) => entry.write)]) {
       if (!row.page) continue;
       const edition = exampleEdition(row);
+      // The development host answers as the edition its device record names.
+      if (edition !== hostEdition) {
+        const response = await fetch(new URL('/__host/api/device', base), {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ clientType: edition }),
+        });
+        if (!response.ok) throw new Error(`The development host refused the edition ${edition}: ${response.status}`);
+        hostEdition = edition;
+      }
       const send = async (url: string) => {
         const response = await fetch(new URL(url, base));
         return { status: response.status, body: await response.text() };
@@ -63,6 +74,11 @@ export async function collectExamples(): Promise<Map<string, Example>> {
         examples.set(row.path, { request: hideToken(exchange.url, host.token), status: exchange.status, reply: shortened(exchange.body) });
       }
     }
+    await fetch(new URL('/__host/api/device', base), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ clientType: 'vannik' }),
+    });
     const relay = await runExercise(RELAY.news.page.exercise, async (url) => {
       const response = await fetch(new URL(url, base));
       return { status: response.status, body: await response.text() };

@@ -66,6 +66,7 @@ const LUMETH = ['vannik_lumeth', 'ostrel_lumeth'];
 const EDUCATION_ONLY = { editions: 'the education editions', test: (clientType: string) => LUMETH.includes(clientType) };
 const FREE = ['ostrel_lite', 'vannik_lite', 'vannik_basic'];
 const FREE_ONLY = { editions: 'the free editions (host advertisements)', test: (clientType: string) => FREE.includes(clientType) };
+const THEME_STORE = { editions: 'the iOS editions (the theme store)', test: (clientType: string) => clientType.startsWith('ostrel') };
 const NOT_EDUCATION = { editions: 'every edition but education', test: (clientType: string) => !LUMETH.includes(clientType) };
 
 /** For a write: the read run after it and what it must show. Returns a reason when the effect is missing. */
@@ -191,7 +192,7 @@ const FB_AD = record(
 );
 
 // Exercises read what they need from the host first (an id of a real entry), as the screens do.
-const firstStoreTheme = async (dispatch: Parameters<Exercise>[0]['dispatch']) => (await dispatch(getStoreThemeList(0, 20)))[0]?.id;
+const firstStoreTheme = async (dispatch: Parameters<Exercise>[0]['dispatch']) => (await dispatch(getStoreThemeList(0, 20))).themes[0]?.id;
 const firstDownload = async (dispatch: Parameters<Exercise>[0]['dispatch'], finished: boolean) => {
   const list: DownloadEntry[] = await dispatch(getDownloads(undefined));
   return list.find((entry) => !finished || (entry.status !== 'download' && entry.status !== 'error'))?.id;
@@ -362,6 +363,7 @@ export const PATHS: PathRow[] = [
     write: true,
     page: {
       operations: ['downloadTheme'],
+      sentBy: THEME_STORE,
       exercise: async ({ dispatch }) => dispatch(downloadTheme((await firstStoreTheme(dispatch)) ?? 'light')),
     },
     malformed: [{}],
@@ -1093,7 +1095,7 @@ export const REQUEST_RULES: string[] = [
 
 /** An edition whose page sends the row's path, for examples and the tests. */
 export function exampleEdition(row: PathRow): string {
-  return ['vannik', 'vannik_lumeth', 'vannik_lite'].find((clientType) => row.page?.sentBy?.test(clientType) ?? true) ?? 'vannik';
+  return ['vannik', 'vannik_lumeth', 'vannik_lite', 'ostrel'].find((clientType) => row.page?.sentBy?.test(clientType) ?? true) ?? 'vannik';
 }
 
 export function findPath(path: string): PathRow | undefined {

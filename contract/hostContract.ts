@@ -858,6 +858,7 @@ export const PATHS: PathRow[] = [
     failure: 'The first load: the loading view stays. Later: the previous list stays.',
     write: false,
     page: { operations: ['getDownloads'], exercise: ({ dispatch }) => dispatch(getDownloads(undefined)) },
+    malformed: [{}],
   },
   {
     path: '/api/open_download',
@@ -899,6 +900,7 @@ export const PATHS: PathRow[] = [
     failure: 'The list keeps the entries; no toast.',
     write: true,
     page: { operations: ['clearDownloads'], exercise: ({ dispatch }) => dispatch(clearDownloads(undefined, 'dropbox')) },
+    malformed: [{ incognito: 'undefined', location: 'attic' }],
     effect: {
       describe: '"/api/get_downloads" lists nothing in "dropbox"',
       check: async ({ dispatch }) => {

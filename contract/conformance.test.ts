@@ -58,6 +58,13 @@ describe('the development host', () => {
   });
 });
 
+it('fails every row of a host that does not answer, saying so', async () => {
+  const report = await runConformance({ base: 'http://127.0.0.1:9', token: 't', timeoutMs: 500 });
+  const checked = report.rows.filter((row) => row.kind === 'path' && row.status !== 'skip');
+  expect(checked.length).toBeGreaterThan(0);
+  for (const row of checked) expect(row.reasons[0]).toMatch(/^no answer: /);
+});
+
 describe('a host that is wrong on purpose', () => {
   let host: WrongHost;
   let report: Report;

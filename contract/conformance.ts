@@ -173,10 +173,15 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
   const mine = run.exchanges.filter((exchange) => exchange.path === row.path);
   const reasons: string[] = [];
   if (mine.length === 0) {
-    reasons.push(`the page sent no request to this path${run.error ? `: ${errorText(run.error)}` : ''}`);
+    const unanswered = run.exchanges.find((exchange) => exchange.status === 0);
+    reasons.push(unanswered ? `no answer: ${unanswered.body}` : `the page sent no request to this path${run.error ? `: ${errorText(run.error)}` : ''}`);
   }
   for (const exchange of mine) {
     reasons.push(...requestProblems(exchange, relayEndpoint));
+    if (exchange.status === 0) {
+      reasons.push(`no answer: ${exchange.body}`);
+      continue;
+    }
     if (exchange.status < 200 || exchange.status > 299) {
       reasons.push(`answered ${exchange.status}, not 2xx`);
       continue;

@@ -98,8 +98,15 @@ export async function runExercise(
   const exchanges: Exchange[] = [];
   setTransport(async (url) => {
     const started = performance.now();
-    const answer = await send(url);
     const { path, params } = splitQuery(url);
+    let answer: HostAnswer;
+    try {
+      answer = await send(url);
+    } catch (error) {
+      // Status 0: the host gave no answer at all (refused, reset, timed out).
+      exchanges.push({ url, path, params, status: 0, body: error instanceof Error ? error.message : String(error), ms: performance.now() - started });
+      throw error;
+    }
     exchanges.push({ url, path, params, status: answer.status, body: answer.body, ms: performance.now() - started });
     return { status: answer.status, text: async () => answer.body } as unknown as Response;
   });

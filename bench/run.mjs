@@ -1,8 +1,10 @@
-// `npm run bench`: the first screen's bytes against their budgets, and start-up time against the
-// floor. Prints one `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
+// `npm run bench`: the first screen's bytes against their budgets, scrolling the History tab through
+// its 2,000 visits and the feed through its cards, and start-up time against the floor. Prints one
+// `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
 // BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
 // timeline of one cold start to stderr.
 import { resolve } from 'node:path';
+import { measureHistoryScroll } from './historyScroll.mjs';
 import { measureInitialLoad, measureThemeStylesheets, toKb } from './initialAssets.mjs';
 import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
 import { median, startBench } from './startup.mjs';
@@ -15,6 +17,8 @@ const RATIO_TARGET = 1.5;
 const WARM_UPS = 2;
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS) || 11);
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const HISTORY_RUNS = Math.max(1, Number(process.env.BENCH_HISTORY_RUNS) || 3);
+const LONG_TASK_BUDGET_MS = 50;
 
 function figure(name, value) {
   console.log(`${name}: ${value}`);
@@ -53,6 +57,27 @@ function printTimeline(label, result) {
   console.error(`${label} timeline (ms from navigation start; grid at ${result.at.toFixed(0)}):`);
   if (document) console.error(`  document: response ${document.responseEnd}, interactive ${document.domInteractive}, DOMContentLoaded ${document.domContentLoaded}`);
   for (const entry of resources) console.error(`  ${String(entry.start).padStart(5)} -> ${String(entry.end).padStart(5)}  ${entry.name}  (${entry.bytes} B)`);
+}
+
+async function historyScroll() {
+  const bench = await startBench();
+  try {
+    const result = await measureHistoryScroll(bench, HISTORY_RUNS);
+    for (const problem of new Set(result.problems)) console.error(`history: ${problem}`);
+    result.passes.forEach((pass, index) =>
+      note(`  history pass ${index + 1}: pages ${pass.pageMs.map((ms) => ms.toFixed(0)).join(' ')} ms; longest task ${pass.longestTask.toFixed(0)} ms`),
+    );
+    figure('history-scroll-rows', result.rows);
+    figure('history-scroll-longest-task-ms', result.longestTask.toFixed(0));
+    figure('history-scroll-long-task-budget-ms', LONG_TASK_BUDGET_MS);
+    figure('history-scroll-long-tasks', result.longTasks);
+    figure('history-page-1-ms', result.firstPage.toFixed(1));
+    figure('history-page-2-ms', result.secondPage.toFixed(1));
+    figure(`history-page-${result.pages}-ms`, result.lastPage.toFixed(1));
+    figure('history-append-growth', result.growth.toFixed(2));
+  } finally {
+    await bench.close();
+  }
 }
 
 /** A request's address without the token, which changes with every host start. */
@@ -149,6 +174,7 @@ async function feedScroll() {
 
 async function main() {
   const withinBudget = sizes();
+  await historyScroll();
   await feedScroll();
   await startup();
   return withinBudget ? 0 : 1;

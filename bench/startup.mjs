@@ -13,7 +13,7 @@ const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 export const GRID_TILE_SELECTOR = '#most-visited-site .favicon-gridview a.site-info[href]';
 export const CPU_THROTTLING_RATE = 4;
 
-const PHONE = {
+export const PHONE = {
   viewport: { width: 390, height: 844 },
   isMobile: true,
   hasTouch: true,
@@ -113,6 +113,7 @@ export async function startBench() {
     browser = await chromium.launch({ executablePath, headless: true });
     return {
       origin,
+      browser,
       pageUrl: `${origin}/most_visited${theme ? `?theme=${encodeURIComponent(theme)}` : ''}`,
       floorUrl: `${origin}${FLOOR_PATH}`,
       floorDrawing,

@@ -2,13 +2,7 @@
 // and folder, sync, import and export, host refreshes, and the reading list with paging and changes.
 import type { Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, parameterNames, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
-
-interface Folder {
-  id: number;
-  parent: number;
-  name: string;
-  isSyncRoot?: boolean;
-}
+import { folderId, hostApi, query } from './helpers';
 
 interface Entry {
   id: number;
@@ -21,24 +15,6 @@ interface Entry {
 const LIST = '#bookmarks-display .container-body > ul.show';
 const MENU = '#bookmarks-menu';
 const TRAIL = '#bookmarks-header-breadcrumbs';
-
-/** Asks the host directly, with its token, as the page would. */
-async function hostApi<T>(host: HostControl, baseURL: string, path: string, params: Record<string, string | number> = {}): Promise<T> {
-  const { token } = await host.state();
-  const query = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), token });
-  const response = await fetch(`${baseURL}${path}?${query}`);
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function folderId(host: HostControl, baseURL: string, name: string): Promise<string> {
-  const folders = await hostApi<Folder[]>(host, baseURL, '/api/get_bookmark_folders');
-  const folder = folders.find((entry) => entry.name === name);
-  if (!folder) throw new Error(`No folder "${name}"`);
-  return String(folder.id);
-}
-
-const query = (entry: LogEntry) => Object.fromEntries(new URLSearchParams(entry.query));
 
 async function openViewer(page: Page, path = '/bookmarks') {
   await page.goto(path);

@@ -2,13 +2,8 @@
 // keyboard, selecting, deleting and moving, the edit popups with the folder picker, new folders, and
 // what stays on screen when the host refuses.
 import type { Locator, Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
-
-interface Folder {
-  id: number;
-  parent: number;
-  name: string;
-}
+import { expect, expectNoAxeViolations, requestsTo, test, trackerEvents, type HostControl } from './fixtures';
+import { folderId, hostApi, query } from './helpers';
 
 interface Item {
   id: number;
@@ -20,27 +15,9 @@ interface Item {
 const LIST = '#bookmarks-edit-list';
 const ROWS = `${LIST} > li[data-id]`;
 
-/** Asks the host directly, with its token, as the page would. */
-async function hostApi<T>(host: HostControl, baseURL: string, path: string, params: Record<string, string | number> = {}): Promise<T> {
-  const { token } = await host.state();
-  const query = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), token });
-  const response = await fetch(`${baseURL}${path}?${query}`);
-  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
-async function folderId(host: HostControl, baseURL: string, name: string): Promise<string> {
-  const folders = await hostApi<Folder[]>(host, baseURL, '/api/get_bookmark_folders');
-  const folder = folders.find((entry) => entry.name === name);
-  if (!folder) throw new Error(`No folder "${name}"`);
-  return String(folder.id);
-}
-
 async function itemIds(host: HostControl, baseURL: string, folder: string): Promise<string[]> {
   return (await hostApi<Item[]>(host, baseURL, '/api/get_bookmarks', { folder })).map((item) => String(item.id));
 }
-
-const query = (entry: LogEntry) => Object.fromEntries(new URLSearchParams(entry.query));
 
 async function openEditor(page: Page, path = '/bookmarks') {
   await page.goto(path);

@@ -1,32 +1,8 @@
 // Data savings and text scaling against the development host: modes, the advanced fold, the seek bars
 // by touch and keyboard, their debounced saves, snapping, the live preview, right to left.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
-
-/** Raw touches through the DevTools protocol, so moves reach the page as real touch events. */
-class Finger {
-  constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page) {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-
-  move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  cancel() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
-  }
-}
+import { Finger } from './helpers';
 
 const params = (entry: LogEntry) => new URLSearchParams(entry.query);
 async function writesOf(host: HostControl, id: string) {

@@ -35,6 +35,14 @@ export interface DeviceChange {
   clientInfo?: { locale?: string; orientation?: string; isTablet?: boolean; usingWiFi?: number };
 }
 
+export interface HistoryVisit {
+  title: string;
+  url: string;
+  icon?: string | null;
+  /** Seconds since the epoch. */
+  timestamp: number;
+}
+
 /**
  * A fault of the development host on one request path (exact, without the query): "status" answers
  * `status` (500 by default), "shape" valid JSON of another type (`body`, or an object), "garbage" text
@@ -59,6 +67,8 @@ export interface HostControl {
   settings(): Promise<Record<string, unknown>>;
   event(name: string, detail?: unknown): Promise<unknown>;
   reset(): Promise<HostState>;
+  /** Replaces the whole history: the given visits, or `count` visits a minute apart back from now. */
+  history(change: { count: number } | { visits: HistoryVisit[] }): Promise<{ count: number }>;
   log(): Promise<LogEntry[]>;
   clearLog(): Promise<void>;
   /** What the SD card request answers: a card with a path, a card without one, or no card slot. */
@@ -97,6 +107,7 @@ function hostControl(baseURL: string): HostControl {
     settings: () => call('GET', 'settings'),
     event: (name, detail) => call('POST', 'event', detail === undefined ? { name } : { name, detail }),
     reset: () => call('POST', 'reset', {}),
+    history: (change) => call('POST', 'history', change),
     log: () => call('GET', 'log'),
     clearLog: async () => {
       await call('DELETE', 'log');

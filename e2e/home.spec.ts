@@ -1,36 +1,11 @@
 // The home tab against the development host: grid size, long-tap editing, deleting, reloads, favicon
 // refreshes, the education edition's thumbnails and the games page.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, parameterNames, requestsTo, test, trackerEvents, type HostControl } from './fixtures';
+import { Finger } from './helpers';
 
 const GRID = '#most-visited-site ul.favicon-gridview';
 const EDITING = 'favicon-gridview--editing';
-
-/** Real touch sequences through the browser's input pipeline, in CSS pixels of the viewport. */
-class Finger {
-  private constructor(private readonly cdp: CDPSession) {}
-
-  static async on(page: Page): Promise<Finger> {
-    return new Finger(await page.context().newCDPSession(page));
-  }
-
-  down(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
-  }
-
-  move(x: number, y: number) {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-  }
-
-  up() {
-    return this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  }
-
-  async tap(x: number, y: number) {
-    await this.down(x, y);
-    await this.up();
-  }
-}
 
 async function centreOf(page: Page, selector: string): Promise<{ x: number; y: number }> {
   const box = await page.locator(selector).first().boundingBox();

@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { READING_LIST_ENTRIES } from './seed/readingList.ts';
-import { listenToEvents, startTestHost, type TestHost } from './testHost.ts';
+import { listenToEvents, useTestHost } from './testHost.ts';
 
-let t: TestHost;
-
-beforeAll(async () => {
-  t = await startTestHost();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', 'reset');
-});
+const t = useTestHost({ reset: 'before' });
 
 interface Item {
   id: number;

@@ -1,23 +1,8 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { listenToEvents, startTestHost, type TestHost } from './testHost.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestHost } from './testHost.ts';
 
-let t: TestHost;
-let events: Awaited<ReturnType<typeof listenToEvents>>;
-
-beforeAll(async () => {
-  t = await startTestHost();
-  events = await listenToEvents(t.base);
-});
-afterAll(async () => {
-  events.close();
-  await t.close();
-});
-afterEach(async () => {
-  await t.control('POST', 'reset');
-  // Reset announces the restored device; drain it so each test starts with an empty queue.
-  expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
-});
+const t = useTestHost({ reset: 'after', events: true });
 
 async function state() {
   return (await t.control('GET', 'state')).json();
@@ -49,10 +34,10 @@ describe('control API', () => {
       clientInfo: { locale: 'en_US', orientation: 'portrait', isTablet: true, usingWiFi: 1 },
     };
     expect((await state()).device).toEqual(expected);
-    expect(await events.next()).toEqual({ name: 'kelvraDeviceUpdate', detail: expected });
+    expect(await t.events.next()).toEqual({ name: 'kelvraDeviceUpdate', detail: expected });
 
     await t.control('POST', 'device', { deviceId: null });
-    expect((await events.next()).detail).not.toHaveProperty('deviceId');
+    expect((await t.events.next()).detail).not.toHaveProperty('deviceId');
   });
 
   it.each([
@@ -116,17 +101,17 @@ describe('control API', () => {
 
   it('stores a setting and fires settingUpdate with the stored value', async () => {
     expect(await (await t.control('POST', 'setting', { id: 'customizedFontSize', value: '24' })).json()).toEqual({ id: 'customizedFontSize', value: 24 });
-    expect(await events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'customizedFontSize', value: 24 } });
+    expect(await t.events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'customizedFontSize', value: 24 } });
     await t.control('POST', 'setting', { id: 'newsFeedInStartPage', value: '1' });
-    expect(await events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'newsFeedInStartPage', value: '1' } });
+    expect(await t.events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'newsFeedInStartPage', value: '1' } });
     expect(await t.json('/api/get_setting', { id: 'newsFeedInStartPage' })).toBe('1');
   });
 
   it('fires any event, with or without detail', async () => {
     await t.control('POST', 'event', { name: 'faviconRefresh' });
     await t.control('POST', 'event', { name: 'faviconRefresh', detail: { siteUrl: 'https://github.com/' } });
-    expect(await events.next()).toEqual({ name: 'faviconRefresh' });
-    expect(await events.next()).toEqual({ name: 'faviconRefresh', detail: { siteUrl: 'https://github.com/' } });
+    expect(await t.events.next()).toEqual({ name: 'faviconRefresh' });
+    expect(await t.events.next()).toEqual({ name: 'faviconRefresh', detail: { siteUrl: 'https://github.com/' } });
   });
 
   it('reset reseeds the data, clears the log and restores the defaults', async () => {
@@ -136,10 +121,10 @@ describe('control API', () => {
     await t.json('/storage/setItem', { key: 'uiSettings', value: '{}' });
     await t.control('POST', 'device', { clientType: 'vannik_ghost' });
     await t.control('POST', 'config', { deviceDelayMs: 5 });
-    expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
+    expect(await t.events.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
 
     const reset = await (await t.control('POST', 'reset')).json();
-    expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate', detail: { clientType: 'vannik' } });
+    expect(await t.events.next()).toMatchObject({ name: 'kelvraDeviceUpdate', detail: { clientType: 'vannik' } });
     expect(reset).toMatchObject({ device: { clientType: 'vannik' }, deviceDelayMs: 300 });
     expect(await (await t.control('GET', 'log')).json()).toEqual([]);
     expect(await t.json('/api/get_most_visited_sites', { count: 10 })).toEqual(before);

@@ -14,6 +14,7 @@ import { setKelvraSync } from './routes/bookmarks.ts';
 import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml } from './routes/downloads.ts';
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import { dataUsageControlRoutes } from './routes/dataUsage.ts';
+import { historyPanelHtml, replaceHistory } from './routes/history.ts';
 import {
   CLIENT_TYPES,
   defaultConfig,
@@ -201,6 +202,7 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     setKelvraSync(core.db, core.events, body.signedIn);
     return { signedIn: body.signedIn };
   },
+  history: (core, body) => replaceHistory(core.db, body, Math.floor(Date.now() / 1000)),
   reset: (core) => {
     resetHost(core);
     return hostState(core);
@@ -400,6 +402,8 @@ function panelHtml(): string {
     </section>
 
     ${downloadPanelHtml()}
+
+    ${historyPanelHtml()}
 
     <section aria-labelledby="fault-title">
       <h2 id="fault-title">Faults</h2>

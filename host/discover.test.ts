@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FB_AD_NOT_READY_ASKS, FB_ADS } from './routes/discover.ts';
-import { startTestHost, type TestHost } from './testHost.ts';
+import { useTestHost } from './testHost.ts';
 
-let t: TestHost;
-
-beforeAll(async () => {
-  t = await startTestHost();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', 'reset', {});
-});
+const t = useTestHost({ reset: 'before' });
 
 const ask = () => t.json<unknown>('/api/request_fb_ad');
 

@@ -1,24 +1,10 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { openDatabase } from './db.ts';
 import { DOWNLOAD_LOCATIONS, DOWNLOAD_STATUSES, type DownloadEntry, type DownloadRow } from './downloadStore.ts';
-import { listenToEvents, startTestHost, type HostEvent, type TestHost } from './testHost.ts';
+import { type HostEvent, useTestHost } from './testHost.ts';
 
-let t: TestHost;
-let events: Awaited<ReturnType<typeof listenToEvents>>;
-
-beforeAll(async () => {
-  t = await startTestHost();
-  events = await listenToEvents(t.base);
-});
-afterAll(async () => {
-  events.close();
-  await t.close();
-});
-afterEach(async () => {
-  await t.control('POST', 'reset');
-  expect(await events.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
-});
+const t = useTestHost({ reset: 'after', events: true });
 
 const list = (incognito = 'undefined') => t.json<DownloadEntry[]>('/api/get_downloads', { incognito });
 const rows = () => t.host.db.prepare('SELECT * FROM downloads ORDER BY id').all() as DownloadRow[];
@@ -26,7 +12,7 @@ const running = () => rows().filter((row) => row.status === 'download');
 
 async function nextEvents(count: number): Promise<HostEvent[]> {
   const received: HostEvent[] = [];
-  for (let i = 0; i < count; i++) received.push(await events.next());
+  for (let i = 0; i < count; i++) received.push(await t.events.next());
   return received;
 }
 
@@ -178,7 +164,7 @@ describe('download engine', () => {
     expect(running()).toEqual([]);
     t.host.downloads.step(1000);
     await t.control('POST', 'event', { name: 'marker' });
-    expect(await events.next()).toEqual({ name: 'marker' });
+    expect(await t.events.next()).toEqual({ name: 'marker' });
   });
 
   it('stands still while paused, and moves by the asked step', async () => {
@@ -196,15 +182,15 @@ describe('download engine', () => {
     expect(sized.status).toBe(200);
     expect(sized.body).toMatchObject({ status: 'download', location: 'onedrive', progress: 0, currentSize: 0 });
     expect(sized.body.totalSize).toBeGreaterThan(0);
-    expect(await events.next()).toEqual({ name: 'downloadStart', detail: { id: sized.body.id } });
+    expect(await t.events.next()).toEqual({ name: 'downloadStart', detail: { id: sized.body.id } });
 
     const unsized = await controlJson('POST', 'downloads/start', { sizeUnknown: true, location: 'usb', name: 'odd.bin', size: 4096, speed: 1024 });
     expect(unsized.body).toMatchObject({ name: 'odd.bin', totalSize: 0, location: 'usb' });
-    await events.next();
+    await t.events.next();
     expect((await list()).slice(0, 2).map((entry) => entry.id).sort()).toEqual([sized.body.id, unsized.body.id].sort());
 
     const incognito = await controlJson('POST', 'downloads/start', { incognito: true });
-    await events.next();
+    await t.events.next();
     expect((await list('true')).map((entry) => entry.id)).toContain(incognito.body.id);
   });
 
@@ -212,13 +198,13 @@ describe('download engine', () => {
     const before = running();
     const failed = await controlJson('POST', 'downloads/fail', {});
     expect(failed.body).toMatchObject({ id: before.at(-1)?.id, status: 'error' });
-    expect(await events.next()).toEqual({ name: 'downloadError', detail: { id: before.at(-1)?.id } });
+    expect(await t.events.next()).toEqual({ name: 'downloadError', detail: { id: before.at(-1)?.id } });
     const completed = await controlJson('POST', 'downloads/complete', { id: before[1].id });
     expect(completed.body).toMatchObject({ id: before[1].id, status: 'complete', progress: 100 });
-    expect(await events.next()).toEqual({ name: 'downloadComplete', detail: { id: before[1].id } });
+    expect(await t.events.next()).toEqual({ name: 'downloadComplete', detail: { id: before[1].id } });
     expect((await controlJson('POST', 'downloads/complete', { id: before[1].id })).status).toBe(409);
     await controlJson('POST', 'downloads/complete');
-    await events.next();
+    await t.events.next();
     expect((await controlJson('POST', 'downloads/fail')).status).toBe(409);
     expect((await controlJson('POST', 'downloads/fail', { id: 99_999 })).status).toBe(404);
   });

@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { GARBAGE_TEXT, parseFault } from './faults.ts';
-import { startTestHost, type TestHost } from './testHost.ts';
+import { useTestHost } from './testHost.ts';
 
-let t: TestHost;
-
-beforeAll(async () => {
-  t = await startTestHost();
-});
-afterAll(() => t.close());
+const t = useTestHost();
 afterEach(async () => {
   await t.control('DELETE', 'fault');
 });

@@ -1,16 +1,9 @@
 // @vitest-environment node
 import { request } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startTestHost, type TestHost } from './testHost.ts';
+import { describe, expect, it } from 'vitest';
+import { useTestHost } from './testHost.ts';
 
-let t: TestHost;
-let own: string;
-
-beforeAll(async () => {
-  t = await startTestHost();
-  own = t.base;
-});
-afterAll(() => t.close());
+const t = useTestHost();
 
 interface Answer {
   status: number;
@@ -66,7 +59,7 @@ describe('control surface', () => {
     ['the address bar', { 'Sec-Fetch-Site': 'none', 'Sec-Fetch-Mode': 'navigate' }],
     ['a tool outside any browser', {}],
   ])('answers %s', async (_, headers) => {
-    const withOrigin = 'Origin' in headers ? { ...headers, Origin: own } : headers;
+    const withOrigin = 'Origin' in headers ? { ...headers, Origin: t.base } : headers;
     expect((await send('GET', '/__host/api/state', withOrigin)).body).toContain(t.token);
     expect((await send('GET', '/__host/events', withOrigin)).body).toContain('retry:');
   });

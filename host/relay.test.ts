@@ -1,14 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { cropCheck, monthStartSeconds, NEWS_FEED_LENGTH, OUTSIDE_CROP_BASE, OUTSIDE_NEWS_BASE } from './newsFeed.ts';
-import { query, startTestHost, type TestHost } from './testHost.ts';
+import { query, useTestHost } from './testHost.ts';
 
-let t: TestHost;
-
-beforeAll(async () => {
-  t = await startTestHost();
-});
-afterAll(() => t.close());
+const t = useTestHost();
 
 const NEWS_QUERY = query({ deviceId: 'dev-4f1c2a', locale: 'en_us', wifi: 1, type: 'pro', platform: 'android', offset: 0, limit: 10 });
 

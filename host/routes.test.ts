@@ -1,17 +1,9 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SETTING_DEFAULTS } from './catalogue.ts';
-import { startTestHost, type TestHost } from './testHost.ts';
+import { useTestHost } from './testHost.ts';
 
-let t: TestHost;
-
-beforeAll(async () => {
-  t = await startTestHost();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', 'reset');
-});
+const t = useTestHost({ reset: 'before' });
 
 interface Site {
   url: string;

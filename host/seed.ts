@@ -74,6 +74,8 @@ function seedHistory(db: Database.Database, nowSeconds: number): void {
   }
   // Rows go in by time so that row ids grow with time, as a browser's own history would.
   visits.sort((a, b) => a[3] - b[3]);
+  // One visit per second: the page pages by time alone, so visits sharing a second could fall between pages.
+  for (let i = visits.length - 2; i >= 0; i--) visits[i][3] = Math.min(visits[i][3], visits[i + 1][3] - 1);
   for (const visit of visits) insertVisit.run(...visit);
 }
 

@@ -17,6 +17,7 @@ import { appOnboardRoutes } from './routes/appOnboard.ts';
 import { bookmarkRoutes } from './routes/bookmarks.ts';
 import { discoverRoutes } from './routes/discover.ts';
 import { downloadRoutes } from './routes/downloads.ts';
+import { historyRoutes } from './routes/history.ts';
 import { mostVisitedRoutes } from './routes/mostVisited.ts';
 import { readingListRoutes } from './routes/readingList.ts';
 import { RELAY_PATH, callService, relayTarget, type ServiceReply } from './routes/relay.ts';
@@ -61,6 +62,7 @@ export const API_ROUTES: ApiRoutes = {
   ...bookmarkRoutes,
   ...readingListRoutes,
   ...downloadRoutes,
+  ...historyRoutes,
 };
 
 function safeDecode(text: string): string {

@@ -4,6 +4,7 @@ import { createServer, get, type IncomingMessage } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { createHost, type Host } from './server.ts';
 
 export interface TestHost {
@@ -97,5 +98,59 @@ export async function listenToEvents(base: string): Promise<{ next(): Promise<Ho
       return event ? Promise.resolve(event) : new Promise((resolve) => waiting.push(resolve));
     },
     close: () => response.destroy(),
+  };
+}
+
+export type HostEvents = Awaited<ReturnType<typeof listenToEvents>>;
+
+export interface TestHostOptions {
+  /** Reset the host's state before or after each test. */
+  reset?: 'before' | 'after';
+  /** Listen to the event stream too; a reset's device announcement is drained so each test starts with an empty queue. */
+  events?: boolean;
+}
+
+/** One host for a test file, started before its tests and closed after; the object answers for it once started. */
+export function useTestHost(options: TestHostOptions = {}): TestHost & { readonly events: HostEvents } {
+  let started: TestHost | undefined;
+  let stream: HostEvents | undefined;
+  const current = () => {
+    if (!started) throw new Error('the test host starts in beforeAll');
+    return started;
+  };
+  const reset = async () => {
+    await current().control('POST', 'reset');
+    if (stream) expect(await stream.next()).toMatchObject({ name: 'kelvraDeviceUpdate' });
+  };
+
+  beforeAll(async () => {
+    started = await startTestHost();
+    if (options.events) stream = await listenToEvents(started.base);
+  });
+  afterAll(async () => {
+    stream?.close();
+    await started?.close();
+  });
+  if (options.reset === 'before') beforeEach(reset);
+  if (options.reset === 'after') afterEach(reset);
+
+  return {
+    get base() {
+      return current().base;
+    },
+    get host() {
+      return current().host;
+    },
+    get token() {
+      return current().token;
+    },
+    get events() {
+      if (!stream) throw new Error('useTestHost({ events: true }) listens to events');
+      return stream;
+    },
+    api: (path, params) => current().api(path, params),
+    json: <T>(path: string, params?: Record<string, string | number>) => current().json<T>(path, params),
+    control: (method, name, body) => current().control(method, name, body),
+    close: () => current().close(),
   };
 }

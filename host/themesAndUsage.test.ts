@@ -1,18 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { THEMES } from './catalogue.ts';
 import { browsedPage } from './routes/dataUsage.ts';
-import { startTestHost, type TestHost } from './testHost.ts';
+import { useTestHost } from './testHost.ts';
 
-let t: TestHost;
-
-beforeAll(async () => {
-  t = await startTestHost();
-});
-afterAll(() => t.close());
-beforeEach(async () => {
-  await t.control('POST', 'reset');
-});
+const t = useTestHost({ reset: 'before' });
 
 interface Entry {
   id: string;

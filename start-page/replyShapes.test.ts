@@ -11,6 +11,7 @@ import { getCurrentTheme } from './frame/theme/currentTheme';
 import { createBookmarkFolder, getBookmarks, getFolderById, getFolderTree } from './bookmarks/bookmarksOperations';
 import { getReadingList } from './bookmarks/readingListOperations';
 import { getDownloads } from './downloads/downloadOperations';
+import { getHistories, searchHistories } from './history/historyOperations';
 import { getAppOnboardAds } from './most_visited/appOnboardOperations';
 import { NEWS_SERVICE_BASE } from './most_visited/discover/config';
 import { getDiscoverFeeds } from './most_visited/discover/discoverOperations';
@@ -86,6 +87,8 @@ const ROWS: Record<string, Row> = {
     wrong: [true, { name: 'New' }, { id: null }, [7]],
   },
   getReadingList: { path: '/api/get_readinglist', operation: () => getReadingList(0, 50), wrong: [{ entries: [] }, 'x'] },
+  getHistories: { path: '/api/get_histories', operation: () => getHistories(0, 50), wrong: [{ histories: [] }, 'none', null] },
+  searchHistories: { path: '/api/search_histories', operation: () => searchHistories('a'), wrong: [{ results: [] }, 7] },
   getDownloads: { path: '/api/get_downloads', operation: () => getDownloads(undefined), wrong: [{ downloads: [] }, 'ok', null] },
 };
 

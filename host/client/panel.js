@@ -256,6 +256,16 @@
     fireEvent(form.name.value.trim(), detail);
   });
 
+  // ---- History ----
+
+  $('#history-form').addEventListener('submit', function (event) {
+    event.preventDefault();
+    var count = Number(event.target.count.value);
+    call('POST', 'history', { count: count }).then(function (result) {
+      say('History replaced with ' + result.count + ' visits');
+    }, failed);
+  });
+
   // ---- Downloads ----
 
   function refreshDownloads() {

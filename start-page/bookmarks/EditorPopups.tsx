@@ -87,19 +87,23 @@ interface EntryPopupProps {
 
 const typed = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
+type NameInputProps = Pick<EntryPopupProps, 'onChange' | 'onNameBlur'> & { id: string; field: 'title' | 'name'; value: string; placeholder?: string };
+
+/** The name line of either popup. */
+function NameInput({ id, field, value, placeholder, onChange, onNameBlur }: NameInputProps) {
+  return (
+    <>
+      <label for={id}>{t('Name')}</label>
+      <input id={id} type="text" value={value} placeholder={placeholder} autocomplete="off" onInput={(event) => onChange(field, typed(event))} onBlur={onNameBlur} />
+    </>
+  );
+}
+
 export function BookmarkPopup({ title, url, ...props }: EntryPopupProps & { title: string; url: string }) {
   return (
     <DetailPopup id="bookmarks-edit-detail" title={t('Edit bookmark')} onCancel={props.onCancel} onDone={props.onDone}>
       <div id="bookmarks-edit-detail-info" class="pop-detail-fields">
-        <label for="bookmarks-edit-detail-info-name">{t('Name')}</label>
-        <input
-          id="bookmarks-edit-detail-info-name"
-          type="text"
-          value={title}
-          autocomplete="off"
-          onInput={(event) => props.onChange('title', typed(event))}
-          onBlur={props.onNameBlur}
-        />
+        <NameInput id="bookmarks-edit-detail-info-name" field="title" value={title} {...props} />
         <label for="bookmarks-edit-detail-info-url">{t('URL')}</label>
         <input
           id="bookmarks-edit-detail-info-url"
@@ -121,16 +125,7 @@ export function FolderPopup({ name, isNew, ...props }: EntryPopupProps & { name:
   return (
     <DetailPopup id="bookmarks-edit-folder" title={isNew ? t('New folder') : t('Edit folder name')} onCancel={props.onCancel} onDone={props.onDone}>
       <div id="bookmarks-edit-folder-info" class="pop-detail-fields">
-        <label for="bookmarks-edit-folder-info-name">{t('Name')}</label>
-        <input
-          id="bookmarks-edit-folder-info-name"
-          type="text"
-          value={name}
-          placeholder={t('Folder')}
-          autocomplete="off"
-          onInput={(event) => props.onChange('name', typed(event))}
-          onBlur={props.onNameBlur}
-        />
+        <NameInput id="bookmarks-edit-folder-info-name" field="name" value={name} placeholder={t('Folder')} {...props} />
       </div>
       <LocationRow location={props.location} onOpen={props.onOpenLocation} />
     </DetailPopup>

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { BOOKMARK_FOLDER_ID_NOT_FOUND } from '../frame/constants';
-import { configureStore, type AppStore } from '../frame/store';
-import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { json, status, type FakeHost } from '../frame/testing/fakeHost';
 import {
   createBookmarkFolder,
   exportBookmarksFile,
@@ -16,20 +15,14 @@ import {
 } from './bookmarksOperations';
 import type { BookmarkFolderNode } from './folderTree';
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
+import { useFakeHostAndStore } from '../frame/testing/hostAndStore';
 
-let host: FakeHost;
-let store: AppStore;
-
-beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  host = installFakeHost();
-  store = configureStore();
-});
+const env = useFakeHostAndStore();
 
 afterEach(() => vi.restoreAllMocks());
 
 /** Path and query of every request, without the token. */
-const sent = () => host.requests.map((request) => `${request.path}?${request.query}`.replace(/[?&]token=tok$/, '').replace(/\?$/, ''));
+const sent = () => env.host.requests.map((request) => `${request.path}?${request.query}`.replace(/[?&]token=tok$/, '').replace(/\?$/, ''));
 const FOLDERS = [
   { id: 12, parent: 0, name: 'News' },
   { id: 13, parent: 12, name: 'Science' },
@@ -38,11 +31,11 @@ const FOLDERS = [
 
 describe('getBookmarks', () => {
   it('always sends the folder, the root too, and stores the converted list', async () => {
-    host.on('/api/get_bookmarks', json([{ id: 5, parent: 0, type: 'bookmark', title: 'A', url: 'https://a/' }, 'junk']));
-    const list = await store.dispatch(getBookmarks('0'));
+    env.host.on('/api/get_bookmarks', json([{ id: 5, parent: 0, type: 'bookmark', title: 'A', url: 'https://a/' }, 'junk']));
+    const list = await env.store.dispatch(getBookmarks('0'));
     expect(sent()).toEqual(['/api/get_bookmarks?folder=0']);
     expect(list).toEqual([{ id: '5', parent: '0', type: 'bookmark', name: '', title: 'A', url: 'https://a/' }]);
-    expect(store.getState().bookmarks).toBe(list);
+    expect(env.store.getState().bookmarks).toBe(list);
   });
 
   it.each([
@@ -50,44 +43,44 @@ describe('getBookmarks', () => {
     ['a reply that is no list', json({ items: [] })],
     ['garbage', { body: '<html>' }],
   ])('leaves the store as it was on %s', async (_, reply) => {
-    host.on('/api/get_bookmarks', reply);
-    await expect(store.dispatch(getBookmarks('3'))).rejects.toThrow();
-    expect(store.getState().bookmarks).toBeNull();
+    env.host.on('/api/get_bookmarks', reply);
+    await expect(env.store.dispatch(getBookmarks('3'))).rejects.toThrow();
+    expect(env.store.getState().bookmarks).toBeNull();
   });
 });
 
 describe('getFolderTree and getFolderById', () => {
   it('stores a tree whose numeric ids are found by their text', async () => {
-    host.on('/api/get_bookmark_folders', json(FOLDERS));
-    const node = await store.dispatch(getFolderById('13'));
+    env.host.on('/api/get_bookmark_folders', json(FOLDERS));
+    const node = await env.store.dispatch(getFolderById('13'));
     expect([node.name, node.parent?.name]).toEqual(['Science', 'News']);
-    expect((store.getState().bookmarkFolderTree as BookmarkFolderNode).children.map((child) => child.id)).toEqual(['12', '20']);
+    expect((env.store.getState().bookmarkFolderTree as BookmarkFolderNode).children.map((child) => child.id)).toEqual(['12', '20']);
   });
 
   it('finds the root when the host has no folders and sends a fresh request each time', async () => {
-    host.on('/api/get_bookmark_folders', json([]));
-    expect((await store.dispatch(getFolderById('0'))).id).toBe('0');
-    await store.dispatch(getFolderTree());
+    env.host.on('/api/get_bookmark_folders', json([]));
+    expect((await env.store.dispatch(getFolderById('0'))).id).toBe('0');
+    await env.store.dispatch(getFolderTree());
     expect(sent()).toEqual(['/api/get_bookmark_folders', '/api/get_bookmark_folders']);
   });
 
   it('fails with BOOKMARK_FOLDER_ID_NOT_FOUND after its diagnostic line, with the fresh tree stored', async () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-    host.on('/api/get_bookmark_folders', json(FOLDERS));
-    await expect(store.dispatch(getFolderById('99'))).rejects.toThrow(BOOKMARK_FOLDER_ID_NOT_FOUND);
+    env.host.on('/api/get_bookmark_folders', json(FOLDERS));
+    await expect(env.store.dispatch(getFolderById('99'))).rejects.toThrow(BOOKMARK_FOLDER_ID_NOT_FOUND);
     expect(debug).toHaveBeenCalledWith('Unable to find folder item - folderId[99]');
-    expect(store.getState().bookmarkFolderTree).not.toBeNull();
+    expect(env.store.getState().bookmarkFolderTree).not.toBeNull();
   });
 
   it('fails with the request failure, not as not found, and keeps the old tree', async () => {
-    host.on('/api/get_bookmark_folders', json(FOLDERS), json('not a list'));
-    const tree = await store.dispatch(getFolderTree());
-    const failure = await store.dispatch(getFolderById('12')).then(
+    env.host.on('/api/get_bookmark_folders', json(FOLDERS), json('not a list'));
+    const tree = await env.store.dispatch(getFolderTree());
+    const failure = await env.store.dispatch(getFolderById('12')).then(
       () => undefined,
       (error: Error) => error.message,
     );
     expect(failure).toMatch(/Unexpected reply/);
-    expect(store.getState().bookmarkFolderTree).toBe(tree);
+    expect(env.store.getState().bookmarkFolderTree).toBe(tree);
   });
 });
 
@@ -99,29 +92,29 @@ describe('getSessionFolderId', () => {
     ['nothing given, nothing stored', null, json(null), '0', ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=0']],
     ['nothing given, a failing read', null, status(500), '0', ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=0']],
   ])('%s', async (_, given, stored, expected, requests) => {
-    host.on('/storage/getItem', stored).on('/storage/setItem', json(true));
-    expect(await store.dispatch(getSessionFolderId(given))).toBe(expected);
+    env.host.on('/storage/getItem', stored).on('/storage/setItem', json(true));
+    expect(await env.store.dispatch(getSessionFolderId(given))).toBe(expected);
     await Promise.resolve();
     expect(sent()).toEqual(requests);
   });
 
   it('neither waits for nor fails on the write', async () => {
-    host.on('/storage/setItem', () => new Promise(() => {}));
-    expect(await store.dispatch(getSessionFolderId('4'))).toBe('4');
-    host.on('/storage/setItem', status(500));
-    expect(await store.dispatch(getSessionFolderId('5'))).toBe('5');
+    env.host.on('/storage/setItem', () => new Promise(() => {}));
+    expect(await env.store.dispatch(getSessionFolderId('4'))).toBe('4');
+    env.host.on('/storage/setItem', status(500));
+    expect(await env.store.dispatch(getSessionFolderId('5'))).toBe('5');
   });
 });
 
 describe('changes', () => {
   const items = ['1', '2', '3'].map((id) => ({ id, parent: '0', type: 'bookmark' as const, name: '', title: id, url: '' }));
-  const shown = () => (store.getState().bookmarks ?? []).map((entry) => entry.id).join(',');
+  const shown = () => (env.store.getState().bookmarks ?? []).map((entry) => entry.id).join(',');
 
   beforeEach(async () => {
-    host.on('/api/get_bookmarks', json(items));
-    await store.dispatch(getBookmarks('0'));
-    host.requests.length = 0;
-    for (const path of ['/api/sort_bookmarks', '/api/move_bookmarks', '/api/remove_bookmarks', '/api/edit_bookmark']) host.on(path, json(true));
+    env.host.on('/api/get_bookmarks', json(items));
+    await env.store.dispatch(getBookmarks('0'));
+    env.host.requests.length = 0;
+    for (const path of ['/api/sort_bookmarks', '/api/move_bookmarks', '/api/remove_bookmarks', '/api/edit_bookmark']) env.host.on(path, json(true));
   });
 
   it.each([
@@ -130,49 +123,49 @@ describe('changes', () => {
     ['leaves the destination out of a move', () => moveBookmarks(['1', '3'], '0', '3'), '/api/move_bookmarks?ids=1&folder=3', '2,3'],
     ['removes', () => removeBookmarks(['2']), '/api/remove_bookmarks?ids=2', '1,3'],
   ])('%s', async (_, operation, request, after) => {
-    await store.dispatch(operation());
+    await env.store.dispatch(operation());
     expect(sent()).toEqual([request]);
     expect(shown()).toBe(after);
   });
 
   it('sends nothing and changes nothing for a move within the same folder', async () => {
-    const before = store.getState().bookmarks;
-    expect(await store.dispatch(moveBookmarks(['1'], '4', '4'))).toBeUndefined();
-    expect(host.requests).toEqual([]);
-    expect(store.getState().bookmarks).toBe(before);
+    const before = env.store.getState().bookmarks;
+    expect(await env.store.dispatch(moveBookmarks(['1'], '4', '4'))).toBeUndefined();
+    expect(env.host.requests).toEqual([]);
+    expect(env.store.getState().bookmarks).toBe(before);
   });
 
   it('sends an edit as typed and patches the entry', async () => {
-    await store.dispatch(updateBookmark('2', '', 'a b&c'));
+    await env.store.dispatch(updateBookmark('2', '', 'a b&c'));
     expect(sent()).toEqual(['/api/edit_bookmark?id=2&title=&url=a%20b%26c']);
-    expect(store.getState().bookmarks?.[1]).toMatchObject({ title: '', url: 'a b&c' });
+    expect(env.store.getState().bookmarks?.[1]).toMatchObject({ title: '', url: 'a b&c' });
   });
 
   it.each([
     ['into the shown folder: appended with the reply id', '0', { id: 77 }, '1,2,3,77'],
     ['into another folder: the list stays', '5', { id: 78 }, '1,2,3'],
   ])('creates a folder %s', async (_, into, reply, after) => {
-    host.on('/api/add_bookmark_folder', json(reply));
-    expect(await store.dispatch(createBookmarkFolder('New', '0', into))).toEqual({ id: String(reply.id) });
+    env.host.on('/api/add_bookmark_folder', json(reply));
+    expect(await env.store.dispatch(createBookmarkFolder('New', '0', into))).toEqual({ id: String(reply.id) });
     expect(sent()).toEqual([`/api/add_bookmark_folder?name=New&folder=${into}`]);
     expect(shown()).toBe(after);
   });
 
   it('fails a folder creation whose reply has no id and adds nothing', async () => {
-    host.on('/api/add_bookmark_folder', json(true));
-    await expect(store.dispatch(createBookmarkFolder('New', '0', '0'))).rejects.toThrow();
+    env.host.on('/api/add_bookmark_folder', json(true));
+    await expect(env.store.dispatch(createBookmarkFolder('New', '0', '0'))).rejects.toThrow();
     expect(shown()).toBe('1,2,3');
   });
 
   it('leaves the list as it was when a change fails', async () => {
-    host.on('/api/remove_bookmarks', status(500));
-    await expect(store.dispatch(removeBookmarks(['1']))).rejects.toThrow('Request error');
+    env.host.on('/api/remove_bookmarks', status(500));
+    await expect(env.store.dispatch(removeBookmarks(['1']))).rejects.toThrow('Request error');
     expect(shown()).toBe('1,2,3');
   });
 
   it('passes a command through with no parameters', async () => {
-    host.on('/api/export_bookmarks_file', json(true));
-    expect(await store.dispatch(exportBookmarksFile())).toBe(true);
+    env.host.on('/api/export_bookmarks_file', json(true));
+    expect(await env.store.dispatch(exportBookmarksFile())).toBe(true);
     expect(sent()).toEqual(['/api/export_bookmarks_file']);
   });
 });
@@ -180,34 +173,34 @@ describe('changes', () => {
 describe('reading list operations', () => {
   const page = (from: number, count: number) =>
     Array.from({ length: count }, (_, i) => ({ id: from + i, title: `T${from + i}`, url: 'https://r/', time: 1000 - from - i, read: false, icon: '' }));
-  const held = () => (store.getState().readingList ?? []).map((entry) => entry.id);
+  const held = () => (env.store.getState().readingList ?? []).map((entry) => entry.id);
 
   it('replaces the list on the first page and appends the next one', async () => {
-    host.on('/api/get_readinglist', json(page(0, 2)), json(page(2, 1)), json(page(5, 1)));
-    await store.dispatch(getReadingList(0, 50));
-    await store.dispatch(getReadingList(999, 50));
+    env.host.on('/api/get_readinglist', json(page(0, 2)), json(page(2, 1)), json(page(5, 1)));
+    await env.store.dispatch(getReadingList(0, 50));
+    await env.store.dispatch(getReadingList(999, 50));
     expect(held()).toEqual([0, 1, 2]);
-    await store.dispatch(getReadingList(0, 50));
+    await env.store.dispatch(getReadingList(0, 50));
     expect(held()).toEqual([5]);
     expect(sent()[1]).toBe('/api/get_readinglist?until=999&limit=50');
   });
 
   it('fails on a reply that is no list and keeps the list', async () => {
-    host.on('/api/get_readinglist', json(page(0, 2)), json({ entries: [] }));
-    await store.dispatch(getReadingList(0, 50));
-    await expect(store.dispatch(getReadingList(0, 50))).rejects.toThrow();
+    env.host.on('/api/get_readinglist', json(page(0, 2)), json({ entries: [] }));
+    await env.store.dispatch(getReadingList(0, 50));
+    await expect(env.store.dispatch(getReadingList(0, 50))).rejects.toThrow();
     expect(held()).toEqual([0, 1]);
   });
 
   it('marks read with the word true, deletes id 0 alone, and clears by until', async () => {
-    host.on('/api/get_readinglist', json(page(0, 3)));
-    host.on('/api/update_readinglist', json(true)).on('/api/delete_readinglist', json(true));
-    await store.dispatch(getReadingList(0, 50));
-    await store.dispatch(updateReadingList(1, true));
-    expect(store.getState().readingList?.[1].read).toBe(true);
-    await store.dispatch(deleteReadingList(0));
+    env.host.on('/api/get_readinglist', json(page(0, 3)));
+    env.host.on('/api/update_readinglist', json(true)).on('/api/delete_readinglist', json(true));
+    await env.store.dispatch(getReadingList(0, 50));
+    await env.store.dispatch(updateReadingList(1, true));
+    expect(env.store.getState().readingList?.[1].read).toBe(true);
+    await env.store.dispatch(deleteReadingList(0));
     expect(held()).toEqual([1, 2]);
-    await store.dispatch(deleteReadingListUntil(32_503_680_000_000));
+    await env.store.dispatch(deleteReadingListUntil(32_503_680_000_000));
     expect(held()).toEqual([]);
     expect(sent().slice(1)).toEqual([
       '/api/update_readinglist?id=1&read=true',

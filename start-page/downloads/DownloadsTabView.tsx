@@ -8,6 +8,7 @@ import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { DownloadEntry } from '../frame/store/types';
+import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { PopupAlert } from '../views/PopupAlert';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
@@ -314,14 +315,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
     <ScreenRoot hideTab={hideTab}>
       <div id="download-header" class="container-header">
         <h2>{t('Downloads')}</h2>
-        <button
-          type="button"
-          class="settings"
-          aria-label={actionLabel(OPEN_MENU)}
-          aria-haspopup="menu"
-          aria-expanded={isShowMenu}
-          onClick={() => runUserAction(OPEN_MENU, menuContext)}
-        />
+        <MenuButton action={OPEN_MENU} context={menuContext} expanded={isShowMenu} />
       </div>
       {downloads.length === 0 ? (
         <div class="empty-status" id="download-empty-staus">

@@ -1,17 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
-import { ActionTypes, configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { ActionTypes, configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { advance, drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { setExternalNavigator } from '../views/externalUrl';
 import { AppOnboardGames } from './AppOnboardGames';
 import { MostVisitedTabView } from './MostVisitedTabView';
 
 let host: FakeHost;
 let store: AppStore;
-let opened: string[];
+const opened = useScreenTest();
 
 const site = (name: string, extra: Record<string, unknown> = {}) => ({
   url: `https://${name}.example/`,
@@ -26,7 +25,6 @@ function setViewport(width: number, height: number) {
 
 beforeEach(() => {
   setViewport(390, 844);
-  window.tamsivelToken = 'tok';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
   host = installFakeHost()
     .on('/api/send_flurry_event', { body: '' })
@@ -34,45 +32,16 @@ beforeEach(() => {
     .on('/api/get_most_visited_builtin_sites', json([site('games', { url: '/most_visited/apponboard_games', title: 'Games & Fun' })]))
     .on('/api/get_most_visited_sites', json([site('a'), site('b')]));
   store = configureStore();
-  opened = [];
-  setExternalNavigator((address) => opened.push(address));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 /** Draws a screen over an address held in memory, whose history the test can read. */
-function drawAt(path: string, screenView: ComponentChildren) {
-  const location = memoryLocation({ path, record: true });
-  // The memory location also carries its query hook, which the types leave out.
-  const { searchHook } = location as unknown as { searchHook: () => string };
-  const view = render(
-    <StoreProvider store={store}>
-      <Router hook={location.hook} searchHook={searchHook}>
-        {screenView}
-      </Router>
-    </StoreProvider>,
-  );
-  return { ...view, location };
-}
+const drawAt = (path: string, screenView: ComponentChildren) => drawScreen(store, screenView, path);
 
 const draw = (path = '/most_visited') => drawAt(path, <MostVisitedTabView />);
 
 const flush = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
-const settle = () =>
-  act(async () => {
-    await vi.runOnlyPendingTimersAsync();
-  });
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 const requestsTo = (path: string) => host.requests.filter((request) => request.path === path);
-const events = () =>
-  host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
+const events = () => trackerEvents(host);
 
 describe('MostVisitedTabView', () => {
   beforeEach(() => vi.useFakeTimers());

@@ -13,6 +13,7 @@ import { loadOnce } from '../frame/routing/loadOnce';
 import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
+import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
@@ -240,14 +241,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
             </button>
           )}
           {isOffered(OPEN_MENU, menuContext) && (
-            <button
-              type="button"
-              class="settings"
-              aria-label={actionLabel(OPEN_MENU)}
-              aria-haspopup="menu"
-              aria-expanded={isShowMenu}
-              onClick={() => runUserAction(OPEN_MENU, menuContext)}
-            />
+            <MenuButton action={OPEN_MENU} context={menuContext} expanded={isShowMenu} />
           )}
         </div>
         {isShowMenu && (

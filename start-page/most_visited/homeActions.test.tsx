@@ -1,13 +1,11 @@
 // The home tab's action table: every label has a translation, and each event is logged at its step,
 // before any reply.
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
+import { act, fireEvent, screen } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from '../data/i18n.json';
-import { configureStore, StoreProvider } from '../frame/store';
+import { configureStore } from '../frame/store';
 import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
-import { setExternalNavigator } from '../views/externalUrl';
+import { drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { HOME_ACTIONS } from './homeActions';
 import { LONG_TAP_MS } from './MostVisitedGrid';
 import { MostVisitedTabView } from './MostVisitedTabView';
@@ -15,12 +13,11 @@ import { MostVisitedTabView } from './MostVisitedTabView';
 const ENGLISH_KEYS = Object.keys(translations['en-GB'].translation);
 
 let host: FakeHost;
-let opened: string[];
+const opened = useScreenTest();
 let answerDelete: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.tamsivelToken = 'tok';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
   host = installFakeHost()
     .on('/api/send_flurry_event', { body: '' })
@@ -29,34 +26,13 @@ beforeEach(() => {
     .on('/api/get_most_visited_sites', json([{ url: 'https://a.example/', title: 'A', icon: '/a.png' }]))
     // The delete stays unanswered until the test says so.
     .on('/api/add_most_visited_sites_blacklist', () => new Promise((resolve) => (answerDelete = () => resolve(json(true)))));
-  opened = [];
-  setExternalNavigator((address) => opened.push(address));
 });
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
-});
-
-const events = () =>
-  host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
-const settle = () =>
-  act(async () => {
-    await vi.runOnlyPendingTimersAsync();
-  });
+const events = () => trackerEvents(host);
 const tileName = () => screen.getByText('A');
 
 async function draw() {
-  const location = memoryLocation({ path: '/most_visited', record: true });
-  const { searchHook } = location as unknown as { searchHook: () => string };
-  render(
-    <StoreProvider store={configureStore()}>
-      <Router hook={location.hook} searchHook={searchHook}>
-        <MostVisitedTabView />
-      </Router>
-    </StoreProvider>,
-  );
+  drawScreen(configureStore(), <MostVisitedTabView />, '/most_visited');
   await settle();
 }
 

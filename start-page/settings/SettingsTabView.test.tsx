@@ -1,19 +1,19 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
+import { cleanup, fireEvent } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
-import { configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { configureStore, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { advance, drawScreen, settle, useScreenTest } from '../frame/testing/screens';
 import { SettingsNewTabEditor } from './SettingsNewTabEditor';
 import { SettingsTabView } from './SettingsTabView';
 
 let host: FakeHost;
 let store: AppStore;
 
+useScreenTest();
+
 beforeEach(() => {
   vi.useFakeTimers();
-  window.tamsivelToken = 'tok';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } };
   host = installFakeHost()
     .on('/api/send_flurry_event', json(true))
@@ -25,29 +25,8 @@ beforeEach(() => {
   store = configureStore();
 });
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
-});
+const draw = (view: ComponentChildren, path = '/settings') => drawScreen(store, view, path);
 
-function draw(view: ComponentChildren, path = '/settings') {
-  const location = memoryLocation({ path, record: true });
-  return render(
-    <StoreProvider store={store}>
-      <Router hook={location.hook}>{view}</Router>
-    </StoreProvider>,
-  );
-}
-
-const settle = () =>
-  act(async () => {
-    await vi.runOnlyPendingTimersAsync();
-  });
-const advance = (ms: number) =>
-  act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
 const paths = () => host.requests.map((request) => request.path);
 const count = (path: string) => paths().filter((entry) => entry === path).length;
 

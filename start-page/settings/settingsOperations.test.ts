@@ -1,58 +1,47 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ReplyShapeError } from '../frame/host/reply';
-import { configureStore, type AppStore } from '../frame/store/configureStore';
-import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
+import { json } from '../frame/testing/fakeHost';
 import { clearBrowserData, getAppVersion, getDataUsage, getSupportedSearchEngines } from './settingsOperations';
+import { useFakeHostAndStore } from '../frame/testing/hostAndStore';
 
-let host: FakeHost;
-let store: AppStore;
-
-beforeEach(() => {
-  host = installFakeHost();
-  store = configureStore();
-  window.tamsivelToken = 'tok';
-});
-
-afterEach(() => {
-  delete window.tamsivelToken;
-});
+const env = useFakeHostAndStore();
 
 describe('settings screen reads', () => {
   it('getDataUsage stores the usage record, zero for parts that are not numbers', async () => {
-    host.on('/api/get_data_usage', json({ month: { download: 10, original: 40 }, session: { download: '1', original: null }, extra: 1 }));
+    env.host.on('/api/get_data_usage', json({ month: { download: 10, original: 40 }, session: { download: '1', original: null }, extra: 1 }));
     const usage = { month: { download: 10, original: 40 }, session: { download: 0, original: 0 } };
-    await expect(store.dispatch(getDataUsage())).resolves.toEqual(usage);
-    expect(store.getState().settings.dataUsage).toEqual(usage);
+    await expect(env.store.dispatch(getDataUsage())).resolves.toEqual(usage);
+    expect(env.store.getState().settings.dataUsage).toEqual(usage);
   });
 
   it('getAppVersion keeps the version texts and the logo, and nothing else', async () => {
-    host.on('/api/get_app_version', json({ app: '9.2.1', uiRev: '701052', logo: '/logo.svg', isEmpty: true }));
+    env.host.on('/api/get_app_version', json({ app: '9.2.1', uiRev: '701052', logo: '/logo.svg', isEmpty: true }));
     const version = { app: '9.2.1', uiRev: '701052', logo: '/logo.svg' };
-    await expect(store.dispatch(getAppVersion())).resolves.toEqual(version);
-    expect(store.getState().settings.appVersion).toEqual(version);
+    await expect(env.store.dispatch(getAppVersion())).resolves.toEqual(version);
+    expect(env.store.getState().settings.appVersion).toEqual(version);
   });
 
   it('getSupportedSearchEngines stores the names by id, leaving out names that are not text', async () => {
-    host.on('/api/get_search_engines', json({ g: 'Search', b: 'Other', x: 5 }));
-    await expect(store.dispatch(getSupportedSearchEngines())).resolves.toEqual({ g: 'Search', b: 'Other' });
-    expect(store.getState().settings.supportedSearchEngines).toEqual({ g: 'Search', b: 'Other' });
+    env.host.on('/api/get_search_engines', json({ g: 'Search', b: 'Other', x: 5 }));
+    await expect(env.store.dispatch(getSupportedSearchEngines())).resolves.toEqual({ g: 'Search', b: 'Other' });
+    expect(env.store.getState().settings.supportedSearchEngines).toEqual({ g: 'Search', b: 'Other' });
   });
 
   it.each<[string, unknown]>([
     ['a list', [{ id: 'g', name: 'Search' }]],
     ['a text', 'Search'],
   ])('getSupportedSearchEngines fails on %s and stores nothing', async (_name, reply) => {
-    host.on('/api/get_search_engines', json(reply));
-    const before = store.getState();
-    await expect(store.dispatch(getSupportedSearchEngines())).rejects.toBeInstanceOf(ReplyShapeError);
-    expect(store.getState()).toBe(before);
+    env.host.on('/api/get_search_engines', json(reply));
+    const before = env.store.getState();
+    await expect(env.store.dispatch(getSupportedSearchEngines())).rejects.toBeInstanceOf(ReplyShapeError);
+    expect(env.store.getState()).toBe(before);
   });
 
   it('clearBrowserData sends the options in order and dispatches nothing', async () => {
-    host.on('/api/clear_browse_data', json('ok'));
-    const before = store.getState();
-    await expect(store.dispatch(clearBrowserData({ history: 1, cookies: 0, cache: true }))).resolves.toBeUndefined();
-    expect(host.urls()).toEqual(['/api/clear_browse_data?history=1&cookies=0&cache=true&token=tok']);
-    expect(store.getState()).toBe(before);
+    env.host.on('/api/clear_browse_data', json('ok'));
+    const before = env.store.getState();
+    await expect(env.store.dispatch(clearBrowserData({ history: 1, cookies: 0, cache: true }))).resolves.toBeUndefined();
+    expect(env.host.urls()).toEqual(['/api/clear_browse_data?history=1&cookies=0&cache=true&token=tok']);
+    expect(env.store.getState()).toBe(before);
   });
 });

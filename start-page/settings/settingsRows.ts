@@ -64,7 +64,8 @@ export interface SwitchRow extends RowBase {
 
 export type SettingsRow = MenuRow | LinkRow | SwitchRow;
 
-const opens = (route: string) => () => navigate(route);
+// A row's route and its action always name the same screen.
+const leadsTo = (route: string) => ({ route, run: () => navigate(route) });
 
 /** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */
 export function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
@@ -82,8 +83,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'On start-up',
     shows: () => Features.hasRestoreTabs,
     value: (context) => getStartString(context.settings.start),
-    route: '/settings/edit_start',
-    run: opens('/settings/edit_start'),
+    ...leadsTo('/settings/edit_start'),
   },
   {
     id: 'newTab',
@@ -91,8 +91,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'New tab',
     shows: () => Features.hasStartTabOption,
     value: (context) => newTabText(context.settings.newTabType, context.settings.newTabTypeUrl),
-    route: '/settings/edit_new_tab',
-    run: opens('/settings/edit_new_tab'),
+    ...leadsTo('/settings/edit_new_tab'),
   },
   {
     id: 'searchEngine',
@@ -101,8 +100,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     shows: (context) =>
       Features.hasSearchEngineOption && (engineList(context.settings.supportedSearchEngines)?.length ?? 0) >= 2,
     value: (context) => engineName(context.settings.supportedSearchEngines, context.settings.searchEngine),
-    route: '/settings/edit_search_engine',
-    run: opens('/settings/edit_search_engine'),
+    ...leadsTo('/settings/edit_search_engine'),
   },
   {
     id: 'sitePreference',
@@ -110,8 +108,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Website preference',
     shows: () => Features.hasSitePreference,
     value: (context) => getSitePreferenceString(context.settings.sitePreference),
-    route: '/settings/edit_site_preference',
-    run: opens('/settings/edit_site_preference'),
+    ...leadsTo('/settings/edit_site_preference'),
   },
   {
     id: 'mouseInTheaterMode',
@@ -119,8 +116,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Mouse',
     shows: () => Features.hasMouseInTheaterModeOption,
     value: (context) => getMouseTheaterModeString(context.settings.mouseInTheaterMode),
-    route: '/settings/edit_mouse_theater_mode',
-    run: opens('/settings/edit_mouse_theater_mode'),
+    ...leadsTo('/settings/edit_mouse_theater_mode'),
   },
   {
     id: 'theme',
@@ -128,8 +124,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Themes',
     shows: () => Features.hasThemesOption,
     value: (context) => themeText(context.settings.themeTitle, context.currentTheme),
-    route: '/settings/edit_theme',
-    run: opens('/settings/edit_theme'),
+    ...leadsTo('/settings/edit_theme'),
   },
   {
     id: 'downloadDestination',
@@ -137,16 +132,14 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     label: 'Download location:',
     shows: () => Features.hasDownloadLocation,
     value: (context) => getDownloadDestString(context.settings.downloadDestination),
-    route: '/settings/edit_download_destination',
-    run: opens('/settings/edit_download_destination'),
+    ...leadsTo('/settings/edit_download_destination'),
   },
   {
     id: 'popups',
     kind: 'menu',
     label: 'Pop-ups',
     value: (context) => getBlockPopupsString(context.settings.blockPopUps),
-    route: '/settings/edit_popups',
-    run: opens('/settings/edit_popups'),
+    ...leadsTo('/settings/edit_popups'),
   },
   {
     id: 'adBlocker',
@@ -176,16 +169,14 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     kind: 'menu',
     label: 'Text scaling',
     value: (context) => fontScaleText(context.settings.customizedFontSize),
-    route: '/settings/edit_font_scale',
-    run: opens('/settings/edit_font_scale'),
+    ...leadsTo('/settings/edit_font_scale'),
   },
   {
     id: 'dataSavings',
     kind: 'menu',
     label: 'Data savings_2',
     value: (context) => getDataSavingString(context.settings.dataSavings),
-    route: '/settings/edit_data_savings',
-    run: opens('/settings/edit_data_savings'),
+    ...leadsTo('/settings/edit_data_savings'),
     secondLine: ['Streaming quality', 'Image resolution'],
     elementId: 'settings-list-data-savings',
   },
@@ -194,8 +185,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     kind: 'link',
     label: 'Clear browsing data',
     shows: () => Features.hasClearDataSetting,
-    route: '/settings/clear_browser_data',
-    run: opens('/settings/clear_browser_data'),
+    ...leadsTo('/settings/clear_browser_data'),
   },
 ];
 
@@ -206,6 +196,5 @@ export const ADVANCED_ROW: MenuRow = {
   label: 'Advanced settings',
   shows: () => Features.hasAdvancedSetting,
   value: () => `${t('Passwords')}, ${t('Privacy')}...`,
-  route: '/settings/advanced',
-  run: opens('/settings/advanced'),
+  ...leadsTo('/settings/advanced'),
 };

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { DATE_LOCALES, getDateLocale, setDateLocale } from './dates';
 import {
   TRANSLATIONS_PATH,
@@ -11,8 +11,8 @@ import {
   t,
 } from './i18n';
 import { RequestError } from '../host/request';
-import { configureStore, type AppStore } from '../store/configureStore';
-import { installFakeHost, json, status, type FakeHost } from '../testing/fakeHost';
+import { json, status } from '../testing/fakeHost';
+import { useFakeHostAndStore } from '../testing/hostAndStore';
 
 const LANGUAGES = [
   'ar', 'bn', 'da', 'de', 'en-GB', 'es-419', 'es', 'fa', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'mr', 'ms', 'my', 'nl',
@@ -218,8 +218,7 @@ describe('translate', () => {
 });
 
 describe('setupLocale', () => {
-  let host: FakeHost;
-  let store: AppStore;
+  const env = useFakeHostAndStore();
   const file = {
     'Chrome type': { translation: { Block: 'desktop' } },
     'Chrome ID': { translation: { Block: 'generated_resources+1' } },
@@ -229,14 +228,8 @@ describe('setupLocale', () => {
     ar: { translation: { Block: 'حظر' } },
   };
 
-  beforeEach(() => {
-    host = installFakeHost();
-    store = configureStore();
-    window.tamsivelToken = 'tok';
-  });
   afterEach(() => {
     delete window.kelvraDevice;
-    delete window.tamsivelToken;
     setDateLocale('en');
   });
 
@@ -251,12 +244,12 @@ describe('setupLocale', () => {
     ['ar_EG', 'حظر', 'rtl'],
   ])('with host locale %j translates Block as %j and dispatches the locale unchanged', async (locale, block, dir) => {
     hostLocale(locale);
-    host.on(TRANSLATIONS_PATH, json(file));
-    await store.dispatch(setupLocale());
-    expect(store.getState().settings.locale).toBe(locale);
+    env.host.on(TRANSLATIONS_PATH, json(file));
+    await env.store.dispatch(setupLocale());
+    expect(env.store.getState().settings.locale).toBe(locale);
     expect(t('Block')).toBe(block);
     expect(document.documentElement.dir).toBe(dir);
-    expect(host.requests.map((request) => [request.path, request.method])).toEqual([[TRANSLATIONS_PATH, 'GET']]);
+    expect(env.host.requests.map((request) => [request.path, request.method])).toEqual([[TRANSLATIONS_PATH, 'GET']]);
   });
 
   it.each([
@@ -264,18 +257,18 @@ describe('setupLocale', () => {
     ['a network failure', new TypeError('offline')],
   ])('fails on %s and leaves the locale none', async (_name, reply) => {
     hostLocale('de_DE');
-    host.on(TRANSLATIONS_PATH, reply);
-    const failure = await store.dispatch(setupLocale()).catch((error: unknown) => error);
+    env.host.on(TRANSLATIONS_PATH, reply);
+    const failure = await env.store.dispatch(setupLocale()).catch((error: unknown) => error);
     if (reply instanceof Error) expect(failure).toBe(reply);
     else expect(failure).toBeInstanceOf(RequestError);
-    expect(store.getState().settings.locale).toBeNull();
+    expect(env.store.getState().settings.locale).toBeNull();
   });
 
   it.each<unknown>(['not json at all', ['list'], null])('fails on the unreadable file %j', async (body) => {
     hostLocale('de_DE');
-    host.on(TRANSLATIONS_PATH, typeof body === 'string' ? { body } : json(body));
-    await expect(store.dispatch(setupLocale())).rejects.toBeInstanceOf(Error);
-    expect(store.getState().settings.locale).toBeNull();
+    env.host.on(TRANSLATIONS_PATH, typeof body === 'string' ? { body } : json(body));
+    await expect(env.store.dispatch(setupLocale())).rejects.toBeInstanceOf(Error);
+    expect(env.store.getState().settings.locale).toBeNull();
   });
 });
 

@@ -33,7 +33,7 @@ function loadedStore() {
     { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' }] },
     { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] } },
     { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },
-    { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1 }], toResetData: true },
+    { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1, title: 'A', url: 'https://a.test/', timestamp: 5 }], toResetData: true },
     {
       type: ActionTypes.DOWNLOADS_ALL_RECEIVED,
       data: [{ id: 1, name: 'a.pdf', currentSize: 1, totalSize: 1, location: 'device', status: 'complete', progress: 100, timestamp: 5 }],

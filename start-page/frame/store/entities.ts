@@ -57,11 +57,14 @@ export interface ReadingListEntry {
   icon?: string;
 }
 
+/** A visit of the History tab. */
 export interface HistoryEntry {
   id: EntryId;
-  time?: number;
-  title?: string;
-  url?: string;
+  title: string;
+  url: string;
+  icon?: string;
+  /** Seconds since the epoch: when the page was visited. */
+  timestamp: number;
 }
 
 export type DownloadStatus = 'download' | 'complete' | 'error' | 'unknown' | (string & {});

@@ -220,28 +220,29 @@ describe('readingList', () => {
 });
 
 describe('histories', () => {
-  const page = [{ id: 10 }, { id: 11 }];
+  const visit = (id: EntryId, title = ''): HistoryEntry => ({ id, title, url: `https://a.test/${id}`, timestamp: 1000 });
+  const page = [visit(10), visit(11)];
 
   it.each<[string, HistoryEntry[] | null, boolean, EntryId[]]>([
     ['sets a none list', null, false, [10, 11]],
     ['sets a none list on reset', null, true, [10, 11]],
-    ['appends the next page', [{ id: 1 }], false, [1, 10, 11]],
-    ['replaces on reset', [{ id: 1 }], true, [10, 11]],
+    ['appends the next page', [visit(1)], false, [1, 10, 11]],
+    ['replaces on reset', [visit(1)], true, [10, 11]],
   ])('HISTORIES_ALL_RECEIVED %s', (_name, state, toResetData, expected) => {
     expect(ids(histories(state, { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: page, toResetData }))).toEqual(expected);
   });
 
   it('replaces the list with search results', () => {
-    expect(ids(histories([{ id: 1 }], { type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories: [] }))).toEqual([]);
+    expect(ids(histories([visit(1)], { type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories: [] }))).toEqual([]);
   });
 
   it('removes only the first entry with the id', () => {
-    const state = [{ id: 1, n: 'a' }, { id: 2 }, { id: 1, n: 'b' }];
-    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id: 1 })).toEqual([{ id: 2 }, { id: 1, n: 'b' }]);
+    const state = [visit(1, 'a'), visit(2), visit(1, 'b')];
+    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id: 1 })).toEqual([visit(2), visit(1, 'b')]);
   });
 
   it.each<EntryId>(['1', 99])('keeps the same value when no entry has id %j', (id) => {
-    const state = [{ id: 1 }, { id: 2 }];
+    const state = [visit(1), visit(2)];
     expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBe(state);
     expect(histories(null, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBeNull();
   });

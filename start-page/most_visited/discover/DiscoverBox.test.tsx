@@ -1,15 +1,15 @@
-import { act, cleanup, fireEvent, render } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, render } from '@testing-library/preact';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { configureStore, StoreProvider, type AppStore } from '../../frame/store';
 import { installFakeHost, json, type FakeHost } from '../../frame/testing/fakeHost';
-import { setExternalNavigator } from '../../views/externalUrl';
 import { DEFAULT_NEWS_PICTURE } from './config';
 import { DiscoverBox } from './DiscoverBox';
+import { advance, trackerEvents, useScreenTest } from '../../frame/testing/screens';
 
 const RELAY = '/relay';
 let host: FakeHost;
 let store: AppStore;
-let opened: string[];
+const opened = useScreenTest();
 
 const stories = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `https://n.example/${from + i}`, title: `n${from + i}`, image: `/p/${from + i}.svg` }));
@@ -29,11 +29,7 @@ const sizesAsked = (container: ParentNode) =>
     return `${crop.searchParams.get('t')}${crop.searchParams.get('s')}`;
   });
 
-async function flush(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+const flush = advance;
 
 async function settle() {
   await act(async () => {
@@ -59,7 +55,6 @@ function draw() {
 beforeEach(() => {
   vi.useFakeTimers();
   setScreen(390, 2);
-  window.tamsivelToken = 'tok';
   window.tamsivelRelayEndpoint = RELAY;
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd1', clientInfo: { locale: 'en_US', usingWiFi: 1 } };
   host = installFakeHost()
@@ -68,14 +63,6 @@ beforeEach(() => {
     .on('/storage/setItem', json(true))
     .on(RELAY, json(stories(0, 10)), json(stories(10, 10)), json([]));
   store = configureStore();
-  opened = [];
-  setExternalNavigator((address) => opened.push(address));
-});
-
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 describe('DiscoverBox', () => {
@@ -111,7 +98,7 @@ describe('DiscoverBox', () => {
     await settle();
     await scroll();
     expect(newsAsks()).toHaveLength(3);
-    const events = host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
+    const events = trackerEvents(host);
     expect(events).toEqual(['Startpage_NewsFeed_Load_Init', 'Startpage_NewsFeed_Load_More', 'Startpage_NewsFeed_Load_More']);
   });
 

@@ -1,0 +1,60 @@
+// Drawing screens in unit tests: inside the store and a router over an address held in memory, with fake timers.
+import { act, cleanup, render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { Router } from 'wouter-preact';
+import { memoryLocation } from 'wouter-preact/memory-location';
+import { StoreProvider, type AppStore } from '../store';
+import { setExternalNavigator } from '../../views/externalUrl';
+import type { FakeHost } from './fakeHost';
+
+/** Draws a screen at `path`; the returned location records the history the test can read. */
+export function drawScreen(store: AppStore, view: ComponentChildren, path: string) {
+  const location = memoryLocation({ path, record: true });
+  // The memory location also carries its query hook, which the types leave out.
+  const { searchHook } = location as unknown as { searchHook: () => string };
+  const drawn = render(
+    <StoreProvider store={store}>
+      <Router hook={location.hook} searchHook={searchHook}>
+        {view}
+      </Router>
+    </StoreProvider>,
+  );
+  return { ...drawn, location };
+}
+
+/** Runs the timers due now, and what they start, inside act. */
+export const settle = () =>
+  act(async () => {
+    await vi.runOnlyPendingTimersAsync();
+  });
+
+/** Moves the fake clock on by `ms` inside act. */
+export const advance = (ms: number) =>
+  act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+
+/** The tracker events the page sent to the fake host, in order. */
+export const trackerEvents = (host: FakeHost) =>
+  host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
+
+/**
+ * Each screen test starts with the page token and catches the addresses the page opens outside;
+ * after it the drawn screen goes, timers turn real and the device is forgotten.
+ * Returns the caught addresses, emptied before each test.
+ */
+export function useScreenTest(): string[] {
+  const opened: string[] = [];
+  beforeEach(() => {
+    window.tamsivelToken = 'tok';
+    opened.length = 0;
+    setExternalNavigator((address) => opened.push(address));
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    delete window.kelvraDevice;
+  });
+  return opened;
+}

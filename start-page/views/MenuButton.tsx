@@ -1,0 +1,15 @@
+// The header's menu button: icon only, named by its action, telling whether its menu is open.
+import { actionLabel, runUserAction, type UserAction } from './userActions';
+
+export function MenuButton<C>({ action, context, expanded }: { action: UserAction<C>; context: C; expanded: boolean }) {
+  return (
+    <button
+      type="button"
+      class="settings"
+      aria-label={actionLabel(action)}
+      aria-haspopup="menu"
+      aria-expanded={expanded}
+      onClick={() => runUserAction(action, context)}
+    />
+  );
+}

@@ -38,7 +38,8 @@ import {
   updateReadingList,
 } from '../start-page/bookmarks/readingListOperations';
 import { clickFbAd, getDiscoverFeeds, removeFbAd, requestFbAd } from '../start-page/most_visited/discover/discoverOperations';
-import type { Bookmark, DownloadEntry, ReadingListEntry, SiteEntry } from '../start-page/frame/store/entities';
+import { clearHistories, getHistories, removeHistory, searchHistories } from '../start-page/history/historyOperations';
+import type { Bookmark, DownloadEntry, EntryId, ReadingListEntry, SiteEntry } from '../start-page/frame/store/entities';
 import type { Exercise } from './pageRunner';
 import { field, IGNORED, listOf, optional, record, type Shape } from './shapes';
 
@@ -166,7 +167,7 @@ const BOOKMARK_ITEM = record(
 );
 
 const HISTORY_ENTRY = record(
-  field('id', 'number', 'entry id, sent to "/api/remove_history"'),
+  field('id', 'id', 'entry id, sent to "/api/remove_history"; an entry without one, an address or a time is dropped'),
   field('title', 'text', 'page title'),
   field('url', 'text', 'page address'),
   optional('icon', 'text', 'favicon address'),
@@ -203,6 +204,7 @@ const rootItems = (dispatch: Dispatch): Promise<Bookmark[]> => dispatch(getBookm
 const firstOf = async (dispatch: Dispatch, type: Bookmark['type'], at = 0) => (await rootItems(dispatch)).filter((item) => item.type === type).at(at);
 const writableFolder = async (dispatch: Dispatch) => (await dispatch(getFolderTree())).children.find((node) => !node.isReadOnly);
 let sortedRoot: string[] = [];
+let removedVisit: EntryId = 'none';
 let deletedReadingList: { id: ReadingListEntry['id']; until: number } = { id: 'none', until: 0 };
 const readingList = (dispatch: Dispatch): Promise<ReadingListEntry[]> => dispatch(getReadingList(0, 50));
 
@@ -813,7 +815,8 @@ export const PATHS: PathRow[] = [
     usedBy: ['HistoryTabView'],
     failure: 'The first page: the loading view stays. A later page: no further page until the tab opens again.',
     write: false,
-    plannedOperations: ['getHistories'],
+    page: { operations: ['getHistories'], exercise: ({ dispatch }) => dispatch(getHistories(0, 50)) },
+    malformed: [{ until: 'yesterday', limit: '50' }, { until: '0' }],
   },
   {
     path: '/api/search_histories',
@@ -824,7 +827,8 @@ export const PATHS: PathRow[] = [
     usedBy: ['HistoryTabView'],
     failure: 'The previous list stays.',
     write: false,
-    plannedOperations: ['searchHistories'],
+    page: { operations: ['searchHistories'], exercise: ({ dispatch }) => dispatch(searchHistories('news')) },
+    malformed: [{}],
   },
   {
     path: '/api/remove_history',
@@ -835,7 +839,21 @@ export const PATHS: PathRow[] = [
     usedBy: ['HistoryTabView'],
     failure: 'The entry stays.',
     write: true,
-    plannedOperations: ['removeHistory'],
+    page: {
+      operations: ['removeHistory'],
+      exercise: async ({ dispatch }) => {
+        removedVisit = (await dispatch(getHistories(0, 50)))[0]?.id ?? 'none';
+        return dispatch(removeHistory(removedVisit));
+      },
+    },
+    malformed: [{}],
+    effect: {
+      describe: 'the first page no longer lists the visit',
+      check: async ({ dispatch }) =>
+        (await dispatch(getHistories(0, 50))).some((entry) => entry.id === removedVisit)
+          ? `visit ${String(removedVisit)} is still listed`
+          : undefined,
+    },
   },
   {
     path: '/api/clear_histories',
@@ -846,7 +864,17 @@ export const PATHS: PathRow[] = [
     usedBy: ['HistoryTabView menu'],
     failure: 'No toast and no reload.',
     write: true,
-    plannedOperations: ['clearHistories'],
+    // The last hour only: the rest of a test profile's history stays for later runs.
+    page: { operations: ['clearHistories'], exercise: ({ dispatch }) => dispatch(clearHistories('hour')) },
+    malformed: [{ period: 'decade' }],
+    effect: {
+      describe: '"/api/get_histories" lists no visit of the last hour (two minutes allowed for clocks)',
+      check: async ({ dispatch }) => {
+        const since = Date.now() / 1000 - 3600 + 120;
+        const left = (await dispatch(getHistories(0, 50))).filter((entry) => (entry.timestamp ?? 0) > since);
+        return left.length === 0 ? undefined : `${left.length} visits of the last hour are still listed`;
+      },
+    },
   },
   {
     path: '/api/get_downloads',

@@ -105,7 +105,7 @@ describe('measuring a build folder', () => {
   }
 
   it('sums the gzip sizes of the first load and sizes the themes apart', () => {
-    const entry = 'import"./dep.js";' + 'console.log("entry");'.repeat(50);
+    const entry = `import"./dep.js";${'console.log("entry");'.repeat(50)}`;
     const dep = 'export const value = "dependency";';
     const css = 'body{margin:0}'.repeat(40);
     const dir = build({

@@ -52,7 +52,7 @@ async function drag(page: Page, finger: Finger, label: string, percents: number[
   if (lift) await finger.up();
 }
 
-const valueOf = async (page: Page, label: string) => Number(await page.getByRole('slider', { name: label }).getAttribute('aria-valuenow'));
+const sliderValue = async (page: Page, label: string) => Number(await page.getByRole('slider', { name: label }).getAttribute('aria-valuenow'));
 
 test.describe('data savings editor', () => {
   test('logs its opening, marks the mode with its note, and sends a tapped mode with its event at once', async ({ page, host }) => {
@@ -96,18 +96,18 @@ test.describe('data savings editor', () => {
     await openFromSettings(page, '/settings/edit_data_savings');
     await unfold(page);
     // Stored 3 opens at 50 with the picture of level 3.
-    expect(await valueOf(page, 'Streaming quality')).toBe(50);
+    expect(await sliderValue(page, 'Streaming quality')).toBe(50);
     const preview = page.locator('#settings-data-savings-flash-quality-preview');
     await expect(preview).toHaveAttribute('src', '/images/icon-flash-quality-3.svg');
     const finger = await Finger.on(page);
     await drag(page, finger, 'Streaming quality', [60, 70, 80], false);
     // The picture follows while the finger moves.
     await expect(preview).toHaveAttribute('src', '/images/icon-flash-quality-5.svg');
-    await expect.poll(() => valueOf(page, 'Streaming quality')).toBeGreaterThan(75);
+    await expect.poll(() => sliderValue(page, 'Streaming quality')).toBeGreaterThan(75);
     const { box, start } = await sliderGeometry(page, 'Streaming quality');
     await finger.move(box.x + box.width * 0.7, start.y);
     await finger.up();
-    await expect.poll(() => valueOf(page, 'Streaming quality')).toBe(50);
+    await expect.poll(() => sliderValue(page, 'Streaming quality')).toBe(50);
     await expect(preview).toHaveAttribute('src', '/images/icon-flash-quality-3.svg');
     // One save of the last move (70 stands for level 3), 300 ms after it, with its event.
     await expect.poll(() => writesOf(host, 'dataSavingsFlashQuality')).toEqual(['3']);
@@ -119,14 +119,14 @@ test.describe('data savings editor', () => {
   test('the image slider saves the position over 100 and re-encodes the preview as JPEG', async ({ page, host }) => {
     await openFromSettings(page, '/settings/edit_data_savings');
     await unfold(page);
-    expect(await valueOf(page, 'Image resolution')).toBeCloseTo(60, 5);
+    expect(await sliderValue(page, 'Image resolution')).toBeCloseTo(60, 5);
     const preview = page.locator('#settings-data-savings-image-quality-preview');
     await expect(preview).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
     const before = await preview.getAttribute('src');
     const finger = await Finger.on(page);
     await drag(page, finger, 'Image resolution', [20, 0]);
     // Not snapped: it stays at the left end where the finger left it.
-    await expect.poll(() => valueOf(page, 'Image resolution')).toBe(0);
+    await expect.poll(() => sliderValue(page, 'Image resolution')).toBe(0);
     await expect.poll(() => writesOf(host, 'dataSavingsImageQuality')).toEqual(['0']);
     const after = await preview.getAttribute('src');
     expect(after).toMatch(/^data:image\/jpeg;base64,/);
@@ -174,7 +174,8 @@ test.describe('data savings editor', () => {
     await unfold(page);
     await expect(page.locator('#settings-data-savings-advanced')).toHaveClass(/disabled/);
     await page.evaluate(() => {
-      const seen = ((window as unknown as { moves: boolean[] }).moves = [] as boolean[]);
+      const seen: boolean[] = [];
+      (window as unknown as { moves: boolean[] }).moves = seen;
       window.addEventListener('touchmove', (event) => seen.push(event.defaultPrevented));
     });
     const finger = await Finger.on(page);
@@ -182,7 +183,7 @@ test.describe('data savings editor', () => {
     await page.getByRole('slider', { name: 'Streaming quality' }).focus();
     await page.keyboard.press('ArrowRight');
     await page.waitForTimeout(450);
-    expect(await valueOf(page, 'Streaming quality')).toBe(50);
+    expect(await sliderValue(page, 'Streaming quality')).toBe(50);
     expect(await page.evaluate(() => (window as unknown as { moves: boolean[] }).moves)).toEqual([true, true]);
     expect(await writesOf(host, 'dataSavingsFlashQuality')).toEqual([]);
     await expect(page.getByRole('slider', { name: 'Streaming quality' })).toHaveAttribute('aria-disabled', 'true');
@@ -200,7 +201,7 @@ test.describe('data savings editor', () => {
     const finger = await Finger.on(page);
     await drag(page, finger, 'Image resolution', [25]);
     await expect.poll(() => eventsNamed(host, 'Settings_DataSavings_ImageQuality')).toHaveLength(1);
-    await expect.poll(async () => Math.round(await valueOf(page, 'Image resolution'))).toBe(25);
+    await expect.poll(async () => Math.round(await sliderValue(page, 'Image resolution'))).toBe(25);
     expect((await host.settings()).dataSavingsImageQuality).toBe(0.6);
   });
 
@@ -219,7 +220,7 @@ test.describe('data savings editor', () => {
     await expect(page.locator('.seek-bar-label--left').first()).toHaveText('منخفضة');
     const finger = await Finger.on(page);
     await drag(page, finger, 'جودة البث', [95]);
-    await expect.poll(() => valueOf(page, 'جودة البث')).toBe(100);
+    await expect.poll(() => sliderValue(page, 'جودة البث')).toBe(100);
     await expect.poll(() => writesOf(host, 'dataSavingsFlashQuality')).toEqual(['5']);
     await expectNoAxeViolations(page, 'the data savings editor in Arabic');
   });

@@ -13,6 +13,7 @@ const projectRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
 const test = base.extend<object, { previewServer: { url: string } }>({
   previewServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern and requires one
     async ({}, use) => {
       const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-e2e-dev-'));
       process.env.KELVRA_HOST_DB = join(dataDir, 'host.sqlite');

@@ -167,11 +167,12 @@ interface WorkerFixtures {
 interface TestFixtures {
   host: HostControl;
   pageErrors: PageErrors;
-  freshHost: void;
+  freshHost: undefined;
 }
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   previewServer: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern and requires one
     async ({}, use) => {
       if (!existsSync(join(projectRoot, 'dist/start-page/index.html'))) {
         throw new Error('No built page in dist/: run `npm run build` first (`npm test` does).');
@@ -204,7 +205,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   freshHost: [
     async ({ host }, use) => {
       await host.reset();
-      await use();
+      await use(undefined);
     },
     { auto: true },
   ],

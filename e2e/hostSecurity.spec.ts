@@ -53,7 +53,7 @@ test.describe('the development host against another local origin', () => {
         try {
           const response = await fetch(`${origin}/__host/api/state`, { mode });
           attempts.push(`${mode}: ${response.type} ${await response.text()}`);
-        } catch (error) {
+        } catch {
           attempts.push(`${mode}: failed`);
         }
       }

@@ -134,7 +134,7 @@ export type ThemeShotForm = 'phone' | 'tablet';
 
 /** A tablet screenshot: the home grid wide, with the settings list beside it in split view. */
 export function drawThemeTabletScreenshot(palette: Palette, screen: ThemeScreen): string {
-  let body = `<rect width='1024' height='768' fill='${palette.pageBg}'/>` + tabStrip(palette, 1024, 56);
+  let body = `<rect width='1024' height='768' fill='${palette.pageBg}'/>${tabStrip(palette, 1024, 56)}`;
   if (screen === 'home') {
     body += `<rect x='64' y='92' width='180' height='16' rx='8' fill='${palette.text}' fill-opacity='0.7'/>`;
     body += tileGrid(palette, 48, 130, 928, 8, 2, 72);
@@ -161,7 +161,7 @@ export function drawThemeTabletScreenshot(palette: Palette, screen: ThemeScreen)
 }
 
 export function drawThemeScreenshot(palette: Palette, screen: ThemeScreen): string {
-  let body = `<rect width='360' height='640' fill='${palette.pageBg}'/>` + tabStrip(palette, 360, 48);
+  let body = `<rect width='360' height='640' fill='${palette.pageBg}'/>${tabStrip(palette, 360, 48)}`;
   if (screen === 'home') {
     body += `<rect x='20' y='72' width='110' height='14' rx='7' fill='${palette.text}' fill-opacity='0.7'/>`;
     body += tileGrid(palette, 8, 104, 344, 4, 2, 52);

@@ -40,8 +40,8 @@ export function injectBootstrapTag(html: string): string {
   if (html.includes(BOOTSTRAP_PATH)) return html;
   const tag = `<script src="${BOOTSTRAP_PATH}"></script>`;
   const moduleScript = /<script\b[^>]*type=["']?module["']?[^>]*>/i.exec(html);
-  if (moduleScript) return html.slice(0, moduleScript.index) + tag + '\n    ' + html.slice(moduleScript.index);
+  if (moduleScript) return `${html.slice(0, moduleScript.index)}${tag}\n    ${html.slice(moduleScript.index)}`;
   const headEnd = html.search(/<\/head>/i);
-  if (headEnd >= 0) return html.slice(0, headEnd) + '  ' + tag + '\n  ' + html.slice(headEnd);
+  if (headEnd >= 0) return `${html.slice(0, headEnd)}  ${tag}\n  ${html.slice(headEnd)}`;
   return tag + html;
 }

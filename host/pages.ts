@@ -59,17 +59,29 @@ export function devPageMiddleware(root: string) {
 /** Preview: the built index.html, read on each request so that a new build shows at once. */
 export function previewPageMiddleware(distDir: string) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      next();
+      return;
+    }
     const { path, malformed } = decodedPath(req.url);
     if (inFolder(path, BUILD_FILE_FOLDERS)) {
       if (!malformed && isFileUnder(distDir, path)) next();
       else missingFile(res, path);
       return;
     }
-    if (!malformed && path !== '/' && path !== '/index.html' && isFileUnder(distDir, path)) return next();
-    if (!acceptsHtml(req)) return next();
+    if (!malformed && path !== '/' && path !== '/index.html' && isFileUnder(distDir, path)) {
+      next();
+      return;
+    }
+    if (!acceptsHtml(req)) {
+      next();
+      return;
+    }
     const indexFile = join(distDir, 'index.html');
-    if (!existsSync(indexFile)) return next();
+    if (!existsSync(indexFile)) {
+      next();
+      return;
+    }
     sendText(res, 200, 'text/html; charset=utf-8', injectBootstrapTag(readFileSync(indexFile, 'utf8')));
   };
 }
@@ -80,11 +92,20 @@ export function previewPageMiddleware(distDir: string) {
  */
 export function startAddressMiddleware(currentTheme: () => string) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
-    if (req.method !== 'GET' && req.method !== 'HEAD') return next();
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      next();
+      return;
+    }
     const { path, query } = splitUrl(req.url);
-    if (path !== '/' || !acceptsHtml(req)) return next();
+    if (path !== '/' || !acceptsHtml(req)) {
+      next();
+      return;
+    }
     const params = new URLSearchParams(query);
-    if (params.has('theme')) return next();
+    if (params.has('theme')) {
+      next();
+      return;
+    }
     params.append('theme', currentTheme());
     res.writeHead(302, { Location: `/most_visited?${params.toString()}`, 'Cache-Control': 'no-store' }).end();
   };

@@ -100,6 +100,7 @@ export const LOG_FIELD_LIMIT = 2048;
 /** A copy that holds no reference to the text it came from (V8 keeps a slice's parent alive). */
 function ownCopy(text: string): string {
   // Raw addresses are almost always one byte a character; latin1 keeps V8's one-byte form for them.
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: the range is every one-byte code point, control characters included
   const encoding = /^[\x00-\xff]*$/.test(text) ? 'latin1' : 'utf16le';
   return Buffer.from(text, encoding).toString(encoding);
 }

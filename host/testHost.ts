@@ -77,8 +77,7 @@ export async function listenToEvents(base: string): Promise<{ next(): Promise<Ho
   response.setEncoding('utf8');
   response.on('data', (chunk: string) => {
     buffer += chunk;
-    let end: number;
-    while ((end = buffer.indexOf('\n\n')) >= 0) {
+    for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
       const block = buffer.slice(0, end);
       buffer = buffer.slice(end + 2);
       const lines = block.split('\n');

@@ -45,7 +45,7 @@ export function buildChecks(pageRoot: string, outDir: string): Plugin {
     enforce: 'post',
     generateBundle(_options, bundle) {
       const html = bundle['index.html'];
-      if (!html || html.type !== 'asset') return;
+      if (html?.type !== 'asset') return;
       const read = (path: string) => {
         const output = bundle[path.replace(/^\//, '')];
         if (!output) return '';

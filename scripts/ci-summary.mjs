@@ -1,6 +1,7 @@
 // Adds up the test counts of every suite in a test log and prints "N passed, N failed".
 import { readFileSync } from 'node:fs';
 
+// biome-ignore lint/suspicious/noControlCharactersInRegex: strips the terminal's colour escapes, which start with ESC
 const log = readFileSync(process.argv[2], 'utf8').replace(/\x1b\[[0-9;]*m/g, '');
 let passed = 0;
 let failed = 0;

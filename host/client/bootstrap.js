@@ -1,7 +1,7 @@
 // Development host bootstrap, run before the page's own scripts: publishes the host globals, the
 // host bridge and (after the configured delay) the device record, and turns host events into
 // window events. The host writes its configuration over the placeholder below.
-(function () {
+(() => {
   'use strict';
 
   var config = __KELVRA_HOST_CONFIG__;
@@ -22,10 +22,8 @@
   function applyPlatformClass(device) {
     var ios = Boolean(device && typeof device.clientType === 'string' && device.clientType.indexOf('ostrel') === 0);
     var root = document.documentElement;
-    var swap = function (text) {
-      var classes = String(text || '').split(/\s+/).filter(function (name) {
-        return name !== '' && name !== 'kelvra-ios' && name !== 'kelvra-android';
-      });
+    var swap = (text) => {
+      var classes = String(text || '').split(/\s+/).filter((name) => name !== '' && name !== 'kelvra-ios' && name !== 'kelvra-android');
       classes.unshift(ios ? 'kelvra-ios' : 'kelvra-android');
       return classes.join(' ');
     };
@@ -61,17 +59,17 @@
   // ---- The host's own news feed, drawn into the page on request ----
 
   var feedLoaded = false;
-  var feedOrder = config.news.map(function (_, index) { return index; });
+  var feedOrder = config.news.map((_, index) => index);
 
   function clock() {
     var now = new Date();
     return [now.getHours(), now.getMinutes(), now.getSeconds()]
-      .map(function (part) { return String(part).padStart(2, '0'); })
+      .map((part) => String(part).padStart(2, '0'))
       .join(':');
   }
 
   function setStyle(element, style) {
-    Object.keys(style).forEach(function (name) { element.style[name] = style[name]; });
+    Object.keys(style).forEach((name) => { element.style[name] = style[name]; });
     return element;
   }
 
@@ -96,7 +94,7 @@
     var text = make('div', { minInlineSize: '0', flex: '1' });
     text.appendChild(make('div', { fontSize: '15px', fontWeight: '600', lineHeight: '1.3' }, item.title));
     text.appendChild(make('div', { fontSize: '12px', opacity: '0.7', marginBlockStart: '4px' },
-      item.source + ' · ' + minutesAgo + ' min ago'));
+      `${item.source} · ${minutesAgo} min ago`));
     card.appendChild(picture);
     card.appendChild(text);
     return card;
@@ -108,11 +106,11 @@
       display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', paddingBlock: '8px',
     });
     header.appendChild(make('strong', { fontSize: '16px' }, 'Top stories'));
-    var stamp = make('span', { fontSize: '12px', opacity: '0.7' }, 'Updated ' + clock());
+    var stamp = make('span', { fontSize: '12px', opacity: '0.7' }, `Updated ${clock()}`);
     stamp.className = 'kelvra-host-news-updated';
     header.appendChild(stamp);
     feed.appendChild(header);
-    feedOrder.forEach(function (itemIndex, position) {
+    feedOrder.forEach((itemIndex, position) => {
       feed.appendChild(drawCard(config.news[itemIndex], 4 + position * 7));
     });
   }
@@ -142,21 +140,21 @@
   }
 
   if (config.bridge.enabled) {
-    var seenKeys = new Set();
+    const seenKeys = new Set();
     window._bridge = {
-      notiQ: function (key) { return !seenKeys.has(String(key)); },
-      notiHit: function (key) { seenKeys.add(String(key)); },
-      nfExt: function () { return config.bridge.newsFeed === true; },
-      nfExtSdkId: function () { return feedLoaded ? FEED_ID : ''; },
-      nfExtLoad: function () { loadFeed(); },
-      nfExtRefresh: function () { refreshFeed(); },
+      notiQ: (key) => !seenKeys.has(String(key)),
+      notiHit: (key) => { seenKeys.add(String(key)); },
+      nfExt: () => config.bridge.newsFeed === true,
+      nfExtSdkId: () => feedLoaded ? FEED_ID : '',
+      nfExtLoad: () => { loadFeed(); },
+      nfExtRefresh: () => { refreshFeed(); },
     };
   }
 
   // ---- Device record and host events ----
 
   if (config.deviceDelayMs > 0) {
-    setTimeout(function () {
+    setTimeout(() => {
       if (!devicePublished) publishDevice(config.device);
     }, config.deviceDelayMs);
   } else {
@@ -165,31 +163,31 @@
 
   if (typeof EventSource !== 'function') return;
   var source = new EventSource(config.eventsPath);
-  source.onmessage = function (message) {
+  source.onmessage = (message) => {
     var event;
     try {
       event = JSON.parse(message.data);
-    } catch (error) {
+    } catch {
       return;
     }
     if (!event || typeof event.name !== 'string') return;
     if (event.name === 'kelvraDeviceUpdate') takeDevice(event.detail);
     else fire(event.name, event.detail);
   };
-  source.addEventListener('hostConfig', function (message) {
+  source.addEventListener('hostConfig', (message) => {
     try {
-      var next = JSON.parse(message.data);
-      if (next && next.bridge) config.bridge.newsFeed = next.bridge.newsFeed === true;
+      const next = JSON.parse(message.data);
+      if (next?.bridge) config.bridge.newsFeed = next.bridge.newsFeed === true;
       if (next && typeof next.discoverEdition === 'boolean') window.__kelvraDevHost.discoverEdition = next.discoverEdition;
-    } catch (error) {
+    } catch {
       // A malformed message changes nothing.
     }
   });
-  source.addEventListener('hostHello', function (message) {
+  source.addEventListener('hostHello', (message) => {
     // A restarted host has a new token: this page's requests would all be refused, so start over.
     try {
       if (JSON.parse(message.data).token !== config.token) window.location.reload();
-    } catch (error) {
+    } catch {
       // Ignored: the next hello decides.
     }
   });

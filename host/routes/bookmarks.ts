@@ -51,7 +51,7 @@ function folderParam(db: Db, params: Params, name: string): number {
   const id = params.int(name, { min: 0 });
   if (id === ROOT_FOLDER_ID) return id;
   const row = item(db, id);
-  if (!row || row.type !== 'folder') throw notFound(`Unknown bookmark folder ${id}`);
+  if (row?.type !== 'folder') throw notFound(`Unknown bookmark folder ${id}`);
   return id;
 }
 
@@ -202,7 +202,7 @@ export const bookmarkRoutes: ApiRoutes = {
     const title = params.text('title', { allowEmpty: true });
     const url = params.text('url', { allowEmpty: true });
     const row = item(db, id);
-    if (!row || row.type !== 'bookmark') throw notFound(`Unknown bookmark ${id}`);
+    if (row?.type !== 'bookmark') throw notFound(`Unknown bookmark ${id}`);
     refuseReadOnly(db, row.parent);
     db.prepare('UPDATE bookmark_items SET title = ?, url = ? WHERE id = ?').run(title, url, id);
     return true;
@@ -212,7 +212,7 @@ export const bookmarkRoutes: ApiRoutes = {
     const id = params.int('id', { min: 1 });
     const name = params.text('name', { allowEmpty: true });
     const row = item(db, id);
-    if (!row || row.type !== 'folder') throw notFound(`Unknown bookmark folder ${id}`);
+    if (row?.type !== 'folder') throw notFound(`Unknown bookmark folder ${id}`);
     if (isReadOnlyFolder(db, id)) throw badRequest(`Bookmark folder ${id} is synchronized and read-only`);
     db.prepare('UPDATE bookmark_items SET name = ? WHERE id = ?').run(name, id);
     return true;

@@ -212,7 +212,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   const stepFocus = useRef<StepFocus | null>(null);
   const list = useRef<HTMLUListElement>(null);
   const drag = useRef<ListDrag | null>(null);
-  const onDrop = useRef((_report: DropReport) => undefined as void);
+  const onDrop = useRef<(report: DropReport) => void>(() => undefined);
 
   const count = selectedCount(selection);
   const hasSelection = count > 0;

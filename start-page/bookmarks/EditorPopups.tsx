@@ -137,6 +137,7 @@ function PickerRows({ node, currentId, onChoose }: { node: PickerNode; currentId
   const isCurrent = folder.id === currentId;
   return (
     <li>
+      {/* biome-ignore lint/a11y/useValidAnchor: picker rows are links in this markup; the href keeps them focusable and Enter-activated */}
       <a
         href="#"
         class={isCurrent ? 'folder-info current' : 'folder-info'}

@@ -48,6 +48,7 @@ function Row({ entry, handlers, ...transition }: RowProps) {
   };
   return (
     <CSSTransition {...transition} nodeRef={node} classNames={SLIDE_LEFT} timeout={SLIDE_OUT_MS} enter={false}>
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: the whole row answers a tap; the link inside handles the keyboard and its click bubbles here */}
       <li ref={node} class="history-list-row" onClick={open}>
         <SiteFavicon src={entry.icon} />
         <a class="site-info" href={linkHref(entry.url)}>
@@ -179,6 +180,7 @@ export function HistoryLoadingList() {
           <ul class="history-list-section-rows">
             {PLACEHOLDER_ROWS.map((index) => (
               <li key={index} class="history-list-row">
+                {/* biome-ignore lint/a11y/useValidAnchor: a loading row is a placeholder link, styled as a row and never focused */}
                 <a class="site-info">
                   <div class="site-name">
                     <ShimmerPlaceholder style={NAME_SIZE} />

@@ -1,5 +1,6 @@
 // The History tab: visits by day, paged as the user scrolls, searched as the user types, deleted one by
 // one and cleared by period from the menu.
+import type { JSX } from 'preact';
 import debounce from 'lodash-es/debounce';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatMediumDate } from '../frame/i18n/dates';
@@ -235,7 +236,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     return number;
   };
 
-  let body;
+  let body: JSX.Element;
   if (data === null) {
     body = <HistoryLoadingList />;
   } else if (data.size === 0) {

@@ -30,6 +30,7 @@ export function SearchField({ value, onInput }: SearchFieldProps) {
 
   const placeholder = t('Search history');
   return (
+    // biome-ignore lint/a11y/useSemanticElements: the search element is newer than the web views the page must run in
     <div id="history-search" ref={area} role="search">
       <span id="history-search-icon" aria-hidden="true" />
       <input

@@ -34,6 +34,7 @@ export function AppOnboardGames(_props: ScreenProps) {
   return (
     <div id="hot-apps" class="settings-sub-menu show">
       <header>
+        {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}
         <a class="settings-back" href="/most_visited" aria-label={t('Back')} onClick={goBack} />
         <h1>{title}</h1>
       </header>

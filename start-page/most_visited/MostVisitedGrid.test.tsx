@@ -135,7 +135,8 @@ describe('edit mode', () => {
     const grid = editing();
     const badges = [...grid.list.children].map((slot) => slot.querySelector(`[data-tag="${CHILD_ITEM_TAG}"]`));
     expect(badges.map(Boolean)).toEqual([false, true, false, false]);
-    expect(badges[1]!.getAttribute('role')).toBe('button');
+    expect(badges[1]!.tagName).toBe('BUTTON');
+    expect(badges[1]!.getAttribute('type')).toBe('button');
     expect(badges[1]!.getAttribute('aria-label')).toBe('Delete');
     expect(longPressEvents()).toHaveLength(0);
   });

@@ -48,6 +48,12 @@ export function hasSites(sites: readonly SiteEntry[]): boolean {
   return sites.some((site) => site !== undefined && site !== null && !site.isEmpty);
 }
 
+/** The header's heading when there is nothing to title: it keeps the header's layout. */
+function EmptyHeading() {
+  // biome-ignore lint/a11y/useHeadingContent: empty on purpose and hidden from assistive technology
+  return <h2 aria-hidden="true" />;
+}
+
 function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: ComponentChildren }) {
   return (
     <div id="most-visited-site" class={hideTab ? 'tab-bar-hidden' : undefined}>
@@ -95,11 +101,12 @@ function LoadingView({ hideTab }: { hideTab: boolean }) {
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
-          <h2 aria-hidden="true" />
+          <EmptyHeading />
         </div>
         <ul class="favicon-gridview container-body" aria-busy="true" aria-label={t('Loading')}>
           {Array.from({ length: count }, (_, index) => (
             <li key={index}>
+              {/* biome-ignore lint/a11y/useValidAnchor: a loading tile is a placeholder link, styled as a tile and never focused */}
               <a class="site-info">
                 <div class="site-favicon">
                   <ShimmerPlaceholder style={PLACEHOLDER_SIZE} className="site-favicon-img" />
@@ -229,7 +236,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
-          {showHeading ? <h2>{t('Speed Dial')}</h2> : <h2 aria-hidden="true" />}
+          {showHeading ? <h2>{t('Speed Dial')}</h2> : <EmptyHeading />}
           {isEditing && (
             <button
               type="button"

@@ -1,5 +1,4 @@
 // One tile of the home grid: the favicon tile, the thumbnail tile and their picture with its badge.
-import type { JSX } from 'preact';
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
 import { isAllowedPicture } from '../views/pictureAddress';
@@ -33,20 +32,7 @@ function DeleteBadge({ onDelete }: { onDelete: () => void }) {
     event.stopPropagation();
     onDelete();
   };
-  const onKeyDown = (event: JSX.TargetedKeyboardEvent<HTMLElement>) => {
-    if (event.key === 'Enter' || event.key === ' ') press(event);
-  };
-  return (
-    <div
-      class="site-delete"
-      data-tag={CHILD_ITEM_TAG}
-      role="button"
-      tabIndex={0}
-      aria-label={actionLabel(DELETE_SITE)}
-      onClick={press}
-      onKeyDown={onKeyDown}
-    />
-  );
+  return <button type="button" class="site-delete" data-tag={CHILD_ITEM_TAG} aria-label={actionLabel(DELETE_SITE)} onClick={press} />;
 }
 
 export interface SiteTileImageProps {
@@ -86,6 +72,7 @@ export function FaviconSiteTile(props: SiteTileProps) {
   const onClick = tileClickHandler(props);
   if (site.isEmpty) {
     return (
+      // biome-ignore lint/a11y/useValidAnchor: an empty slot is a placeholder link, styled as a tile and never focused
       <a class="site-info">
         <div class="site-favicon" />
         <div class="site-name" />
@@ -105,6 +92,7 @@ export function ThumbnailSiteTile(props: SiteTileProps) {
   const onClick = tileClickHandler(props);
   if (site.isEmpty) {
     return (
+      // biome-ignore lint/a11y/useValidAnchor: an empty slot is a placeholder link, styled as a tile and never focused
       <a class="site-info">
         <div class="site-name" />
         <div class="site-thumbnail" />

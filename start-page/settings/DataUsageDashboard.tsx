@@ -75,6 +75,7 @@ export function DataUsageDashboard({ usedInSession, usedMonthly, origMonthly, wi
   return (
     <div class="data-usage-dashboard">
       <div class="data-usage-ring" style={{ width: `${width}px`, height: `${height}px` }}>
+        {/* biome-ignore lint/a11y/noAriaHiddenOnFocusable: a canvas without tabindex takes no focus; the percentage beside it is the text */}
         <canvas ref={canvas} width={width} height={height} aria-hidden="true" />
         <span class="data-usage-percent">{`${percent}%`}</span>
       </div>

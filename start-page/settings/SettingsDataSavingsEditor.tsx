@@ -126,6 +126,7 @@ export function SettingsDataSavingsEditor(_props: ScreenProps) {
           </button>
         </li>
       </ul>
+      {/* biome-ignore lint/a11y/useSemanticElements: it groups custom sliders, not native controls a fieldset would serve */}
       <div id="settings-data-savings-advanced" class={subListClasses} aria-label={advanced} role="group">
         <div class="settings-data-savings-quality">
           <span class="settings-data-savings-quality-label">{t('Streaming quality')}</span>

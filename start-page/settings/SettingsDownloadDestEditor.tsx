@@ -13,7 +13,7 @@ import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 
 const ignore = () => undefined;
 
-function DownloadDestOption({
+function DownloadDestChoice({
   option,
   checked,
   description,
@@ -69,7 +69,7 @@ export function SettingsDownloadDestEditor(_props: ScreenProps) {
     <SettingsSubMenu id="settings-download-menu" title={title}>
       <ul class="settings-option radio" aria-label={title}>
         {downloadDestOptions(shouldShowSdStorageOption).map((option) => (
-          <DownloadDestOption
+          <DownloadDestChoice
             key={option.key}
             option={option}
             checked={option.key === current}

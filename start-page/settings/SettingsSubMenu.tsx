@@ -50,6 +50,7 @@ export function OptionRow({ role, checked, label, onSelect, id, children, descri
   const classes = [checked && 'current', description !== undefined && 'with-option-description'].filter(Boolean).join(' ');
   return (
     <li id={id} class={classes || undefined}>
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is radio or checkbox, and both take aria-checked */}
       <button type="button" role={role} aria-checked={checked} class="settings-option-button" onClick={onSelect}>
         <span class="settings-option-mark" aria-hidden="true" />
         {children}

@@ -46,6 +46,7 @@ function DetailBody({ detail }: { detail: ThemeDetail }) {
         {label}
       </button>
       {/* Focusable so the strip can be scrolled from the keyboard. */}
+      {/* biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region must take focus to scroll from the keyboard */}
       <ul class="theme-screenshots" tabIndex={0} aria-label={detail.name}>
         {detail.screenshots.map((address, index) => (
           <li key={`${index}:${address}`} class={screenshotClass(address)}>

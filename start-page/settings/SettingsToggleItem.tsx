@@ -31,6 +31,7 @@ export function SettingsToggleItem({
   const hasDescription = description !== '' || renderDescription !== undefined;
   return (
     // The whole row toggles; the switch itself is the one focusable control, named by the label.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the switch inside handles the keyboard, and its click bubbles here
     <li id={id} class={hasDescription ? 'toggle toggle--description' : 'toggle'} onClick={onToggle}>
       <div class={hasNewNotification ? 'settings-item-text settings-item--notification' : 'settings-item-text'}>
         <span id={labelId} class="settings-item-label">

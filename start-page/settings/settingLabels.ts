@@ -4,7 +4,7 @@ import { t } from '../frame/i18n/i18n';
 type LabelTable = Record<string, string>;
 
 function label(table: LabelTable, value: unknown, translate = true): string {
-  if (typeof value !== 'string' || !Object.prototype.hasOwnProperty.call(table, value)) return '';
+  if (typeof value !== 'string' || !Object.hasOwn(table, value)) return '';
   return translate ? t(table[value]) : table[value];
 }
 

@@ -20,9 +20,9 @@ function context(settings: Record<string, unknown> = {}, currentTheme: unknown =
 const shownIds = (ctx: SettingsRowContext) =>
   [...SETTINGS_ROWS, ADVANCED_ROW].filter((row) => row.shows?.(ctx) ?? true).map((row) => row.id);
 
-const valueOf = (id: string, ctx: SettingsRowContext) => {
+const menuValue = (id: string, ctx: SettingsRowContext) => {
   const row = [...SETTINGS_ROWS, ADVANCED_ROW].find((entry) => entry.id === id);
-  if (!row || row.kind !== 'menu') throw new Error(`${id} is no menu row`);
+  if (row?.kind !== 'menu') throw new Error(`${id} is no menu row`);
   return row.value(ctx);
 };
 
@@ -123,7 +123,7 @@ describe('rows of the settings tab', () => {
     ['dataSavings', { dataSavings: '3' }, null, ''],
   ])('%s shows %j (theme %j) as %j', (id, settings, currentTheme, expected) => {
     setDevice('vannik');
-    expect(valueOf(id, context(settings, currentTheme))).toBe(expected);
+    expect(menuValue(id, context(settings, currentTheme))).toBe(expected);
   });
 
   it('links each menu row to its own editor route', () => {

@@ -37,9 +37,11 @@ export function PopMenu(id: string) {
         <div id={id} ref={root} class={isMounted ? 'pop-menu show' : 'pop-menu'}>
           {title !== '' && <h3 class="pop-menu-title">{title}</h3>}
           {/* The list is the menu; its items only hold the menu items for layout. */}
+          {/* biome-ignore lint/a11y/noNoninteractiveElementToInteractiveRole: a list as the menu, its items role none, is the ARIA menu pattern */}
           <ul class="pop-menu-list" role="menu" aria-label={title || t('Menu')}>
             {options.map((option) => (
               <li class="pop-menu-item" key={option.id ?? option.name} role="none">
+                {/* biome-ignore lint/a11y/useValidAnchor: menu rows are links in this markup (stylesheets and tests select them); the href keeps them focusable and Enter-activated */}
                 <a href="#" role="menuitem" onClick={activate(option.onClick)}>
                   <span class="pop-menu-item-name">{option.name}</span>
                   {option.renderSubview?.(option)}
@@ -47,6 +49,7 @@ export function PopMenu(id: string) {
               </li>
             ))}
             <li class="pop-menu-cancel" role="none">
+              {/* biome-ignore lint/a11y/useValidAnchor: the cancel row is a link like the other rows */}
               <a href="#" role="menuitem" onClick={activate(onClickCancel)}>
                 {t('Cancel')}
               </a>

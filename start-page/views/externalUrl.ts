@@ -4,6 +4,7 @@ const SCHEME_WITH_SLASHES = /^[A-Za-z][A-Za-z0-9+.-]+:\/\//;
 // Schemes compare without case in browsers; a script scheme must never pass as an ordinary one.
 const SCRIPT_SCHEME = /^(javascript|vbscript|data):/i;
 // No valid address holds spaces or control characters; some URL parsers quietly drop or escape them.
+// biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is this pattern's purpose
 const SPACE_OR_CONTROL = /[\u0000-\u0020\u007f]/;
 
 /** Whether the location accepts `address` as it stands, in every engine. */

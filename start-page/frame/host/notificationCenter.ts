@@ -42,10 +42,15 @@ export function createNotificationCenter(bridge: HostBridge | undefined = window
 
 let notificationCenter: NotificationCenterService | undefined;
 
+function center(): NotificationCenterService {
+  notificationCenter ??= createNotificationCenter();
+  return notificationCenter;
+}
+
 // Created on first use so that a bridge the host publishes before the first screen is seen.
 export const NotificationCenter: NotificationCenterService = {
   NOTIKEY_SETTING_AD_BLOCKER,
   NOTIKEY_BOOKMARK_READING_LIST,
-  hasNewNotification: (key) => (notificationCenter ??= createNotificationCenter()).hasNewNotification(key),
-  hitNotification: (key) => (notificationCenter ??= createNotificationCenter()).hitNotification(key),
+  hasNewNotification: (key) => center().hasNewNotification(key),
+  hitNotification: (key) => center().hitNotification(key),
 };

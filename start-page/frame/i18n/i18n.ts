@@ -60,7 +60,7 @@ export function t(key: string, values?: Record<string, unknown>): string {
   }
   if (!values) return text;
   return text.replace(/\{\{\s*([\w.-]+)\s*\}\}/g, (whole, name: string) =>
-    Object.prototype.hasOwnProperty.call(values, name) ? String(values[name]) : whole,
+    Object.hasOwn(values, name) ? String(values[name]) : whole,
   );
 }
 

@@ -67,6 +67,7 @@ export function TabBarItem({ tab, layout }: { tab: TabEntry; layout?: LumethLayo
 
   return (
     <li id={tab.id} class={isCurrent ? 'current' : undefined}>
+      {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}
       <a href={href} aria-label={actionLabel(tab)} aria-current={isCurrent ? 'page' : undefined} onClick={onClick} />
     </li>
   );

@@ -65,6 +65,9 @@ export const ActionTypes = {
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
 
+/** The payload of an action that carries only its type. */
+type NoFields = Record<never, never>;
+
 /** The fields each action carries beside its type. */
 export interface ActionPayloads {
   [ActionTypes.MOST_VISITED_SITES_RECEIVED]: { sites: SiteEntry[] };
@@ -102,11 +105,11 @@ export interface ActionPayloads {
   [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: { themeId: string };
   [ActionTypes.THEMES_CURRENT_THEME_UPDATED]: { themeId: string };
   [ActionTypes.THEMES_DOWNLOADED]: { themeId: string };
-  [ActionTypes.THEMES_LIST_RESET]: {};
+  [ActionTypes.THEMES_LIST_RESET]: NoFields;
   [ActionTypes.THEMES_LIST_RECEIVED]: { data: ThemeEntry[] };
   [ActionTypes.THEMES_DETAIL_RECEIVED]: { data: ThemeDetail };
   [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: { ads: AppOnboardAd[] };
-  [ActionTypes.APP_ONBOARD_ADS_RESET]: {};
+  [ActionTypes.APP_ONBOARD_ADS_RESET]: NoFields;
   [ActionTypes.ROUTING_LOCATION_CHANGED]: { location: string };
 }
 

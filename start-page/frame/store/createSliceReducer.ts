@@ -8,7 +8,7 @@ export function createSliceReducer<S>(initialState: S, handlers: SliceHandlers<S
   // Typed for the page's actions; Redux's own ("@@redux/INIT...") fall through at run time.
   return (state: S | undefined, action: Action): S => {
     const current = state === undefined ? initialState : state;
-    if (!Object.prototype.hasOwnProperty.call(handlers, action.type)) return current;
+    if (!Object.hasOwn(handlers, action.type)) return current;
     // The table is keyed by type, so the handler found takes this action's type.
     const handler = handlers[action.type as ActionType] as ((state: S, action: unknown) => S) | undefined;
     return handler ? handler(current, action) : current;

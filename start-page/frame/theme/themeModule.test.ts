@@ -28,7 +28,10 @@ const { loadThemeModule, themeStylesheetPaths } = await import('./themeModule');
 const themeLinks = () => [...document.querySelectorAll(`#${THEME_STYLESHEET_ELEMENT_ID}`)].map((link) => link.getAttribute('href'));
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 let nextId = 0;
-const freshId = (name: string) => `${name}${(nextId += 1)}`;
+const freshId = (name: string) => {
+  nextId += 1;
+  return `${name}${nextId}`;
+};
 
 describe('loadThemeModule', () => {
   beforeEach(() => {

@@ -96,6 +96,9 @@ function AdFeedCardView({ item, onComplete }: FeedCardProps) {
   };
 
   return (
+    // The whole card answers a tap; the call-to-action button inside is its keyboard control, and its click bubbles here.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the button inside handles the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: the button inside is the card's interactive element
     <div class="discover-box" onClick={onTap}>
       <div class="discover-box-img">
         {cover && <AdPicture className="cover-image" src={cover} alt={t('Cover')} onSettle={settle} />}

@@ -55,7 +55,7 @@ export const settings = createSliceReducer<SettingsState>(initialSettings(), {
 export const uiSettings = createSliceReducer<UiSettings | null>(null, {
   [ActionTypes.UI_SETTINGS_RECEIVED]: (_state, action) => action.data,
   [ActionTypes.UI_SETTINGS_UPDATED]: (state, { key, value }) => {
-    if (state && Object.prototype.hasOwnProperty.call(state, key) && Object.is(state[key], value)) return state;
+    if (state && Object.hasOwn(state, key) && Object.is(state[key], value)) return state;
     return { ...(state ?? {}), [key]: value };
   },
 });

@@ -26,7 +26,9 @@ describe('arguments', () => {
   });
 
   it('reads every option', () => {
-    expect(parseArguments(['--host', 'http://h:1', '--token', 't', '--edition', 'ostrel', '--writes', '--json', 'r.json', '--record', 'x.json'])).toEqual({
+    expect(
+      parseArguments(['--host', 'http://h:1', '--token', 't', '--edition', 'ostrel', '--writes', '--json', 'r.json', '--record', 'x.json']),
+    ).toEqual({
       host: 'http://h:1',
       token: 't',
       edition: 'ostrel',
@@ -47,7 +49,16 @@ describe('a run against a wrong host, recorded and replayed', () => {
   beforeAll(async () => {
     wrong = await startWrongHost();
     dir = mkdtempSync(join(tmpdir(), 'kelvra-conformance-'));
-    const argv = ['--host', wrong.base, '--token', wrong.token, '--json', join(dir, 'report.json'), '--record', join(dir, 'recording.json')];
+    const argv = [
+      '--host',
+      wrong.base,
+      '--token',
+      wrong.token,
+      '--json',
+      join(dir, 'report.json'),
+      '--record',
+      join(dir, 'recording.json'),
+    ];
     status = await main(argv, (line) => lines.push(line));
   });
   afterAll(async () => {
@@ -66,7 +77,11 @@ describe('a run against a wrong host, recorded and replayed', () => {
     const recording = JSON.parse(readFileSync(join(dir, 'recording.json'), 'utf8')) as Recording;
     expect(JSON.stringify(recording)).not.toContain(wrong.token);
     const replayDir = mkdtempSync(join(tmpdir(), 'kelvra-replay-'));
-    const host = createHost({ dbPath: join(replayDir, 'host.sqlite'), downloadTickMs: null, replay: loadReplay(join(dir, 'recording.json')) });
+    const host = createHost({
+      dbPath: join(replayDir, 'host.sqlite'),
+      downloadTickMs: null,
+      replay: loadReplay(join(dir, 'recording.json')),
+    });
     const server = createServer((req, res) => host.handle(req, res));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;

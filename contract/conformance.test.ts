@@ -21,9 +21,12 @@ describe('the development host', () => {
   it('passes every row the page can check, writes and events included', () => {
     expect(failed(report), formatReport(report)).toEqual([]);
     const checked = PATHS.filter((row) => row.page !== undefined && (row.page.sentBy?.test('vannik') ?? true));
-    expect(report.rows.filter((row) => row.kind === 'path' && row.status === 'pass').map((row) => row.name).sort()).toEqual(
-      checked.map((row) => row.path).sort(),
-    );
+    expect(
+      report.rows
+        .filter((row) => row.kind === 'path' && row.status === 'pass')
+        .map((row) => row.name)
+        .sort(),
+    ).toEqual(checked.map((row) => row.path).sort());
   });
 
   it('has one row per path and per event, one for the relay and one for the device record', () => {
@@ -40,7 +43,7 @@ describe('the development host', () => {
     expect(dials.map((row) => row.status)).toEqual(['pass', 'pass']);
   });
 
-  it('passes a free iOS edition, with the host\'s advertisements and the theme store', async () => {
+  it("passes a free iOS edition, with the host's advertisements and the theme store", async () => {
     // The development host answers as the edition its device record names.
     expect((await host.control('POST', 'device', { clientType: 'ostrel_lite' })).status).toBe(200);
     const free = await runConformance({ base: host.base, token: host.token, edition: 'ostrel_lite', writes: true });
@@ -75,7 +78,11 @@ describe('a host that is wrong on purpose', () => {
   afterAll(() => host.close());
 
   it('fails exactly its wrong rows', () => {
-    expect(failed(report).map((row) => row.name).sort()).toEqual(Object.keys(WRONG_PATHS).sort());
+    expect(
+      failed(report)
+        .map((row) => row.name)
+        .sort(),
+    ).toEqual(Object.keys(WRONG_PATHS).sort());
   });
 
   it.each([

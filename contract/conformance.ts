@@ -80,26 +80,35 @@ export const DEV_RELAY_ENDPOINT = '/__host/relay';
 
 function relayProblems(exchange: Pick<Exchange, 'path' | 'params'>): string[] {
   const names = exchange.params.map(([name]) => name);
-  if (names.join(',') !== 'url,token' && names.join(',') !== 'url') return [`relay: the page sent (${names.join(', ')}); the contract holds (url, token) or (url)`];
+  if (names.join(',') !== 'url,token' && names.join(',') !== 'url')
+    return [`relay: the page sent (${names.join(', ')}); the contract holds (url, token) or (url)`];
   const forwarded = exchange.params[0][1];
   return /[?&]token=/.test(forwarded) ? ['relay: the forwarded address carries the token'] : [];
 }
 
 /** How a request the page sent differs from the table: an unknown path, parameters out of order, a wrong type. */
-export function requestProblems(exchange: Pick<Exchange, 'path' | 'params'>, relayEndpoint = DEV_RELAY_ENDPOINT, rows: readonly PathRow[] = PATHS): string[] {
+export function requestProblems(
+  exchange: Pick<Exchange, 'path' | 'params'>,
+  relayEndpoint = DEV_RELAY_ENDPOINT,
+  rows: readonly PathRow[] = PATHS,
+): string[] {
   if (exchange.path === relayEndpoint) return relayProblems(exchange);
   const row = rows.find((candidate) => candidate.path === exchange.path);
   if (!row) return [`the page requested ${exchange.path}, which the contract does not hold`];
   const names = exchange.params.map(([name]) => name);
   if (names[names.length - 1] !== 'token') return [`${exchange.path}: \`token\` is not the last parameter (${names.join(', ')})`];
   const sent = exchange.params.slice(0, -1);
-  const form = row.forms.find((candidate) => candidate.length === sent.length && candidate.every((param, index) => param.name === sent[index][0]));
+  const form = row.forms.find(
+    (candidate) => candidate.length === sent.length && candidate.every((param, index) => param.name === sent[index][0]),
+  );
   if (!form) {
     const forms = row.forms.map((candidate) => `(${candidate.map((param) => param.name).join(', ')})`).join(' or ');
     return [`${exchange.path}: the page sent (${sent.map(([name]) => name).join(', ')}); the contract holds ${forms}`];
   }
   return form.flatMap((param, index) =>
-    PARAM_CHECKS[param.type](sent[index][1]) ? [] : [`${exchange.path}: \`${param.name}\` = ${JSON.stringify(sent[index][1])} is not ${param.type}`],
+    PARAM_CHECKS[param.type](sent[index][1])
+      ? []
+      : [`${exchange.path}: \`${param.name}\` = ${JSON.stringify(sent[index][1])} is not ${param.type}`],
   );
 }
 
@@ -131,13 +140,17 @@ function makeSender(options: Context['options'], record?: Recording['exchanges']
       const response = await fetch(new URL(url, options.base), { signal: AbortSignal.timeout(options.timeoutMs) });
       answer = { status: response.status, body: await response.text() };
     } catch (error) {
-      const reason = error instanceof Error && error.name === 'TimeoutError' ? `no answer within ${options.timeoutMs} ms` : errorText(error);
+      const reason =
+        error instanceof Error && error.name === 'TimeoutError' ? `no answer within ${options.timeoutMs} ms` : errorText(error);
       throw new Error(`${url.split('?')[0]}: ${reason}`);
     }
     if (record) {
       const mark = url.indexOf('?');
       const rest = mark < 0 ? '' : url.slice(mark + 1);
-      const kept = rest.split('&').filter((part) => part !== '' && !part.startsWith('token=')).join('&');
+      const kept = rest
+        .split('&')
+        .filter((part) => part !== '' && !part.startsWith('token='))
+        .join('&');
       record.push({ path: mark < 0 ? url : url.slice(0, mark), query: kept, status: answer.status, body: answer.body });
     }
     return answer;
@@ -174,7 +187,9 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
   const reasons: string[] = [];
   if (mine.length === 0) {
     const unanswered = run.exchanges.find((exchange) => exchange.status === 0);
-    reasons.push(unanswered ? `no answer: ${unanswered.body}` : `the page sent no request to this path${run.error ? `: ${errorText(run.error)}` : ''}`);
+    reasons.push(
+      unanswered ? `no answer: ${unanswered.body}` : `the page sent no request to this path${run.error ? `: ${errorText(run.error)}` : ''}`,
+    );
   }
   for (const exchange of mine) {
     reasons.push(...requestProblems(exchange, relayEndpoint));
@@ -288,11 +303,20 @@ async function hasControlApi(base: string, timeoutMs: number): Promise<boolean> 
 
 async function checkDevice(context: Context): Promise<RowResult> {
   const started = performance.now();
-  const response = await fetch(new URL(`${CONTROL}state`, context.options.base), { signal: AbortSignal.timeout(context.options.timeoutMs) });
+  const response = await fetch(new URL(`${CONTROL}state`, context.options.base), {
+    signal: AbortSignal.timeout(context.options.timeoutMs),
+  });
   const state = (await response.json()) as { device?: unknown; token?: unknown };
   const reasons = shapeProblems(state.device, DEVICE_RECORD, 'kelvraDevice');
   if (state.token !== context.options.token) reasons.push('the token the host publishes is not the one given with --token');
-  return { kind: 'device', name: 'kelvraDevice', status: reasons.length ? 'fail' : 'pass', reasons, reply: excerpt(JSON.stringify(state.device)), ms: performance.now() - started };
+  return {
+    kind: 'device',
+    name: 'kelvraDevice',
+    status: reasons.length ? 'fail' : 'pass',
+    reasons,
+    reply: excerpt(JSON.stringify(state.device)),
+    ms: performance.now() - started,
+  };
 }
 
 interface EventStream {
@@ -314,8 +338,7 @@ async function openEvents(base: string): Promise<EventStream> {
         const { value, done } = await reader.read();
         if (done) return;
         buffer += value;
-        let end: number;
-        while ((end = buffer.indexOf('\n\n')) >= 0) {
+        for (let end = buffer.indexOf('\n\n'); end >= 0; end = buffer.indexOf('\n\n')) {
           const block = buffer.slice(0, end).split('\n');
           buffer = buffer.slice(end + 2);
           if (block.some((line) => line.startsWith('event:'))) continue;
@@ -407,7 +430,14 @@ export async function runConformance(input: ConformanceOptions): Promise<Report>
   rows.push(await checkRelay(context));
   const control = await hasControlApi(options.base, options.timeoutMs);
   if (control) rows.push(await checkDevice(context));
-  else rows.push({ kind: 'device', name: 'kelvraDevice', status: 'skip', reasons: ['not checked: published to the page only; see the browser'], ms: 0 });
+  else
+    rows.push({
+      kind: 'device',
+      name: 'kelvraDevice',
+      status: 'skip',
+      reasons: ['not checked: published to the page only; see the browser'],
+      ms: 0,
+    });
   const stream = control && options.writes ? await openEvents(options.base) : undefined;
   try {
     for (const event of EVENTS) rows.push(await checkEvent(event, context, control, stream));
@@ -429,7 +459,9 @@ export function formatReport(report: Report): string {
   const width = Math.max(...report.rows.map((row) => row.name.length));
   for (const row of report.rows) {
     const mark = row.status === 'pass' ? 'PASS' : row.status === 'fail' ? 'FAIL' : 'skip';
-    lines.push(`${mark}  ${pad(row.name, width)}  ${pad(`${Math.round(row.ms)} ms`, 7)}${row.status === 'pass' ? '' : `  ${row.reasons.join('; ')}`}`);
+    lines.push(
+      `${mark}  ${pad(row.name, width)}  ${pad(`${Math.round(row.ms)} ms`, 7)}${row.status === 'pass' ? '' : `  ${row.reasons.join('; ')}`}`,
+    );
     if (row.status === 'fail' && row.reply !== undefined) lines.push(`      ${' '.repeat(width)}  reply: ${row.reply}`);
   }
   const { pass, fail, skip } = report.summary;

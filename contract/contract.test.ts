@@ -39,7 +39,9 @@ describe('the table', () => {
   });
 
   it('holds every host path the page names in its source', () => {
-    const named = new Set(SOURCES.flatMap((file) => [...file.text.matchAll(/['"`](\/(?:api|storage)\/[A-Za-z_]+)/g)].map((match) => match[1])));
+    const named = new Set(
+      SOURCES.flatMap((file) => [...file.text.matchAll(/['"`](\/(?:api|storage)\/[A-Za-z_]+)/g)].map((match) => match[1])),
+    );
     expect([...named].filter((path) => !PATHS.some((row) => row.path === path))).toEqual([]);
   });
 
@@ -66,7 +68,7 @@ describe('the table', () => {
   });
 });
 
-describe('the page\'s operations against the development host', () => {
+describe("the page's operations against the development host", () => {
   let host: TestHost;
   const runs = new Map<string, { exchanges: Exchange[]; reads: Map<string, Set<string>>; error?: unknown }>();
 
@@ -107,12 +109,15 @@ describe('the page\'s operations against the development host', () => {
   });
   afterAll(() => host.close());
 
-  it.each(WIRED.map((row) => [row.path, row] as const))('%s: the operation completes on the seed and sends only what the table holds', (path) => {
-    const run = runs.get(path);
-    expect(run?.error).toBeUndefined();
-    expect(run?.exchanges.some((exchange) => exchange.path === path)).toBe(true);
-    expect(run?.exchanges.flatMap((exchange) => requestProblems(exchange))).toEqual([]);
-  });
+  it.each(WIRED.map((row) => [row.path, row] as const))(
+    '%s: the operation completes on the seed and sends only what the table holds',
+    (path) => {
+      const run = runs.get(path);
+      expect(run?.error).toBeUndefined();
+      expect(run?.exchanges.some((exchange) => exchange.path === path)).toBe(true);
+      expect(run?.exchanges.flatMap((exchange) => requestProblems(exchange))).toEqual([]);
+    },
+  );
 
   it.each(WIRED.filter((row) => row.reply.kind !== 'ignored').map((row) => [row.path, row] as const))(
     '%s: the page reads only fields the table describes',
@@ -127,12 +132,33 @@ describe('the page\'s operations against the development host', () => {
     expect(requestProblems({ path: '/api/get_bookmark', params: [['token', 't']] })).toEqual([
       'the page requested /api/get_bookmark, which the contract does not hold',
     ]);
-    expect(requestProblems({ path: '/api/get_histories', params: [['limit', '50'], ['until', '0'], ['token', 't']] })[0]).toMatch(
-      /sent \(limit, until\); the contract holds \(until, limit\)/,
-    );
-    expect(requestProblems({ path: '/api/get_most_visited_sites', params: [['count', 'eight'], ['token', 't']] })).toEqual([
-      '/api/get_most_visited_sites: `count` = "eight" is not integer',
-    ]);
-    expect(requestProblems({ path: '/api/get_setting', params: [['token', 't'], ['id', 'theme']] })[0]).toMatch(/not the last/);
+    expect(
+      requestProblems({
+        path: '/api/get_histories',
+        params: [
+          ['limit', '50'],
+          ['until', '0'],
+          ['token', 't'],
+        ],
+      })[0],
+    ).toMatch(/sent \(limit, until\); the contract holds \(until, limit\)/);
+    expect(
+      requestProblems({
+        path: '/api/get_most_visited_sites',
+        params: [
+          ['count', 'eight'],
+          ['token', 't'],
+        ],
+      }),
+    ).toEqual(['/api/get_most_visited_sites: `count` = "eight" is not integer']);
+    expect(
+      requestProblems({
+        path: '/api/get_setting',
+        params: [
+          ['token', 't'],
+          ['id', 'theme'],
+        ],
+      })[0],
+    ).toMatch(/not the last/);
   });
 });

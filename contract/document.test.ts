@@ -6,7 +6,7 @@ import { buildDocument, collectExamples, readDocument } from './document';
 import { BRIDGE, EVENTS, GLOBALS, PATHS, STORAGE_KEYS } from './hostContract';
 
 describe('docs/host-contract.md', () => {
-  it('is up to date: run `npm run contract` after changing the contract, the page\'s operations or the seed', async () => {
+  it("is up to date: run `npm run contract` after changing the contract, the page's operations or the seed", async () => {
     expect(readDocument() === buildDocument(await collectExamples()), 'docs/host-contract.md is stale: run npm run contract').toBe(true);
   });
 
@@ -15,7 +15,12 @@ describe('docs/host-contract.md', () => {
     for (const row of PATHS) expect(text).toContain(`### \`${row.path}\``);
     for (const row of PATHS.filter((entry) => entry.page)) expect(text).toContain(`GET ${row.path}`);
     expect(text).toContain('GET /__host/relay?url=');
-    for (const name of [...EVENTS.map((e) => e.name), ...STORAGE_KEYS.map((k) => k.key), ...GLOBALS.map((g) => g.name), ...BRIDGE.map((b) => b.name)]) {
+    for (const name of [
+      ...EVENTS.map((e) => e.name),
+      ...STORAGE_KEYS.map((k) => k.key),
+      ...GLOBALS.map((g) => g.name),
+      ...BRIDGE.map((b) => b.name),
+    ]) {
       expect(text).toContain(`\`${name}\``);
     }
     for (const field of ['clientType', 'clientVersion', 'deviceId', 'clientInfo', 'locale', 'orientation', 'isTablet', 'usingWiFi']) {

@@ -201,7 +201,8 @@ const firstDownload = async (dispatch: Parameters<Exercise>[0]['dispatch'], fini
 
 type Dispatch = Parameters<Exercise>[0]['dispatch'];
 const rootItems = (dispatch: Dispatch): Promise<Bookmark[]> => dispatch(getBookmarks('0'));
-const firstOf = async (dispatch: Dispatch, type: Bookmark['type'], at = 0) => (await rootItems(dispatch)).filter((item) => item.type === type).at(at);
+const firstOf = async (dispatch: Dispatch, type: Bookmark['type'], at = 0) =>
+  (await rootItems(dispatch)).filter((item) => item.type === type).at(at);
 const writableFolder = async (dispatch: Dispatch) => (await dispatch(getFolderTree())).children.find((node) => !node.isReadOnly);
 let sortedRoot: string[] = [];
 let removedVisit: EntryId = 'none';
@@ -213,7 +214,8 @@ export const PATHS: PathRow[] = [
     path: '/api/get_setting',
     forms: [[p('id', 'text', 'a setting id, e.g. "theme", "start", "downloadDestination"')]],
     reply: { kind: 'value', types: ['settingValue'], note: 'the value' },
-    replyNote: 'The setting\'s value as a JSON text, number or true/false (null when unset). "theme" must be a text: stylesheet paths are built from it.',
+    replyNote:
+      'The setting\'s value as a JSON text, number or true/false (null when unset). "theme" must be a text: stylesheet paths are built from it.',
     owner: 'frame',
     usedBy: ['Root (theme, education layout)', 'option editors'],
     failure: 'The value stays unknown: editors mark no row; a failed "theme" read leaves the page unthemed.',
@@ -225,7 +227,8 @@ export const PATHS: PathRow[] = [
     path: '/api/set_setting',
     forms: [[p('id', 'text', 'setting id'), p('value', 'text', 'the new value as text (numbers in decimal)')]],
     reply: IGNORED,
-    replyNote: 'Any 2xx reply confirms the change; the page then shows the new value. The host fires "settingUpdate" for changes made elsewhere.',
+    replyNote:
+      'Any 2xx reply confirms the change; the page then shows the new value. The host fires "settingUpdate" for changes made elsewhere.',
     owner: 'frame',
     usedBy: ['SettingsTabView switches', 'option editors', 'theme, data savings and text scaling screens'],
     failure: 'The switch or mark stays where it was; nothing is shown.',
@@ -255,8 +258,16 @@ export const PATHS: PathRow[] = [
     path: '/api/get_data_usage',
     forms: NO_PARAMS,
     reply: record(
-      field('month', record(field('download', 'number', 'bytes received'), field('original', 'number', 'bytes before savings')), 'this month'),
-      field('session', record(field('download', 'number', 'bytes received'), field('original', 'number', 'bytes before savings')), 'this session'),
+      field(
+        'month',
+        record(field('download', 'number', 'bytes received'), field('original', 'number', 'bytes before savings')),
+        'this month',
+      ),
+      field(
+        'session',
+        record(field('download', 'number', 'bytes received'), field('original', 'number', 'bytes before savings')),
+        'this session',
+      ),
     ),
     replyNote: 'Bytes downloaded and bytes the pages would have taken without data savings, this month and this session.',
     owner: 'settings',
@@ -282,7 +293,15 @@ export const PATHS: PathRow[] = [
       operations: ['clearBrowserData'],
       exercise: ({ dispatch }) =>
         dispatch(
-          clearBrowserData({ history: false, cookie: false, cache: true, autofill: false, password: false, permission: false, thirdparty: false }),
+          clearBrowserData({
+            history: false,
+            cookie: false,
+            cache: true,
+            autofill: false,
+            password: false,
+            permission: false,
+            thirdparty: false,
+          }),
         ),
     },
     malformed: [{ history: 'maybe' }],
@@ -306,7 +325,7 @@ export const PATHS: PathRow[] = [
       field('uiRev', 'text', 'start page revision'),
       optional('logo', 'text', 'address of the logo shown beside them'),
     ),
-    replyNote: 'The browser\'s version and the start page revision shown at the end of the settings tab.',
+    replyNote: "The browser's version and the start page revision shown at the end of the settings tab.",
     owner: 'settings',
     usedBy: SETTINGS_SCREENS,
     failure: REQUEST_FAILURE_PASSED,
@@ -343,7 +362,7 @@ export const PATHS: PathRow[] = [
       optional('description', 'text', 'shown under the name'),
       field('screenshots', 'texts', 'picture addresses'),
     ),
-    replyNote: 'One theme\'s detail.',
+    replyNote: "One theme's detail.",
     owner: 'settings',
     usedBy: ['SettingsThemeDetail'],
     failure: 'The detail screen keeps its header alone.',
@@ -358,7 +377,8 @@ export const PATHS: PathRow[] = [
     path: '/api/download_theme',
     forms: [[p('id', 'text', 'theme id')]],
     reply: IGNORED,
-    replyNote: 'Any 2xx reply means the theme is on the device; its stylesheet is then served under "/userAssets/<id>/StartPage/styles.css".',
+    replyNote:
+      'Any 2xx reply means the theme is on the device; its stylesheet is then served under "/userAssets/<id>/StartPage/styles.css".',
     owner: 'settings',
     usedBy: ['SettingsThemeDetail', 'SettingsThemeList'],
     failure: 'The entry keeps its state and its button its text.',
@@ -431,7 +451,7 @@ export const PATHS: PathRow[] = [
       describe: '"/storage/getItem" with key "uiSettings" gives back the stored text',
       check: async () => {
         const stored = await getStorageItem('uiSettings');
-        return stored !== null && stored.includes('"conformance":1') ? undefined : `"uiSettings" reads ${JSON.stringify(stored)}`;
+        return stored?.includes('"conformance":1') ? undefined : `"uiSettings" reads ${JSON.stringify(stored)}`;
       },
     },
   },
@@ -465,13 +485,13 @@ export const PATHS: PathRow[] = [
     replyNote: 'The built-in tiles placed before the most visited ones (row and column say where).',
     owner: 'most_visited',
     usedBy: ['MostVisitedTabView'],
-    failure: 'Any failure gives the edition\'s fallback list (none, or two fixed tiles in the education edition), silently.',
+    failure: "Any failure gives the edition's fallback list (none, or two fixed tiles in the education edition), silently.",
     write: false,
     page: { operations: ['getMostVisitedSites'], exercise: ({ dispatch }) => dispatch(getMostVisitedSites(2, 4)) },
   },
   {
     path: '/api/remove_speed_dial',
-    forms: [[p('id', 'text', 'the speed dial\'s productId')]],
+    forms: [[p('id', 'text', "the speed dial's productId")]],
     reply: IGNORED,
     replyNote: 'Removes the tile; the page reloads the grid after a 2xx reply.',
     owner: 'most_visited',
@@ -491,7 +511,7 @@ export const PATHS: PathRow[] = [
   },
   {
     path: '/api/add_most_visited_sites_blacklist',
-    forms: [[p('url', 'text', 'the tile\'s url')]],
+    forms: [[p('url', 'text', "the tile's url")]],
     reply: IGNORED,
     replyNote: 'Stops showing the site among the most visited; the page reloads the grid after a 2xx reply.',
     owner: 'most_visited',
@@ -522,7 +542,7 @@ export const PATHS: PathRow[] = [
   },
   {
     path: '/api/click_fb_ad',
-    forms: [[p('id', 'text', 'the advertisement\'s id')]],
+    forms: [[p('id', 'text', "the advertisement's id")]],
     reply: IGNORED,
     replyNote: 'Tells the host its advertisement was tapped; the host opens it.',
     owner: 'most_visited',
@@ -538,7 +558,7 @@ export const PATHS: PathRow[] = [
   },
   {
     path: '/api/remove_fb_ad',
-    forms: [[p('id', 'text', 'the advertisement\'s id')]],
+    forms: [[p('id', 'text', "the advertisement's id")]],
     reply: IGNORED,
     replyNote: 'Drops the advertisement. No screen sends it today.',
     owner: 'most_visited',
@@ -555,7 +575,13 @@ export const PATHS: PathRow[] = [
   {
     path: '/api/request_apponboard_ad',
     forms: NO_PARAMS,
-    reply: listOf(record(field('id', 'id', 'app id; an entry without one is dropped'), field('title', 'text', 'app name'), field('imageUrl', 'text', 'app picture'))),
+    reply: listOf(
+      record(
+        field('id', 'id', 'app id; an entry without one is dropped'),
+        field('title', 'text', 'app name'),
+        field('imageUrl', 'text', 'app picture'),
+      ),
+    ),
     replyNote: 'The promoted games of the games page, in order.',
     owner: 'most_visited',
     usedBy: ['AppOnboardGames'],
@@ -565,7 +591,7 @@ export const PATHS: PathRow[] = [
   },
   {
     path: '/api/click_apponboard_ad',
-    forms: [[p('id', 'text', 'the app\'s id')]],
+    forms: [[p('id', 'text', "the app's id")]],
     reply: IGNORED,
     replyNote: 'Tells the host a promoted game was tapped; the host opens it.',
     owner: 'most_visited',
@@ -582,7 +608,7 @@ export const PATHS: PathRow[] = [
     path: '/api/get_bookmarks',
     forms: [[p('folder', 'text', 'folder id; "0" for the root, always sent')]],
     reply: listOf(BOOKMARK_ITEM),
-    replyNote: 'The items of one folder in the folder\'s order.',
+    replyNote: "The items of one folder in the folder's order.",
     owner: 'bookmarks',
     usedBy: ['BookmarksTabView', 'bookmarks editor'],
     failure: 'The shown list stays; on the first load the viewer keeps its loading view.',
@@ -593,12 +619,14 @@ export const PATHS: PathRow[] = [
   {
     path: '/api/get_bookmark_folders',
     forms: NO_PARAMS,
-    reply: listOf(record(
-      field('id', 'id', 'folder id'),
-      optional('parent', 'id', 'enclosing folder; a missing one or one that names no folder puts it under the root'),
-      field('name', 'text', 'folder name'),
-      optional('isSyncRoot', 'boolean', 'top folder of a synchronized set; it and its sub-folders are read-only'),
-    )),
+    reply: listOf(
+      record(
+        field('id', 'id', 'folder id'),
+        optional('parent', 'id', 'enclosing folder; a missing one or one that names no folder puts it under the root'),
+        field('name', 'text', 'folder name'),
+        optional('isSyncRoot', 'boolean', 'top folder of a synchronized set; it and its sub-folders are read-only'),
+      ),
+    ),
     replyNote: 'Every folder at every depth, the root ("0") excluded, each after its parent.',
     owner: 'bookmarks',
     usedBy: ['BookmarksTabView', 'bookmarks editor'],
@@ -610,7 +638,7 @@ export const PATHS: PathRow[] = [
     path: '/api/sort_bookmarks',
     forms: [[p('folder', 'text', 'folder id'), p('ids', 'ids', 'every item of the folder in the new order, joined with ","')]],
     reply: IGNORED,
-    replyNote: 'Sets the folder\'s order; the page shows it after a 2xx reply.',
+    replyNote: "Sets the folder's order; the page shows it after a 2xx reply.",
     owner: 'bookmarks',
     usedBy: ['bookmarks editor'],
     failure: 'The old order stays; nothing is shown.',
@@ -696,19 +724,22 @@ export const PATHS: PathRow[] = [
     write: true,
     page: {
       operations: ['updateBookmarkFolder'],
-      exercise: async ({ dispatch }) => dispatch(updateBookmarkFolder((await writableFolder(dispatch))?.id ?? 'none', 'Conformance folder')),
+      exercise: async ({ dispatch }) =>
+        dispatch(updateBookmarkFolder((await writableFolder(dispatch))?.id ?? 'none', 'Conformance folder')),
     },
     malformed: [{ id: '1' }],
     effect: {
       describe: 'the folder list names the folder anew',
       check: async ({ dispatch }) =>
-        (await dispatch(getFolderTree())).children.some((node) => node.name === 'Conformance folder') ? undefined : 'no folder is named "Conformance folder"',
+        (await dispatch(getFolderTree())).children.some((node) => node.name === 'Conformance folder')
+          ? undefined
+          : 'no folder is named "Conformance folder"',
     },
   },
   {
     path: '/api/add_bookmark_folder',
     forms: [[p('name', 'text', 'folder name'), p('folder', 'text', 'folder to create it in')]],
-    reply: record(field('id', 'id', 'the new folder\'s id')),
+    reply: record(field('id', 'id', "the new folder's id")),
     replyNote: 'Creates a folder and answers its id.',
     owner: 'bookmarks',
     usedBy: ['bookmarks editor'],
@@ -722,14 +753,21 @@ export const PATHS: PathRow[] = [
     effect: {
       describe: 'the root folder lists the new folder',
       check: async ({ dispatch }) =>
-        (await rootItems(dispatch)).some((item) => item.type === 'folder' && item.name === 'Conformance new') ? undefined : 'the new folder is not listed',
+        (await rootItems(dispatch)).some((item) => item.type === 'folder' && item.name === 'Conformance new')
+          ? undefined
+          : 'the new folder is not listed',
     },
   },
   ...(
     [
-      ['/api/sync_chrome_bookmarks', 'syncChromeBookmarks', syncChromeBookmarks, 'Starts synchronizing the user\'s Chrome bookmarks (iOS editions).'],
-      ['/api/import_bookmarks', 'importBookmarks', importBookmarks, 'Takes bookmarks from the user\'s other Kelvra devices.'],
-      ['/api/export_bookmarks', 'exportBookmarks', exportBookmarks, 'Gives the bookmarks to the user\'s other Kelvra devices.'],
+      [
+        '/api/sync_chrome_bookmarks',
+        'syncChromeBookmarks',
+        syncChromeBookmarks,
+        "Starts synchronizing the user's Chrome bookmarks (iOS editions).",
+      ],
+      ['/api/import_bookmarks', 'importBookmarks', importBookmarks, "Takes bookmarks from the user's other Kelvra devices."],
+      ['/api/export_bookmarks', 'exportBookmarks', exportBookmarks, "Gives the bookmarks to the user's other Kelvra devices."],
       ['/api/import_bookmarks_file', 'importBookmarksFile', importBookmarksFile, 'Reads an HTML bookmark file the user picks.'],
       ['/api/export_bookmarks_file', 'exportBookmarksFile', exportBookmarksFile, 'Writes the bookmarks to an HTML bookmark file.'],
     ] as const
@@ -748,9 +786,11 @@ export const PATHS: PathRow[] = [
   ),
   {
     path: '/api/get_readinglist',
-    forms: [[p('until', 'integer', '0 for the first page, else the `time` of the last entry received'), p('limit', 'integer', 'page size (50)')]],
+    forms: [
+      [p('until', 'integer', '0 for the first page, else the `time` of the last entry received'), p('limit', 'integer', 'page size (50)')],
+    ],
     reply: listOf(READING_LIST_ENTRY),
-    replyNote: 'At most `limit` entries following the one whose `time` is `until`, in the list\'s order.',
+    replyNote: "At most `limit` entries following the one whose `time` is `until`, in the list's order.",
     owner: 'bookmarks',
     usedBy: ['reading list'],
     failure: 'Nothing is shown; no further page is asked for until the list opens again.',
@@ -808,7 +848,12 @@ export const PATHS: PathRow[] = [
   },
   {
     path: '/api/get_histories',
-    forms: [[p('until', 'integer', '0 for the newest, else the oldest shown timestamp minus 1 (seconds)'), p('limit', 'integer', 'page size (50)')]],
+    forms: [
+      [
+        p('until', 'integer', '0 for the newest, else the oldest shown timestamp minus 1 (seconds)'),
+        p('limit', 'integer', 'page size (50)'),
+      ],
+    ],
     reply: listOf(HISTORY_ENTRY),
     replyNote: 'Newest first, at most `limit` visits no later than `until` (all when it is 0).',
     owner: 'history',
@@ -892,7 +937,7 @@ export const PATHS: PathRow[] = [
     path: '/api/open_download',
     forms: [[p('id', 'text', 'download id')]],
     reply: IGNORED,
-    replyNote: 'Opens the finished file with the device\'s viewer.',
+    replyNote: "Opens the finished file with the device's viewer.",
     owner: 'downloads',
     usedBy: ['DownloadsTabView'],
     failure: 'Nothing is shown.',
@@ -920,7 +965,12 @@ export const PATHS: PathRow[] = [
   },
   {
     path: '/api/clear_downloads',
-    forms: [[p('incognito', 'text', 'as for "/api/get_downloads"'), p('location', 'text', '"device", "sdcard", "dropbox", "google", "onedrive" or "all"')]],
+    forms: [
+      [
+        p('incognito', 'text', 'as for "/api/get_downloads"'),
+        p('location', 'text', '"device", "sdcard", "dropbox", "google", "onedrive" or "all"'),
+      ],
+    ],
     reply: IGNORED,
     replyNote: 'Removes every finished entry of one place, or of all.',
     owner: 'downloads',
@@ -977,19 +1027,23 @@ export const RELAY: RelayRow = {
   rules: [
     'Forward only to the news and crop services; refuse any other address with a 4xx.',
     'Refuse a news request with a wrong or missing token with 403.',
-    'Answer with the service\'s own reply: JSON for news, the picture for crop.',
+    "Answer with the service's own reply: JSON for news, the picture for crop.",
   ],
   news: {
     params: ['deviceId', 'locale', 'wifi', 'type', 'platform', 'offset', 'limit'].map((name) =>
-      p(name, name === 'offset' || name === 'limit' ? 'integer' : 'text', {
-        deviceId: 'device record',
-        locale: 'device locale, lower-cased',
-        wifi: 'the record\'s `usingWiFi` as it stands',
-        type: '"free" in the free editions, else "pro"',
-        platform: '"ios", "android" or "unknown"',
-        offset: 'items the feed already holds (advertisements included)',
-        limit: 'page size: 10 on narrow screens, 20 on wider ones',
-      }[name] as string),
+      p(
+        name,
+        name === 'offset' || name === 'limit' ? 'integer' : 'text',
+        {
+          deviceId: 'device record',
+          locale: 'device locale, lower-cased',
+          wifi: "the record's `usingWiFi` as it stands",
+          type: '"free" in the free editions, else "pro"',
+          platform: '"ios", "android" or "unknown"',
+          offset: 'items the feed already holds (advertisements included)',
+          limit: 'page size: 10 on narrow screens, 20 on wider ones',
+        }[name] as string,
+      ),
     ),
     reply: listOf(FEED_ITEM),
     failure: 'A failed first page leaves the feed empty; a failed later page ends paging while the home tab stays open.',
@@ -1012,28 +1066,54 @@ export const EVENTS: EventRow[] = [
     name: 'kelvraDeviceUpdate',
     payload: undefined,
     payloadNote: 'none read',
-    effect: 'Fired whenever the host sets or changes `kelvraDevice`; the page starts on the first one and the discover feed re-measures its pictures.',
+    effect:
+      'Fired whenever the host sets or changes `kelvraDevice`; the page starts on the first one and the discover feed re-measures its pictures.',
     owner: 'frame',
   },
   {
     name: 'settingUpdate',
     payload: record(field('id', 'text', 'setting id'), field('value', 'settingValue', 'the new value')),
     payloadNote: '`detail` = { id, value }',
-    effect: 'A setting changed outside the page: the settings slice takes it; "theme" switches the stylesheet. Followed for the life of the page.',
+    effect:
+      'A setting changed outside the page: the settings slice takes it; "theme" switches the stylesheet. Followed for the life of the page.',
     owner: 'frame',
   },
-  { name: 'mostVisitedUpdate', payload: undefined, payloadNote: 'none read', effect: 'The home grid reloads (all editions but education).', owner: 'most_visited' },
-  { name: 'speedDialUpdate', payload: undefined, payloadNote: 'none read', effect: 'The home grid reloads (education edition).', owner: 'most_visited' },
   {
-    name: 'faviconRefresh',
-    payload: record(optional('siteUrl', 'text', 'a site whose host\'s icons reload')),
-    payloadNote: '`detail` = { siteUrl }, or no detail',
-    effect: 'With a detail, the icons of that site\'s host reload; without one, every icon reloads with the next grid reload.',
+    name: 'mostVisitedUpdate',
+    payload: undefined,
+    payloadNote: 'none read',
+    effect: 'The home grid reloads (all editions but education).',
     owner: 'most_visited',
   },
-  { name: 'tabCreate', payload: undefined, payloadNote: 'none read', effect: 'The home tab scrolls back to its top.', owner: 'most_visited' },
+  {
+    name: 'speedDialUpdate',
+    payload: undefined,
+    payloadNote: 'none read',
+    effect: 'The home grid reloads (education edition).',
+    owner: 'most_visited',
+  },
+  {
+    name: 'faviconRefresh',
+    payload: record(optional('siteUrl', 'text', "a site whose host's icons reload")),
+    payloadNote: '`detail` = { siteUrl }, or no detail',
+    effect: "With a detail, the icons of that site's host reload; without one, every icon reloads with the next grid reload.",
+    owner: 'most_visited',
+  },
+  {
+    name: 'tabCreate',
+    payload: undefined,
+    payloadNote: 'none read',
+    effect: 'The home tab scrolls back to its top.',
+    owner: 'most_visited',
+  },
   { name: 'tabSwitch', payload: undefined, payloadNote: 'none read', effect: 'The home grid leaves edit mode.', owner: 'most_visited' },
-  { name: 'refreshBookmarks', payload: undefined, payloadNote: 'none read', effect: 'The bookmarks viewer reloads its folder while it is shown.', owner: 'bookmarks' },
+  {
+    name: 'refreshBookmarks',
+    payload: undefined,
+    payloadNote: 'none read',
+    effect: 'The bookmarks viewer reloads its folder while it is shown.',
+    owner: 'bookmarks',
+  },
   { name: 'downloadStart', payload: undefined, payloadNote: 'none read', effect: 'The downloads list reloads.', owner: 'downloads' },
   {
     name: 'downloadProgress',
@@ -1072,7 +1152,8 @@ export const STORAGE_KEYS: StorageKeyRow[] = [
   { key: 'lastSeenFolderId', value: 'the id (text) of the bookmark folder shown last; "0" is the root', owner: 'bookmarks' },
   {
     key: 'discoverCache',
-    value: 'JSON text of {"expire": milliseconds since the epoch, "locale": the device locale, "data": the first news page}; valid 12 hours for the same locale',
+    value:
+      'JSON text of {"expire": milliseconds since the epoch, "locale": the device locale, "data": the first news page}; valid 12 hours for the same locale',
     owner: 'most_visited',
   },
 ];
@@ -1100,22 +1181,38 @@ export interface GlobalRow {
 }
 
 export const GLOBALS: GlobalRow[] = [
-  { name: 'kelvraDevice', type: 'record', note: 'the device record; may be set after the page started, followed by "kelvraDeviceUpdate". The page draws nothing until it is there.' },
-  { name: 'tamsivelToken', type: 'text', note: 'sent as the last parameter `token` of every request; a host must refuse any other token with 403.' },
-  { name: 'tamsivelRelayEndpoint', type: 'text (address)', note: 'the relay: forwards a GET to the address in its parameter `url` (the news service), with `token` beside `url`, never inside the forwarded address.' },
+  {
+    name: 'kelvraDevice',
+    type: 'record',
+    note: 'the device record; may be set after the page started, followed by "kelvraDeviceUpdate". The page draws nothing until it is there.',
+  },
+  {
+    name: 'tamsivelToken',
+    type: 'text',
+    note: 'sent as the last parameter `token` of every request; a host must refuse any other token with 403.',
+  },
+  {
+    name: 'tamsivelRelayEndpoint',
+    type: 'text (address)',
+    note: 'the relay: forwards a GET to the address in its parameter `url` (the news service), with `token` beside `url`, never inside the forwarded address.',
+  },
 ];
 
 export const BRIDGE: GlobalRow[] = [
-  { name: '_bridge.notiQ(key)', type: 'key → boolean, synchronous', note: 'whether the new-feature mark of "Settings_AdBlocker" or "Bookmark_ReadingList" is still due. Without `_bridge` every mark shows once per page load.' },
+  {
+    name: '_bridge.notiQ(key)',
+    type: 'key → boolean, synchronous',
+    note: 'whether the new-feature mark of "Settings_AdBlocker" or "Bookmark_ReadingList" is still due. Without `_bridge` every mark shows once per page load.',
+  },
   { name: '_bridge.notiHit(key)', type: 'key → nothing', note: 'the user saw the mark.' },
   { name: '_bridge.nfExt()', type: '→ boolean', note: 'the host shows its own news feed under the home grid; optional.' },
-  { name: '_bridge.nfExtSdkId()', type: '→ text', note: 'the host feed\'s id; optional.' },
+  { name: '_bridge.nfExtSdkId()', type: '→ text', note: "the host feed's id; optional." },
   { name: '_bridge.nfExtLoad()', type: '→ nothing', note: 'load the host feed; optional.' },
   { name: '_bridge.nfExtRefresh()', type: '→ nothing', note: 'refresh the host feed; optional.' },
 ];
 
 export const REQUEST_RULES: string[] = [
-  'Every request is a GET on the page\'s own origin; parameters travel in the query in the order this document gives, followed by `token`.',
+  "Every request is a GET on the page's own origin; parameters travel in the query in the order this document gives, followed by `token`.",
   'Values are percent-encoded as UTF-8 (letters, digits and - _ . ! ~ * \' ( ) stay as they are); numbers are decimal, truth values the words true and false, an absent value the text "undefined". Lists of ids are joined with ",".',
   'A reply is JSON. A status outside 200..299 fails the request; the page never retries and sets no time-out, so a host that never answers leaves that part of the screen loading.',
   'A body that is not JSON reaches the page as text, which every reader below treats as the wrong shape: the operation fails as if the request had failed.',

@@ -104,7 +104,14 @@ export async function runExercise(
       answer = await send(url);
     } catch (error) {
       // Status 0: the host gave no answer at all (refused, reset, timed out).
-      exchanges.push({ url, path, params, status: 0, body: error instanceof Error ? error.message : String(error), ms: performance.now() - started });
+      exchanges.push({
+        url,
+        path,
+        params,
+        status: 0,
+        body: error instanceof Error ? error.message : String(error),
+        ms: performance.now() - started,
+      });
       throw error;
     }
     exchanges.push({ url, path, params, status: answer.status, body: answer.body, ms: performance.now() - started });

@@ -29,7 +29,7 @@ async function hostRequestProblems(host: HostControl): Promise<string[]> {
   return requests.flatMap((entry) => requestProblems({ path: entry.path, params: [...new URLSearchParams(entry.query)] }));
 }
 
-test.describe('the page\'s host requests', () => {
+test.describe("the page's host requests", () => {
   for (const clientType of ['vannik', 'vannik_lumeth', 'vannik_lite']) {
     test(`are all in the contract on every screen (${clientType})`, async ({ page, host, pageErrors }) => {
       // The seed holds a news picture that is gone, as the discover feed's own tests show.

@@ -20,7 +20,9 @@ export interface Replay {
 function isExchange(value: unknown): value is RecordedExchange {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return typeof entry.path === 'string' && typeof entry.query === 'string' && Number.isInteger(entry.status) && typeof entry.body === 'string';
+  return (
+    typeof entry.path === 'string' && typeof entry.query === 'string' && Number.isInteger(entry.status) && typeof entry.body === 'string'
+  );
 }
 
 export function withoutToken(query: string): string {

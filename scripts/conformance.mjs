@@ -4,5 +4,9 @@ import { fileURLToPath } from 'node:url';
 import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const { module } = await runnerImport(fileURLToPath(new URL('../contract/cli.ts', import.meta.url)), { root, configFile: false, logLevel: 'warn' });
+const { module } = await runnerImport(fileURLToPath(new URL('../contract/cli.ts', import.meta.url)), {
+  root,
+  configFile: false,
+  logLevel: 'warn',
+});
 process.exitCode = await module.main(process.argv.slice(2));

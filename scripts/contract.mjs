@@ -5,5 +5,9 @@ import { runnerImport } from 'vite';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 mkdirSync(new URL('../docs', import.meta.url), { recursive: true });
-const { module } = await runnerImport(fileURLToPath(new URL('../contract/document.ts', import.meta.url)), { root, configFile: false, logLevel: 'warn' });
+const { module } = await runnerImport(fileURLToPath(new URL('../contract/document.ts', import.meta.url)), {
+  root,
+  configFile: false,
+  logLevel: 'warn',
+});
 console.log(`Wrote ${await module.writeDocument()}`);

@@ -96,6 +96,8 @@ export default defineConfig({
     root: import.meta.dirname,
     include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'happy-dom',
+    // Screens' stylesheets are imported as addresses (`?url`); without this they would be empty ones.
+    css: true,
     // The package's CommonJS entry requires a second Preact; its ES build shares the page's one.
     alias: [{ find: /^react-transition-group$/, replacement: 'react-transition-group/esm/index.js' }],
     server: { deps: { inline: ['react-transition-group', 'wouter-preact'] } },

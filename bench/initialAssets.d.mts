@@ -19,3 +19,7 @@ export function measureInitialLoad(distDir: string): {
   cssGzip: number;
 };
 export function measureThemeStylesheets(distDir: string): { theme: string; gzip: number }[];
+export const INITIAL_JS_BUDGET_KB: number;
+export const INITIAL_CSS_BUDGET_KB: number;
+/** The first load's budget breaches as sentences, from its gzip bytes per kind; empty when it fits. */
+export function budgetBreaches(sizes: { jsGzip: number; cssGzip: number }): string[];

@@ -113,6 +113,20 @@ export function toKb(bytes) {
   return Math.round((bytes / 1024) * 10) / 10;
 }
 
+/** Gzip budgets of the first load (what loads before the home tab draws), in KB. */
+export const INITIAL_JS_BUDGET_KB = 25;
+export const INITIAL_CSS_BUDGET_KB = 10;
+
+/** The first load's budget breaches as sentences, from its gzip bytes per kind; empty when it fits. */
+export function budgetBreaches({ jsGzip, cssGzip }) {
+  const breaches = [];
+  const jsKb = toKb(jsGzip);
+  const cssKb = toKb(cssGzip);
+  if (jsKb > INITIAL_JS_BUDGET_KB) breaches.push(`initial JavaScript ${jsKb.toFixed(1)} KB > ${INITIAL_JS_BUDGET_KB} KB`);
+  if (cssKb > INITIAL_CSS_BUDGET_KB) breaches.push(`initial CSS ${cssKb.toFixed(1)} KB > ${INITIAL_CSS_BUDGET_KB} KB`);
+  return breaches;
+}
+
 function readBuilt(distDir) {
   return (path) => {
     const file = join(distDir, path);

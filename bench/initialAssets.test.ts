@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  budgetBreaches,
   collectInitialAssets,
   cssImports,
   gzipBytes,
@@ -139,5 +140,16 @@ describe('toKb', () => {
     [40 * 1024 + 52, 40.1],
   ])('%d bytes are %d KB', (bytes, kb) => {
     expect(toKb(bytes)).toBe(kb);
+  });
+});
+
+describe('budgetBreaches', () => {
+  it.each<[string, number, number, string[]]>([
+    ['both within', 24 * 1024, 9 * 1024, []],
+    ['both at the printed limit', 25 * 1024 + 51, 10 * 1024 + 51, []],
+    ['CSS over', 20 * 1024, 10 * 1024 + 52, ['initial CSS 10.1 KB > 10 KB']],
+    ['JavaScript over', 26 * 1024, 1024, ['initial JavaScript 26.0 KB > 25 KB']],
+  ])('%s', (_name, jsGzip, cssGzip, expected) => {
+    expect(budgetBreaches({ jsGzip, cssGzip })).toEqual(expected);
   });
 });

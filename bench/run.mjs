@@ -5,14 +5,19 @@
 // timeline of one cold start to stderr.
 import { resolve } from 'node:path';
 import { measureHistoryScroll } from './historyScroll.mjs';
-import { measureInitialLoad, measureThemeStylesheets, toKb } from './initialAssets.mjs';
+import {
+  INITIAL_CSS_BUDGET_KB,
+  INITIAL_JS_BUDGET_KB,
+  budgetBreaches,
+  measureInitialLoad,
+  measureThemeStylesheets,
+  toKb,
+} from './initialAssets.mjs';
 import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
 import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
 
-const JS_BUDGET_KB = 25;
-const CSS_BUDGET_KB = 10;
 const RATIO_TARGET = 1.5;
 const WARM_UPS = 2;
 const RUNS = Math.max(11, Number(process.env.BENCH_RUNS) || 11);
@@ -34,14 +39,12 @@ function sizes() {
   const cssKb = toKb(load.cssGzip);
   for (const file of [...load.jsFiles, ...load.cssFiles]) note(`  first load ${file.path}: ${toKb(file.gzip)} KB gzip`);
   figure('initial-js-gzip-kb', jsKb.toFixed(1));
-  figure('initial-js-budget-kb', JS_BUDGET_KB);
+  figure('initial-js-budget-kb', INITIAL_JS_BUDGET_KB);
   figure('initial-css-gzip-kb', cssKb.toFixed(1));
-  figure('initial-css-budget-kb', CSS_BUDGET_KB);
+  figure('initial-css-budget-kb', INITIAL_CSS_BUDGET_KB);
   const [largestTheme] = measureThemeStylesheets(DIST);
   figure('theme-css-gzip-kb', largestTheme ? toKb(largestTheme.gzip).toFixed(1) : 'none');
-  const breaches = [];
-  if (jsKb > JS_BUDGET_KB) breaches.push(`initial JavaScript ${jsKb.toFixed(1)} KB > ${JS_BUDGET_KB} KB`);
-  if (cssKb > CSS_BUDGET_KB) breaches.push(`initial CSS ${cssKb.toFixed(1)} KB > ${CSS_BUDGET_KB} KB`);
+  const breaches = budgetBreaches(load);
   figure('size-budgets', breaches.length ? 'over' : 'within');
   for (const breach of breaches) console.error(`over budget: ${breach}`);
   return breaches.length === 0;

@@ -63,6 +63,21 @@ test.describe('discover feed on the home tab (development page)', () => {
     await expect(page.locator('#discover')).toHaveCount(0);
   });
 
+  test('the feed draws its cards only once its own stylesheet has loaded', async ({ page, host }) => {
+    await host.config({ discoverEdition: true });
+    await host.setting('newsFeedInStartPage', '1');
+    await page.addInitScript(() => {
+      const state = window as unknown as { feedStyled?: boolean };
+      new MutationObserver(() => {
+        if (state.feedStyled !== undefined || !document.querySelector('#discover .masonry-list')) return;
+        state.feedStyled = (document.getElementById('discover-styles') as HTMLLinkElement | null)?.sheet != null;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/most_visited');
+    await expect(page.locator(CARDS).first()).toBeVisible();
+    expect(await page.evaluate(() => (window as unknown as { feedStyled?: boolean }).feedStyled)).toBe(true);
+  });
+
   test('a failing news service raises no uncaught error and leaves the home grid untouched', async ({ page, host, pageErrors }) => {
     pageErrors.allow(/status of 500/);
     await host.config({ discoverEdition: true });

@@ -1,9 +1,9 @@
-// Checks on the built package: the first load carries the home tab and the frame alone, and no test
-// file is shipped. Both fail the build.
+// Checks on the built package: the first load carries the home tab and the frame alone and fits its
+// gzip budgets, and no test file is shipped. Each fails the build.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { collectInitialAssets } from '../bench/initialAssets.mjs';
+import { budgetBreaches, collectInitialAssets, gzipBytes } from '../bench/initialAssets.mjs';
 
 /** The feature whose screen is the first one drawn; every other feature loads on demand. */
 export const HOME_FEATURE = 'most_visited';
@@ -22,6 +22,8 @@ export function misplacedEntryModules(modules: readonly EntryModule[], pageRoot:
   for (const module of modules) {
     const path = relative(pageRoot, module.id).split('\\').join('/');
     if (path.startsWith('..') || path.includes('node_modules')) continue;
+    // A screen's stylesheet address (Vite's id for it): the sheet itself is linked when the screen opens.
+    if (/\.css\?(url|transform-only)$/.test(path)) continue;
     const feature = path.split('/')[0];
     if (FEATURES.includes(feature) && feature !== HOME_FEATURE) problems.push(`${path}: a module of ${feature}/`);
     else if (module.loadedOnDemand) problems.push(`${path}: loaded on demand elsewhere`);
@@ -51,7 +53,10 @@ export function buildChecks(pageRoot: string, outDir: string): Plugin {
         if (!output) return '';
         return output.type === 'chunk' ? output.code : String(output.source);
       };
-      const { js } = collectInitialAssets(String(html.source), read);
+      const { js, css } = collectInitialAssets(String(html.source), read);
+      const gzip = (paths: string[]) => paths.reduce((sum, path) => sum + gzipBytes(read(path)), 0);
+      const breaches = budgetBreaches({ jsGzip: gzip(js), cssGzip: gzip(css) });
+      if (breaches.length > 0) this.error(`The first load is over budget:\n${breaches.join('\n')}`);
       const modules: EntryModule[] = [];
       for (const path of js) {
         const output = bundle[path.replace(/^\//, '')];

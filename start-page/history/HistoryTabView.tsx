@@ -1,7 +1,7 @@
 // The History tab: visits by day, paged as the user scrolls, searched as the user types, deleted one by
 // one and cleared by period from the menu.
 import type { JSX } from 'preact';
-import debounce from 'lodash-es/debounce';
+import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';

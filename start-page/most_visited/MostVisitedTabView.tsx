@@ -10,6 +10,7 @@ import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
 import { loadOnce } from '../frame/routing/loadOnce';
+import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
@@ -35,6 +36,7 @@ import {
 } from './homeActions';
 import { MostVisitedGrid } from './MostVisitedGrid';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
+import discoverStylesheet from './discover/discover.css?url';
 import { isRecord } from '../frame/host/reply';
 
 const MostVisitedMenu = PopMenu('most-visited-menu');
@@ -62,20 +64,29 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
   );
 }
 
-// The feed's code arrives only when a feed is shown, so the first screen carries none of it.
+// The feed's code and stylesheet arrive only when a feed is shown, so the first screen carries neither.
 const discoverBox = loadOnce(() => import('./discover/DiscoverBox').then((module) => module.DiscoverBox));
+const discoverStyles = stylesheetOnce(discoverStylesheet, 'discover-styles');
 
-/** `DiscoverBox` once its code is there; a failed load leaves the feed area empty and the grid alone. */
+/**
+ * `DiscoverBox` once its code is there and its stylesheet has loaded or failed (a failed one is tried
+ * again next time); a failed code load leaves the feed area empty and the grid alone.
+ */
 function LazyDiscoverBox() {
   const [Box, setBox] = useState(() => discoverBox.value);
+  const [sheetTried, setSheetTried] = useState(() => discoverStyles.value !== undefined);
   useEffect(() => {
     let open = true;
     if (!Box) discoverBox.load().then((loaded) => open && setBox(() => loaded), () => undefined);
+    if (!sheetTried) {
+      const tried = () => open && setSheetTried(true);
+      discoverStyles.load().then(tried, tried);
+    }
     return () => {
       open = false;
     };
   }, []);
-  return Box ? (
+  return Box && sheetTried ? (
     <RouteErrorBoundary>
       <Box />
     </RouteErrorBoundary>

@@ -1,5 +1,5 @@
 // Data savings: when compression is on, and, folded under "Advanced", the two quality sliders.
-import debounce from 'lodash-es/debounce';
+import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { logTrackerEvent } from '../frame/host/request';
 import { updateSetting } from '../frame/host/settingsAccess';

@@ -1,5 +1,5 @@
 // Text scaling: a slider in 31 steps from 50 % to 200 % over a sample paragraph drawn at that size.
-import debounce from 'lodash-es/debounce';
+import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { logTrackerEvent } from '../frame/host/request';
 import { updateSetting } from '../frame/host/settingsAccess';

@@ -1,5 +1,5 @@
 // The new-tab editor: the start page or an address, with the address saved as it is typed.
-import debounce from 'lodash-es/debounce';
+import { debounce } from '../views/rateLimit';
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { usePathname } from '../frame/routing/historyEntries';
 import { t } from '../frame/i18n/i18n';

@@ -9,6 +9,17 @@ const withoutComments = (css: string) => css.replace(/\/\*[\s\S]*?\*\//g, '');
 
 const MAIN = 'styles/main.css';
 const THEMES = ['themes/dark/styles.css', 'themes/light/styles.css'];
+// Screens' own stylesheets, linked when the screen first opens; they read the theme's properties too.
+const SCREEN_SHEETS = [
+  'bookmarks/bookmarks.css',
+  'bookmarks/bookmarksEditor.css',
+  'downloads/downloads.css',
+  'history/history.css',
+  'most_visited/discover/discover.css',
+  'most_visited/games.css',
+  'most_visited/incognito.css',
+  'settings/settings.css',
+];
 const mainCss = withoutComments(read(MAIN));
 const codepoints: Record<string, string> = JSON.parse(read('icons/codepoints.json'));
 const TAB_IDS = ['most-visited', 'bookmarks', 'history', 'download', 'settings'];
@@ -19,13 +30,12 @@ const declared = (css: string) => new Set([...css.matchAll(/(--sp-[\w-]+)\s*:/g)
 const used = (css: string) => new Set([...css.matchAll(/var\(\s*(--sp-[\w-]+)/g)].map((m) => m[1]));
 const urls = (css: string) => [...css.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1]);
 
-describe.each([MAIN, ...THEMES])('%s', (file) => {
+describe.each([MAIN, ...THEMES, ...SCREEN_SHEETS])('%s', (file) => {
   const css = withoutComments(read(file));
 
   it('uses only glyphs that the icon font has', () => {
     const known = new Set(Object.values(codepoints));
     const glyphs = [...css.matchAll(/\\(e[0-9a-f]{3})/gi)].map((m) => m[1].toLowerCase());
-    expect(glyphs.length).toBeGreaterThan(0);
     expect(glyphs.filter((glyph) => !known.has(glyph))).toEqual([]);
   });
 
@@ -45,8 +55,12 @@ describe.each([MAIN, ...THEMES])('%s', (file) => {
 describe('theme contract', () => {
   const defaults = declared(mainCss);
 
-  it('gives every custom property that the main stylesheet reads a default', () => {
-    expect([...used(mainCss)].filter((name) => !defaults.has(name))).toEqual([]);
+  it.each([MAIN, ...SCREEN_SHEETS])('gives every custom property that %s reads a default', (file) => {
+    expect([...used(withoutComments(read(file)))].filter((name) => !defaults.has(name))).toEqual([]);
+  });
+
+  it('draws glyphs of the icon font in the main stylesheet', () => {
+    expect(mainCss).toMatch(/\\e[0-9a-f]{3}/i);
   });
 
   it.each(THEMES)('%s sets every colour and glyph property of the main stylesheet', (file) => {

@@ -58,4 +58,13 @@ describe('debounce', () => {
     vi.advanceTimersByTime(1000);
     expect(run).not.toHaveBeenCalled();
   });
+
+  it('runs with the arguments of the last call of a burst', () => {
+    const run = vi.fn();
+    const limited = debounce(run, 200);
+    limited('a', 1);
+    limited('ab', 2);
+    vi.advanceTimersByTime(200);
+    expect(run.mock.calls).toEqual([['ab', 2]]);
+  });
 });

@@ -1,5 +1,5 @@
-// Throttle and debounce for calls without arguments: a few lines instead of lodash's general ones
-// (1 KB gzip of the first load, for the home tab's reloads alone).
+// Throttle and debounce: a few lines instead of a general library (1 KB gzip of the first load for the
+// home tab's reloads alone); every screen uses these.
 
 export interface RateLimited {
   (): void;
@@ -36,14 +36,21 @@ export function throttle(run: () => void, waitMs: number): RateLimited {
   return call;
 }
 
-/** Runs `waitMs` after the last call; each call restarts the wait. */
-export function debounce(run: () => void, waitMs: number): RateLimited {
+/** A debounced function: the last call's arguments run once the wait ends. */
+export interface Debounced<A extends unknown[]> {
+  (...args: A): void;
+  /** Drops a pending run and the wait. */
+  cancel(): void;
+}
+
+/** Runs `waitMs` after the last call, with that call's arguments; each call restarts the wait. */
+export function debounce<A extends unknown[]>(run: (...args: A) => void, waitMs: number): Debounced<A> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const call = () => {
+  const call = (...args: A) => {
     clearTimeout(timer);
     timer = setTimeout(() => {
       timer = undefined;
-      run();
+      run(...args);
     }, waitMs);
   };
   call.cancel = () => {

@@ -1,26 +1,41 @@
 import type { ComponentType, FunctionComponent } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { loadOnce } from './loadOnce';
+import { loadOnce, type OnceLoader } from './loadOnce';
 import type { ScreenProps } from './screenProps';
+
+// A sheet that neither loads nor fails within this time no longer holds the screen back.
+const STYLESHEET_WAIT_MS = 3000;
 
 export type ScreenComponent = ComponentType<ScreenProps>;
 
 export interface LazyScreen extends FunctionComponent<ScreenProps> {
-  /** Starts loading the screen's code (once); later calls share the same load. */
+  /** Starts loading the screen's code and stylesheet (once); later calls share the same load. */
   preload(): Promise<ScreenComponent>;
 }
 
 /**
  * A screen whose code arrives on demand: it draws nothing until the code is there, and a failed
  * load throws at draw time so the route's error boundary takes it (the next visit tries again).
+ * With a `stylesheet`, it also waits for that sheet, so its content never shows unstyled; a sheet
+ * that fails leaves the screen drawn without it, and the next visit links it again.
  */
-export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): LazyScreen {
+export function lazyScreen(
+  name: string,
+  load: () => Promise<ScreenComponent>,
+  stylesheet?: OnceLoader<unknown>,
+): LazyScreen {
   const code = loadOnce(load);
-  const preload = () => code.load();
+  const preload = () => {
+    void stylesheet?.load().catch(() => undefined);
+    return code.load();
+  };
+  const styled = () => !stylesheet || stylesheet.value !== undefined;
 
   function Lazy(props: ScreenProps) {
     const [failure, setFailure] = useState<{ error: unknown } | null>(null);
     const [, setReady] = useState(false);
+    // Set once this visit's try at the stylesheet has ended, loaded or not.
+    const [sheetTried, setSheetTried] = useState(styled);
     const alive = useRef(true);
     if (!code.value && !failure) void preload().catch(() => undefined);
 
@@ -32,14 +47,21 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>): 
           (error: unknown) => alive.current && setFailure({ error }),
         );
       }
+      let waiting: number | undefined;
+      if (!styled()) {
+        const tried = () => alive.current && setSheetTried(true);
+        stylesheet?.load().then(tried, tried);
+        waiting = window.setTimeout(tried, STYLESHEET_WAIT_MS);
+      }
       return () => {
         alive.current = false;
+        window.clearTimeout(waiting);
       };
     }, []);
 
     if (failure) throw failure.error;
     const Screen = code.value;
-    return Screen ? <Screen {...props} /> : null;
+    return Screen && sheetTried ? <Screen {...props} /> : null;
   }
   Lazy.displayName = name;
   Lazy.preload = preload;

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { loadStylesheet } from './loadStylesheet';
+import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
+import { loadStylesheet, stylesheetOnce } from './loadStylesheet';
 
 // happy-dom loads no stylesheets; it answers every link at once with "load" or "error" as told here.
 const browserSettings = (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } })
@@ -38,5 +39,43 @@ describe('loadStylesheet', () => {
     await loadStylesheet('/again.css', 'failing');
     expect(failed?.isConnected).toBe(false);
     expect([...document.querySelectorAll('#failing')].map((link) => link.getAttribute('href'))).toEqual(['/again.css']);
+  });
+});
+
+describe('stylesheetOnce', () => {
+  afterEach(() => {
+    linksWillLoad(false);
+    document.head.replaceChildren();
+  });
+
+  it('links the sheet before the theme stylesheet, once for every caller', async () => {
+    const theme = document.createElement('link');
+    theme.id = THEME_STYLESHEET_ELEMENT_ID;
+    document.head.appendChild(theme);
+    linksWillLoad(true);
+    const sheet = stylesheetOnce('/assets/settings.css', 'settings-styles');
+
+    const [first, second] = await Promise.all([sheet.load(), sheet.load()]);
+    expect(first).toBe(second);
+    await sheet.load();
+    expect(document.querySelectorAll('#settings-styles')).toHaveLength(1);
+    expect(first.nextElementSibling).toBe(theme);
+    expect(sheet.value).toBe(first);
+  });
+
+  it('goes at the end of the head while there is no theme stylesheet', async () => {
+    linksWillLoad(true);
+    const link = await stylesheetOnce('/assets/downloads.css', 'downloads-styles').load();
+    expect(document.head.lastElementChild).toBe(link);
+  });
+
+  it('tries again with a fresh link on the next call after a failure', async () => {
+    const sheet = stylesheetOnce('/assets/bookmarks.css', 'bookmarks-styles');
+    await expect(sheet.load()).rejects.toThrow();
+    expect(sheet.value).toBeUndefined();
+    linksWillLoad(true);
+    const link = await sheet.load();
+    expect([...document.querySelectorAll('#bookmarks-styles')]).toEqual([link]);
+    expect(sheet.value).toBe(link);
   });
 });

@@ -94,7 +94,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'happy-dom',
     // Screens' stylesheets are imported as addresses (`?url`); without this they would be empty ones.
     css: true,

@@ -124,7 +124,7 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     path: '/api/get_download_dir_on_sd',
     operation: getSdCardStorage,
     wrong: ['Supported', { path: '/sd' }, [], null],
-    sample: { status: 'Supported', path: '/storage/sdcard1/Download' },
+    sample: { status: 'Supported', path: '/mnt/sdcard1/Download' },
     isValue: (value) =>
       isRecordValue(value) &&
       typeof (value as { show: unknown }).show === 'boolean' &&

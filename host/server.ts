@@ -65,6 +65,9 @@ export const API_ROUTES: ApiRoutes = {
   ...historyRoutes,
 };
 
+/** Every path under "/api/" and "/storage/" the host answers. */
+export const API_PATHS: readonly string[] = Object.keys(API_ROUTES);
+
 function safeDecode(text: string): string {
   try {
     return decodeURIComponent(text);

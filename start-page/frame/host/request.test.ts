@@ -7,6 +7,7 @@ import {
   TRACKER_MAX_WAITING,
   TRACKER_TIMEOUT_MS,
   UriBuilder,
+  encodeUriText,
   apiRequest,
   getStorageItem,
   logTrackerEvent,
@@ -45,10 +46,23 @@ describe('UriBuilder', () => {
     ['truth values as words', '/p', { t: true, f: false }, '/p?t=true&f=false'],
     ['undefined and null as words', '/p', { u: undefined, n: null }, '/p?u=undefined&n=null'],
     ['names never encoded', '/p', { 'a b&é': 'x' }, '/p?a b&é=x'],
+    // Found by the operations fuzz: a news picture address "\ud800" made the whole feed page fail with a URIError.
+    ['a lone high surrogate as U+FFFD', '/p', { q: 'a\ud800' }, '/p?q=a%EF%BF%BD'],
+    ['a lone low surrogate as U+FFFD', '/p', { q: '\udc00b' }, '/p?q=%EF%BF%BDb'],
+    ['a surrogate pair as its character', '/p', { q: '\ud834\udd1e' }, '/p?q=%F0%9D%84%9E'],
   ])('%s', (_name, start, params, expected) => {
     const builder = new UriBuilder(start);
     builder.addSearch(params);
     expect(builder.toString()).toBe(expected);
+  });
+
+  it.each([
+    ['a\ud800', 'a%EF%BF%BD'],
+    ['\udc00', '%EF%BF%BD'],
+    ['\ud834\udd1e', '%F0%9D%84%9E'],
+    ['a b/c', 'a%20b%2Fc'],
+  ])('encodeUriText(%j) is %s: route parts from host texts never throw', (text, encoded) => {
+    expect(encodeUriText(text)).toBe(encoded);
   });
 
   it('keeps "&" for later calls once a parameter was added', () => {

@@ -19,9 +19,18 @@ export class RequestError extends Error {
   }
 }
 
+// A lone surrogate (valid in JSON text, not in a URI) becomes U+FFFD, as the platform's URL parser does:
+// encodeURIComponent would throw on it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** encodeURIComponent that never throws: host texts may hold lone surrogates. */
+export function encodeUriText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+}
+
 // encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ) unencoded.
 function encodeValue(value: unknown): string {
-  return encodeURIComponent(String(value));
+  return encodeUriText(String(value));
 }
 
 export class UriBuilder {

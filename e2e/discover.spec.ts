@@ -131,8 +131,17 @@ test.describe('discover feed', () => {
     await page.clock.runFor(7000);
     await scrollToEnd(page);
     expect(newsRequests(await host.log())).toHaveLength(1);
-    await page.clock.runFor(1500);
-    await settled(page);
+    // The advertisement card joins after real round trips, so its own 8 s may start late: move the clock
+    // on until every card has given up on its pictures.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1500);
+          return page.locator(`${FEED}[data-loading="false"]`).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
     await scrollToEnd(page);
     await expect.poll(async () => newsRequests(await host.log()).map((query) => query.get('offset'))).toEqual(['0', '10']);
   });

@@ -54,7 +54,9 @@ test.describe('random tours with a failing host', () => {
         recoverEvery: 15,
         log: process.env.TOUR_VERBOSE ? (line) => console.log(line) : undefined,
       });
-      console.log(`tour seed ${seed}: ${result.steps} steps, ${result.faults} faults over ${result.paths} paths, ${result.recoveries} recoveries`);
+      console.log(
+        `tour seed ${seed}: ${result.steps} steps, ${result.faults} faults over ${result.paths} paths, ${result.recoveries} recoveries`,
+      );
     });
   }
 });

@@ -77,8 +77,18 @@ export const TOUR_ROUTES: TourRoute[] = [
   { path: '/settings/edit_popups', root: '.settings-sub-menu', data: '.settings-option li', inTabs: false },
   { path: '/settings/clear_browser_data', root: '#settings-clear-menu', data: '#settings-clear-menu .settings-option li', inTabs: false },
   { path: '/settings/edit_theme', root: '#settings-theme-menu', data: '#settings-theme-menu li', inTabs: false },
-  { path: '/settings/edit_theme/dark', root: '#settings-theme-menu-details', data: '#settings-theme-menu-details .theme-detail-name', inTabs: false },
-  { path: '/settings/edit_data_savings', root: '#settings-data-savings-menu', data: '#settings-data-savings-menu .settings-option li', inTabs: false },
+  {
+    path: '/settings/edit_theme/dark',
+    root: '#settings-theme-menu-details',
+    data: '#settings-theme-menu-details .theme-detail-name',
+    inTabs: false,
+  },
+  {
+    path: '/settings/edit_data_savings',
+    root: '#settings-data-savings-menu',
+    data: '#settings-data-savings-menu .settings-option li',
+    inTabs: false,
+  },
   { path: '/settings/edit_font_scale', root: '#settings-font-scale', data: '#settings-font-scale .seek-bar--font-scale', inTabs: false },
   { path: '/most_visited', query: '?newsFeedOnly=1', root: '#most-visited-site', data: '#most-visited-site', inTabs: true },
 ];
@@ -114,18 +124,36 @@ const KNOWN_PATHS = [
 
 /** Whether a logged path is one the fault control may break: host data, storage, translations, themes, pictures. */
 export function isFaultablePath(path: string): boolean {
-  return /^\/(api|storage|userAssets|themes)\//.test(path) || path === '/data/i18n.json' || path === '/__host/relay' || path.startsWith('/__host/assets/');
+  return (
+    /^\/(api|storage|userAssets|themes)\//.test(path) ||
+    path === '/data/i18n.json' ||
+    path === '/__host/relay' ||
+    path.startsWith('/__host/assets/')
+  );
 }
 
 const STATUSES = [204, 301, 400, 401, 403, 404, 408, 429, 500, 502, 503, 504];
-const WRONG_BODIES: unknown[] = [{}, [], null, '', 'text', 0, true, [null], [{}], { id: null }, [{ url: 'javascript:alert(1)', title: 'x', id: 1 }]];
+const WRONG_BODIES: unknown[] = [
+  {},
+  [],
+  null,
+  '',
+  'text',
+  0,
+  true,
+  [null],
+  [{}],
+  { id: null },
+  [{ url: 'javascript:alert(1)', title: 'x', id: 1 }],
+];
 /** Hung requests hold a browser connection each; more than a few would starve the page of all six. */
 const MAX_HANGS_PER_LOAD = 2;
 /** A step (tap, navigation, fault) taking longer than this is reported with the tour's trail. */
 const STEP_LIMIT_MS = 20_000;
 
 // Chromium reports every failed response on the console; the page itself logs nothing then.
-export const NETWORK_NOISE = /Failed to load resource: the server responded with a status of \d+|Refused to apply style from '[^']*' because its MIME type/;
+export const NETWORK_NOISE =
+  /Failed to load resource: the server responded with a status of \d+|Refused to apply style from '[^']*' because its MIME type/;
 
 /**
  * A real reply bent the way careless hosts bend theirs: entries repeated, fields dropped, nulled,
@@ -147,7 +175,8 @@ export function bendReply(value: unknown, random: () => number, depth = 0): unkn
       if (roll < 0.08) continue;
       if (roll < 0.14) bent[key] = null;
       else if (roll < 0.2) bent[key] = pick([0, -1, '', 'x'.repeat(5000), [], {}, true, 1e21, 'a\ud800', '\udc00']);
-      else if (roll < 0.26 && typeof field === 'string' && /^(https?:|\/)/.test(field)) bent[key] = pick(['javascript:alert(1)', 'data:text/html,x', 'kelvra://x', '//evil.example/']);
+      else if (roll < 0.26 && typeof field === 'string' && /^(https?:|\/)/.test(field))
+        bent[key] = pick(['javascript:alert(1)', 'data:text/html,x', 'kelvra://x', '//evil.example/']);
       else if (depth < 3 && roll < 0.4) bent[key] = bendReply(field, random, depth + 1);
       else bent[key] = field;
     }
@@ -239,9 +268,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   const settle = async () => {
     await page.waitForTimeout(120);
-    await page
-      .evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))))
-      .catch(() => undefined);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)))).catch(() => undefined);
   };
 
   const goto = async (path: string) => {
@@ -266,7 +293,13 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   async function addFault() {
     const path = pick([...paths]);
-    const kinds: HostFault['kind'][] = ['status', 'shape', 'garbage', 'delay', ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? (['hang'] as const) : [])];
+    const kinds: HostFault['kind'][] = [
+      'status',
+      'shape',
+      'garbage',
+      'delay',
+      ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? (['hang'] as const) : []),
+    ];
     const kind = pick(kinds);
     const count = chance(0.5) ? 1 + Math.floor(random() * 3) : undefined;
     let fault: HostFault;
@@ -299,7 +332,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     const path = pathname === '/' ? '/most_visited' : pathname.replace(/\/$/, '');
     const query = new URLSearchParams(search);
     const matches = TOUR_ROUTES.filter(
-      (route) => route.path === path && (!route.query || [...new URLSearchParams(route.query)].every(([key, value]) => query.get(key) === value)),
+      (route) =>
+        route.path === path && (!route.query || [...new URLSearchParams(route.query)].every(([key, value]) => query.get(key) === value)),
     );
     return matches.find((route) => route.query) ?? matches[0];
   };
@@ -312,7 +346,10 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     const target = pick(targets);
     const box = await target.boundingBox().catch(() => null);
     const name = await target
-      .evaluate((element) => `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${element.className && typeof element.className === 'string' ? `.${element.className.split(' ').join('.')}` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`)
+      .evaluate(
+        (element) =>
+          `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${element.className && typeof element.className === 'string' ? `.${element.className.split(' ').join('.')}` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`,
+      )
       .catch(() => 'a vanished element');
     if (!box || box.width === 0 || box.height === 0) return void trail.push(`tap: ${name} has no box`);
     const x = box.x + box.width / 2;
@@ -345,7 +382,9 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   }
 
   async function typeSomething() {
-    const inputs = await page.locator('input:visible:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea:visible').all();
+    const inputs = await page
+      .locator('input:visible:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea:visible')
+      .all();
     if (inputs.length === 0) return void trail.push('type: no text field');
     const text = pick(['https://example.com/', 'javascript:alert(1)', '', 'ünïcødé 𝄞 عربى', 'a'.repeat(300), '"><img src=x>']);
     trail.push(`type ${JSON.stringify(text.slice(0, 40))}`);
@@ -403,14 +442,23 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (!route) return;
     // A gate fault set just after a load may still catch that load's request.
     const blankAllowed =
-      gateFailedAtLoad || FRAME_GATES.some((path) => failedSinceLoad.has(path)) || (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
+      gateFailedAtLoad ||
+      FRAME_GATES.some((path) => failedSinceLoad.has(path)) ||
+      (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
     if (blankAllowed) return;
     const hideTab = new URL(page.url()).searchParams.has('hideTab');
     const wanted = [route.root, ...(route.inTabs && !hideTab ? ['#start-page-tabs'] : [])];
     const deadline = Date.now() + 5000;
     for (;;) {
       const missing: string[] = [];
-      for (const selector of wanted) if ((await page.locator(selector).count().catch(() => 0)) === 0) missing.push(selector);
+      for (const selector of wanted)
+        if (
+          (await page
+            .locator(selector)
+            .count()
+            .catch(() => 0)) === 0
+        )
+          missing.push(selector);
       if (missing.length === 0) return;
       // A screen shown with a blank result only for as long as a delayed or hung request keeps it.
       if (Date.now() > deadline) fail(`${route.path} shows no ${missing.join(' and no ')}`);
@@ -425,19 +473,35 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     trail.push(`faults off, reload ${route.path}${route.query ?? ''}`);
     await goto(route.path + (route.query ?? ''));
     const deadline = Date.now() + 10_000;
-    while ((await page.locator(route.data).count().catch(() => 0)) === 0) {
+    while (
+      (await page
+        .locator(route.data)
+        .count()
+        .catch(() => 0)) === 0
+    ) {
       if (problems.length > 0) fail(problems.join('; '));
       if (Date.now() > deadline) fail(`after the faults stopped, ${route.path} shows no host data (${route.data})`);
       await page.waitForTimeout(200);
     }
-    if (route.inTabs && (await page.locator('#start-page-tabs').count()) === 0) fail(`after the faults stopped, ${route.path} has no tab strip`);
+    if (route.inTabs && (await page.locator('#start-page-tabs').count()) === 0)
+      fail(`after the faults stopped, ${route.path} has no tab strip`);
     recoveries += 1;
   }
 
   try {
     // Half the tours have the discover feed under the grid; editions and languages vary by seed.
     await host.setting('newsFeedInStartPage', chance(0.5) ? '1' : '0');
-    const clientType = pick(['vannik', 'vannik', 'vannik', 'ostrel', 'vannik_lite', 'vannik_lumeth', 'vannik_corp', 'vannik_desk_sealed', 'ostrel_region']);
+    const clientType = pick([
+      'vannik',
+      'vannik',
+      'vannik',
+      'ostrel',
+      'vannik_lite',
+      'vannik_lumeth',
+      'vannik_corp',
+      'vannik_desk_sealed',
+      'ostrel_region',
+    ]);
     const locale = pick(['en_US', 'en_US', 'de_DE', 'ar_EG', 'fa_IR', 'zh_TW', 'ja_JP', 'pt_BR']);
     await host.device({ clientType, clientInfo: { locale, isTablet: false } });
     trail.push(`device ${clientType} ${locale}`);
@@ -474,36 +538,38 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   return { steps: options.steps, faults: faultCount, recoveries, paths: paths.size };
 
   async function takeStep() {
-      const roll = random();
-      if (roll < 0.26) await addFault();
-      else if (roll < 0.3 && activeFaults.size > 0) await clearSomeFault();
-      else if (roll < 0.4) {
-        const route = pick(TOUR_ROUTES);
-        const query = chance(0.15) ? pick(['?hideTab=1', '?theme=dark', '?incognito=true', '?folderId=0', '?folderId=999999', '?readingList=1&folderId=abc']) : '';
-        const address = route.path + (route.query ?? query);
-        trail.push(`go to ${address}`);
-        await goto(address);
-      } else if (roll < 0.47) {
-        const tabs = await page.locator('#start-page-tabs li a').all();
-        if (tabs.length === 0) trail.push('tab: no tab strip');
-        else {
-          const tab = pick(tabs);
-          trail.push(`tab ${(await tab.getAttribute('href').catch(() => '?')) ?? '?'}`);
-          await tab.click({ timeout: 1000 }).catch(() => trail.push('  (tab not tappable)'));
-        }
-      } else if (roll < 0.72) await tapSomething(false);
-      else if (roll < 0.78) await tapSomething(true);
-      else if (roll < 0.84) await scroll();
-      else if (roll < 0.88) await typeSomething();
-      else if (roll < 0.92) {
-        trail.push('back');
-        await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-      } else if (roll < 0.96) await hostEvent();
+    const roll = random();
+    if (roll < 0.26) await addFault();
+    else if (roll < 0.3 && activeFaults.size > 0) await clearSomeFault();
+    else if (roll < 0.4) {
+      const route = pick(TOUR_ROUTES);
+      const query = chance(0.15)
+        ? pick(['?hideTab=1', '?theme=dark', '?incognito=true', '?folderId=0', '?folderId=999999', '?readingList=1&folderId=abc'])
+        : '';
+      const address = route.path + (route.query ?? query);
+      trail.push(`go to ${address}`);
+      await goto(address);
+    } else if (roll < 0.47) {
+      const tabs = await page.locator('#start-page-tabs li a').all();
+      if (tabs.length === 0) trail.push('tab: no tab strip');
       else {
-        trail.push('reload');
-        noteLoad();
-        // Right after going back to the tab's first entry there may be no page to reload.
-        await page.reload({ waitUntil: 'commit' }).catch(() => goto(pick(TOUR_ROUTES).path));
+        const tab = pick(tabs);
+        trail.push(`tab ${(await tab.getAttribute('href').catch(() => '?')) ?? '?'}`);
+        await tab.click({ timeout: 1000 }).catch(() => trail.push('  (tab not tappable)'));
       }
+    } else if (roll < 0.72) await tapSomething(false);
+    else if (roll < 0.78) await tapSomething(true);
+    else if (roll < 0.84) await scroll();
+    else if (roll < 0.88) await typeSomething();
+    else if (roll < 0.92) {
+      trail.push('back');
+      await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
+    } else if (roll < 0.96) await hostEvent();
+    else {
+      trail.push('reload');
+      noteLoad();
+      // Right after going back to the tab's first entry there may be no page to reload.
+      await page.reload({ waitUntil: 'commit' }).catch(() => goto(pick(TOUR_ROUTES).path));
+    }
   }
 }

@@ -18,7 +18,8 @@ export function databaseProblems(db: Db): string[] {
   for (const id of Object.keys(SETTING_DEFAULTS)) if (!ids.has(id)) problems.push(`setting ${id} is gone`);
   for (const { id, value } of settings) {
     if (!Object.hasOwn(SETTING_DEFAULTS, id)) problems.push(`unknown setting ${id} was stored`);
-    if (typeof SETTING_DEFAULTS[id] === 'number' && typeof value !== 'number') problems.push(`setting ${id} holds ${JSON.stringify(value)}`);
+    if (typeof SETTING_DEFAULTS[id] === 'number' && typeof value !== 'number')
+      problems.push(`setting ${id} holds ${JSON.stringify(value)}`);
   }
   const theme = settings.find((row) => row.id === 'theme')?.value;
   const usable = db.prepare('SELECT 1 FROM themes WHERE id = ? AND (builtin = 1 OR downloaded = 1)').get(theme);

@@ -12,8 +12,28 @@ const RUNS = Number(process.env.FUZZ_RUNS) || 400;
 
 // Every name a route reads, so that most requests get past the first check and reach the database.
 const NAMES = [
-  'id', 'ids', 'key', 'value', 'url', 'title', 'name', 'folder', 'count', 'limit', 'offset', 'until', 'type',
-  'location', 'incognito', 'event', 'read', 's', 'k', 't', 'u', 'themeId',
+  'id',
+  'ids',
+  'key',
+  'value',
+  'url',
+  'title',
+  'name',
+  'folder',
+  'count',
+  'limit',
+  'offset',
+  'until',
+  'type',
+  'location',
+  'incognito',
+  'event',
+  'read',
+  's',
+  'k',
+  't',
+  'u',
+  'themeId',
 ];
 
 const EXTRA_PATHS = ['/__host/relay', '/__host/news/', '/__host/crop/', '/userAssets/dark/StartPage/styles.css', '/__host/assets/x.svg'];
@@ -27,9 +47,33 @@ const valueText = fc.oneof(
   { weight: 4, arbitrary: numberText },
   { weight: 3, arbitrary: fc.string({ maxLength: 20 }) },
   { weight: 2, arbitrary: fc.string({ unit: 'binary', maxLength: 20 }) },
-  { weight: 1, arbitrary: fc.constantFrom('true', 'false', 'null', 'undefined', '', 'dark', 'light', 'ocean', 'all', 'device', 'sdcard', 'store', 'builtin', 'uiSettings', 'theme', 'start', 'customizedFontSize') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      'true',
+      'false',
+      'null',
+      'undefined',
+      '',
+      'dark',
+      'light',
+      'ocean',
+      'all',
+      'device',
+      'sdcard',
+      'store',
+      'builtin',
+      'uiSettings',
+      'theme',
+      'start',
+      'customizedFontSize',
+    ),
+  },
   { weight: 1, arbitrary: fc.array(numberText, { maxLength: 4 }).map((ids) => ids.join(',')) },
-  { weight: 1, arbitrary: fc.constantFrom('x'.repeat(100_000), 'javascript:alert(1)', "'; DROP TABLE settings; --", '%', '\u0000', '\ud800') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom('x'.repeat(100_000), 'javascript:alert(1)', "'; DROP TABLE settings; --", '%', '\u0000', '\ud800'),
+  },
 );
 
 /** One query part as sent on the wire: usually encoded, sometimes raw bytes or broken escapes. */
@@ -38,7 +82,10 @@ const rawPart = fc.oneof(
   { weight: 1, arbitrary: fc.constantFrom('%', '%ZZ', '%E0%A4%A', '%C0%AF', '+', '%2B', '%00', '%FF%FE', '&&', '==', '%26') },
 );
 
-const name = fc.oneof({ weight: 5, arbitrary: fc.constantFrom(...NAMES) }, { weight: 1, arbitrary: fc.string({ maxLength: 6 }).map(encodeURIComponent) });
+const name = fc.oneof(
+  { weight: 5, arbitrary: fc.constantFrom(...NAMES) },
+  { weight: 1, arbitrary: fc.string({ maxLength: 6 }).map(encodeURIComponent) },
+);
 
 // Parameters in any order, repeated names included, then the token: right (mostly), wrong, missing or twice.
 const query = (token: string) =>
@@ -110,24 +157,28 @@ afterAll(async () => {
 });
 
 describe('arbitrary requests on every path', () => {
-  it('never answer 5xx, answer JSON with every 200 of an API path, and keep the database sound', async () => {
-    await fc.assert(
-      fc.asyncProperty(fc.array(request(testHost.token), { minLength: 1, maxLength: 8 }), async (requests) => {
-        for (const sent of requests) {
-          const reply = await send(testHost.base, sent);
-          requestsSent += 1;
-          statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
-          const where = `${sent.method} ${sent.path}?${sent.query.slice(0, 300)} ${sent.body?.slice(0, 200) ?? ''}`;
-          expect(reply.status, `${where} answered ${reply.text.slice(0, 300)}`).toBeLessThan(500);
-          if (reply.status === 200 && /^\/(api|storage)\//.test(sent.path)) {
-            expect(() => JSON.parse(reply.text), `${where} answered 200 with no JSON`).not.toThrow();
+  it(
+    'never answer 5xx, answer JSON with every 200 of an API path, and keep the database sound',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(fc.array(request(testHost.token), { minLength: 1, maxLength: 8 }), async (requests) => {
+          for (const sent of requests) {
+            const reply = await send(testHost.base, sent);
+            requestsSent += 1;
+            statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+            const where = `${sent.method} ${sent.path}?${sent.query.slice(0, 300)} ${sent.body?.slice(0, 200) ?? ''}`;
+            expect(reply.status, `${where} answered ${reply.text.slice(0, 300)}`).toBeLessThan(500);
+            if (reply.status === 200 && /^\/(api|storage)\//.test(sent.path)) {
+              expect(() => JSON.parse(reply.text), `${where} answered 200 with no JSON`).not.toThrow();
+            }
           }
-        }
-        expect(databaseProblems(testHost.host.db)).toEqual([]);
-      }),
-      { numRuns: RUNS },
-    );
-  }, Math.max(120_000, RUNS * 50));
+          expect(databaseProblems(testHost.host.db)).toEqual([]);
+        }),
+        { numRuns: RUNS },
+      );
+    },
+    Math.max(120_000, RUNS * 50),
+  );
 });
 
 describe('concurrent writers', () => {
@@ -167,7 +218,8 @@ describe('concurrent writers', () => {
     const all = folderIds.flat();
     expect(new Set(all).size).toBe(CLIENTS * WRITES);
     const names = db.prepare("SELECT name FROM bookmark_items WHERE type = 'folder' AND name LIKE 'c%w%'").pluck().all() as string[];
-    for (let client = 0; client < CLIENTS; client++) for (let write = 0; write < WRITES; write++) expect(names).toContain(`c${client}w${write}`);
+    for (let client = 0; client < CLIENTS; client++)
+      for (let write = 0; write < WRITES; write++) expect(names).toContain(`c${client}w${write}`);
     expect(db.prepare('SELECT COUNT(*) FROM tracker_events').pluck().get()).toBe(before + CLIENTS * WRITES);
     expect(databaseProblems(db)).toEqual([]);
   }, 60_000);

@@ -18,6 +18,8 @@ function run(command, args, env = {}) {
 
 // Runs scale with the time given: 500 more per operation (and host sequence) for each minute.
 const runs = String(Math.round(500 * minutes));
-run('npx', ['vitest', 'run', 'start-page/hostFuzz.test.ts', 'start-page/screenFuzz.test.tsx', 'host/hostFuzz.test.ts'], { FUZZ_RUNS: runs });
+run('npx', ['vitest', 'run', 'start-page/hostFuzz.test.ts', 'start-page/screenFuzz.test.tsx', 'host/hostFuzz.test.ts'], {
+  FUZZ_RUNS: runs,
+});
 run('npm', ['run', 'build']);
 run('npx', ['playwright', 'test', 'e2e/fuzzTour.spec.ts', '--project=phone', '--reporter=list'], { TOUR_MINUTES: String(minutes) });

@@ -71,22 +71,26 @@ function outcomeProblem(row: HostOperation, outcome: Outcome): string | undefine
 }
 
 describe('one operation, one arbitrary reply', () => {
-  it.each(NAMES)('%s ends in its value or its failure, and a failure reaches no slice', async (name) => {
-    const row = OPERATIONS[name];
-    await fc.assert(
-      fc.asyncProperty(hostReply(row.sample), hostReply(null), async (reply, other) => {
-        host.on(row.path, reply).otherwise(other);
-        const store = configureStore();
-        const before = store.getState();
-        const outcome = await run(store, row);
-        const problem = outcomeProblem(row, outcome);
-        if (problem) throw new Error(`${name} on ${describeReply(reply)}: ${problem}`);
-        expect(sliceProblems(store.getState())).toEqual([]);
-        if ('failure' in outcome && !row.changesStoreOnFailure) expect(store.getState()).toBe(before);
-      }),
-      { numRuns: RUNS, reporter: foldedReport },
-    );
-  }, TIME_LIMIT_MS);
+  it.each(NAMES)(
+    '%s ends in its value or its failure, and a failure reaches no slice',
+    async (name) => {
+      const row = OPERATIONS[name];
+      await fc.assert(
+        fc.asyncProperty(hostReply(row.sample), hostReply(null), async (reply, other) => {
+          host.on(row.path, reply).otherwise(other);
+          const store = configureStore();
+          const before = store.getState();
+          const outcome = await run(store, row);
+          const problem = outcomeProblem(row, outcome);
+          if (problem) throw new Error(`${name} on ${describeReply(reply)}: ${problem}`);
+          expect(sliceProblems(store.getState())).toEqual([]);
+          if ('failure' in outcome && !row.changesStoreOnFailure) expect(store.getState()).toBe(before);
+        }),
+        { numRuns: RUNS, reporter: foldedReport },
+      );
+    },
+    TIME_LIMIT_MS,
+  );
 });
 
 // Counter-examples the fuzz found, shrunk, kept as cases: each ends in the operation's value now.
@@ -110,7 +114,10 @@ describe('counter-examples found by the fuzz', () => {
 
 // Host events carry data too: arbitrary details of the events the page follows.
 const EVENTS = {
-  settingUpdate: { sample: { id: 'theme', value: 'dark' }, apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)) },
+  settingUpdate: {
+    sample: { id: 'theme', value: 'dark' },
+    apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)),
+  },
   downloadProgress: {
     sample: { id: 1, progress: 50, currentSize: 50, totalSize: 100 },
     apply: (store: AppStore, detail: unknown) => {
@@ -125,13 +132,14 @@ const EVENTS = {
       if (action) store.dispatch(action);
     },
   },
-  faviconRefresh: { sample: { siteUrl: 'https://news.example/' }, apply: (store: AppStore, detail: unknown) => store.dispatch(updateFavicon(detail)) },
+  faviconRefresh: {
+    sample: { siteUrl: 'https://news.example/' },
+    apply: (store: AppStore, detail: unknown) => store.dispatch(updateFavicon(detail)),
+  },
 };
 type EventName = keyof typeof EVENTS;
 
-type Step =
-  | { kind: 'operation'; name: string; replies: FakeReply[] }
-  | { kind: 'event'; name: EventName; detail: unknown };
+type Step = { kind: 'operation'; name: string; replies: FakeReply[] } | { kind: 'event'; name: EventName; detail: unknown };
 
 const operationStep: fc.Arbitrary<Step> = fc
   .constantFrom(...NAMES)
@@ -151,44 +159,48 @@ function describeStep(step: Step): string {
 }
 
 describe('any interleaving of operations and host events', () => {
-  it('leaves every slice holding a value of its type', async () => {
-    await fc.assert(
-      fc.asyncProperty(
-        fc.array(fc.oneof({ weight: 3, arbitrary: operationStep }, { weight: 1, arbitrary: eventStep }), { minLength: 1, maxLength: 12 }),
-        fc.scheduler(),
-        async (steps, scheduler) => {
-          const planned = new Map<string, FakeReply[]>();
-          host.otherwise((request) => {
-            const reply = planned.get(request.path)?.shift() ?? json(SAMPLE_BY_PATH.get(request.path) ?? true);
-            // The scheduler decides the order in which replies arrive.
-            return scheduler.schedule(Promise.resolve(reply), `${request.path} ${describeReply(reply)}`);
-          });
-          const store = configureStore();
-          // A good first load, so that later changes and events meet lists that are there.
-          const running: Promise<Outcome>[] = [];
-          const problems: string[] = [];
-          for (const step of steps) {
-            if (step.kind === 'event') {
-              await EVENTS[step.name].apply(store, step.detail);
-            } else {
-              const row = OPERATIONS[step.name];
-              planned.set(row.path, [...(planned.get(row.path) ?? []), ...step.replies]);
-              running.push(
-                run(store, row).then((outcome) => {
-                  const problem = outcomeProblem(row, outcome);
-                  if (problem) problems.push(`${describeStep(step)}: ${problem}`);
-                  return outcome;
-                }),
-              );
+  it(
+    'leaves every slice holding a value of its type',
+    async () => {
+      await fc.assert(
+        fc.asyncProperty(
+          fc.array(fc.oneof({ weight: 3, arbitrary: operationStep }, { weight: 1, arbitrary: eventStep }), { minLength: 1, maxLength: 12 }),
+          fc.scheduler(),
+          async (steps, scheduler) => {
+            const planned = new Map<string, FakeReply[]>();
+            host.otherwise((request) => {
+              const reply = planned.get(request.path)?.shift() ?? json(SAMPLE_BY_PATH.get(request.path) ?? true);
+              // The scheduler decides the order in which replies arrive.
+              return scheduler.schedule(Promise.resolve(reply), `${request.path} ${describeReply(reply)}`);
+            });
+            const store = configureStore();
+            // A good first load, so that later changes and events meet lists that are there.
+            const running: Promise<Outcome>[] = [];
+            const problems: string[] = [];
+            for (const step of steps) {
+              if (step.kind === 'event') {
+                await EVENTS[step.name].apply(store, step.detail);
+              } else {
+                const row = OPERATIONS[step.name];
+                planned.set(row.path, [...(planned.get(row.path) ?? []), ...step.replies]);
+                running.push(
+                  run(store, row).then((outcome) => {
+                    const problem = outcomeProblem(row, outcome);
+                    if (problem) problems.push(`${describeStep(step)}: ${problem}`);
+                    return outcome;
+                  }),
+                );
+              }
+              problems.push(...sliceProblems(store.getState()));
             }
+            await scheduler.waitFor(Promise.all(running));
             problems.push(...sliceProblems(store.getState()));
-          }
-          await scheduler.waitFor(Promise.all(running));
-          problems.push(...sliceProblems(store.getState()));
-          expect(problems).toEqual([]);
-        },
-      ),
-      { numRuns: SEQUENCES, reporter: foldedReport },
-    );
-  }, TIME_LIMIT_MS);
+            expect(problems).toEqual([]);
+          },
+        ),
+        { numRuns: SEQUENCES, reporter: foldedReport },
+      );
+    },
+    TIME_LIMIT_MS,
+  );
 });

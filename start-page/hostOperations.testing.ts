@@ -134,7 +134,10 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     path: '/api/get_theme_list',
     operation: getBuiltinThemeList,
     wrong: [{ themes: [] }, 'dark'],
-    sample: [{ ...THEME, id: 'light', state: 'InUse' }, { ...THEME, id: 'dark', state: 'Downloaded' }],
+    sample: [
+      { ...THEME, id: 'light', state: 'InUse' },
+      { ...THEME, id: 'dark', state: 'Downloaded' },
+    ],
     isValue: listOf(isThemeEntry),
     // The list is emptied before the request goes out, so a failure leaves it none.
     changesStoreOnFailure: true,
@@ -183,7 +186,10 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     path: '/api/request_apponboard_ad',
     operation: getAppOnboardAds,
     wrong: [{ ads: [] }, 'x'],
-    sample: [{ id: 'a1', title: 'Puzzle', imageUrl: '/__host/assets/apps/a1.svg' }, { id: 7, title: 'Race' }],
+    sample: [
+      { id: 'a1', title: 'Puzzle', imageUrl: '/__host/assets/apps/a1.svg' },
+      { id: 7, title: 'Race' },
+    ],
     isValue: listOf(isAppOnboardAd),
   },
   setupLocale: {
@@ -260,7 +266,10 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     path: '/api/get_histories',
     operation: () => getHistories(0, 50),
     wrong: [{ histories: [] }, 'none', null],
-    sample: [{ id: 5, title: 'Rain radar', url: 'https://weather.example/radar', icon: '/i.svg', timestamp: 1_700_000_000 }, { id: '6', title: '', url: 'https://mail.example/', timestamp: 1_699_999_000 }],
+    sample: [
+      { id: 5, title: 'Rain radar', url: 'https://weather.example/radar', icon: '/i.svg', timestamp: 1_700_000_000 },
+      { id: '6', title: '', url: 'https://mail.example/', timestamp: 1_699_999_000 },
+    ],
     isValue: listOf(isHistoryEntry),
   },
   searchHistories: {
@@ -326,7 +335,12 @@ export const CHANGE_OPERATIONS: Record<string, HostOperation> = {
     sample: true,
     isValue: () => true,
   },
-  updateBookmarkFolder: { path: '/api/edit_bookmark_folder', operation: () => updateBookmarkFolder('12', 'Job'), sample: true, isValue: () => true },
+  updateBookmarkFolder: {
+    path: '/api/edit_bookmark_folder',
+    operation: () => updateBookmarkFolder('12', 'Job'),
+    sample: true,
+    isValue: () => true,
+  },
   syncChromeBookmarks: { path: '/api/sync_chrome_bookmarks', operation: syncChromeBookmarks, sample: true, isValue: () => true },
   exportBookmarks: { path: '/api/export_bookmarks', operation: exportBookmarks, sample: true, isValue: () => true },
   getSessionFolderId: {

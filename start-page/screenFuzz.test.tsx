@@ -20,7 +20,9 @@ import { CHANGE_OPERATIONS, REPLY_OPERATIONS } from './hostOperations.testing';
 const RUNS = Math.max(8, Math.round((Number(process.env.FUZZ_RUNS) || 0) / 50));
 
 // happy-dom fetches no stylesheets: let every link report that it loaded.
-(window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+(
+  window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
 
 /** Every path an operation reads, with the reply a good host gives: the seeds the arbitrary replies bend. */
 const SAMPLES = new Map<string, unknown>();
@@ -38,7 +40,9 @@ const ADDRESSES = ROUTES.filter((route) => route.screen).flatMap((route) => {
   return path === '/bookmarks' ? [path, '/bookmarks?readingList=1', '/bookmarks?folderId=12'] : [path];
 });
 
-const replies = fc.record(Object.fromEntries(PATHS.map((path) => [path, hostReply(SAMPLES.get(path))])) as Record<string, fc.Arbitrary<FakeReply>>);
+const replies = fc.record(
+  Object.fromEntries(PATHS.map((path) => [path, hostReply(SAMPLES.get(path))])) as Record<string, fc.Arbitrary<FakeReply>>,
+);
 
 let host: FakeHost;
 let screenFailures: unknown[];
@@ -112,7 +116,12 @@ it.each(ADDRESSES)('%s draws its screen when every path answers well', async (ad
 
 // Counter-examples the fuzz found, shrunk, kept as cases: the screen draws and nothing throws.
 const FOUND: Array<[string, string, string, unknown]> = [
-  ['/bookmarks?readingList=1', 'a reading-list entry saved at a time that is no date', '/api/get_readinglist', [{ id: 1, time: 1e300, title: 'x', url: 'https://x.example/' }]],
+  [
+    '/bookmarks?readingList=1',
+    'a reading-list entry saved at a time that is no date',
+    '/api/get_readinglist',
+    [{ id: 1, time: 1e300, title: 'x', url: 'https://x.example/' }],
+  ],
 ];
 
 it.each(FOUND)('%s with %s', async (address, _what, path, reply) => {
@@ -126,20 +135,24 @@ it.each(FOUND)('%s with %s', async (address, _what, path, reply) => {
 });
 
 describe('every screen, every host path answering at random', () => {
-  it.each(ADDRESSES)('%s draws without throwing and with http(s) links only', async (address) => {
-    await fc.assert(
-      fc.asyncProperty(replies, async (byPath) => {
-        const { container, done } = await drawn(address, (path) => byPath[path] ?? json(true));
-        try {
-          if (screenFailures.length > 0) throw new Error(`a screen threw: ${screenFailures.map(String).join('; ')}`);
-          if (!container.querySelector('.wrapper')) throw new Error('the frame is gone');
-          const links = nonHttpLinks(container);
-          if (links.length > 0) throw new Error(`links with non-http(s) addresses: ${links.slice(0, 5).join(', ')}`);
-        } finally {
-          done();
-        }
-      }),
-      { numRuns: RUNS, reporter: foldedReport },
-    );
-  }, Math.max(60_000, RUNS * 1000));
+  it.each(ADDRESSES)(
+    '%s draws without throwing and with http(s) links only',
+    async (address) => {
+      await fc.assert(
+        fc.asyncProperty(replies, async (byPath) => {
+          const { container, done } = await drawn(address, (path) => byPath[path] ?? json(true));
+          try {
+            if (screenFailures.length > 0) throw new Error(`a screen threw: ${screenFailures.map(String).join('; ')}`);
+            if (!container.querySelector('.wrapper')) throw new Error('the frame is gone');
+            const links = nonHttpLinks(container);
+            if (links.length > 0) throw new Error(`links with non-http(s) addresses: ${links.slice(0, 5).join(', ')}`);
+          } finally {
+            done();
+          }
+        }),
+        { numRuns: RUNS, reporter: foldedReport },
+      );
+    },
+    Math.max(60_000, RUNS * 1000),
+  );
 });

@@ -87,14 +87,7 @@ export const LONG_TAP_EDIT: UserAction<{ enableEditMode: () => void }> = {
 };
 
 /** Every user action of the home tab. */
-export const HOME_ACTIONS: readonly UserAction<never>[] = [
-  OPEN_MENU,
-  ...HOME_MENU,
-  CANCEL_MENU,
-  OPEN_SITE,
-  DELETE_SITE,
-  LONG_TAP_EDIT,
-];
+export const HOME_ACTIONS: readonly UserAction<never>[] = [OPEN_MENU, ...HOME_MENU, CANCEL_MENU, OPEN_SITE, DELETE_SITE, LONG_TAP_EDIT];
 
 /** What the header's edit-mode controls act on. */
 export interface EditModeContext {

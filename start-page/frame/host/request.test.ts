@@ -115,9 +115,7 @@ describe('apiRequest', () => {
     window.tamsivelToken = 'a b&c';
     host.on('/api/get_setting', json('dark'));
     await expect(apiRequest('/api/get_setting', method, { id: 'theme' })).resolves.toBe('dark');
-    expect(host.requests).toMatchObject([
-      { url: '/api/get_setting?id=theme&token=a%20b%26c', method: 'GET', body: undefined },
-    ]);
+    expect(host.requests).toMatchObject([{ url: '/api/get_setting?id=theme&token=a%20b%26c', method: 'GET', body: undefined }]);
   });
 
   it('defaults to GET without parameters', async () => {
@@ -151,9 +149,7 @@ describe('apiRequest', () => {
 
   it('relays with the full target encoded in url and the token on the relay only', async () => {
     await apiRequest('https://news.test/api?x=1', 'GET', { q: 'a b' }, true).catch(() => {});
-    expect(host.urls()).toEqual([
-      'http://relay.test/forward?url=https%3A%2F%2Fnews.test%2Fapi%3Fx%3D1%26q%3Da%2520b&token=tok',
-    ]);
+    expect(host.urls()).toEqual(['http://relay.test/forward?url=https%3A%2F%2Fnews.test%2Fapi%3Fx%3D1%26q%3Da%2520b&token=tok']);
   });
 
   it('joins the relay parameters with "&" when the relay endpoint holds a query', async () => {
@@ -288,7 +284,7 @@ describe('logTrackerEvent', () => {
       expect(hanging).toEqual([]);
     });
 
-    it('six taps hold at most two requests, the page\'s own requests go out at once, and all are sent in turn', async () => {
+    it("six taps hold at most two requests, the page's own requests go out at once, and all are sent in turn", async () => {
       const names = ['MostVisited', 'Bookmarks', 'History', 'Download', 'Settings', 'MostVisited'].map((tab) => `${tab}_Tab_Click`);
       const sent: string[] = [];
       for (const name of names) void logTrackerEvent(name);

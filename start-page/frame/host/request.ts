@@ -154,10 +154,17 @@ async function sendTrackerEvent(name: string): Promise<void> {
     }, TRACKER_TIMEOUT_MS);
   });
   // keepalive: the event of a tap that leaves the page still goes out.
-  const request = apiRequest('/api/send_flurry_event', 'GET', { event: `Startpage_${name}` }, false, {}, {
-    signal: controller.signal,
-    keepalive: true,
-  });
+  const request = apiRequest(
+    '/api/send_flurry_event',
+    'GET',
+    { event: `Startpage_${name}` },
+    false,
+    {},
+    {
+      signal: controller.signal,
+      keepalive: true,
+    },
+  );
   try {
     await Promise.race([request, timeLimit]);
   } catch {

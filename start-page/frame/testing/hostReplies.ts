@@ -56,7 +56,9 @@ export function bent(sample: unknown, depth = 0): fc.Arbitrary<unknown> {
       // A huge list of good entries with one bent entry among them (bent ones may hold huge texts).
       {
         weight: 1,
-        arbitrary: fc.tuple(entry, fc.nat(4999)).map(([one, at]) => Array.from({ length: 5000 }, (_, i) => (i === at ? one : sample[i % sample.length]))),
+        arbitrary: fc
+          .tuple(entry, fc.nat(4999))
+          .map(([one, at]) => Array.from({ length: 5000 }, (_, i) => (i === at ? one : sample[i % sample.length]))),
       },
       { weight: 1, arbitrary: anyJson },
     );
@@ -101,7 +103,13 @@ export function hostReply(sample: unknown): fc.Arbitrary<FakeReply> {
     {
       weight: 2,
       arbitrary: fc
-        .tuple(fc.integer({ min: 100, max: 599 }).filter((code) => code < 200 || code > 299), fc.oneof(garbageText, anyJson.map((value) => JSON.stringify(value) ?? "")))
+        .tuple(
+          fc.integer({ min: 100, max: 599 }).filter((code) => code < 200 || code > 299),
+          fc.oneof(
+            garbageText,
+            anyJson.map((value) => JSON.stringify(value) ?? ''),
+          ),
+        )
         .map(([code, body]): FakeReply => ({ status: code, body })),
     },
     { weight: 1, arbitrary: fc.constant(null).map((): FakeReply => new NetworkFailure()) },

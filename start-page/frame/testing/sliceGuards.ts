@@ -174,7 +174,8 @@ function settingsProblems(settings: unknown): string[] {
   if (!isDataUsage(settings.dataUsage)) problems.push('settings.dataUsage');
   if (!isAppVersion(settings.appVersion)) problems.push('settings.appVersion');
   for (const name of Object.keys(settings)) {
-    if (!(SETTING_IDS as readonly string[]).includes(name) && !SETTINGS_EXTRA.includes(name)) problems.push(`settings.${name} is not a field`);
+    if (!(SETTING_IDS as readonly string[]).includes(name) && !SETTINGS_EXTRA.includes(name))
+      problems.push(`settings.${name} is not a field`);
   }
   return problems;
 }

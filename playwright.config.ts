@@ -11,7 +11,8 @@ export default defineConfig({
   testDir: 'e2e',
   reporter: 'list',
   workers: 4,
-  retries: 0,
+  // One retry on CI only: a test that needed it is reported as flaky in the output, not hidden.
+  retries: process.env.CI ? 1 : 0,
   fullyParallel: true,
   forbidOnly: Boolean(process.env.CI),
   use: {

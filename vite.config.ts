@@ -82,7 +82,15 @@ export default defineConfig({
   root: pageRoot,
   publicDir: false,
   appType: 'spa',
-  plugins: [preact(), plainDynamicImports(), earlyEntryFetches(), fixedFolders(), eagerEntryCompile(), buildChecks(pageRoot, outDir), kelvraHost()],
+  plugins: [
+    preact(),
+    plainDynamicImports(),
+    earlyEntryFetches(),
+    fixedFolders(),
+    eagerEntryCompile(),
+    buildChecks(pageRoot, outDir),
+    kelvraHost(),
+  ],
   // No CORS: the host's paths and control API answer the page's own origin only.
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },
   preview: { host: '127.0.0.1', port: Number(process.env.PORT) || 4173, cors: false },
@@ -94,7 +102,7 @@ export default defineConfig({
   },
   test: {
     root: import.meta.dirname,
-    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
+    include: ['start-page/**/*.test.{ts,tsx}', 'host/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts', 'contract/**/*.test.ts'],
     environment: 'happy-dom',
     // Screens' stylesheets are imported as addresses (`?url`); without this they would be empty ones.
     css: true,

@@ -58,8 +58,12 @@ function printTimeline(label, result) {
   if (!VERBOSE || !result.timeline) return;
   const { document, resources } = result.timeline;
   console.error(`${label} timeline (ms from navigation start; grid at ${result.at.toFixed(0)}):`);
-  if (document) console.error(`  document: response ${document.responseEnd}, interactive ${document.domInteractive}, DOMContentLoaded ${document.domContentLoaded}`);
-  for (const entry of resources) console.error(`  ${String(entry.start).padStart(5)} -> ${String(entry.end).padStart(5)}  ${entry.name}  (${entry.bytes} B)`);
+  if (document)
+    console.error(
+      `  document: response ${document.responseEnd}, interactive ${document.domInteractive}, DOMContentLoaded ${document.domContentLoaded}`,
+    );
+  for (const entry of resources)
+    console.error(`  ${String(entry.start).padStart(5)} -> ${String(entry.end).padStart(5)}  ${entry.name}  (${entry.bytes} B)`);
 }
 
 async function historyScroll() {
@@ -68,7 +72,9 @@ async function historyScroll() {
     const result = await measureHistoryScroll(bench, HISTORY_RUNS);
     for (const problem of new Set(result.problems)) console.error(`history: ${problem}`);
     result.passes.forEach((pass, index) =>
-      note(`  history pass ${index + 1}: pages ${pass.pageMs.map((ms) => ms.toFixed(0)).join(' ')} ms; longest task ${pass.longestTask.toFixed(0)} ms`),
+      note(
+        `  history pass ${index + 1}: pages ${pass.pageMs.map((ms) => ms.toFixed(0)).join(' ')} ms; longest task ${pass.longestTask.toFixed(0)} ms`,
+      ),
     );
     figure('history-scroll-rows', result.rows);
     figure('history-scroll-longest-task-ms', result.longestTask.toFixed(0));
@@ -97,7 +103,10 @@ function printBreakdown(label, result) {
   for (const frame of frames.filter((entry) => before(entry.start))) {
     busy += frame.duration;
     const scripts = frame.scripts.map((script) => `${script.name || script.invoker} ${script.duration} ms`).join(', ');
-    figure(`${label}-long-frame-at-${frame.start}-ms`, `${frame.duration} ms, style and layout ${frame.layout} ms${scripts ? `, scripts: ${scripts}` : ''}`);
+    figure(
+      `${label}-long-frame-at-${frame.start}-ms`,
+      `${frame.duration} ms, style and layout ${frame.layout} ms${scripts ? `, scripts: ${scripts}` : ''}`,
+    );
   }
   figure(`${label}-long-frames-total-ms`, busy);
   for (const entry of resources.filter((resource) => before(resource.start))) {
@@ -168,8 +177,14 @@ async function feedScroll() {
   figure('feed-scroll-runs', FEED_RUNS);
   figure('feed-scroll-cards', Math.min(...runs.map((run) => run.cards)));
   figure('feed-scroll-page-arrival-median-ms', Math.round(median(runs.flatMap((run) => run.pageMs))));
-  figure('feed-scroll-longest-frame-script-median-ms', middle((run) => run.longestFrameScriptMs));
-  figure('feed-scroll-tasks-over-50-ms-median', middle((run) => run.tasksOver50Ms));
+  figure(
+    'feed-scroll-longest-frame-script-median-ms',
+    middle((run) => run.longestFrameScriptMs),
+  );
+  figure(
+    'feed-scroll-tasks-over-50-ms-median',
+    middle((run) => run.tasksOver50Ms),
+  );
   // The browser reports only tasks over 50 ms: none means every task stayed under.
   const longest = middle((run) => (run.tasksOver50Ms ? run.longestTaskMs : 0));
   figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
@@ -186,7 +201,7 @@ async function main() {
 main().then(
   (code) => process.exit(code),
   (error) => {
-    console.error(error instanceof Error ? error.stack ?? error.message : error);
+    console.error(error instanceof Error ? (error.stack ?? error.message) : error);
     process.exit(1);
   },
 );

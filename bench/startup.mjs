@@ -32,7 +32,10 @@ function watchForGrid({ selector, signal }) {
   // Long animation frames name each script that ran in them and for how long: the script evaluation.
   window.__benchFrames = [];
   try {
-    new PerformanceObserver((list) => window.__benchFrames.push(...list.getEntries())).observe({ type: 'long-animation-frame', buffered: true });
+    new PerformanceObserver((list) => window.__benchFrames.push(...list.getEntries())).observe({
+      type: 'long-animation-frame',
+      buffered: true,
+    });
   } catch {
     // An engine without long-animation-frame entries gives no script breakdown.
   }
@@ -144,7 +147,10 @@ async function measureOnce(browser, url, { timeline = false } = {}) {
         if (message.type() === 'error') problems.push(`console error: ${text}`);
         else if (text.startsWith(SIGNAL)) resolve(JSON.parse(text.slice(SIGNAL.length)));
       });
-      timer = setTimeout(() => reject(new Error(`No grid tile within ${DRAW_TIMEOUT_MS} ms at ${url}\n${problems.join('\n')}`)), DRAW_TIMEOUT_MS);
+      timer = setTimeout(
+        () => reject(new Error(`No grid tile within ${DRAW_TIMEOUT_MS} ms at ${url}\n${problems.join('\n')}`)),
+        DRAW_TIMEOUT_MS,
+      );
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
@@ -183,7 +189,11 @@ function readTimeline() {
   }));
   return {
     document: navigation
-      ? { responseEnd: round(navigation.responseEnd), domInteractive: round(navigation.domInteractive), domContentLoaded: round(navigation.domContentLoadedEventEnd) }
+      ? {
+          responseEnd: round(navigation.responseEnd),
+          domInteractive: round(navigation.domInteractive),
+          domContentLoaded: round(navigation.domContentLoadedEventEnd),
+        }
       : null,
     resources,
     paints,

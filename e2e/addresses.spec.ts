@@ -27,7 +27,12 @@ test.describe('tile addresses', () => {
       });
       await page.route('**/api/get_most_visited_builtin_sites?**', (route) => route.fulfill({ json: [] }));
       await page.route('**/api/get_most_visited_sites?**', (route) =>
-        route.fulfill({ json: [{ url: address, title: 'Hostile' }, { url: 'https://www.example.com/', title: 'Plain' }] }),
+        route.fulfill({
+          json: [
+            { url: address, title: 'Hostile' },
+            { url: 'https://www.example.com/', title: 'Plain' },
+          ],
+        }),
       );
       await page.goto('/most_visited');
       const tile = page.locator(`${GRID} .site-info:has(.site-name:text-is("Hostile"))`);

@@ -1,7 +1,16 @@
 // The Bookmarks tab against the development host: remembered folders, the trail, the menu by edition
 // and folder, sync, import and export, host refreshes, and the reading list with paging and changes.
 import type { Page } from '@playwright/test';
-import { expect, expectNoAxeViolations, parameterNames, requestsTo, test, trackerEvents, type HostControl, type LogEntry } from './fixtures';
+import {
+  expect,
+  expectNoAxeViolations,
+  parameterNames,
+  requestsTo,
+  test,
+  trackerEvents,
+  type HostControl,
+  type LogEntry,
+} from './fixtures';
 import { folderId, hostApi, query } from './helpers';
 
 interface Entry {
@@ -144,7 +153,9 @@ test.describe('bookmarks viewer', () => {
     await expect(menuRows(page)).toHaveText(['Edit', 'Layout']);
     await page.locator('#bookmarks-header h2.active').tap();
     await expect(page.locator(MENU)).toHaveCount(0);
-    expect(trackerEvents(await host.log())).toEqual(expect.arrayContaining(['Startpage_Bookmarks_Menu', 'Startpage_Bookmarks_Menu_Cancel']));
+    expect(trackerEvents(await host.log())).toEqual(
+      expect.arrayContaining(['Startpage_Bookmarks_Menu', 'Startpage_Bookmarks_Menu_Cancel']),
+    );
   });
 
   test('the layout row switches to the grid and stores the choice @tablet', async ({ page, host }) => {
@@ -155,7 +166,9 @@ test.describe('bookmarks viewer', () => {
     await expect(page.locator(`${LIST}.site-gridview`)).toBeVisible();
     await expect(page.locator(MENU)).toHaveCount(0);
     const storedLayout = async () => {
-      const stored = requestsTo(await host.log(), '/storage/setItem').map(query).filter((entry) => entry.key === 'uiSettings');
+      const stored = requestsTo(await host.log(), '/storage/setItem')
+        .map(query)
+        .filter((entry) => entry.key === 'uiSettings');
       return stored.length ? JSON.parse(stored.at(-1)!.value).bookmarkLayout : undefined;
     };
     await expect.poll(storedLayout).toBe('grid');
@@ -224,7 +237,9 @@ test.describe('bookmarks viewer', () => {
     expect(requestsTo(log, '/api/import_bookmarks_file')).toEqual([]);
     await expect.poll(async () => requestsTo(await host.log(), '/api/export_bookmarks_file').length).toBe(1);
     expect(requestsTo(log, '/api/export_bookmarks')).toEqual([]);
-    expect(trackerEvents(log)).toEqual(expect.arrayContaining(['Startpage_Bookmarks_Menu_ImportBookmarks', 'Startpage_Bookmarks_Menu_ExportBookmarks']));
+    expect(trackerEvents(log)).toEqual(
+      expect.arrayContaining(['Startpage_Bookmarks_Menu_ImportBookmarks', 'Startpage_Bookmarks_Menu_ExportBookmarks']),
+    );
   });
 
   test('a declined dialog sends nothing', async ({ page, host }) => {
@@ -285,7 +300,7 @@ test.describe('reading list', () => {
     return hostApi<Entry[]>(host, baseURL, '/api/get_readinglist', { until: 0, limit: 50 });
   }
 
-  test('loads 50 entries, then the next page from the 50th entry\'s time, grouped by day @tablet', async ({ page, host, baseURL }) => {
+  test("loads 50 entries, then the next page from the 50th entry's time, grouped by day @tablet", async ({ page, host, baseURL }) => {
     const first = await firstPage(host, baseURL!);
     await host.clearLog();
     await openReadingList(page);
@@ -335,7 +350,11 @@ test.describe('reading list', () => {
     expect(requestsTo(await host.log(), '/api/update_readinglist')).toEqual([]);
   });
 
-  test('the read switch sends the opposite and redraws once the host confirmed; delete removes the row', async ({ page, host, baseURL }) => {
+  test('the read switch sends the opposite and redraws once the host confirmed; delete removes the row', async ({
+    page,
+    host,
+    baseURL,
+  }) => {
     const first = await firstPage(host, baseURL!);
     const index = first.findIndex((entry) => entry.read);
     await openReadingList(page);
@@ -344,7 +363,9 @@ test.describe('reading list', () => {
     await row.locator('.site-action').first().click();
     await expect(row.locator('.site-name')).toHaveClass(/site-unread/);
     await expect(row.locator('.site-action').first()).toHaveAttribute('aria-label', 'Mark as read');
-    expect(requestsTo(await host.log(), '/api/update_readinglist').map(query)).toEqual([expect.objectContaining({ id: String(first[index].id), read: 'false' })]);
+    expect(requestsTo(await host.log(), '/api/update_readinglist').map(query)).toEqual([
+      expect.objectContaining({ id: String(first[index].id), read: 'false' }),
+    ]);
 
     await rows(page).first().locator('.site-delete').click();
     await expect(rows(page)).toHaveCount(49);

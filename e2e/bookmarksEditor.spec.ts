@@ -65,9 +65,9 @@ test.describe('bookmarks editor', () => {
     // Moving down, the row goes past the row whose middle it reached: the third one.
     await touchDrag(page, row(page, before[0]).locator('.site-drag'), await centreOf(row(page, before[2])));
     const expected = [before[1], before[2], before[0], before[3], before[4]];
-    await expect.poll(async () => requestsTo(await host.log(), '/api/sort_bookmarks').map(query)).toEqual([
-      { folder: docs, ids: expected.join(','), token: expect.any(String) },
-    ]);
+    await expect
+      .poll(async () => requestsTo(await host.log(), '/api/sort_bookmarks').map(query))
+      .toEqual([{ folder: docs, ids: expected.join(','), token: expect.any(String) }]);
     await expect.poll(() => rowIds(page)).toEqual(expected);
     expect(await itemIds(host, baseURL!, docs)).toEqual(expected);
     expect(trackerEvents(await host.log())).toContain('Startpage_Bookmarks_Edit_Drag');
@@ -112,7 +112,9 @@ test.describe('bookmarks editor', () => {
     await row(page, before[3]).locator('.site-move-down').focus();
     await page.keyboard.press('Enter');
     await expect.poll(async () => requestsTo(await host.log(), '/api/sort_bookmarks').length).toBe(1);
-    expect(query(requestsTo(await host.log(), '/api/sort_bookmarks')[0]).ids).toBe([before[0], before[1], before[2], before[4], before[3]].join(','));
+    expect(query(requestsTo(await host.log(), '/api/sort_bookmarks')[0]).ids).toBe(
+      [before[0], before[1], before[2], before[4], before[3]].join(','),
+    );
   });
 
   test('a failed sort leaves the old order; a slow one changes nothing before the reply', async ({ page, host, baseURL, pageErrors }) => {
@@ -208,7 +210,11 @@ test.describe('bookmarks editor', () => {
     expect(trackerEvents(await host.log())).toEqual(['Startpage_Bookmarks_Edit_SelectNone']);
   });
 
-  test('editing a title without moving sends only the edit; with a new location also the move, and the row leaves @tablet', async ({ page, host, baseURL }) => {
+  test('editing a title without moving sends only the edit; with a new location also the move, and the row leaves @tablet', async ({
+    page,
+    host,
+    baseURL,
+  }) => {
     const docs = await folderId(host, baseURL!, 'Docs');
     const work = await folderId(host, baseURL!, 'Work');
     const [first, second] = await itemIds(host, baseURL!, docs);
@@ -269,7 +275,8 @@ test.describe('bookmarks editor', () => {
     const names = await page.locator('#bookmarks-select-location .folder-name').allTextContents();
     expect(names[0]).toBe('Bookmarks');
     expect(names).toEqual(expect.arrayContaining(['Travel', 'Portugal and Spain, spring trip', 'Work', 'Docs', 'Old bookmarks']));
-    for (const hidden of ['News', 'Science', 'Space and astronomy', 'Kelvra Sync', 'Phone', 'Laptop', 'Shopping']) expect(names).not.toContain(hidden);
+    for (const hidden of ['News', 'Science', 'Space and astronomy', 'Kelvra Sync', 'Phone', 'Laptop', 'Shopping'])
+      expect(names).not.toContain(hidden);
     await expect(page.locator('#bookmarks-select-location .folder-info.current .folder-name')).toHaveText('Bookmarks');
     // Cancel puts the earlier location back.
     await page.locator('#bookmarks-select-location .folder-info', { hasText: 'Work' }).click();
@@ -391,7 +398,12 @@ test.describe('bookmarks editor', () => {
     await expect(row(page, first).locator('.site-url')).toHaveText('https://example.org/renamed');
   });
 
-  test('a failed move or create keeps the picker or popup open; a failed removal keeps the rows; a failed folder look-up opens nothing', async ({ page, host, baseURL, pageErrors }) => {
+  test('a failed move or create keeps the picker or popup open; a failed removal keeps the rows; a failed folder look-up opens nothing', async ({
+    page,
+    host,
+    baseURL,
+    pageErrors,
+  }) => {
     pageErrors.allow(/status of 500/);
     const recipes = await folderId(host, baseURL!, 'Recipes');
     const [first] = await itemIds(host, baseURL!, recipes);
@@ -436,7 +448,11 @@ test.describe('bookmarks editor', () => {
     await expect(page.locator('html')).not.toHaveClass(/mask-on/);
   });
 
-  test('no serious or critical accessibility violation in the editor, its popups and the picker @tablet', async ({ page, host, baseURL }) => {
+  test('no serious or critical accessibility violation in the editor, its popups and the picker @tablet', async ({
+    page,
+    host,
+    baseURL,
+  }) => {
     const docs = await folderId(host, baseURL!, 'Docs');
     const [first] = await itemIds(host, baseURL!, docs);
     await openEditor(page, `/bookmarks?folderId=${docs}`);
@@ -467,7 +483,9 @@ test.describe('bookmarks editor', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     const first = page.locator(ROWS).first();
     const [check, name, handle] = await Promise.all(
-      [first.locator('.site-select'), first.locator('.site-name'), first.locator('.site-drag')].map(async (part) => (await part.boundingBox())!),
+      [first.locator('.site-select'), first.locator('.site-name'), first.locator('.site-drag')].map(
+        async (part) => (await part.boundingBox())!,
+      ),
     );
     expect(check.x).toBeGreaterThan(name.x);
     expect(handle.x).toBeLessThan(name.x);

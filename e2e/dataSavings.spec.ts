@@ -52,7 +52,8 @@ async function drag(page: Page, finger: Finger, label: string, percents: number[
   if (lift) await finger.up();
 }
 
-const sliderValue = async (page: Page, label: string) => Number(await page.getByRole('slider', { name: label }).getAttribute('aria-valuenow'));
+const sliderValue = async (page: Page, label: string) =>
+  Number(await page.getByRole('slider', { name: label }).getAttribute('aria-valuenow'));
 
 test.describe('data savings editor', () => {
   test('logs its opening, marks the mode with its note, and sends a tapped mode with its event at once', async ({ page, host }) => {
@@ -140,10 +141,9 @@ test.describe('data savings editor', () => {
     const finger = await Finger.on(page);
     await drag(page, finger, 'Image resolution', [90]);
     await drag(page, finger, 'Streaming quality', [10]);
-    await expect.poll(async () => [await writesOf(host, 'dataSavingsImageQuality'), await writesOf(host, 'dataSavingsFlashQuality')]).toEqual([
-      [expect.stringMatching(/^0\.9/)],
-      ['1'],
-    ]);
+    await expect
+      .poll(async () => [await writesOf(host, 'dataSavingsImageQuality'), await writesOf(host, 'dataSavingsFlashQuality')])
+      .toEqual([[expect.stringMatching(/^0\.9/)], ['1']]);
   });
 
   test('keyboard: arrows move a focused slider, announce the value and save once after the last key', async ({ page, host }) => {
@@ -241,10 +241,12 @@ test.describe('text scaling editor', () => {
     await expect(page.locator('#settings-font-scale .seek-bar-label--left')).toHaveText('140%');
     await expect(slider).toHaveAttribute('aria-valuenow', '59.99');
     // Drawn at 140 % of the screen's normal text size.
-    const sizes = await page.locator('.settings-font-scale-sample').evaluate((element) => [
-      Number.parseFloat(getComputedStyle(element).fontSize),
-      Number.parseFloat(getComputedStyle(element.parentElement!).fontSize),
-    ]);
+    const sizes = await page
+      .locator('.settings-font-scale-sample')
+      .evaluate((element) => [
+        Number.parseFloat(getComputedStyle(element).fontSize),
+        Number.parseFloat(getComputedStyle(element.parentElement!).fontSize),
+      ]);
     expect(sizes[0]).toBeCloseTo(sizes[1]! * 1.4, 1);
     // Lifted within 300 ms of the last move: nothing is saved yet.
     await finger.up();

@@ -12,15 +12,18 @@ async function openHome(page: Page, path = '/most_visited') {
 
 /** What one screen shows of edition and locale, read at once so that no state between two reads hides. */
 function screenState(page: Page) {
-  return page.evaluate((grid) => ({
-    device: (window as unknown as { kelvraDevice?: { clientType: string; clientInfo: { locale: string } } }).kelvraDevice,
-    dir: document.documentElement.getAttribute('dir'),
-    lang: document.documentElement.getAttribute('lang'),
-    tabs: [...document.querySelectorAll('#start-page-tabs li')].map((item) => item.id),
-    heading: document.querySelector('#most-visited-site-header h2')?.textContent ?? null,
-    thumbnails: document.querySelector('#most-visited-site ul.site-gridview') !== null,
-    favicons: document.querySelector(grid) !== null,
-  }), GRID);
+  return page.evaluate(
+    (grid) => ({
+      device: (window as unknown as { kelvraDevice?: { clientType: string; clientInfo: { locale: string } } }).kelvraDevice,
+      dir: document.documentElement.getAttribute('dir'),
+      lang: document.documentElement.getAttribute('lang'),
+      tabs: [...document.querySelectorAll('#start-page-tabs li')].map((item) => item.id),
+      heading: document.querySelector('#most-visited-site-header h2')?.textContent ?? null,
+      thumbnails: document.querySelector('#most-visited-site ul.site-gridview') !== null,
+      favicons: document.querySelector(grid) !== null,
+    }),
+    GRID,
+  );
 }
 
 test.describe('device changes', () => {
@@ -55,7 +58,9 @@ test.describe('device changes', () => {
       (window as unknown as { beforeChange: boolean }).beforeChange = true;
     });
     await host.device({ deviceId: 'dev-later' });
-    await page.waitForFunction(() => (window as unknown as { kelvraDevice?: { deviceId?: string } }).kelvraDevice?.deviceId === 'dev-later');
+    await page.waitForFunction(
+      () => (window as unknown as { kelvraDevice?: { deviceId?: string } }).kelvraDevice?.deviceId === 'dev-later',
+    );
     expect(await page.evaluate(() => (window as unknown as { beforeChange?: boolean }).beforeChange)).toBe(true);
   });
 });
@@ -104,7 +109,10 @@ test.describe('tablet layout', () => {
     ['portrait', { width: 768, height: 1024 }],
   ] as const) {
     for (const locale of ['en_US', 'ar_EG']) {
-      test(`${name}, ${locale}: heading, first tile and tab strip share one edge; tiles and badges are tablet-sized`, async ({ page, host }) => {
+      test(`${name}, ${locale}: heading, first tile and tab strip share one edge; tiles and badges are tablet-sized`, async ({
+        page,
+        host,
+      }) => {
         await host.device({ clientInfo: { locale, isTablet: true, orientation: name } });
         await page.setViewportSize(viewport);
         await openHome(page);
@@ -133,15 +141,21 @@ test.describe('tablet layout', () => {
 
         const size = await page.locator(`${GRID} > li:first-child .site-favicon`).boundingBox();
         expect(size!.width).toBeGreaterThanOrEqual(64);
-        const label = await page.locator(`${GRID} .site-name`).first().evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
+        const label = await page
+          .locator(`${GRID} .site-name`)
+          .first()
+          .evaluate((element) => parseFloat(getComputedStyle(element).fontSize));
         expect(label).toBeGreaterThanOrEqual(14);
         await page.locator('#most-visited-site-header .settings').click();
         // The menu's one option, "Edit", whatever the language.
         await page.locator('#most-visited-menu .pop-menu-item').first().click();
-        const badgeArea = await page.locator(`${GRID} .site-delete`).first().evaluate((element) => {
-          const after = getComputedStyle(element, '::after');
-          return element.getBoundingClientRect().width - 2 * parseFloat(after.left);
-        });
+        const badgeArea = await page
+          .locator(`${GRID} .site-delete`)
+          .first()
+          .evaluate((element) => {
+            const after = getComputedStyle(element, '::after');
+            return element.getBoundingClientRect().width - 2 * parseFloat(after.left);
+          });
         expect(badgeArea).toBeGreaterThanOrEqual(44);
       });
     }

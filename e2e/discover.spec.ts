@@ -58,7 +58,13 @@ test.describe('discover feed', () => {
     const [first] = newsRequests(log);
     expect([...first.keys()]).toEqual(['deviceId', 'locale', 'wifi', 'type', 'platform', 'offset', 'limit']);
     expect(Object.fromEntries(first)).toEqual({
-      deviceId: 'dev-4f1c2a', locale: 'en_us', wifi: '1', type: 'free', platform: 'android', offset: '0', limit: '10',
+      deviceId: 'dev-4f1c2a',
+      locale: 'en_us',
+      wifi: '1',
+      type: 'free',
+      platform: 'android',
+      offset: '0',
+      limit: '10',
     });
     // The relayed news request carries the token beside `url`; picture addresses carry none.
     const relayed = requestsTo(log, '/__host/relay').map((entry) => [...new URLSearchParams(entry.query).keys()]);
@@ -131,8 +137,17 @@ test.describe('discover feed', () => {
     await page.clock.runFor(7000);
     await scrollToEnd(page);
     expect(newsRequests(await host.log())).toHaveLength(1);
-    await page.clock.runFor(1500);
-    await settled(page);
+    // The advertisement card joins after real round trips, so its own 8 s may start late: move the clock
+    // on until every card has given up on its pictures.
+    await expect
+      .poll(
+        async () => {
+          await page.clock.runFor(1500);
+          return page.locator(`${FEED}[data-loading="false"]`).count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
     await scrollToEnd(page);
     await expect.poll(async () => newsRequests(await host.log()).map((query) => query.get('offset'))).toEqual(['0', '10']);
   });
@@ -208,9 +223,9 @@ test.describe('discover feed', () => {
     });
     // Third: the host's advertisement (the development news service mixes in advertisements of its own).
     await page.locator(CARDS).nth(2).locator('.cta-button').tap();
-    await expect.poll(async () => requestsTo(await host.log(), '/api/click_fb_ad').map((entry) => entry.query)).toEqual([
-      expect.stringMatching(/^id=fb-ad-3101&token=/),
-    ]);
+    await expect
+      .poll(async () => requestsTo(await host.log(), '/api/click_fb_ad').map((entry) => entry.query))
+      .toEqual([expect.stringMatching(/^id=fb-ad-3101&token=/)]);
     expect(page.url()).toBe(address);
     expect(opened).toEqual([]);
   });

@@ -146,7 +146,7 @@ test.describe('downloads tab', () => {
     expect(width).toBeLessThan(10);
   });
 
-  test('a running bar follows the host\'s progress and the row turns complete when it finishes', async ({ page, host }) => {
+  test("a running bar follows the host's progress and the row turns complete when it finishes", async ({ page, host }) => {
     await openDownloads(page);
     const apk = row(page, APK);
     for (const step of [3000, 5000]) {
@@ -299,7 +299,11 @@ test.describe('downloads tab', () => {
     await expect(page.locator('#download-menu')).toHaveCount(0);
     await expect(section(page, 'Dropbox')).toBeVisible();
     expect(await queriesTo(host, '/api/clear_downloads')).toEqual([]);
-    expect(trackerEvents(await host.log())).toEqual(['Startpage_Download_Menu', 'Startpage_Download_Menu', 'Startpage_Download_Menu_Cancel']);
+    expect(trackerEvents(await host.log())).toEqual([
+      'Startpage_Download_Menu',
+      'Startpage_Download_Menu',
+      'Startpage_Download_Menu_Cancel',
+    ]);
   });
 
   test('a tap opens finished files and unknown files in the cloud, and nothing else', async ({ page, host }) => {
@@ -391,7 +395,7 @@ test.describe('downloads tab', () => {
     await expectNoAxeViolations(page, 'the downloads list in Arabic');
   });
 
-  test('passes the route\'s incognito on as it stands', async ({ page, host }) => {
+  test("passes the route's incognito on as it stands", async ({ page, host }) => {
     await openDownloads(page, '/download?incognito=true');
     expect(await queriesTo(host, '/api/get_downloads')).toEqual(['incognito=true']);
     expect(await page.locator(`${LIST} .file-name`).allTextContents()).toEqual(['private-ticket.pdf', 'wallpaper-4k.jpg']);
@@ -472,7 +476,10 @@ test.describe('downloads tab failure rules', () => {
 
   test('a cancelled or removed row stays until the host has confirmed', async ({ page, host }) => {
     await openDownloads(page);
-    for (const [name, confirm] of [[APK, false], ['notes.txt', true]] as const) {
+    for (const [name, confirm] of [
+      [APK, false],
+      ['notes.txt', true],
+    ] as const) {
       const held = await holdNext(page, host, '/api/remove_download');
       await row(page, name).locator('.file-cancel').tap();
       if (confirm) await page.locator('#download-delete-alert').getByRole('button', { name: 'Delete' }).tap();
@@ -535,6 +542,8 @@ test.describe('downloads tab failure rules', () => {
     }
     await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
     for (const name of [APK, 'notes.txt', 'Project proposal.docx']) await expect(row(page, name)).toBeVisible();
-    expect((await downloads.list()).map((entry) => entry.name)).toEqual(expect.arrayContaining([APK, 'notes.txt', 'Project proposal.docx']));
+    expect((await downloads.list()).map((entry) => entry.name)).toEqual(
+      expect.arrayContaining([APK, 'notes.txt', 'Project proposal.docx']),
+    );
   });
 });

@@ -60,7 +60,11 @@ export interface HostControl {
   state(): Promise<HostState>;
   /** Merges into the device record (and its clientInfo) and fires "kelvraDeviceUpdate". */
   device(change: DeviceChange): Promise<HostState>;
-  config(change: { deviceDelayMs?: number; bridge?: { enabled?: boolean; newsFeed?: boolean }; discoverEdition?: boolean }): Promise<HostState>;
+  config(change: {
+    deviceDelayMs?: number;
+    bridge?: { enabled?: boolean; newsFeed?: boolean };
+    discoverEdition?: boolean;
+  }): Promise<HostState>;
   /** Stores the setting and fires "settingUpdate" with `{ id, value }`. */
   setting(id: string, value: unknown): Promise<unknown>;
   /** Every stored setting by id. */
@@ -141,7 +145,10 @@ export async function expectNoAxeViolations(page: Page, screen = 'the current sc
   const results = await new AxeBuilder({ page }).analyze();
   const failing = results.violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
-    .map((violation) => `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`);
+    .map(
+      (violation) =>
+        `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
+    );
   expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 

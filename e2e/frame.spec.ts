@@ -175,9 +175,7 @@ test.describe('screens', () => {
     await forget();
     await page.goBack();
     await expect(page.locator('#start-page-tabs-most-visited')).toHaveClass('current');
-    await expect
-      .poll(seen)
-      .toEqual(['popToRight-enter', 'popToRight-enter-active', 'popToRight-leave', 'popToRight-leave-active']);
+    await expect.poll(seen).toEqual(['popToRight-enter', 'popToRight-enter-active', 'popToRight-leave', 'popToRight-leave-active']);
 
     // Between two tabs nothing slides.
     await forget();
@@ -226,8 +224,7 @@ test.describe('screens', () => {
 });
 
 test.describe('themes', () => {
-  const themeLinks = (page: Page) =>
-    page.locator('#themeElementId').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+  const themeLinks = (page: Page) => page.locator('#themeElementId').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
 
   test("the query theme loads first and the host's theme replaces it", async ({ page, host }) => {
     await host.setting('theme', 'light');

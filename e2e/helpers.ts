@@ -33,7 +33,12 @@ export class Finger {
 }
 
 /** Asks the host directly, with its token, as the page would. */
-export async function hostApi<T>(host: HostControl, baseURL: string, path: string, params: Record<string, string | number> = {}): Promise<T> {
+export async function hostApi<T>(
+  host: HostControl,
+  baseURL: string,
+  path: string,
+  params: Record<string, string | number> = {},
+): Promise<T> {
   const { token } = await host.state();
   const query = new URLSearchParams({ ...Object.fromEntries(Object.entries(params).map(([k, v]) => [k, String(v)])), token });
   const response = await fetch(`${baseURL}${path}?${query}`);

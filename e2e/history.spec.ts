@@ -151,7 +151,9 @@ test.describe('history tab', () => {
     await page.waitForTimeout(150);
     expect(await searchRequests(host)).toEqual([]);
     await page.clock.runFor(1);
-    await expect.poll(async () => (await searchRequests(host)).map((entry) => entry.query)).toEqual([expect.stringMatching(/^q=rye&token=/)]);
+    await expect
+      .poll(async () => (await searchRequests(host)).map((entry) => entry.query))
+      .toEqual([expect.stringMatching(/^q=rye&token=/)]);
     await page.clock.runFor(1000);
     expect(await searchRequests(host)).toHaveLength(1);
     expect(trackerEvents(await host.log()).filter((event) => event === 'Startpage_History_SearchHistory')).toHaveLength(1);
@@ -180,7 +182,9 @@ test.describe('history tab', () => {
     await openHistory(page);
     await host.clearLog();
     await page.locator(INPUT).fill('  ');
-    await expect.poll(async () => (await searchRequests(host)).map((entry) => entry.query)).toEqual([expect.stringMatching(/^q=%20%20&token=/)]);
+    await expect
+      .poll(async () => (await searchRequests(host)).map((entry) => entry.query))
+      .toEqual([expect.stringMatching(/^q=%20%20&token=/)]);
   });
 
   test('a search text with a quote and a percent sign finds exactly the visits holding it', async ({ page, host }) => {
@@ -231,9 +235,14 @@ test.describe('history tab', () => {
     await expect(section(page, 'Today').locator('.history-list-row').first()).toBeVisible();
   });
 
-  test('a tap on a delete mark removes the visit without opening it; the last visit of a day takes the day along', async ({ page, host }) => {
+  test('a tap on a delete mark removes the visit without opening it; the last visit of a day takes the day along', async ({
+    page,
+    host,
+  }) => {
     await page.route('https://lonely.test/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Lonely</title>' }));
-    await host.history({ visits: [...visits(3, midnight() + 120), { title: 'Lonely visit', url: 'https://lonely.test/', timestamp: midnight(3) + 3600 }] });
+    await host.history({
+      visits: [...visits(3, midnight() + 120), { title: 'Lonely visit', url: 'https://lonely.test/', timestamp: midnight(3) + 3600 }],
+    });
     const lonely = (await allEntries(page, host)).find((entry) => entry.title === 'Lonely visit');
     await openHistory(page);
     await expect(page.locator(SECTIONS)).toHaveCount(2);
@@ -243,7 +252,9 @@ test.describe('history tab', () => {
     await expect(page.locator(SECTIONS)).toHaveCount(1);
     expect(new URL(page.url()).pathname).toBe('/history');
     const log = await host.log();
-    expect(requestsTo(log, '/api/remove_history').map((entry) => entry.query)).toEqual([expect.stringMatching(new RegExp(`^id=${lonely?.id}&token=`))]);
+    expect(requestsTo(log, '/api/remove_history').map((entry) => entry.query)).toEqual([
+      expect.stringMatching(new RegExp(`^id=${lonely?.id}&token=`)),
+    ]);
     expect(trackerEvents(log)).toContain('Startpage_History_Delete');
     await expect(page.locator(ROWS)).toHaveCount(3);
   });
@@ -263,13 +274,24 @@ test.describe('history tab', () => {
     await host.history({ visits: [...recent, ...older] });
     await openHistory(page);
     await page.locator(INPUT).fill('rye');
-    await expect(page.locator(`${ROWS} .site-name`)).toHaveText(['Recent rye', 'Older rye 0', 'Older rye 20', 'Older rye 40', 'Older rye 60']);
+    await expect(page.locator(`${ROWS} .site-name`)).toHaveText([
+      'Recent rye',
+      'Older rye 0',
+      'Older rye 20',
+      'Older rye 40',
+      'Older rye 60',
+    ]);
     await host.clearLog();
 
     await page.locator('#history-header .settings').tap();
     const menu = page.locator('#history-menu');
     await expect(menu.locator('.pop-menu-title')).toHaveText('Clear browsing data: Browsing history');
-    await expect(menu.locator('.pop-menu-item-name')).toHaveText(['the past hour', 'the past day', 'the past week', 'the beginning of time']);
+    await expect(menu.locator('.pop-menu-item-name')).toHaveText([
+      'the past hour',
+      'the past day',
+      'the past week',
+      'the beginning of time',
+    ]);
     await menu.getByRole('menuitem', { name: 'the past hour' }).tap();
     await expect(menu).toHaveCount(0);
 
@@ -468,7 +490,10 @@ test.describe('history tab failure rules', () => {
 });
 
 test.describe('history tab accessibility and languages', () => {
-  test('has no serious accessibility fault on the list, search results, the clear menu and the empty views @tablet', async ({ page, host }) => {
+  test('has no serious accessibility fault on the list, search results, the clear menu and the empty views @tablet', async ({
+    page,
+    host,
+  }) => {
     await openHistory(page);
     await expectNoAxeViolations(page, 'the history list');
     await section(page, 'Today').locator('.history-list-section-toggle').tap();
@@ -501,7 +526,10 @@ test.describe('history tab accessibility and languages', () => {
     await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
     await expect(page.locator('#history-header h2')).toHaveText('السجلّ');
     await expect(page.locator(INPUT)).toHaveAttribute('placeholder', 'البحث في السجلّ');
-    const date = await page.evaluate((time) => new Intl.DateTimeFormat('ar', { dateStyle: 'medium' }).format(time * 1000), midnight(3) + 600);
+    const date = await page.evaluate(
+      (time) => new Intl.DateTimeFormat('ar', { dateStyle: 'medium' }).format(time * 1000),
+      midnight(3) + 600,
+    );
     expect(await sectionHeadings(page)).toEqual(['اليوم', date]);
     const row = await page.locator(ROWS).first().boundingBox();
     const mark = await page.locator(`${ROWS} .site-delete`).first().boundingBox();

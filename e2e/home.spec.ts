@@ -56,9 +56,7 @@ test.describe('home tab', () => {
     await host.clearLog();
     await page.setViewportSize({ width: 844, height: 390 });
     await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
-    await expect
-      .poll(async () => (await gridReloads(host)).map((entry) => new URLSearchParams(entry.query).get('count')))
-      .toEqual(['10']);
+    await expect.poll(async () => (await gridReloads(host)).map((entry) => new URLSearchParams(entry.query).get('count'))).toEqual(['10']);
     await expect(page.locator(`${GRID} > li`)).toHaveCount(10);
   });
 
@@ -138,9 +136,7 @@ test.describe('home tab', () => {
     expect(new URLSearchParams(removals[0].query).get('token')).toBe(token);
     expect(trackerEvents(log)).toContain('Startpage_MostVisited_Menu_EditMostVisited_Delete');
     const order = log.map((entry) => entry.path);
-    expect(order.lastIndexOf('/api/get_most_visited_sites')).toBeGreaterThan(
-      order.indexOf('/api/add_most_visited_sites_blacklist'),
-    );
+    expect(order.lastIndexOf('/api/get_most_visited_sites')).toBeGreaterThan(order.indexOf('/api/add_most_visited_sites_blacklist'));
   });
 
   test('built-in and read-only tiles show no badge', async ({ page }) => {
@@ -234,9 +230,9 @@ test.describe('home tab', () => {
 
     await host.event('faviconRefresh');
     await expect(page.locator(`${tile('Reddit')} img`)).toHaveAttribute('src', /[?&]_t=\d+$/);
-    const icons = await page.locator(`${GRID} .site-info[href] img`).evaluateAll((images) =>
-      images.map((img) => img.getAttribute('src') ?? ''),
-    );
+    const icons = await page
+      .locator(`${GRID} .site-info[href] img`)
+      .evaluateAll((images) => images.map((img) => img.getAttribute('src') ?? ''));
     expect(icons.every((src) => /[?&]_t=\d+/.test(src))).toBe(true);
   });
 

@@ -86,8 +86,6 @@ test.describe('a stuck tracker', () => {
     await host.event('mostVisitedUpdate');
     // Each hanging event request holds a connection until its time limit; the page's own reload must
     // not queue behind them.
-    await expect
-      .poll(async () => requestsTo(await host.log(), SITES_PATH).length, { timeout: 2500 })
-      .toBeGreaterThanOrEqual(1);
+    await expect.poll(async () => requestsTo(await host.log(), SITES_PATH).length, { timeout: 2500 }).toBeGreaterThanOrEqual(1);
   });
 });

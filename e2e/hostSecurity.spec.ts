@@ -83,11 +83,20 @@ test.describe('the development host against another local origin', () => {
     const attacker = await openAttacker(page, baseURL!);
     await attacker.evaluate(async (origin) => {
       const post = (name: string, body: unknown, type: string) =>
-        fetch(`${origin}/__host/api/${name}`, { method: 'POST', mode: 'no-cors', headers: { 'Content-Type': type }, body: JSON.stringify(body) });
+        fetch(`${origin}/__host/api/${name}`, {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': type },
+          body: JSON.stringify(body),
+        });
       for (const type of ['text/plain', 'application/x-www-form-urlencoded']) {
         await post('setting', { id: 'theme', value: 'dark' }, type);
         await post('device', { clientType: 'vannik_ghost' }, type);
-        await post('event', { name: 'kelvraDeviceUpdate', detail: { clientType: 'vannik_ghost', clientVersion: '1', clientInfo: {} } }, type);
+        await post(
+          'event',
+          { name: 'kelvraDeviceUpdate', detail: { clientType: 'vannik_ghost', clientVersion: '1', clientInfo: {} } },
+          type,
+        );
         await post('event', { name: 'attackProbe' }, type);
         await post('reset', {}, type);
       }

@@ -31,7 +31,9 @@ async function watchFirstDraw(page: Page, watched: [string, string][]) {
 
 const firstDraws = (page: Page) => page.evaluate(() => (window as unknown as { firstDraws: Record<string, boolean> }).firstDraws);
 const linkedSheets = (page: Page) =>
-  page.evaluate(() => [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][id$="-styles"]')].filter((l) => l.sheet).map((l) => l.id));
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"][id$="-styles"]')].filter((l) => l.sheet).map((l) => l.id),
+  );
 
 test.describe('screen stylesheets', () => {
   for (const [path, root, sheetId] of SCREENS) {

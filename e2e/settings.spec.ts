@@ -14,8 +14,7 @@ import {
 } from './fixtures';
 
 const ROWS = '#settings-list li';
-const row = (page: Page, label: string) =>
-  page.locator(`${ROWS}:has(.settings-item-label:text-is("${label}"))`);
+const row = (page: Page, label: string) => page.locator(`${ROWS}:has(.settings-item-label:text-is("${label}"))`);
 const option = (page: Page, label: string) => page.locator(`.settings-option > li:has(.settings-option-label:text-is("${label}"))`);
 
 async function openSettings(page: Page) {
@@ -219,10 +218,7 @@ test.describe('presentation by client', () => {
     await expect(row(page, 'Quick controls').locator('.settings-item-description')).toBeVisible();
   });
 
-  test('an iOS device, marked by the host, shows values at the end of the line, cut short, with arrows @tablet', async ({
-    page,
-    host,
-  }) => {
+  test('an iOS device, marked by the host, shows values at the end of the line, cut short, with arrows @tablet', async ({ page, host }) => {
     await host.device({ clientType: 'ostrel' });
     await openSettings(page);
     expect(await page.evaluate(() => document.documentElement.className.split(' '))).toContain('kelvra-ios');
@@ -252,10 +248,34 @@ test.describe('presentation by client', () => {
 test.describe('option editors', () => {
   const EDITORS: Array<[string, string, string, string, string, string, string]> = [
     // row label, root id, setting id, marked option, other option, event of the marked, event of the other
-    ['On start-up', 'settings-start-menu', 'start', 'Restore all tabs', 'New tab', 'Settings_OnStartUp_RestoreTabs', 'Settings_OnStartUp_NewTab'],
-    ['Web page preference', 'settings-site-preference-menu', 'sitePreference', 'Mobile', 'Desktop', 'Settings_SitePreference_MobileSiteFirst', 'Settings_SitePreference_DesktopSiteFirst'],
+    [
+      'On start-up',
+      'settings-start-menu',
+      'start',
+      'Restore all tabs',
+      'New tab',
+      'Settings_OnStartUp_RestoreTabs',
+      'Settings_OnStartUp_NewTab',
+    ],
+    [
+      'Web page preference',
+      'settings-site-preference-menu',
+      'sitePreference',
+      'Mobile',
+      'Desktop',
+      'Settings_SitePreference_MobileSiteFirst',
+      'Settings_SitePreference_DesktopSiteFirst',
+    ],
     ['Pop-ups', 'settings-popups', 'blockPopUps', 'Block', 'Allow', 'Settings_BlockPopups', 'Settings_BlockPopups'],
-    ['Mouse', 'settings-mouse-theater-mode-menu', 'mouseInTheaterMode', 'Smart pointer', 'Trackpad', 'Settings_Mouse_SmartPointer', 'Settings_Mouse_Trackpad'],
+    [
+      'Mouse',
+      'settings-mouse-theater-mode-menu',
+      'mouseInTheaterMode',
+      'Smart pointer',
+      'Trackpad',
+      'Settings_Mouse_SmartPointer',
+      'Settings_Mouse_Trackpad',
+    ],
   ];
 
   for (const [label, rootId, settingId, marked, other, markedEvent, otherEvent] of EDITORS) {
@@ -301,9 +321,9 @@ test.describe('option editors', () => {
     await host.setting('mouseInTheaterMode', '7');
     await page.goto('/settings/edit_mouse_theater_mode');
     await expect(page.locator('#settings-mouse-theater-mode-menu .settings-option > li')).toHaveCount(2);
-    await expect.poll(async () => requestsTo(await host.log(), '/api/get_setting').map((entry) => paramsOf(entry).get('id'))).toContain(
-      'mouseInTheaterMode',
-    );
+    await expect
+      .poll(async () => requestsTo(await host.log(), '/api/get_setting').map((entry) => paramsOf(entry).get('id')))
+      .toContain('mouseInTheaterMode');
     await expect(page.locator('.settings-option > li.current')).toHaveCount(0);
   });
 });
@@ -365,7 +385,9 @@ test.describe('new-tab editor', () => {
     await option(page, 'Open start page').tap();
     await expect(option(page, 'Open start page')).toHaveClass('current');
     expect(await writesOf(host, 'newTabType')).toEqual(['1', '0']);
-    await expect.poll(() => eventsNamed(host, 'Settings_NewTab')).toEqual(['Startpage_Settings_NewTab_OpenUrl', 'Startpage_Settings_NewTab_OpenStartPage']);
+    await expect
+      .poll(() => eventsNamed(host, 'Settings_NewTab'))
+      .toEqual(['Startpage_Settings_NewTab_OpenUrl', 'Startpage_Settings_NewTab_OpenStartPage']);
     await page.locator('#settings-new-tab-url').fill('');
     await expect.poll(() => writesOf(host, 'newTabTypeUrl')).toEqual(['']);
   });
@@ -417,10 +439,9 @@ test.describe('download location editor', () => {
     await option(page, 'Internal shared storage').tap();
     await expect(page.locator('#settings-download-menu li.warning')).toHaveCount(0);
     expect(await writesOf(host, 'downloadDestination')).toEqual(['4', '1']);
-    await expect.poll(() => eventsNamed(host, 'Settings_DownloadDestination')).toEqual([
-      'Startpage_Settings_DownloadDestination_ThisDevice',
-      'Startpage_Settings_DownloadDestination_ThisDevice',
-    ]);
+    await expect
+      .poll(() => eventsNamed(host, 'Settings_DownloadDestination'))
+      .toEqual(['Startpage_Settings_DownloadDestination_ThisDevice', 'Startpage_Settings_DownloadDestination_ThisDevice']);
   });
 
   test('a card without a path shows "Not Found"; with the card hidden and "4" stored, nothing is marked but the warning shows', async ({
@@ -469,11 +490,13 @@ test.describe('clear browsing data', () => {
     expect(request.query).toBe(
       `history=false&cookie=true&cache=true&autofill=true&password=true&permission=true&thirdparty=true&token=${token}`,
     );
-    await expect.poll(() => events).toEqual(
-      ['ClearCookies', 'ClearCache', 'ClearFormData', 'ClearSavedPasswords', 'ClearPermissions', 'ClearThirdPartyAuthentication'].map(
-        (stem) => `Startpage_Settings_ClearBrowserData_${stem}`,
-      ),
-    );
+    await expect
+      .poll(() => events)
+      .toEqual(
+        ['ClearCookies', 'ClearCache', 'ClearFormData', 'ClearSavedPasswords', 'ClearPermissions', 'ClearThirdPartyAuthentication'].map(
+          (stem) => `Startpage_Settings_ClearBrowserData_${stem}`,
+        ),
+      );
     await expect.poll(async () => (await eventsNamed(host, 'Settings_ClearBrowserData')).length).toBe(6);
     // The boxes stay as they were; a flip takes the toast away.
     await expect(box(page, 'Cached images and files')).toHaveAttribute('aria-checked', 'true');
@@ -502,7 +525,15 @@ test.describe('clear browsing data', () => {
   test('checking the seven kinds one by one leaves "All" clear; a refused request shows no toast', async ({ page, host, pageErrors }) => {
     await openScreen(page);
     await expectNoAxeViolations(page, 'clear browsing data');
-    for (const label of ['Browsing history', 'All cookies and site data...', 'Cached images and files', 'Autofill form data', 'Passwords', 'Site permissions', 'Cloud storage authentication']) {
+    for (const label of [
+      'Browsing history',
+      'All cookies and site data...',
+      'Cached images and files',
+      'Autofill form data',
+      'Passwords',
+      'Site permissions',
+      'Cloud storage authentication',
+    ]) {
       await box(page, label).tap();
     }
     await expect(box(page, 'All')).toHaveAttribute('aria-checked', 'false');
@@ -530,10 +561,9 @@ test.describe('advanced settings', () => {
     await expect(zoom.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
     expect(await writesOf(host, 'touchVisualEffects')).toEqual(['0']);
     expect(await writesOf(host, 'forceEnableZoom')).toEqual(['1']);
-    await expect.poll(() => eventsNamed(host, 'Settings_')).toEqual([
-      'Startpage_Settings_TouchVisualFeedback_Off',
-      'Startpage_Settings_ForceEnableZoom_On',
-    ]);
+    await expect
+      .poll(() => eventsNamed(host, 'Settings_'))
+      .toEqual(['Startpage_Settings_TouchVisualFeedback_Off', 'Startpage_Settings_ForceEnableZoom_On']);
   });
 
   test('an iOS edition on an old version has the mute switch and text reflow, no smart zoom', async ({ page, host }) => {
@@ -551,7 +581,11 @@ test.describe('advanced settings', () => {
 });
 
 test.describe('failure rules', () => {
-  test('a tab whose settings never arrive shows what it can: "Block", "0%", empty values, switches off', async ({ page, host, pageErrors }) => {
+  test('a tab whose settings never arrive shows what it can: "Block", "0%", empty values, switches off', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
     await hostFails(host, pageErrors, '/api/get_all_settings');
     await hostFails(host, pageErrors, '/api/get_app_version');
     await page.goto('/settings');
@@ -589,7 +623,11 @@ test.describe('failure rules', () => {
     await expect(page.locator('#settings-popups li.current')).toHaveCount(0);
   });
 
-  test('the download editor stays blank without its value, and hides the SD card when its request fails', async ({ page, host, pageErrors }) => {
+  test('the download editor stays blank without its value, and hides the SD card when its request fails', async ({
+    page,
+    host,
+    pageErrors,
+  }) => {
     await hostFails(host, pageErrors, '/api/get_download_dir_on_sd');
     await openSettings(page);
     await row(page, 'Download location:').tap();

@@ -7,8 +7,7 @@ const LIST = '/api/get_theme_list';
 const row = (page: Page, name: string) => page.locator(`.theme-store-item:has(.theme-name:text-is("${name}"))`);
 const stateButton = (page: Page, name: string) => row(page, name).locator('button.theme-state');
 const radio = (page: Page, name: string) => page.locator(`.settings-option.radio > li:has(.settings-option-label:text-is("${name}"))`);
-const themeLinks = (page: Page) =>
-  page.locator('#themeElementId').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
+const themeLinks = (page: Page) => page.locator('#themeElementId').evaluateAll((links) => links.map((link) => link.getAttribute('href')));
 const background = (page: Page) => page.evaluate(() => getComputedStyle(document.body).backgroundColor);
 
 async function storeOffsets(host: HostControl) {
@@ -216,7 +215,10 @@ test.describe('theme list without a store', () => {
     // One store page is still asked for while the list is empty; this host's edition has no store.
     expect(await storeOffsets(host)).toEqual([0]);
     await expect(page.locator('.settings-option.radio > li')).toHaveCount(2);
-    const swatch = (name: string) => radio(page, name).locator('.theme-preview-color').evaluate((element) => getComputedStyle(element).backgroundColor);
+    const swatch = (name: string) =>
+      radio(page, name)
+        .locator('.theme-preview-color')
+        .evaluate((element) => getComputedStyle(element).backgroundColor);
     expect(await swatch('Dark')).toBe('rgb(51, 51, 51)');
     expect(await swatch('Light')).toBe('rgb(244, 244, 244)');
     await expectNoAxeViolations(page, 'the theme radio list');
@@ -234,7 +236,9 @@ test.describe('theme list without a store', () => {
 
   test('what the one store page brings joins the radio list; other ids get the light swatch', async ({ page }) => {
     await page.route(/\/api\/get_theme_list\?type=store&/, (route) =>
-      route.fulfill({ json: [{ id: 'ocean', name: 'Ocean Breeze', state: 'Downloaded', coverImage: '/__host/assets/themes/ocean/cover.svg' }] }),
+      route.fulfill({
+        json: [{ id: 'ocean', name: 'Ocean Breeze', state: 'Downloaded', coverImage: '/__host/assets/themes/ocean/cover.svg' }],
+      }),
     );
     await page.goto('/settings/edit_theme');
     await expect(radio(page, 'Ocean Breeze')).toBeVisible();

@@ -28,7 +28,10 @@ function gradient(id: string, from: string, to: string, vertical = false): strin
 
 /** A letter badge in the site's colour. */
 export function drawFavicon(title: string, color: string): string {
-  const letter = title.replace(/^The\s+/i, '').charAt(0).toUpperCase();
+  const letter = title
+    .replace(/^The\s+/i, '')
+    .charAt(0)
+    .toUpperCase();
   const ink = isLight(color) ? '#1A1A1A' : '#FFFFFF';
   return svg(
     64,
@@ -42,13 +45,15 @@ const APP_SHAPES: Record<AppRecord['shape'], string> = {
   star: "<polygon points='64,26 73,52 101,52 79,69 87,96 64,80 41,96 49,69 27,52 55,52'/>",
   circle: "<circle cx='64' cy='64' r='30'/><circle cx='64' cy='64' r='12' fill-opacity='0.35' fill='#000'/>",
   diamond: "<polygon points='64,24 100,64 64,104 28,64'/><polygon points='64,24 100,64 64,64' fill='#000' fill-opacity='0.15'/>",
-  hexagon: "<polygon points='64,28 95,46 95,82 64,100 33,82 33,46'/><text x='64' y='76' text-anchor='middle' font-size='30' font-weight='700' fill='#29323C' font-family='Helvetica, Arial, sans-serif'>9</text>",
+  hexagon:
+    "<polygon points='64,28 95,46 95,82 64,100 33,82 33,46'/><text x='64' y='76' text-anchor='middle' font-size='30' font-weight='700' fill='#29323C' font-family='Helvetica, Arial, sans-serif'>9</text>",
   crown: "<path d='M30 88 L34 44 L50 62 L64 36 L78 62 L94 44 L98 88 Z'/><rect x='30' y='92' width='68' height='9' rx='3'/>",
   bolt: "<polygon points='74,20 36,70 60,70 52,108 92,54 68,54 80,20'/>",
   heart: "<path d='M64 100 C20 72 28 30 64 48 C100 30 108 72 64 100 Z'/>",
   ring: "<circle cx='64' cy='64' r='28' fill='none' stroke='#fff' stroke-width='12'/>",
   triangle: "<polygon points='64,28 100,96 28,96'/>",
-  square: "<rect x='32' y='32' width='28' height='28' rx='4'/><rect x='68' y='32' width='28' height='28' rx='4' fill-opacity='0.75'/><rect x='32' y='68' width='28' height='28' rx='4' fill-opacity='0.75'/><rect x='68' y='68' width='28' height='28' rx='4'/>",
+  square:
+    "<rect x='32' y='32' width='28' height='28' rx='4'/><rect x='68' y='32' width='28' height='28' rx='4' fill-opacity='0.75'/><rect x='32' y='68' width='28' height='28' rx='4' fill-opacity='0.75'/><rect x='68' y='68' width='28' height='28' rx='4'/>",
   leaf: "<path d='M34 94 C34 50 60 30 96 32 C96 70 74 96 34 94 Z'/><path d='M40 88 L86 40' stroke='#000' stroke-opacity='0.2' stroke-width='4'/>",
   drop: "<path d='M64 22 C64 22 96 60 96 80 A32 32 0 0 1 32 80 C32 60 64 22 64 22 Z'/>",
 };
@@ -65,12 +70,15 @@ export function drawAppIcon(app: AppRecord): string {
 
 const DIAL_GLYPHS: Record<SpeedDialRecord['glyph'], string> = {
   book: "<path d='M-44 -30 Q-22 -40 0 -30 L0 34 Q-22 24 -44 34 Z M44 -30 Q22 -40 0 -30 L0 34 Q22 24 44 34 Z' fill='#fff'/><path d='M0 -30 L0 34' stroke='#000' stroke-opacity='0.2' stroke-width='3'/>",
-  globe: "<g fill='none' stroke='#fff' stroke-width='5'><circle r='38'/><ellipse rx='16' ry='38'/><path d='M-38 0 H38 M-33 -19 H33 M-33 19 H33'/></g>",
-  flask: "<path d='M-12 -40 H12 M-8 -40 V-10 L-34 32 Q-38 40 -28 40 H28 Q38 40 34 32 L8 -10 V-40' fill='none' stroke='#fff' stroke-width='6' stroke-linejoin='round'/><path d='M-24 22 H24 L32 36 H-32 Z' fill='#fff'/>",
+  globe:
+    "<g fill='none' stroke='#fff' stroke-width='5'><circle r='38'/><ellipse rx='16' ry='38'/><path d='M-38 0 H38 M-33 -19 H33 M-33 19 H33'/></g>",
+  flask:
+    "<path d='M-12 -40 H12 M-8 -40 V-10 L-34 32 Q-38 40 -28 40 H28 Q38 40 34 32 L8 -10 V-40' fill='none' stroke='#fff' stroke-width='6' stroke-linejoin='round'/><path d='M-24 22 H24 L32 36 H-32 Z' fill='#fff'/>",
   note: "<circle cx='-14' cy='26' r='14' fill='#fff'/><path d='M0 26 V-38 L30 -28 V-14 L0 -24' fill='#fff' stroke='#fff' stroke-width='5' stroke-linejoin='round'/>",
   code: `<text y='18' text-anchor='middle' font-size='58' font-weight='700' fill='#fff' font-family='monospace'>&lt;/&gt;</text>`,
   abc: `<text y='22' text-anchor='middle' font-size='64' font-weight='700' fill='#fff' ${FONT}>Aa</text>`,
-  calendar: "<rect x='-38' y='-32' width='76' height='68' rx='8' fill='#fff'/><rect x='-38' y='-32' width='76' height='18' rx='8' fill='#000' fill-opacity='0.25'/><g fill='#000' fill-opacity='0.3'><rect x='-28' y='-6' width='12' height='10'/><rect x='-6' y='-6' width='12' height='10'/><rect x='16' y='-6' width='12' height='10'/><rect x='-28' y='12' width='12' height='10'/><rect x='-6' y='12' width='12' height='10'/></g>",
+  calendar:
+    "<rect x='-38' y='-32' width='76' height='68' rx='8' fill='#fff'/><rect x='-38' y='-32' width='76' height='18' rx='8' fill='#000' fill-opacity='0.25'/><g fill='#000' fill-opacity='0.3'><rect x='-28' y='-6' width='12' height='10'/><rect x='-6' y='-6' width='12' height='10'/><rect x='16' y='-6' width='12' height='10'/><rect x='-28' y='12' width='12' height='10'/><rect x='-6' y='12' width='12' height='10'/></g>",
   pi: `<text y='26' text-anchor='middle' font-size='84' font-weight='700' fill='#fff' font-family='serif'>π</text>`,
 };
 
@@ -93,8 +101,10 @@ function tabStrip(palette: Palette, width: number, height: number): string {
     const cx = step * i + step / 2;
     tabs += `<circle cx='${cx}' cy='${height / 2}' r='${height / 5}' fill='${i === 0 ? palette.accent : palette.text}' fill-opacity='${i === 0 ? 1 : 0.35}'/>`;
   }
-  return `<rect width='${width}' height='${height}' fill='${palette.bar}'/>${tabs}` +
-    `<rect x='0' y='${height - 3}' width='${step}' height='3' fill='${palette.accent}'/>`;
+  return (
+    `<rect width='${width}' height='${height}' fill='${palette.bar}'/>${tabs}` +
+    `<rect x='0' y='${height - 3}' width='${step}' height='3' fill='${palette.accent}'/>`
+  );
 }
 
 const TILE_COLORS = ['#FF0000', '#636466', '#FF4500', '#24292F', '#BB1919', '#FF9900', '#003580', '#052962', '#1DB954', '#9146FF'];
@@ -263,7 +273,11 @@ function sceneSpace(random: () => number): string {
 
 function sceneForest(random: () => number): string {
   let body = `<defs>${gradient('sky', '#CFE8C9', '#F4FBF1', true)}</defs><rect width='640' height='360' fill='url(#sky)'/>`;
-  const layers: Array<[string, number, number]> = [['#8DBF86', 200, 60], ['#4F8F4A', 250, 80], ['#2D5E2E', 300, 100]];
+  const layers: Array<[string, number, number]> = [
+    ['#8DBF86', 200, 60],
+    ['#4F8F4A', 250, 80],
+    ['#2D5E2E', 300, 100],
+  ];
   for (const [color, base, size] of layers) {
     for (let x = -20; x < 660; x += size * 0.6 + random() * 20) {
       const height = size * (0.8 + random() * 0.5);
@@ -283,7 +297,11 @@ function sceneMarket(): string {
     const y = 60 + Math.sin(phase * Math.PI) * 25;
     body += `<circle cx='${x}' cy='${y.toFixed(1)}' r='6' fill='${['#FFD166', '#EF476F', '#06D6A0', '#FFFFFF'][i % 4]}'/>`;
   }
-  const stalls: Array<[number, string]> = [[30, '#EF476F'], [240, '#FFD166'], [450, '#06D6A0']];
+  const stalls: Array<[number, string]> = [
+    [30, '#EF476F'],
+    [240, '#FFD166'],
+    [450, '#06D6A0'],
+  ];
   for (const [x, color] of stalls) {
     body += `<rect x='${x}' y='190' width='160' height='120' fill='#4A3560'/>`;
     for (let s = 0; s < 8; s++) {

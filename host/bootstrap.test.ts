@@ -216,9 +216,21 @@ describe('injectBootstrapTag', () => {
   const tag = '<script src="/__host/bootstrap.js"></script>';
 
   it.each([
-    ['before the first module script', '<head></head><body><script type="module" src="/main.tsx"></script></body>', /<body>.*bootstrap\.js.*\n\s*<script type="module"/s],
-    ['before a module script in the head', '<head><title>x</title><script type="module" crossorigin src="/assets/index.js"></script></head>', /<title>x<\/title>.*bootstrap\.js.*<script type="module"/s],
-    ['at the end of the head without module scripts', '<html><head><title>x</title></head><body></body></html>', /<title>x<\/title>.*bootstrap\.js.*<\/head>/s],
+    [
+      'before the first module script',
+      '<head></head><body><script type="module" src="/main.tsx"></script></body>',
+      /<body>.*bootstrap\.js.*\n\s*<script type="module"/s,
+    ],
+    [
+      'before a module script in the head',
+      '<head><title>x</title><script type="module" crossorigin src="/assets/index.js"></script></head>',
+      /<title>x<\/title>.*bootstrap\.js.*<script type="module"/s,
+    ],
+    [
+      'at the end of the head without module scripts',
+      '<html><head><title>x</title></head><body></body></html>',
+      /<title>x<\/title>.*bootstrap\.js.*<\/head>/s,
+    ],
   ])('puts the tag %s', (_, html, expected) => {
     const result = injectBootstrapTag(html);
     expect(result).toMatch(expected);

@@ -100,7 +100,10 @@ describe('control API', () => {
   });
 
   it('stores a setting and fires settingUpdate with the stored value', async () => {
-    expect(await (await t.control('POST', 'setting', { id: 'customizedFontSize', value: '24' })).json()).toEqual({ id: 'customizedFontSize', value: 24 });
+    expect(await (await t.control('POST', 'setting', { id: 'customizedFontSize', value: '24' })).json()).toEqual({
+      id: 'customizedFontSize',
+      value: 24,
+    });
     expect(await t.events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'customizedFontSize', value: 24 } });
     await t.control('POST', 'setting', { id: 'newsFeedInStartPage', value: '1' });
     expect(await t.events.next()).toEqual({ name: 'settingUpdate', detail: { id: 'newsFeedInStartPage', value: '1' } });

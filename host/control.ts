@@ -15,15 +15,7 @@ import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml 
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import { historyPanelHtml, replaceHistory } from './routes/history.ts';
-import {
-  CLIENT_TYPES,
-  defaultConfig,
-  defaultDevice,
-  EDITION_NAMES,
-  type DeviceRecord,
-  type HostConfig,
-  type RequestLog,
-} from './state.ts';
+import { CLIENT_TYPES, defaultConfig, defaultDevice, EDITION_NAMES, type DeviceRecord, type HostConfig, type RequestLog } from './state.ts';
 
 export const PANEL_PATH = '/__host/';
 export const CONTROL_API_PREFIX = '/__host/api/';
@@ -236,7 +228,8 @@ export async function handleControl(core: HostCore, req: IncomingMessage, res: S
   checkOwnOrigin(req);
   const name = path.slice(CONTROL_API_PREFIX.length);
   const method = req.method ?? 'GET';
-  const table = method === 'GET' || method === 'HEAD' ? GET_ROUTES : method === 'POST' ? POST_ROUTES : method === 'DELETE' ? DELETE_ROUTES : undefined;
+  const table =
+    method === 'GET' || method === 'HEAD' ? GET_ROUTES : method === 'POST' ? POST_ROUTES : method === 'DELETE' ? DELETE_ROUTES : undefined;
   const route = table && Object.hasOwn(table, name) ? table[name] : undefined;
   if (!route) {
     const known = [GET_ROUTES, POST_ROUTES, DELETE_ROUTES].some((routes) => Object.hasOwn(routes, name));
@@ -265,10 +258,12 @@ function escapeHtml(text: string): string {
 }
 
 function panelHtml(): string {
-    const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type} — ${escapeHtml(EDITION_NAMES[type])}</option>`).join('');
+  const editions = CLIENT_TYPES.map((type) => `<option value="${type}">${type} — ${escapeHtml(EDITION_NAMES[type])}</option>`).join('');
   const faultKinds = FAULT_KINDS.map((kind) => `<option value="${kind}">${kind}</option>`).join('');
   const faultPaths = FAULT_PATH_HINTS.map((path) => `<option value="${escapeHtml(path)}">`).join('');
-  const settingIds = Object.keys(SETTING_DEFAULTS).map((id) => `<option value="${escapeHtml(id)}">${escapeHtml(id)}</option>`).join('');
+  const settingIds = Object.keys(SETTING_DEFAULTS)
+    .map((id) => `<option value="${escapeHtml(id)}">${escapeHtml(id)}</option>`)
+    .join('');
   return `<!doctype html>
 <html lang="en">
 <head>

@@ -74,10 +74,7 @@ export function resetDatabase(db: Db, options: OpenOptions = {}): void {
   const now = options.now ?? Date.now();
   db.pragma('foreign_keys = OFF');
   db.transaction(() => {
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .pluck()
-      .all() as string[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").pluck().all() as string[];
     for (const table of tables) db.exec(`DROP TABLE "${table}"`);
     db.exec(SCHEMA);
     db.exec(BOOKMARKS_SCHEMA);

@@ -74,7 +74,8 @@ export class DownloadEngine {
   }
 
   start(request: StartRequest, nowMs = Date.now()): DownloadEntry {
-    const sample = NEW_DOWNLOAD_FILES.find((file) => file.name === request.name) ??
+    const sample =
+      NEW_DOWNLOAD_FILES.find((file) => file.name === request.name) ??
       (request.name ? undefined : NEW_DOWNLOAD_FILES[this.started % NEW_DOWNLOAD_FILES.length]);
     this.started++;
     const size = request.size ?? sample?.size ?? 5_242_880;

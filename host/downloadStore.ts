@@ -88,9 +88,7 @@ export function readDownload(db: Db, id: number): DownloadRow | undefined {
 
 /** Newest first, as a browser's download list shows them; the id breaks ties so the order is stable. */
 export function listDownloads(db: Db, incognito: boolean): DownloadRow[] {
-  return db
-    .prepare('SELECT * FROM downloads WHERE incognito = ? ORDER BY timestamp DESC, id DESC')
-    .all(incognito ? 1 : 0) as DownloadRow[];
+  return db.prepare('SELECT * FROM downloads WHERE incognito = ? ORDER BY timestamp DESC, id DESC').all(incognito ? 1 : 0) as DownloadRow[];
 }
 
 export function runningDownloads(db: Db): DownloadRow[] {

@@ -151,9 +151,7 @@ describe('download engine', () => {
     t.host.downloads.step(3_600_000);
     const fired = await nextEvents(before.length);
     const failing = before.find((row) => row.fail_at !== null) as DownloadRow;
-    expect(fired).toEqual(
-      before.map((row) => ({ name: row === failing ? 'downloadError' : 'downloadComplete', detail: { id: row.id } })),
-    );
+    expect(fired).toEqual(before.map((row) => ({ name: row === failing ? 'downloadError' : 'downloadComplete', detail: { id: row.id } })));
     const after = rows();
     const failed = after.find((row) => row.id === failing.id) as DownloadRow;
     expect(failed).toMatchObject({ status: 'error', current_size: failing.fail_at, error: expect.any(String) });
@@ -184,10 +182,21 @@ describe('download engine', () => {
     expect(sized.body.totalSize).toBeGreaterThan(0);
     expect(await t.events.next()).toEqual({ name: 'downloadStart', detail: { id: sized.body.id } });
 
-    const unsized = await controlJson('POST', 'downloads/start', { sizeUnknown: true, location: 'usb', name: 'odd.bin', size: 4096, speed: 1024 });
+    const unsized = await controlJson('POST', 'downloads/start', {
+      sizeUnknown: true,
+      location: 'usb',
+      name: 'odd.bin',
+      size: 4096,
+      speed: 1024,
+    });
     expect(unsized.body).toMatchObject({ name: 'odd.bin', totalSize: 0, location: 'usb' });
     await t.events.next();
-    expect((await list()).slice(0, 2).map((entry) => entry.id).sort()).toEqual([sized.body.id, unsized.body.id].sort());
+    expect(
+      (await list())
+        .slice(0, 2)
+        .map((entry) => entry.id)
+        .sort(),
+    ).toEqual([sized.body.id, unsized.body.id].sort());
 
     const incognito = await controlJson('POST', 'downloads/start', { incognito: true });
     await t.events.next();

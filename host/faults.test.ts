@@ -45,7 +45,7 @@ describe('fault control', () => {
 
   it('faults the next N requests, or every one until cleared', async () => {
     await fault({ path: SETTING, kind: 'status', status: 404, count: 2 });
-    expect((await t.control('GET', 'fault').then((r) => r.json()))).toEqual([{ path: SETTING, kind: 'status', status: 404, count: 2 }]);
+    expect(await t.control('GET', 'fault').then((r) => r.json())).toEqual([{ path: SETTING, kind: 'status', status: 404, count: 2 }]);
     expect([(await askTheme())[0], (await askTheme())[0], (await askTheme())[0]]).toEqual([404, 404, 200]);
 
     await fault({ path: SETTING, kind: 'garbage' });

@@ -51,7 +51,7 @@ describe('control surface', () => {
     ];
     expect(answers.map((answer) => answer.status)).toEqual([403, 403, 403]);
     for (const answer of answers) expect(answer.body).not.toContain(t.token);
-    expect(await (await t.json(`/api/get_setting`, { id: 'theme' }))).toBe('light');
+    expect(await await t.json(`/api/get_setting`, { id: 'theme' })).toBe('light');
   });
 
   it.each([

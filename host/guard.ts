@@ -44,7 +44,7 @@ export function checkBootstrapRequest(req: IncomingMessage): void {
   if (origin !== undefined && origin !== ownOrigin(req)) throw new HttpError(403, 'The bootstrap is not served to other origins');
   if (site === undefined && dest === undefined) return;
   if (site === undefined || !OWN_SITES.has(site) || dest !== 'script') {
-    throw new HttpError(403, 'The bootstrap is served only to the page\'s own script elements');
+    throw new HttpError(403, "The bootstrap is served only to the page's own script elements");
   }
 }
 

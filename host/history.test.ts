@@ -46,7 +46,9 @@ describe('history pages', () => {
     expect(times).toEqual([...times].sort((a, b) => b - a));
     expect(seen.filter((entry) => entry.icon).length).toBeGreaterThan(HISTORY_ENTRIES / 2);
     for (const entry of seen) {
-      expect(Object.keys(entry).sort()).toEqual(entry.icon ? ['icon', 'id', 'timestamp', 'title', 'url'] : ['id', 'timestamp', 'title', 'url']);
+      expect(Object.keys(entry).sort()).toEqual(
+        entry.icon ? ['icon', 'id', 'timestamp', 'title', 'url'] : ['id', 'timestamp', 'title', 'url'],
+      );
     }
   });
 
@@ -134,7 +136,13 @@ describe('history changes', () => {
     ['all', []],
   ])('clears the period %s', async (period, kept) => {
     const now = nowSeconds();
-    await setVisits([60, 3000, 7200, 86_000, 90_000, 600_000, 700_000].map((back) => ({ title: String(back), url: `https://a.test/${back}`, timestamp: now - back })));
+    await setVisits(
+      [60, 3000, 7200, 86_000, 90_000, 600_000, 700_000].map((back) => ({
+        title: String(back),
+        url: `https://a.test/${back}`,
+        timestamp: now - back,
+      })),
+    );
     expect(await t.json('/api/clear_histories', { period })).toBe(true);
     expect((await page(0)).map((entry) => Number(entry.title))).toEqual(kept);
   });
@@ -144,10 +152,14 @@ describe('history changes', () => {
     expect(await page(0, 1)).toHaveLength(1);
   });
 
-  it.each([[{}], [{ count: -1 }], [{ count: 3, extra: 1 }], [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 1, when: 2 }] }], [{ visits: [{ title: 'x', url: '', timestamp: 1 }] }], [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 'now' }] }]])(
-    'the history control refuses %j',
-    async (body) => {
-      expect((await t.control('POST', 'history', body)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{}],
+    [{ count: -1 }],
+    [{ count: 3, extra: 1 }],
+    [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 1, when: 2 }] }],
+    [{ visits: [{ title: 'x', url: '', timestamp: 1 }] }],
+    [{ visits: [{ title: 'x', url: 'https://a.test/', timestamp: 'now' }] }],
+  ])('the history control refuses %j', async (body) => {
+    expect((await t.control('POST', 'history', body)).status).toBe(400);
+  });
 });

@@ -39,7 +39,16 @@ describe('development news feed', () => {
     const items = feedPage('en_us', 0, NEWS_FEED_LENGTH);
     const ads = items.filter(isAd);
     expect(new Set(ads.map((ad) => ad.type))).toEqual(new Set(NEWS_AD_TYPES));
-    for (const ad of ads) expect(ad).toEqual({ id: expect.any(String), url: expect.stringMatching(/^https:/), title: expect.any(String), coverImageUrl: expect.any(String), iconUrl: expect.any(String), callToAction: expect.any(String), type: ad.type });
+    for (const ad of ads)
+      expect(ad).toEqual({
+        id: expect.any(String),
+        url: expect.stringMatching(/^https:/),
+        title: expect.any(String),
+        coverImageUrl: expect.any(String),
+        iconUrl: expect.any(String),
+        callToAction: expect.any(String),
+        type: ad.type,
+      });
     const stories = items.filter((item): item is NewsStory => !isAd(item));
     expect(stories.some((story) => !('image' in story))).toBe(true);
     expect(stories.some((story) => story.image === '')).toBe(true);

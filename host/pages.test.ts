@@ -7,7 +7,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware } from './pages.ts';
 
-const INDEX = '<!doctype html><html><head><title>Kelvra StartPage</title><script type="module" src="/assets/index-abc.js"></script></head><body><div id="root"></div></body></html>';
+const INDEX =
+  '<!doctype html><html><head><title>Kelvra StartPage</title><script type="module" src="/assets/index-abc.js"></script></head><body><div id="root"></div></body></html>';
 
 let dir: string;
 let server: Server;
@@ -29,7 +30,10 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'themes/light/styles.css'), '');
   const preview = passThrough(previewPageMiddleware(dir), 'file');
   const dev = passThrough(devPageMiddleware(dir), 'vite');
-  const start = passThrough(startAddressMiddleware(() => theme), 'page');
+  const start = passThrough(
+    startAddressMiddleware(() => theme),
+    'page',
+  );
   server = createServer((req, res) => {
     if (req.url!.startsWith('/start')) {
       req.url = req.url!.slice(6) || '/';
@@ -50,24 +54,39 @@ afterAll(async () => {
 });
 
 describe('preview pages', () => {
-  it.each(['/', '/index.html', '/most_visited', '/settings/edit_theme/dark?theme=dark', '/anything/at/all', '/settings/edit_theme/my.theme', '/most_visited%', '/settings/edit_theme/%E0%A4%A', '/%%?theme=dark'])(
-    '%s serves index.html with the bootstrap tag before the module script',
+  it.each([
+    '/',
+    '/index.html',
+    '/most_visited',
+    '/settings/edit_theme/dark?theme=dark',
+    '/anything/at/all',
+    '/settings/edit_theme/my.theme',
+    '/most_visited%',
+    '/settings/edit_theme/%E0%A4%A',
+    '/%%?theme=dark',
+  ])('%s serves index.html with the bootstrap tag before the module script', async (path) => {
+    const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(await response.text()).toContain(
+      '<script src="/__host/bootstrap.js"></script>\n    <script type="module" src="/assets/index-abc.js">',
+    );
+  });
+
+  it.each(['/assets/index-abc.js', '/data/i18n.json?token=abc', '/themes/light/styles.css'])(
+    '%s is left to the file server',
     async (path) => {
-      const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
-      expect(response.status).toBe(200);
-      expect(response.headers.get('content-type')).toMatch(/^text\/html/);
-      expect(await response.text()).toContain('<script src="/__host/bootstrap.js"></script>\n    <script type="module" src="/assets/index-abc.js">');
+      expect(await (await fetch(base + path)).text()).toBe(`file ${path}`);
     },
   );
 
-  it.each(['/assets/index-abc.js', '/data/i18n.json?token=abc', '/themes/light/styles.css'])('%s is left to the file server', async (path) => {
-    expect(await (await fetch(base + path)).text()).toBe(`file ${path}`);
-  });
-
-  it.each(['/assets/gone.js', '/data/%E0%A4%A.json', '/data/other.json', '/themes/dark/styles.css', '/images/nothing.svg', '/fonts/'])('%s is a 404, not the page', async (path) => {
-    const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
-    expect(response.status).toBe(404);
-  });
+  it.each(['/assets/gone.js', '/data/%E0%A4%A.json', '/data/other.json', '/themes/dark/styles.css', '/images/nothing.svg', '/fonts/'])(
+    '%s is a 404, not the page',
+    async (path) => {
+      const response = await fetch(base + path, { headers: { Accept: 'text/html' } });
+      expect(response.status).toBe(404);
+    },
+  );
 
   it('leaves requests that do not want a page to the next handler', async () => {
     expect(await (await fetch(`${base}/missing.js`, { headers: { Accept: 'application/javascript' } })).text()).toBe('file /missing.js');

@@ -8,6 +8,7 @@ import { PANEL_PATH } from './control.ts';
 import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware } from './pages.ts';
 import { hostDatabasePath } from './paths.ts';
 import { createHost, type Host } from './server.ts';
+import { loadReplay, type Replay } from './replay.ts';
 
 function printAddresses(server: Server | null | undefined, logger: Logger): void {
   server?.once('listening', () => {
@@ -26,7 +27,11 @@ export function kelvraHost(): Plugin {
   let host: Host | undefined;
 
   function startHost(server: Server | null | undefined): Host {
-    const started = createHost({ dbPath: hostDatabasePath() });
+    // `npm start -- --replay FILE` (scripts/start.mjs) passes the recording on in KELVRA_REPLAY.
+    const file = process.env.KELVRA_REPLAY;
+    const replay: Replay | undefined = file ? loadReplay(file) : undefined;
+    if (replay) config.logger.info(`  Replaying the host replies recorded in ${replay.file}`);
+    const started = createHost({ dbPath: hostDatabasePath(), replay });
     host = started;
     server?.once('close', () => {
       started.close();

@@ -24,7 +24,12 @@ describe('relay', () => {
     expect(response.status).toBe(200);
     const items = (await response.json()) as Array<{ url: string; title: string; image: string }>;
     expect(items).toHaveLength(10);
-    expect(items[0]).toEqual({ url: expect.stringMatching(/^https:/), title: expect.any(String), image: expect.any(String), source: expect.any(String) });
+    expect(items[0]).toEqual({
+      url: expect.stringMatching(/^https:/),
+      title: expect.any(String),
+      image: expect.any(String),
+      source: expect.any(String),
+    });
     expect(items).toEqual(await (await relayed(`${OUTSIDE_NEWS_BASE}news/?${NEWS_QUERY}`, t.token)).json());
   });
 
@@ -103,7 +108,9 @@ describe('relay', () => {
 
   it('pages the news feed and runs dry', async () => {
     const page = async (offset: number, limit: number) =>
-      (await (await relayed(`/__host/news/?${NEWS_QUERY.replace('offset=0&limit=10', `offset=${offset}&limit=${limit}`)}`, t.token)).json()) as Array<{ url: string }>;
+      (await (
+        await relayed(`/__host/news/?${NEWS_QUERY.replace('offset=0&limit=10', `offset=${offset}&limit=${limit}`)}`, t.token)
+      ).json()) as Array<{ url: string }>;
     const [first, second] = [await page(0, 10), await page(10, 10)];
     expect(new Set([...first, ...second].map((item) => item.url)).size).toBe(20);
     expect(await page(NEWS_FEED_LENGTH - 5, 10)).toHaveLength(5);

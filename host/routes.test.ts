@@ -30,7 +30,13 @@ describe('settings', () => {
   it('holds every setting id with text values as JSON strings and the three numeric ones as numbers', async () => {
     const all = await t.json<Record<string, unknown>>('/api/get_all_settings');
     expect(Object.keys(all)).toEqual(Object.keys(SETTING_DEFAULTS));
-    expect(all).toMatchObject({ theme: 'light', themeTitle: 'Light', newsFeedInStartPage: '0', lumethLayout: '1', isSignedInKelvraSync: '1' });
+    expect(all).toMatchObject({
+      theme: 'light',
+      themeTitle: 'Light',
+      newsFeedInStartPage: '0',
+      lumethLayout: '1',
+      isSignedInKelvraSync: '1',
+    });
     for (const [id, value] of Object.entries(all)) {
       const numeric = ['dataSavingsFlashQuality', 'dataSavingsImageQuality', 'customizedFontSize'].includes(id);
       expect(typeof value, id).toBe(numeric ? 'number' : 'string');
@@ -64,10 +70,22 @@ describe('settings', () => {
   });
 
   it('clears only the kinds of browsing data asked for', async () => {
-    const kinds = { history: 'false', cookie: 'true', cache: 'false', autofill: 'false', password: 'false', permission: 'false', thirdparty: 'false' };
+    const kinds = {
+      history: 'false',
+      cookie: 'true',
+      cache: 'false',
+      autofill: 'false',
+      password: 'false',
+      permission: 'false',
+      thirdparty: 'false',
+    };
     expect(await t.json('/api/clear_browse_data', kinds)).toBe(true);
     const counts = () => t.host.db.prepare('SELECT kind, items FROM browse_data').all() as Array<{ kind: string; items: number }>;
-    expect(counts().filter((row) => row.items === 0).map((row) => row.kind)).toEqual(['cookie']);
+    expect(
+      counts()
+        .filter((row) => row.items === 0)
+        .map((row) => row.kind),
+    ).toEqual(['cookie']);
     expect(await t.json<Site[]>('/api/get_most_visited_sites', { count: 8 })).toHaveLength(8);
 
     await t.json('/api/clear_browse_data', { ...kinds, history: 'true', cookie: 'false' });
@@ -120,11 +138,25 @@ describe('settings screens', () => {
   });
 
   it('replaces the engine list from the control API, in the given order', async () => {
-    const response = await t.control('POST', 'search-engines', { engines: [['yahoo', 'Yahoo!'], ['7', 'Seven']] });
+    const response = await t.control('POST', 'search-engines', {
+      engines: [
+        ['yahoo', 'Yahoo!'],
+        ['7', 'Seven'],
+      ],
+    });
     expect(response.status).toBe(200);
     expect(await (await t.api('/api/get_search_engines')).text()).toBe('{"yahoo":"Yahoo!","7":"Seven"}');
     expect((await t.api('/api/set_setting', { id: 'searchEngine', value: '0' })).status).toBe(400);
-    for (const engines of [undefined, [['a']], [['a', '']], [['a', 'A'], ['a', 'B']], 'x']) {
+    for (const engines of [
+      undefined,
+      [['a']],
+      [['a', '']],
+      [
+        ['a', 'A'],
+        ['a', 'B'],
+      ],
+      'x',
+    ]) {
       expect((await t.control('POST', 'search-engines', { engines })).status, JSON.stringify(engines)).toBe(400);
     }
   });
@@ -148,7 +180,15 @@ describe('settings screens', () => {
   });
 
   it('records each clear with the kinds it named, for the control panel', async () => {
-    const none = { history: 'false', cookie: 'false', cache: 'false', autofill: 'false', password: 'false', permission: 'false', thirdparty: 'false' };
+    const none = {
+      history: 'false',
+      cookie: 'false',
+      cache: 'false',
+      autofill: 'false',
+      password: 'false',
+      permission: 'false',
+      thirdparty: 'false',
+    };
     await t.json('/api/clear_browse_data', { ...none, cache: 'true', password: 'true' });
     await t.json('/api/clear_browse_data', none);
     const report = await (await t.control('GET', 'browse-data')).json();
@@ -204,7 +244,10 @@ describe('themes', () => {
       { id: 'light', name: 'Light', state: 'InUse' },
     ]);
     await t.json('/api/set_setting', { id: 'theme', value: 'dark' });
-    expect((await t.json<Entry[]>('/api/get_theme_list', { type: 'builtin' })).map((entry) => entry.state)).toEqual(['InUse', 'Downloaded']);
+    expect((await t.json<Entry[]>('/api/get_theme_list', { type: 'builtin' })).map((entry) => entry.state)).toEqual([
+      'InUse',
+      'Downloaded',
+    ]);
   });
 
   it('pages the store with offset and limit', async () => {
@@ -275,7 +318,11 @@ describe('most visited', () => {
     ];
     const dials = await t.json<Array<{ coverImageUrl: string }>>('/api/get_speed_dials');
     const apps = await t.json<Array<{ imageUrl: string }>>('/api/request_apponboard_ad');
-    const pictures = [...sites.flatMap((site) => (site.icon ? [site.icon] : [])), ...dials.map((d) => d.coverImageUrl), ...apps.map((a) => a.imageUrl)];
+    const pictures = [
+      ...sites.flatMap((site) => (site.icon ? [site.icon] : [])),
+      ...dials.map((d) => d.coverImageUrl),
+      ...apps.map((a) => a.imageUrl),
+    ];
     for (const picture of pictures) {
       const response = await fetch(t.base + picture);
       expect(response.status, picture).toBe(200);
@@ -292,7 +339,12 @@ describe('most visited', () => {
 
   it('removes speed dials by product id', async () => {
     const dials = await t.json<Array<{ productId: number; name: string; url: string }>>('/api/get_speed_dials');
-    expect(dials[0]).toEqual({ productId: expect.any(Number), name: expect.any(String), url: expect.any(String), coverImageUrl: expect.any(String) });
+    expect(dials[0]).toEqual({
+      productId: expect.any(Number),
+      name: expect.any(String),
+      url: expect.any(String),
+      coverImageUrl: expect.any(String),
+    });
     expect(await t.json('/api/remove_speed_dial', { id: dials[0].productId })).toBe(true);
     expect(await t.json('/api/get_speed_dials')).toEqual(dials.slice(1));
     expect((await t.api('/api/remove_speed_dial', { id: dials[0].productId })).status).toBe(404);

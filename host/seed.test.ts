@@ -7,7 +7,9 @@ const NOW = Date.UTC(2025, 5, 14, 17, 30);
 
 function historyOf(now: number) {
   const db = openDatabase(':memory:', { now });
-  const rows = db.prepare('SELECT h.url, h.title, h.time, s.url AS site FROM history h JOIN sites s ON s.id = h.site_id ORDER BY h.id').all() as Array<{
+  const rows = db
+    .prepare('SELECT h.url, h.title, h.time, s.url AS site FROM history h JOIN sites s ON s.id = h.site_id ORDER BY h.id')
+    .all() as Array<{
     url: string;
     title: string;
     time: number;
@@ -21,7 +23,9 @@ describe('seed', () => {
     const { db, rows } = historyOf(NOW);
     resetDatabase(db, { now: NOW });
     expect(historyOf(NOW).rows).toEqual(rows);
-    expect(db.prepare('SELECT url, title, time FROM history ORDER BY id').all()).toEqual(rows.map(({ url, title, time }) => ({ url, title, time })));
+    expect(db.prepare('SELECT url, title, time FROM history ORDER BY id').all()).toEqual(
+      rows.map(({ url, title, time }) => ({ url, title, time })),
+    );
   });
 
   it('spreads the history over the last days across many sites, newest rows last', () => {

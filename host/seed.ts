@@ -94,9 +94,7 @@ export function seed(db: Database.Database, now: number): void {
     insertBuiltin.run(position, site.url, site.title, site.icon, site.row ?? null, site.column ?? null),
   );
 
-  const insertDial = db.prepare(
-    'INSERT INTO speed_dials (product_id, position, name, url, cover_image_url) VALUES (?, ?, ?, ?, ?)',
-  );
+  const insertDial = db.prepare('INSERT INTO speed_dials (product_id, position, name, url, cover_image_url) VALUES (?, ?, ?, ?, ?)');
   SPEED_DIALS.forEach((dial, position) =>
     insertDial.run(dial.productId, position, dial.name, dial.url, `/__host/assets/dials/${dial.productId}.svg`),
   );
@@ -107,8 +105,14 @@ export function seed(db: Database.Database, now: number): void {
   );
   THEMES.forEach((theme, position) =>
     insertTheme.run(
-      theme.id, position, theme.name, theme.description, themeCoverUrl(theme.id),
-      JSON.stringify(themeScreenshotUrls(theme.id)), theme.builtin ? 1 : 0, theme.downloaded ? 1 : 0,
+      theme.id,
+      position,
+      theme.name,
+      theme.description,
+      themeCoverUrl(theme.id),
+      JSON.stringify(themeScreenshotUrls(theme.id)),
+      theme.builtin ? 1 : 0,
+      theme.downloaded ? 1 : 0,
       theme.hasStylesheet ? 1 : 0,
     ),
   );

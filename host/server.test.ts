@@ -54,7 +54,10 @@ describe('parameter checks', () => {
     ['/api/remove_speed_dial', {}],
     ['/api/click_apponboard_ad', {}],
     ['/api/clear_browse_data', { history: 'true' }],
-    ['/api/clear_browse_data', { history: 'yes', cookie: 'false', cache: 'false', autofill: 'false', password: 'false', permission: 'false', thirdparty: 'false' }],
+    [
+      '/api/clear_browse_data',
+      { history: 'yes', cookie: 'false', cache: 'false', autofill: 'false', password: 'false', permission: 'false', thirdparty: 'false' },
+    ],
   ])('%s with %j answers 400 with a JSON error', async (path, params) => {
     const response = await t.api(path, params);
     expect(response.status).toBe(400);
@@ -74,7 +77,12 @@ describe('unknown paths', () => {
   );
 
   it('answers 404 for unknown host paths and missing pictures', async () => {
-    for (const path of ['/__host/nothing', '/__host/assets/favicons/nobody.svg', '/__host/api/nothing', '/userAssets/nope/StartPage/styles.css']) {
+    for (const path of [
+      '/__host/nothing',
+      '/__host/assets/favicons/nobody.svg',
+      '/__host/api/nothing',
+      '/userAssets/nope/StartPage/styles.css',
+    ]) {
       expect((await fetch(t.base + path)).status).toBe(404);
     }
   });

@@ -26,12 +26,15 @@ import { storageRoutes } from './routes/storage.ts';
 import { readUserAsset, themeRoutes } from './routes/themes.ts';
 import { trackerRoutes } from './routes/tracker.ts';
 import { RequestLog, defaultConfig, defaultDevice } from './state.ts';
+import { replayedStatus, type Replay } from './replay.ts';
 
 export interface HostOptions {
   /** SQLite file; created and seeded when missing. */
   dbPath: string;
   /** Period of the download engine's timer; null runs none (tests step it themselves). */
   downloadTickMs?: number | null;
+  /** Answers the page's host requests from a recording where it holds them. */
+  replay?: Replay;
 }
 
 export interface Host {
@@ -48,7 +51,7 @@ export interface Host {
   close(): void;
 }
 
-const API_ROUTES: ApiRoutes = {
+export const API_ROUTES: ApiRoutes = {
   ...settingsRoutes,
   ...themeRoutes,
   ...storageRoutes,
@@ -61,6 +64,9 @@ const API_ROUTES: ApiRoutes = {
   ...downloadRoutes,
   ...historyRoutes,
 };
+
+/** Every path under "/api/" and "/storage/" the host answers. */
+export const API_PATHS: readonly string[] = Object.keys(API_ROUTES);
 
 function safeDecode(text: string): string {
   try {
@@ -93,6 +99,8 @@ export function createHost(options: HostOptions): Host {
     const params = method === 'GET' || method === 'HEAD' ? Params.fromQuery(query) : Params.fromBody(await readJsonBody(req));
     // Untrusted callers learn nothing, not even which paths exist.
     if (params.raw('token') !== core.token) throw new HttpError(403, 'Invalid token');
+    const recorded = options.replay?.answer(path, query);
+    if (recorded) return sendText(res, replayedStatus(recorded), 'application/json; charset=utf-8', recorded.body);
     const route = Object.hasOwn(API_ROUTES, path) ? API_ROUTES[path] : undefined;
     if (!route) throw new HttpError(404, `Unknown path ${path}`);
     const reply = route({ db: core.db, params, device: core.device, events: core.events, now: Date.now() });

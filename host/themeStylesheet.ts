@@ -28,7 +28,13 @@ function contrast(a: string, b: string): number {
 function mix(hex: string, toward: string, share: number): string {
   const a = channels(hex);
   const b = channels(toward);
-  return `#${a.map((channel, i) => Math.round(channel + (b[i]! - channel) * share).toString(16).padStart(2, '0')).join('')}`;
+  return `#${a
+    .map((channel, i) =>
+      Math.round(channel + (b[i]! - channel) * share)
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
 }
 
 /** The accent, darkened or lightened until it reads as text on the page (4.5:1). */

@@ -69,7 +69,8 @@ describe('theme store catalogue', () => {
 });
 
 describe('data usage', () => {
-  const usage = () => t.json<{ month: { download: number; original: number }; session: { download: number; original: number } }>('/api/get_data_usage');
+  const usage = () =>
+    t.json<{ month: { download: number; original: number }; session: { download: number; original: number } }>('/api/get_data_usage');
 
   it('grows in both scopes as pages are browsed, always saving something', async () => {
     const before = await usage();

@@ -50,7 +50,9 @@ function optionValue(name) {
 async function main() {
   const force = process.argv.includes('--force');
   const fontsDir = resolve(optionValue('--out') ?? join(ROOT, 'start-page/fonts'));
-  const svgFiles = readdirSync(ICONS_DIR).filter((name) => name.endsWith('.svg')).sort();
+  const svgFiles = readdirSync(ICONS_DIR)
+    .filter((name) => name.endsWith('.svg'))
+    .sort();
   const svgIds = svgFiles.map((name) => basename(name, '.svg'));
   const codepoints = readCodepoints(svgIds);
 

@@ -14,10 +14,15 @@ describe('misplacedEntryModules', () => {
     ['a package', '/repo/node_modules/preact/dist/preact.module.js', true, []],
     ['a settings module', 'settings/settingLabels.ts', false, ['settings/settingLabels.ts: a module of settings/']],
     ['a bookmarks module', 'bookmarks/bookmarkFolders.ts', false, ['bookmarks/bookmarkFolders.ts: a module of bookmarks/']],
-    ['the address of a screen\'s stylesheet', 'settings/settings.css?url', false, []],
-    ['the address of a screen\'s stylesheet as built', 'downloads/downloads.css?transform-only', false, []],
-    ['a screen\'s stylesheet itself', 'settings/settings.css', false, ['settings/settings.css: a module of settings/']],
-    ['a home-tab screen loaded on demand', 'most_visited/AppOnboardGames.tsx', true, ['most_visited/AppOnboardGames.tsx: loaded on demand elsewhere']],
+    ["the address of a screen's stylesheet", 'settings/settings.css?url', false, []],
+    ["the address of a screen's stylesheet as built", 'downloads/downloads.css?transform-only', false, []],
+    ["a screen's stylesheet itself", 'settings/settings.css', false, ['settings/settings.css: a module of settings/']],
+    [
+      'a home-tab screen loaded on demand',
+      'most_visited/AppOnboardGames.tsx',
+      true,
+      ['most_visited/AppOnboardGames.tsx: loaded on demand elsewhere'],
+    ],
   ])('%s', (_name, path, loadedOnDemand, expected) => {
     const id = path.startsWith('/') ? path : `${PAGE}/${path}`;
     expect(misplacedEntryModules([{ id, loadedOnDemand }], PAGE)).toEqual(expected);

@@ -9,7 +9,14 @@ const STYLESHEET = '<link rel="stylesheet" crossorigin href="/assets/index-b.css
 describe('withEarlyEntryFetches', () => {
   it('preloads the entry script and stylesheet after the content policy, before anything is fetched', () => {
     const html = withEarlyEntryFetches(page(`${CSP}<title>T</title><link rel="icon" href="/i.png" />${SCRIPT}${STYLESHEET}`));
-    const order = ['Content-Security-Policy', 'rel="modulepreload" crossorigin href="/assets/index-a.js"', 'rel="preload" as="style" crossorigin href="/assets/index-b.css"', '<title>', 'rel="icon"', '<script'];
+    const order = [
+      'Content-Security-Policy',
+      'rel="modulepreload" crossorigin href="/assets/index-a.js"',
+      'rel="preload" as="style" crossorigin href="/assets/index-b.css"',
+      '<title>',
+      'rel="icon"',
+      '<script',
+    ];
     const positions = order.map((part) => html.indexOf(part));
     expect(positions.every((position) => position >= 0)).toBe(true);
     expect(positions).toEqual([...positions].sort((a, b) => a - b));

@@ -17,9 +17,7 @@ describe('the source tree', () => {
   it('keeps every layering rule', () => {
     const edges = importGraph(ROOT);
     // The graph must really be there: the route table reaches the home tab.
-    expect(edges).toContainEqual(
-      edge('start-page/frame/routing/routes.ts', 'start-page/most_visited/MostVisitedTabView.tsx'),
-    );
+    expect(edges).toContainEqual(edge('start-page/frame/routing/routes.ts', 'start-page/most_visited/MostVisitedTabView.tsx'));
     expect(layeringViolations(edges)).toEqual([]);
   });
 });
@@ -56,7 +54,10 @@ describe('layeringViolations', () => {
   });
 
   it.each<[string, ImportEdge]>([
-    ['the route table loading a screen', edge('start-page/frame/routing/routes.ts', 'start-page/settings/SettingsTabView.tsx', { dynamic: true })],
+    [
+      'the route table loading a screen',
+      edge('start-page/frame/routing/routes.ts', 'start-page/settings/SettingsTabView.tsx', { dynamic: true }),
+    ],
     ['a feature using the frame', edge('start-page/settings/themeOperations.ts', 'start-page/frame/host/request.ts')],
     ['a feature using its own parts', edge('start-page/most_visited/MostVisitedGrid.tsx', 'start-page/most_visited/SiteTiles.tsx')],
     ['host importing page types', edge('host/routes/settings.ts', 'start-page/frame/store/entities.ts', { typeOnly: true })],

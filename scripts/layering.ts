@@ -98,7 +98,9 @@ function sourceFiles(root: string, folder: string): string[] {
 
 function resolveImport(root: string, files: ReadonlySet<string>, from: string, specifier: string): string | undefined {
   if (!specifier.startsWith('.')) return undefined;
-  const base = relative(root, resolve(root, dirname(from), specifier)).split('\\').join('/');
+  const base = relative(root, resolve(root, dirname(from), specifier))
+    .split('\\')
+    .join('/');
   for (const candidate of [base, `${base}.ts`, `${base}.tsx`, `${base}/index.ts`, `${base}/index.tsx`]) {
     if (files.has(candidate)) return candidate;
   }

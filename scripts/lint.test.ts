@@ -14,7 +14,10 @@ afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
 function lint(name: string, text: string) {
   writeFileSync(join(folder, name), text);
-  const run = spawnSync(biome, ['lint', '--error-on-warnings', `--config-path=${projectRoot}`, '--colors=off', name], { cwd: folder, encoding: 'utf8' });
+  const run = spawnSync(biome, ['lint', '--error-on-warnings', `--config-path=${projectRoot}`, '--colors=off', name], {
+    cwd: folder,
+    encoding: 'utf8',
+  });
   return { status: run.status, output: `${run.stdout}${run.stderr}` };
 }
 
@@ -31,7 +34,7 @@ describe('biome lint with the project configuration', () => {
       fault: 'a prototype built-in called on host data',
       name: 'labels.ts',
       rule: 'lint/suspicious/noPrototypeBuiltins',
-      bad: "export const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);\n",
+      bad: 'export const has = (table: object, key: string) => Object.prototype.hasOwnProperty.call(table, key);\n',
       good: 'export const has = (table: object, key: string) => Object.hasOwn(table, key);\n',
     },
     {

@@ -9,7 +9,8 @@ import { preview } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
 
 const outDir = process.argv[2] ?? 'screenshots';
-const paths = process.argv.length > 3 ? process.argv.slice(3) : ['/most_visited', '/most_visited/apponboard_games?title=Games', '/incognito'];
+const paths =
+  process.argv.length > 3 ? process.argv.slice(3) : ['/most_visited', '/most_visited/apponboard_games?title=Games', '/incognito'];
 const sizes = [
   { name: 'phone', viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true, deviceScaleFactor: 2 },
   { name: 'tablet', viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },

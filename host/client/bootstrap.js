@@ -23,7 +23,9 @@
     var ios = Boolean(device && typeof device.clientType === 'string' && device.clientType.indexOf('ostrel') === 0);
     var root = document.documentElement;
     var swap = (text) => {
-      var classes = String(text || '').split(/\s+/).filter((name) => name !== '' && name !== 'kelvra-ios' && name !== 'kelvra-android');
+      var classes = String(text || '')
+        .split(/\s+/)
+        .filter((name) => name !== '' && name !== 'kelvra-ios' && name !== 'kelvra-android');
       classes.unshift(ios ? 'kelvra-ios' : 'kelvra-android');
       return classes.join(' ');
     };
@@ -63,13 +65,13 @@
 
   function clock() {
     var now = new Date();
-    return [now.getHours(), now.getMinutes(), now.getSeconds()]
-      .map((part) => String(part).padStart(2, '0'))
-      .join(':');
+    return [now.getHours(), now.getMinutes(), now.getSeconds()].map((part) => String(part).padStart(2, '0')).join(':');
   }
 
   function setStyle(element, style) {
-    Object.keys(style).forEach((name) => { element.style[name] = style[name]; });
+    Object.keys(style).forEach((name) => {
+      element.style[name] = style[name];
+    });
     return element;
   }
 
@@ -81,20 +83,28 @@
 
   function drawCard(item, minutesAgo) {
     var card = make('a', {
-      display: 'flex', gap: '12px', alignItems: 'center', padding: '10px 0', color: 'inherit',
-      textDecoration: 'none', borderBlockEnd: '1px solid rgba(127, 127, 127, 0.25)',
+      display: 'flex',
+      gap: '12px',
+      alignItems: 'center',
+      padding: '10px 0',
+      color: 'inherit',
+      textDecoration: 'none',
+      borderBlockEnd: '1px solid rgba(127, 127, 127, 0.25)',
     });
     card.href = item.url;
     card.className = 'kelvra-host-news-card';
     var picture = make('img', {
-      inlineSize: '112px', blockSize: '63px', objectFit: 'cover', borderRadius: '6px', flex: 'none',
+      inlineSize: '112px',
+      blockSize: '63px',
+      objectFit: 'cover',
+      borderRadius: '6px',
+      flex: 'none',
     });
     picture.src = item.image;
     picture.alt = '';
     var text = make('div', { minInlineSize: '0', flex: '1' });
     text.appendChild(make('div', { fontSize: '15px', fontWeight: '600', lineHeight: '1.3' }, item.title));
-    text.appendChild(make('div', { fontSize: '12px', opacity: '0.7', marginBlockStart: '4px' },
-      `${item.source} · ${minutesAgo} min ago`));
+    text.appendChild(make('div', { fontSize: '12px', opacity: '0.7', marginBlockStart: '4px' }, `${item.source} · ${minutesAgo} min ago`));
     card.appendChild(picture);
     card.appendChild(text);
     return card;
@@ -103,7 +113,10 @@
   function fillFeed(feed) {
     feed.textContent = '';
     var header = make('div', {
-      display: 'flex', justifyContent: 'space-between', alignItems: 'baseline', paddingBlock: '8px',
+      display: 'flex',
+      justifyContent: 'space-between',
+      alignItems: 'baseline',
+      paddingBlock: '8px',
     });
     header.appendChild(make('strong', { fontSize: '16px' }, 'Top stories'));
     var stamp = make('span', { fontSize: '12px', opacity: '0.7' }, `Updated ${clock()}`);
@@ -143,11 +156,17 @@
     const seenKeys = new Set();
     window._bridge = {
       notiQ: (key) => !seenKeys.has(String(key)),
-      notiHit: (key) => { seenKeys.add(String(key)); },
+      notiHit: (key) => {
+        seenKeys.add(String(key));
+      },
       nfExt: () => config.bridge.newsFeed === true,
-      nfExtSdkId: () => feedLoaded ? FEED_ID : '',
-      nfExtLoad: () => { loadFeed(); },
-      nfExtRefresh: () => { refreshFeed(); },
+      nfExtSdkId: () => (feedLoaded ? FEED_ID : ''),
+      nfExtLoad: () => {
+        loadFeed();
+      },
+      nfExtRefresh: () => {
+        refreshFeed();
+      },
     };
   }
 

@@ -10,7 +10,9 @@
     status.textContent = text;
     status.className = isError ? 'error' : 'ok';
     clearTimeout(statusTimer);
-    statusTimer = setTimeout(() => { status.textContent = ''; }, 4000);
+    statusTimer = setTimeout(() => {
+      status.textContent = '';
+    }, 4000);
   }
 
   function call(method, name, body) {
@@ -20,13 +22,17 @@
       options.headers['Content-Type'] = 'application/json';
       options.body = JSON.stringify(body === undefined ? {} : body);
     }
-    return fetch(`/__host/api/${name}`, options).then((response) => response.json().then((value) => {
+    return fetch(`/__host/api/${name}`, options).then((response) =>
+      response.json().then((value) => {
         if (!response.ok) throw new Error(value?.error ? value.error : `HTTP ${response.status}`);
         return value;
-      }));
+      }),
+    );
   }
 
-  function failed(error) { say(error.message, true); }
+  function failed(error) {
+    say(error.message, true);
+  }
 
   // ---- Device and bootstrap ----
 
@@ -85,10 +91,12 @@
   $('#theme-form').addEventListener('submit', (event) => {
     event.preventDefault();
     var theme = event.target.theme.value;
-    call('POST', 'setting', { id: 'theme', value: theme }).then(() => {
-      say(`Theme set to ${theme}: settingUpdate fired`);
-      return refreshOpenLink();
-    }).catch(failed);
+    call('POST', 'setting', { id: 'theme', value: theme })
+      .then(() => {
+        say(`Theme set to ${theme}: settingUpdate fired`);
+        return refreshOpenLink();
+      })
+      .catch(failed);
   });
 
   var lastSettings = {};
@@ -127,25 +135,32 @@
       deviceDelayMs: Number(form.deviceDelayMs.value),
       bridge: { enabled: form.bridgeEnabled.checked, newsFeed: form.newsFeed.checked },
       discoverEdition: form.discoverEdition.checked,
-    }).then((state) => {
-      showState(state);
-      return call('POST', 'setting', { id: 'newsFeedInStartPage', value: form.newsFeedInStartPage.checked ? '1' : '0' });
-    }).then(() => {
-      say('Bootstrap configuration saved; newsFeedInStartPage set (settingUpdate fired)');
-      return refreshOpenLink();
-    }).catch(failed);
+    })
+      .then((state) => {
+        showState(state);
+        return call('POST', 'setting', { id: 'newsFeedInStartPage', value: form.newsFeedInStartPage.checked ? '1' : '0' });
+      })
+      .then(() => {
+        say('Bootstrap configuration saved; newsFeedInStartPage set (settingUpdate fired)');
+        return refreshOpenLink();
+      })
+      .catch(failed);
   });
 
   // ---- Settings ----
 
-  $('#setting-form').id.addEventListener('change', () => { showSettingValue(); });
+  $('#setting-form').id.addEventListener('change', () => {
+    showSettingValue();
+  });
   $('#setting-form').addEventListener('submit', (event) => {
     event.preventDefault();
     var form = event.target;
-    call('POST', 'setting', { id: form.id.value, value: form.value.value }).then((result) => {
-      say(`settingUpdate fired: ${result.id} = ${JSON.stringify(result.value)}`);
-      return refreshOpenLink();
-    }).catch(failed);
+    call('POST', 'setting', { id: form.id.value, value: form.value.value })
+      .then((result) => {
+        say(`settingUpdate fired: ${result.id} = ${JSON.stringify(result.value)}`);
+        return refreshOpenLink();
+      })
+      .catch(failed);
   });
 
   // ---- Settings screens: SD card reply, search engine list, browsing data ----
@@ -156,7 +171,12 @@
       var data = results[1];
       $('#sd-card-form').mode.value = screens.sdCard;
       var lines = Object.keys(data.items).map((kind) => `${kind}: ${data.items[kind]}`);
-      lines.push('', `Search engines: ${Object.keys(screens.searchEngines).map((id) => `${id} = ${screens.searchEngines[id]}`).join(', ')}`);
+      lines.push(
+        '',
+        `Search engines: ${Object.keys(screens.searchEngines)
+          .map((id) => `${id} = ${screens.searchEngines[id]}`)
+          .join(', ')}`,
+      );
       lines.push('', 'Clears (latest first):');
       data.clears.forEach((clear) => {
         lines.push(`${new Date(clear.time).toLocaleTimeString()}  ${clear.kinds.length ? clear.kinds.join(', ') : '(nothing)'}`);
@@ -169,10 +189,12 @@
 
   $('#sd-card-form').addEventListener('submit', (event) => {
     event.preventDefault();
-    call('POST', 'sd-card', { mode: event.target.mode.value }).then((result) => {
-      say(`SD card reply: ${result.sdCard}`);
-      return showSettingsScreens();
-    }).catch(failed);
+    call('POST', 'sd-card', { mode: event.target.mode.value })
+      .then((result) => {
+        say(`SD card reply: ${result.sdCard}`);
+        return showSettingsScreens();
+      })
+      .catch(failed);
   });
 
   $('#search-engine-sets').addEventListener('click', (event) => {
@@ -180,10 +202,12 @@
     if (!button) return;
     // "All" puts the seeded list back without resetting anything else.
     var engines = button.dataset.engines === 'one' ? [['0', 'Google']] : SEEDED_ENGINES;
-    call('POST', 'search-engines', { engines: engines }).then(() => {
-      say(`Search engines: ${engines.length}`);
-      return showSettingsScreens();
-    }).catch(failed);
+    call('POST', 'search-engines', { engines: engines })
+      .then(() => {
+        say(`Search engines: ${engines.length}`);
+        return showSettingsScreens();
+      })
+      .catch(failed);
   });
 
   // ---- Data usage ----
@@ -197,10 +221,12 @@
     var button = event.target.closest('button[data-pages]');
     if (!button) return;
     var pages = Number(button.dataset.pages);
-    call('POST', 'browse', { pages: pages }).then((usage) => {
-      say(`Browsed ${pages}${pages === 1 ? ' page' : ' pages'}`);
-      showDataUsage(usage);
-    }).catch(failed);
+    call('POST', 'browse', { pages: pages })
+      .then((usage) => {
+        say(`Browsed ${pages}${pages === 1 ? ' page' : ' pages'}`);
+        showDataUsage(usage);
+      })
+      .catch(failed);
   });
 
   call('GET', 'data-usage').then(showDataUsage).catch(failed);
@@ -265,12 +291,14 @@
       $('#download-engine').checked = state.running;
       var list = $('#download-running');
       list.textContent = '';
-      state.downloads.filter((row) => row.status === 'download').forEach((row) => {
-        var item = document.createElement('li');
-        var size = row.total_size > 0 ? ` of ${row.total_size} bytes` : ' bytes, size unknown';
-        item.textContent = `#${row.id} ${row.name} (${row.location}): ${row.current_size}${size}`;
-        list.appendChild(item);
-      });
+      state.downloads
+        .filter((row) => row.status === 'download')
+        .forEach((row) => {
+          var item = document.createElement('li');
+          var size = row.total_size > 0 ? ` of ${row.total_size} bytes` : ' bytes, size unknown';
+          item.textContent = `#${row.id} ${row.name} (${row.location}): ${row.current_size}${size}`;
+          list.appendChild(item);
+        });
       if (!list.firstChild) list.textContent = 'No download is running.';
     }, failed);
   }
@@ -297,7 +325,10 @@
     }, failed);
   });
 
-  [['#download-fail', 'downloads/fail', 'downloadError'], ['#download-complete', 'downloads/complete', 'downloadComplete']].forEach((spec) => {
+  [
+    ['#download-fail', 'downloads/fail', 'downloadError'],
+    ['#download-complete', 'downloads/complete', 'downloadComplete'],
+  ].forEach((spec) => {
     $(spec[0]).addEventListener('click', () => {
       call('POST', spec[1], {}).then((entry) => {
         say(`${spec[2]} fired for #${entry.id} ${entry.name}`);

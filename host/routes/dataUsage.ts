@@ -12,7 +12,9 @@ export function browsedPage(index: number): { download: number; original: number
 
 function usageRow(db: Db, scope: string): { download: number; original: number } {
   return (
-    (db.prepare('SELECT download, original FROM data_usage WHERE scope = ?').get(scope) as { download: number; original: number } | undefined) ?? {
+    (db.prepare('SELECT download, original FROM data_usage WHERE scope = ?').get(scope) as
+      | { download: number; original: number }
+      | undefined) ?? {
       download: 0,
       original: 0,
     }

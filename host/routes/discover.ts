@@ -17,10 +17,38 @@ export interface FbAdRecord {
 }
 
 export const FB_ADS: FbAdRecord[] = [
-  { id: 'fb-ad-3101', title: 'Learn a language in 10 minutes a day', url: 'https://ads.kelvra.com/lingo', scene: 'city', app: 'app-2002', callToAction: 'Install Now' },
-  { id: 'fb-ad-3102', title: 'Weekend flights from 29 €: book before Sunday', url: 'https://ads.kelvra.com/flights', scene: 'mountains', app: 'app-2004', callToAction: 'Book Now' },
-  { id: 'fb-ad-3103', title: 'Fresh groceries at your door in 30 minutes', url: 'https://ads.kelvra.com/groceries', scene: 'market', app: 'app-2003', callToAction: 'Order Now' },
-  { id: 'fb-ad-3104', title: 'Sleep better with the calm sounds of the sea', url: 'https://ads.kelvra.com/calm', scene: 'sea', app: 'app-2001', callToAction: 'Try Free' },
+  {
+    id: 'fb-ad-3101',
+    title: 'Learn a language in 10 minutes a day',
+    url: 'https://ads.kelvra.com/lingo',
+    scene: 'city',
+    app: 'app-2002',
+    callToAction: 'Install Now',
+  },
+  {
+    id: 'fb-ad-3102',
+    title: 'Weekend flights from 29 €: book before Sunday',
+    url: 'https://ads.kelvra.com/flights',
+    scene: 'mountains',
+    app: 'app-2004',
+    callToAction: 'Book Now',
+  },
+  {
+    id: 'fb-ad-3103',
+    title: 'Fresh groceries at your door in 30 minutes',
+    url: 'https://ads.kelvra.com/groceries',
+    scene: 'market',
+    app: 'app-2003',
+    callToAction: 'Order Now',
+  },
+  {
+    id: 'fb-ad-3104',
+    title: 'Sleep better with the calm sounds of the sea',
+    url: 'https://ads.kelvra.com/calm',
+    scene: 'sea',
+    app: 'app-2001',
+    callToAction: 'Try Free',
+  },
 ];
 
 export function seedFbAds(db: Db): void {
@@ -28,7 +56,15 @@ export function seedFbAds(db: Db): void {
     'INSERT INTO fb_ads (id, position, title, url, cover_image_url, icon_url, call_to_action) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   FB_ADS.forEach((ad, position) =>
-    insert.run(ad.id, position, ad.title, ad.url, `/__host/assets/news/${ad.scene}.svg`, `/__host/assets/apps/${ad.app}.svg`, ad.callToAction),
+    insert.run(
+      ad.id,
+      position,
+      ad.title,
+      ad.url,
+      `/__host/assets/news/${ad.scene}.svg`,
+      `/__host/assets/apps/${ad.app}.svg`,
+      ad.callToAction,
+    ),
   );
 }
 

@@ -119,7 +119,9 @@ function siteIdFor(db: Db, visit: VisitInput): number {
   const existing = db.prepare('SELECT id FROM sites WHERE url = ?').pluck().get(siteUrl) as number | undefined;
   if (existing !== undefined) return existing;
   const title = siteUrl.replace(/^[a-z]+:\/\//i, '').replace(/\/$/, '');
-  return Number(db.prepare('INSERT INTO sites (url, title, icon) VALUES (?, ?, ?)').run(siteUrl, title, visit.icon ?? null).lastInsertRowid);
+  return Number(
+    db.prepare('INSERT INTO sites (url, title, icon) VALUES (?, ?, ?)').run(siteUrl, title, visit.icon ?? null).lastInsertRowid,
+  );
 }
 
 /**

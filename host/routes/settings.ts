@@ -214,7 +214,10 @@ export function browseDataReport(db: Db): { items: Record<string, number>; clear
         ? (db.prepare('SELECT COUNT(*) FROM history').pluck().get() as number)
         : ((db.prepare('SELECT items FROM browse_data WHERE kind = ?').pluck().get(kind) as number | undefined) ?? 0);
   }
-  const rows = db.prepare('SELECT time, kinds FROM browse_data_clears ORDER BY id DESC LIMIT 20').all() as Array<{ time: number; kinds: string }>;
+  const rows = db.prepare('SELECT time, kinds FROM browse_data_clears ORDER BY id DESC LIMIT 20').all() as Array<{
+    time: number;
+    kinds: string;
+  }>;
   return { items, clears: rows.map((row) => ({ time: row.time, kinds: JSON.parse(row.kinds) as string[] })) };
 }
 
@@ -247,7 +250,9 @@ export const settingsControlRoutes = {
       const engines = onlyField(body, 'engines');
       const valid =
         Array.isArray(engines) &&
-        engines.every((entry) => Array.isArray(entry) && entry.length === 2 && entry.every((part) => typeof part === 'string' && part !== ''));
+        engines.every(
+          (entry) => Array.isArray(entry) && entry.length === 2 && entry.every((part) => typeof part === 'string' && part !== ''),
+        );
       if (!valid) throw badRequest('"engines" must be a list of [id, name] pairs of non-empty texts');
       const ids = (engines as string[][]).map(([id]) => id);
       if (new Set(ids).size !== ids.length) throw badRequest('Engine ids must differ');

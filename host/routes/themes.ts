@@ -61,9 +61,7 @@ export const themeRoutes: ApiRoutes = {
     const limit = params.int('limit', { min: 1, max: 100 });
     // Only the iOS family has a theme store; the others answer an empty page.
     if (!device.clientType.startsWith('ostrel')) return [];
-    const rows = db
-      .prepare('SELECT * FROM themes WHERE builtin = 0 ORDER BY position LIMIT ? OFFSET ?')
-      .all(limit, offset) as ThemeRow[];
+    const rows = db.prepare('SELECT * FROM themes WHERE builtin = 0 ORDER BY position LIMIT ? OFFSET ?').all(limit, offset) as ThemeRow[];
     return rows.map((row) => ({ id: row.id, name: row.name, state: stateOf(row, current), coverImage: row.cover_image }));
   },
 
@@ -120,7 +118,8 @@ export function readUserAsset(db: Db, path: string): AssetFile | undefined {
 function drawnAsset(id: string, file: string): AssetFile | undefined {
   const theme = THEMES.find((entry) => entry.id === id);
   if (!theme) return undefined;
-  if (file === 'styles.css') return { contentType: CONTENT_TYPES['.css']!, body: Buffer.from(themeStylesheet(theme.id, theme.name, theme.palette)) };
+  if (file === 'styles.css')
+    return { contentType: CONTENT_TYPES['.css']!, body: Buffer.from(themeStylesheet(theme.id, theme.name, theme.palette)) };
   if (file === 'icon-loading.svg') return { contentType: CONTENT_TYPES['.svg']!, body: Buffer.from(themeLoadingPicture(theme.palette)) };
   return undefined;
 }

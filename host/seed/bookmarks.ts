@@ -148,11 +148,7 @@ export const BOOKMARK_TREE: Array<FolderSeed | BookmarkSeed> = [
       },
       {
         name: 'Laptop',
-        items: [
-          'medium||Medium',
-          'pinterest||Pinterest',
-          { name: 'Shopping', items: ['amazon||Amazon', 'ebay||eBay', 'etsy||Etsy'] },
-        ],
+        items: ['medium||Medium', 'pinterest||Pinterest', { name: 'Shopping', items: ['amazon||Amazon', 'ebay||eBay', 'etsy||Etsy'] }],
       },
       'netflix|browse/my-list|My List - Netflix',
     ],
@@ -171,7 +167,11 @@ export const BOOKMARK_TREE: Array<FolderSeed | BookmarkSeed> = [
 export const IMPORTS: Record<'kelvra' | 'file', FolderSeed> = {
   kelvra: {
     name: 'Imported from Kelvra on Pixel 8',
-    items: ['stackoverflow|questions/111102/how-do-javascript-closures-work|How do JavaScript closures work?', 'weather||Weather', 'duolingo||Duolingo'],
+    items: [
+      'stackoverflow|questions/111102/how-do-javascript-closures-work|How do JavaScript closures work?',
+      'weather||Weather',
+      'duolingo||Duolingo',
+    ],
   },
   file: {
     name: 'Imported from bookmarks.html',
@@ -187,7 +187,11 @@ export const IMPORTS: Record<'kelvra' | 'file', FolderSeed> = {
 export const SYNCED_CHROME_BOOKMARKS: FolderSeed = {
   name: 'Chrome bookmarks',
   syncRoot: true,
-  items: ['youtube||YouTube', 'github|trending|Trending repositories on GitHub today', { name: 'Mobile bookmarks', items: ['reddit|r/Android/|Android'] }],
+  items: [
+    'youtube||YouTube',
+    'github|trending|Trending repositories on GitHub today',
+    { name: 'Mobile bookmarks', items: ['reddit|r/Android/|Android'] },
+  ],
 };
 
 /** Inserts a folder's items below `parent` after its present items; returns the new folder ids. */
@@ -202,13 +206,33 @@ export function insertItems(db: Database.Database, parent: number, items: Array<
   for (const item of items) {
     if (isFolder(item)) {
       const id = Number(
-        insert.run({ parent, position: position++, type: 'folder', name: item.name, title: null, url: null, color: null, icon: null, syncRoot: item.syncRoot ? 1 : 0 }).lastInsertRowid,
+        insert.run({
+          parent,
+          position: position++,
+          type: 'folder',
+          name: item.name,
+          title: null,
+          url: null,
+          color: null,
+          icon: null,
+          syncRoot: item.syncRoot ? 1 : 0,
+        }).lastInsertRowid,
       );
       folders.push(id);
       folders.push(...insertItems(db, id, item.items));
     } else {
       const record = bookmarkRecord(item);
-      insert.run({ parent, position: position++, type: 'bookmark', name: null, title: record.title, url: record.url, color: record.color ?? null, icon: record.icon ?? null, syncRoot: 0 });
+      insert.run({
+        parent,
+        position: position++,
+        type: 'bookmark',
+        name: null,
+        title: record.title,
+        url: record.url,
+        color: record.color ?? null,
+        icon: record.icon ?? null,
+        syncRoot: 0,
+      });
     }
   }
   return folders;

@@ -39,8 +39,12 @@ export function seedReadingList(db: Database.Database, now: number): void {
   const random = createRandom(20_250_301);
   const pages = articles();
   const times = new Set<number>();
-  // Two saved this morning and one yesterday evening whatever the random draw, so both day groups show.
-  for (const back of [40 * 60_000, 3 * 3_600_000, DAY_MS + 2 * 3_600_000]) times.add(now - back);
+  // Two saved today and one yesterday evening whatever the random draw and the time of day, so both day
+  // groups show even just after midnight.
+  const startOfToday = new Date(now).setHours(0, 0, 0, 0);
+  times.add(Math.max(now - 40 * 60_000, Math.min(now, startOfToday + 2_000)));
+  times.add(Math.max(now - 3 * 3_600_000, Math.min(now - 1, startOfToday + 1_000)));
+  times.add(startOfToday - 2 * 3_600_000);
   while (times.size < READING_LIST_ENTRIES) {
     const back = Math.floor(random() ** 1.3 * READING_LIST_DAYS * DAY_MS);
     times.add(now - 60_000 - back);

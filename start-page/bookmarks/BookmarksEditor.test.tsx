@@ -51,8 +51,12 @@ function renderEditor(list: Bookmark[] | null, onLeaveEditor = vi.fn()) {
   return { store, view, onLeaveEditor };
 }
 
-const shownIds = (container: Element) => [...container.querySelectorAll<HTMLElement>('#bookmarks-edit-list > li')].map((row) => row.dataset.id);
-const events = () => host.requests.filter((request) => request.path === '/api/send_flurry_event').map((request) => new URLSearchParams(request.query).get('event'));
+const shownIds = (container: Element) =>
+  [...container.querySelectorAll<HTMLElement>('#bookmarks-edit-list > li')].map((row) => row.dataset.id);
+const events = () =>
+  host.requests
+    .filter((request) => request.path === '/api/send_flurry_event')
+    .map((request) => new URLSearchParams(request.query).get('event'));
 const paths = () => host.requests.map((request) => request.path).filter((path) => path !== '/api/send_flurry_event');
 
 describe('BookmarksEditor', () => {

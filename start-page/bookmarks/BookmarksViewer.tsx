@@ -79,7 +79,15 @@ function Placeholders({ layout }: { layout: string }) {
   );
 }
 
-function FolderTrail({ tree, currentFolderId, navigate }: { tree: BookmarkFolderNode; currentFolderId: string; navigate: (to: string) => void }) {
+function FolderTrail({
+  tree,
+  currentFolderId,
+  navigate,
+}: {
+  tree: BookmarkFolderNode;
+  currentFolderId: string;
+  navigate: (to: string) => void;
+}) {
   const trail = useRef<HTMLHeadingElement>(null);
   const node = findFolder(tree, currentFolderId);
   const chain = node ? folderChain(node).slice(1) : [];
@@ -226,7 +234,12 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   const [isShowMenu, setShowMenu] = useState(false);
   const [toastMessage, setToastMessage] = useState<string | null>(null);
   const [dialog, setDialog] = useState<BookmarkDialog | null>(null);
-  const [state, setState] = useState<ViewerState>({ menuRows: [], currentFolderId: null, isReadOnly: false, isSignedInKelvraSync: undefined });
+  const [state, setState] = useState<ViewerState>({
+    menuRows: [],
+    currentFolderId: null,
+    isReadOnly: false,
+    isSignedInKelvraSync: undefined,
+  });
   const [hasNewReadingList, setHasNewReadingList] = useState(() =>
     NotificationCenter.hasNewNotification(NotificationCenter.NOTIKEY_BOOKMARK_READING_LIST),
   );
@@ -245,7 +258,12 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
     try {
       const [node, setting] = await Promise.all([dispatch(getFolderById(folderId)), dispatch(getSetting('isSignedInKelvraSync'))]);
       if (!current()) return;
-      setState({ menuRows: menuRowsFor(node.isReadOnly), currentFolderId: node.id, isReadOnly: node.isReadOnly, isSignedInKelvraSync: setting.value });
+      setState({
+        menuRows: menuRowsFor(node.isReadOnly),
+        currentFolderId: node.id,
+        isReadOnly: node.isReadOnly,
+        isSignedInKelvraSync: setting.value,
+      });
     } catch (error) {
       // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
       if (current() && isFolderNotFound(error)) navigate(ROOT_FOLDER_HREF, { replace: true });

@@ -49,7 +49,16 @@ export function DetailPopup({ id, title, onCancel, onDone, children }: DetailPop
   };
 
   return (
-    <div id={id} ref={root} class="pop-detail show" role="dialog" aria-modal="true" aria-labelledby={titleId} tabIndex={-1} onKeyDown={onKeyDown}>
+    <div
+      id={id}
+      ref={root}
+      class="pop-detail show"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+      onKeyDown={onKeyDown}
+    >
       <div class="pop-detail-header">
         <button type="button" class="pop-detail-cancel" onClick={onCancel}>
           {t('Cancel')}
@@ -87,14 +96,27 @@ interface EntryPopupProps {
 
 const typed = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
-type NameInputProps = Pick<EntryPopupProps, 'onChange' | 'onNameBlur'> & { id: string; field: 'title' | 'name'; value: string; placeholder?: string };
+type NameInputProps = Pick<EntryPopupProps, 'onChange' | 'onNameBlur'> & {
+  id: string;
+  field: 'title' | 'name';
+  value: string;
+  placeholder?: string;
+};
 
 /** The name line of either popup. */
 function NameInput({ id, field, value, placeholder, onChange, onNameBlur }: NameInputProps) {
   return (
     <>
       <label for={id}>{t('Name')}</label>
-      <input id={id} type="text" value={value} placeholder={placeholder} autocomplete="off" onInput={(event) => onChange(field, typed(event))} onBlur={onNameBlur} />
+      <input
+        id={id}
+        type="text"
+        value={value}
+        placeholder={placeholder}
+        autocomplete="off"
+        onInput={(event) => onChange(field, typed(event))}
+        onBlur={onNameBlur}
+      />
     </>
   );
 }
@@ -123,7 +145,12 @@ export function BookmarkPopup({ title, url, ...props }: EntryPopupProps & { titl
 
 export function FolderPopup({ name, isNew, ...props }: EntryPopupProps & { name: string; isNew: boolean }) {
   return (
-    <DetailPopup id="bookmarks-edit-folder" title={isNew ? t('New folder') : t('Edit folder name')} onCancel={props.onCancel} onDone={props.onDone}>
+    <DetailPopup
+      id="bookmarks-edit-folder"
+      title={isNew ? t('New folder') : t('Edit folder name')}
+      onCancel={props.onCancel}
+      onDone={props.onDone}
+    >
       <div id="bookmarks-edit-folder-info" class="pop-detail-fields">
         <NameInput id="bookmarks-edit-folder-info-name" field="name" value={name} placeholder={t('Folder')} {...props} />
       </div>
@@ -132,7 +159,15 @@ export function FolderPopup({ name, isNew, ...props }: EntryPopupProps & { name:
   );
 }
 
-function PickerRows({ node, currentId, onChoose }: { node: PickerNode; currentId: string | undefined; onChoose: (folder: BookmarkFolderNode) => void }) {
+function PickerRows({
+  node,
+  currentId,
+  onChoose,
+}: {
+  node: PickerNode;
+  currentId: string | undefined;
+  onChoose: (folder: BookmarkFolderNode) => void;
+}) {
   const { folder } = node;
   const isCurrent = folder.id === currentId;
   return (

@@ -88,9 +88,27 @@ describe('getSessionFolderId', () => {
   it.each<[string, string | null, Parameters<FakeHost['on']>[1], string, string[]]>([
     ['a folder from the route', '7', json('3'), '7', ['/storage/setItem?key=lastSeenFolderId&value=7']],
     ['the empty text from the route', '', json('3'), '', ['/storage/setItem?key=lastSeenFolderId&value=']],
-    ['nothing given, a remembered folder', null, json('3'), '3', ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=3']],
-    ['nothing given, nothing stored', null, json(null), '0', ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=0']],
-    ['nothing given, a failing read', null, status(500), '0', ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=0']],
+    [
+      'nothing given, a remembered folder',
+      null,
+      json('3'),
+      '3',
+      ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=3'],
+    ],
+    [
+      'nothing given, nothing stored',
+      null,
+      json(null),
+      '0',
+      ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=0'],
+    ],
+    [
+      'nothing given, a failing read',
+      null,
+      status(500),
+      '0',
+      ['/storage/getItem?key=lastSeenFolderId', '/storage/setItem?key=lastSeenFolderId&value=0'],
+    ],
   ])('%s', async (_, given, stored, expected, requests) => {
     env.host.on('/storage/getItem', stored).on('/storage/setItem', json(true));
     expect(await env.store.dispatch(getSessionFolderId(given))).toBe(expected);
@@ -114,7 +132,8 @@ describe('changes', () => {
     env.host.on('/api/get_bookmarks', json(items));
     await env.store.dispatch(getBookmarks('0'));
     env.host.requests.length = 0;
-    for (const path of ['/api/sort_bookmarks', '/api/move_bookmarks', '/api/remove_bookmarks', '/api/edit_bookmark']) env.host.on(path, json(true));
+    for (const path of ['/api/sort_bookmarks', '/api/move_bookmarks', '/api/remove_bookmarks', '/api/edit_bookmark'])
+      env.host.on(path, json(true));
   });
 
   it.each([
@@ -172,7 +191,14 @@ describe('changes', () => {
 
 describe('reading list operations', () => {
   const page = (from: number, count: number) =>
-    Array.from({ length: count }, (_, i) => ({ id: from + i, title: `T${from + i}`, url: 'https://r/', time: 1000 - from - i, read: false, icon: '' }));
+    Array.from({ length: count }, (_, i) => ({
+      id: from + i,
+      title: `T${from + i}`,
+      url: 'https://r/',
+      time: 1000 - from - i,
+      read: false,
+      icon: '',
+    }));
   const held = () => (env.store.getState().readingList ?? []).map((entry) => entry.id);
 
   it('replaces the list on the first page and appends the next one', async () => {

@@ -1,6 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { buildFolderTree, type BookmarkFolderNode, type FolderRecord } from './folderTree';
-import { followerAfterStep, orderAfterDrop, pickerTree, selectAll, selectedCount, selectedIds, toggled, type PickerNode } from './editorModel';
+import {
+  followerAfterStep,
+  orderAfterDrop,
+  pickerTree,
+  selectAll,
+  selectedCount,
+  selectedIds,
+  toggled,
+  type PickerNode,
+} from './editorModel';
 
 const IDS = ['4', '10', '7', '2'];
 

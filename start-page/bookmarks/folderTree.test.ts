@@ -20,11 +20,27 @@ function shape(node: BookmarkFolderNode): string {
 
 describe('reply conversion', () => {
   it.each([
-    ['numeric ids', { id: 12, parent: 0, type: 'bookmark', title: 'A', url: 'https://a.example/' }, { id: '12', parent: '0', type: 'bookmark', name: '', title: 'A', url: 'https://a.example/' }],
-    ['text ids', { id: '7', parent: '3', type: 'folder', name: 'News' }, { id: '7', parent: '3', type: 'folder', name: 'News', title: '', url: '' }],
+    [
+      'numeric ids',
+      { id: 12, parent: 0, type: 'bookmark', title: 'A', url: 'https://a.example/' },
+      { id: '12', parent: '0', type: 'bookmark', name: '', title: 'A', url: 'https://a.example/' },
+    ],
+    [
+      'text ids',
+      { id: '7', parent: '3', type: 'folder', name: 'News' },
+      { id: '7', parent: '3', type: 'folder', name: 'News', title: '', url: '' },
+    ],
     ['missing parent', { id: 1, type: 'folder', name: 'X' }, { id: '1', parent: '', type: 'folder', name: 'X', title: '', url: '' }],
-    ['colour and icon', { id: 2, parent: 0, type: 'bookmark', title: 'B', url: 'u', color: '#f00', icon: '/i.svg' }, { id: '2', parent: '0', type: 'bookmark', name: '', title: 'B', url: 'u', color: '#f00', icon: '/i.svg' }],
-    ['wrong field types', { id: 3, parent: null, type: 'bookmark', title: 5, url: null, color: 3, icon: {} }, { id: '3', parent: '', type: 'bookmark', name: '', title: '', url: '' }],
+    [
+      'colour and icon',
+      { id: 2, parent: 0, type: 'bookmark', title: 'B', url: 'u', color: '#f00', icon: '/i.svg' },
+      { id: '2', parent: '0', type: 'bookmark', name: '', title: 'B', url: 'u', color: '#f00', icon: '/i.svg' },
+    ],
+    [
+      'wrong field types',
+      { id: 3, parent: null, type: 'bookmark', title: 5, url: null, color: 3, icon: {} },
+      { id: '3', parent: '', type: 'bookmark', name: '', title: '', url: '' },
+    ],
     ['unknown type', { id: 4, parent: 0, type: 'separator' }, undefined],
     ['no id', { parent: 0, type: 'bookmark' }, undefined],
     ['an id that is no number or text', { id: NaN, type: 'bookmark' }, undefined],
@@ -34,8 +50,14 @@ describe('reply conversion', () => {
   });
 
   it.each([
-    [{ id: 12, parent: 3, name: 'A', isSyncRoot: true }, { id: '12', parent: '3', name: 'A', isSyncRoot: true }],
-    [{ id: '5', name: 'B', isSyncRoot: 'yes' }, { id: '5', parent: '', name: 'B', isSyncRoot: false }],
+    [
+      { id: 12, parent: 3, name: 'A', isSyncRoot: true },
+      { id: '12', parent: '3', name: 'A', isSyncRoot: true },
+    ],
+    [
+      { id: '5', name: 'B', isSyncRoot: 'yes' },
+      { id: '5', parent: '', name: 'B', isSyncRoot: false },
+    ],
     [{ name: 'no id' }, undefined],
     ['text', undefined],
   ])('folder record %j', (input, expected) => {
@@ -47,7 +69,11 @@ describe('buildFolderTree', () => {
   it.each([
     ['no folders', [], '0'],
     ['order of the reply kept', [record('3', '0'), record('1', '0'), record('2', '3')], '0(3(2) 1)'],
-    ['sync root and everything listed below it read-only', [record('1', '0', true), record('2', '1'), record('3', '2'), record('4', '0')], '0(1*(2*(3*)) 4)'],
+    [
+      'sync root and everything listed below it read-only',
+      [record('1', '0', true), record('2', '1'), record('3', '2'), record('4', '0')],
+      '0(1*(2*(3*)) 4)',
+    ],
     ['orphan parent goes under the root, not read-only', [record('1', '0', true), record('2', '99')], '0(1* 2)'],
     ['orphan that is itself a sync root', [record('2', '99', true)], '0(2*)'],
     // Attached before its parent was: read-only is decided when a folder is attached.
@@ -78,7 +104,11 @@ describe('findFolder and folderChain', () => {
     ['3', '0 1 2 3'],
     ['12', '0 4 12'],
   ])('finds %s with the chain %s', (id, chain) => {
-    expect(folderChain(findFolder(root, id)!).map((node) => node.id).join(' ')).toBe(chain);
+    expect(
+      folderChain(findFolder(root, id)!)
+        .map((node) => node.id)
+        .join(' '),
+    ).toBe(chain);
   });
 
   it('compares ids as text and finds nothing for an unknown id', () => {

@@ -60,7 +60,14 @@ export function buildFolderTree(
   rootName: string,
   log: (...line: unknown[]) => void = console.debug,
 ): BookmarkFolderNode {
-  const root: BookmarkFolderNode = { id: BOOKMARK_ROOT_FOLDER_ID, name: rootName, parent: null, isSyncRoot: false, isReadOnly: false, children: [] };
+  const root: BookmarkFolderNode = {
+    id: BOOKMARK_ROOT_FOLDER_ID,
+    name: rootName,
+    parent: null,
+    isSyncRoot: false,
+    isReadOnly: false,
+    children: [],
+  };
   const byId = new Map<string, BookmarkFolderNode>([[root.id, root]]);
   const nodes = records.map((record) => {
     const node: BookmarkFolderNode = {

@@ -24,7 +24,12 @@ describe('dayTitle', () => {
 
 describe('groupByDay', () => {
   it('keeps groups in the order of their first entries and entries in list order', () => {
-    const entries = [{ time: 3, id: 'a' }, { time: 1, id: 'b' }, { time: 3, id: 'c' }, { time: 2, id: 'd' }];
+    const entries = [
+      { time: 3, id: 'a' },
+      { time: 1, id: 'b' },
+      { time: 3, id: 'c' },
+      { time: 2, id: 'd' },
+    ];
     const groups = groupByDay(entries, (time) => `day ${time}`);
     expect(groups.map((group) => [group.title, group.entries.map((entry) => entry.id).join('')])).toEqual([
       ['day 3', 'ac'],
@@ -40,7 +45,11 @@ describe('groupByDay', () => {
 
 describe('toReadingListEntry', () => {
   it.each([
-    ['a whole entry', { id: 4, title: 'T', url: 'https://a/', time: 5, read: true, icon: '/i' }, { id: 4, title: 'T', url: 'https://a/', time: 5, read: true, icon: '/i' }],
+    [
+      'a whole entry',
+      { id: 4, title: 'T', url: 'https://a/', time: 5, read: true, icon: '/i' },
+      { id: 4, title: 'T', url: 'https://a/', time: 5, read: true, icon: '/i' },
+    ],
     ['id 0', { id: 0, time: 5 }, { id: 0, title: '', url: '', time: 5, read: false, icon: '' }],
     ['read given as text', { id: 1, time: 5, read: 'true' }, { id: 1, title: '', url: '', time: 5, read: false, icon: '' }],
     ['no time', { id: 1 }, undefined],

@@ -31,11 +31,7 @@ function dayNumber(time: number): number {
 }
 
 /** "Today", "Yesterday" or the day's date, by the local calendar day of `time` against `now`. */
-export function dayTitle(
-  time: number,
-  now: number,
-  words: { today: string; yesterday: string; date: (time: number) => string },
-): string {
+export function dayTitle(time: number, now: number, words: { today: string; yesterday: string; date: (time: number) => string }): string {
   const days = dayNumber(now) - dayNumber(time);
   if (days === 0) return words.today;
   if (days === 1) return words.yesterday;

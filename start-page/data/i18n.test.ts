@@ -13,8 +13,39 @@ const entries = JSON.parse(raw) as Entries;
 
 const SOURCE_ENTRIES = ['Chrome type', 'Chrome ID'];
 const LANGUAGES = [
-  'ar', 'bn', 'da', 'de', 'en-GB', 'es-419', 'es', 'fa', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'mr', 'ms', 'my',
-  'nl', 'no', 'pl', 'pt-BR', 'pt-PT', 'ru', 'sv', 'ta', 'te', 'th', 'tr', 'uk', 'vi', 'zh-CN', 'zh-TW', 'zh',
+  'ar',
+  'bn',
+  'da',
+  'de',
+  'en-GB',
+  'es-419',
+  'es',
+  'fa',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'mr',
+  'ms',
+  'my',
+  'nl',
+  'no',
+  'pl',
+  'pt-BR',
+  'pt-PT',
+  'ru',
+  'sv',
+  'ta',
+  'te',
+  'th',
+  'tr',
+  'uk',
+  'vi',
+  'zh-CN',
+  'zh-TW',
+  'zh',
 ];
 
 // English keys whose English wording differs from the key itself.
@@ -138,9 +169,7 @@ describe('translation resource file', () => {
 
   it('spells a text as in English only where the language really does', () => {
     const spelledAsEnglish = LANGUAGES.filter((language) => language !== 'en-GB').flatMap((language) =>
-      keys
-        .filter((key) => [key, english[key]].includes(entries[language].translation[key]))
-        .map((key) => `${language}: ${key}`),
+      keys.filter((key) => [key, english[key]].includes(entries[language].translation[key])).map((key) => `${language}: ${key}`),
     );
     const allowed = Object.entries(ENGLISH_SPELLING_ALLOWED).flatMap(([key, languages]) =>
       languages.map((language) => `${language}: ${key}`),

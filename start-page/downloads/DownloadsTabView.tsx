@@ -210,11 +210,7 @@ function DownloadSection({ group, entries, withHeader, collapsed, onToggle, comm
           />
         </div>
       )}
-      <ul
-        id={contentId}
-        class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'}
-        inert={folded}
-      >
+      <ul id={contentId} class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'} inert={folded}>
         {entries.map((entry) => {
           const rowKey = String(entry.id);
           return <DownloadRow key={rowKey} rowKey={rowKey} entry={entry} commands={commands} onOpen={onOpen} />;

@@ -26,7 +26,11 @@ describe('downloads actions', () => {
   });
 
   it.each<[boolean, string[], string[]]>([
-    [true, ['Local storage', 'SD card', 'Dropbox', 'Google Drive', 'OneDrive', 'All'], ['device', 'sdcard', 'dropbox', 'google', 'onedrive', 'all']],
+    [
+      true,
+      ['Local storage', 'SD card', 'Dropbox', 'Google Drive', 'OneDrive', 'All'],
+      ['device', 'sdcard', 'dropbox', 'google', 'onedrive', 'all'],
+    ],
     [false, ['Clear'], ['all']],
   ])('with places %s the menu offers %j', (withLocations, labels, targets) => {
     const context = menuContext(withLocations);

@@ -2,15 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDateLocale } from '../frame/i18n/dates';
 import type { DownloadEntry } from '../frame/store/types';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
-import {
-  fileExtension,
-  fileIcon,
-  formatDownloadTime,
-  formatFileSize,
-  groupDownloads,
-  opensOnTap,
-  shownSize,
-} from './downloadModel';
+import { fileExtension, fileIcon, formatDownloadTime, formatFileSize, groupDownloads, opensOnTap, shownSize } from './downloadModel';
 
 describe('file icon', () => {
   it.each<[string, string | undefined, string]>([
@@ -107,7 +99,14 @@ describe('download time', () => {
 describe('grouping', () => {
   it('puts each entry in its place in list order, and places the page does not know last', () => {
     const at = (id: number, location: string): DownloadEntry => ({
-      id, name: `${id}.bin`, currentSize: 1, totalSize: 1, location, status: 'complete', progress: 100, timestamp: 1,
+      id,
+      name: `${id}.bin`,
+      currentSize: 1,
+      totalSize: 1,
+      location,
+      status: 'complete',
+      progress: 100,
+      timestamp: 1,
     });
     const list = [at(1, 'sdcard'), at(2, 'device'), at(3, 'usb'), at(4, 'sdcard'), at(5, 'onedrive'), at(6, '')];
     const groups = groupDownloads(list);

@@ -4,14 +4,7 @@ import { RequestError } from '../frame/host/request';
 import { type Action, ActionTypes } from '../frame/store/actionTypes';
 import type { AppDispatch, Operation, RootState } from '../frame/store/types';
 import { type FakeHost, installFakeHost, json, status } from '../frame/testing/fakeHost';
-import {
-  cancelDownload,
-  clearDownloads,
-  didError,
-  didUpdateProgress,
-  getDownloads,
-  openDownload,
-} from './downloadOperations';
+import { cancelDownload, clearDownloads, didError, didUpdateProgress, getDownloads, openDownload } from './downloadOperations';
 
 let host: FakeHost;
 let actions: Action[];
@@ -63,7 +56,15 @@ describe('getDownloads', () => {
   it('drops entries without a usable id and gives wrong-typed fields their empty value', async () => {
     host.on(
       '/api/get_downloads',
-      json([null, 'x', [ENTRY], { ...ENTRY, id: null }, { ...ENTRY, id: '' }, { ...ENTRY, id: { n: 1 } }, { id: 'a9', name: 5, totalSize: '20', progress: null, mimetype: 3 }]),
+      json([
+        null,
+        'x',
+        [ENTRY],
+        { ...ENTRY, id: null },
+        { ...ENTRY, id: '' },
+        { ...ENTRY, id: { n: 1 } },
+        { id: 'a9', name: 5, totalSize: '20', progress: null, mimetype: 3 },
+      ]),
     );
     expect(await run(getDownloads(undefined))).toEqual([
       { id: 'a9', name: '', currentSize: 0, totalSize: 0, location: '', status: 'unknown', progress: 0, timestamp: 0 },
@@ -91,9 +92,27 @@ describe('getDownloads', () => {
 
 describe('commands', () => {
   it.each<[string, () => Operation<unknown>, string, string, Action | undefined]>([
-    ['clearing a place', () => clearDownloads(undefined, 'sdcard'), '/api/clear_downloads', 'incognito=undefined&location=sdcard&token=tok', { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' }],
-    ['clearing all', () => clearDownloads('1', 'all'), '/api/clear_downloads', 'incognito=1&location=all&token=tok', { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' }],
-    ['cancelling or removing', () => cancelDownload(7), '/api/remove_download', 'id=7&token=tok', { type: ActionTypes.DOWNLOADS_CANCELED, id: 7 }],
+    [
+      'clearing a place',
+      () => clearDownloads(undefined, 'sdcard'),
+      '/api/clear_downloads',
+      'incognito=undefined&location=sdcard&token=tok',
+      { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' },
+    ],
+    [
+      'clearing all',
+      () => clearDownloads('1', 'all'),
+      '/api/clear_downloads',
+      'incognito=1&location=all&token=tok',
+      { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' },
+    ],
+    [
+      'cancelling or removing',
+      () => cancelDownload(7),
+      '/api/remove_download',
+      'id=7&token=tok',
+      { type: ActionTypes.DOWNLOADS_CANCELED, id: 7 },
+    ],
     ['opening', () => openDownload(7), '/api/open_download', 'id=7&token=tok', undefined],
   ])('%s sends its request and dispatches only after the host confirmed', async (_name, operation, path, query, action) => {
     let answer: (reply: { body: string }) => void = () => undefined;
@@ -126,7 +145,14 @@ describe('host events', () => {
     ],
     [
       { id: '7', progress: '40', currentSize: null, totalSize: Number.NaN },
-      { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: '7', status: 'download', progress: undefined, currentSize: undefined, totalSize: undefined },
+      {
+        type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED,
+        id: '7',
+        status: 'download',
+        progress: undefined,
+        currentSize: undefined,
+        totalSize: undefined,
+      },
     ],
     [{ progress: 40 }, undefined],
     [{ id: null }, undefined],
@@ -138,7 +164,10 @@ describe('host events', () => {
 
   it.each<[unknown, Action | undefined]>([
     [{ id: 7 }, { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' }],
-    [{ id: 7, status: 'complete' }, { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' }],
+    [
+      { id: 7, status: 'complete' },
+      { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' },
+    ],
     [{}, undefined],
     [null, undefined],
   ])('downloadError with %j', (detail, action) => {

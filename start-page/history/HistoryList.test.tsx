@@ -19,8 +19,7 @@ function view(sections: Array<[string, HistoryEntry[]]>) {
 }
 
 const names = (container: Element) => [...container.querySelectorAll('.site-name')].map((node) => node.textContent);
-const headings = (container: Element) =>
-  [...container.querySelectorAll('.history-list-section-title')].map((node) => node.textContent);
+const headings = (container: Element) => [...container.querySelectorAll('.history-list-section-title')].map((node) => node.textContent);
 
 describe('HistorySectionsView', () => {
   it('draws rows and sections in list order, whatever their ids and headings', () => {

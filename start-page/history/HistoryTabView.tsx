@@ -22,14 +22,7 @@ import {
   type HistoryScreenContext,
 } from './historyActions';
 import { HistoryLoadingList, HistorySectionsView, type RowHandlers } from './HistoryList';
-import {
-  groupIntoSections,
-  keepCollapsed,
-  nextDrawnCount,
-  nextUntil,
-  type HistoryEntry,
-  type HistorySections,
-} from './historyModel';
+import { groupIntoSections, keepCollapsed, nextDrawnCount, nextUntil, type HistoryEntry, type HistorySections } from './historyModel';
 import { clearHistories, getHistories, HISTORY_PAGE_SIZE, removeHistory, searchHistories } from './historyOperations';
 import { SearchField } from './SearchField';
 
@@ -283,11 +276,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
       </div>
       <Toast message={toastMessage} willDisappear={() => setToastMessage(null)} />
       {isShowMenu && (
-        <HistoryMenu
-          title={menu.title}
-          options={menu.options}
-          onClickCancel={() => runUserAction(MENU_CANCEL_ACTION, screen)}
-        />
+        <HistoryMenu title={menu.title} options={menu.options} onClickCancel={() => runUserAction(MENU_CANCEL_ACTION, screen)} />
       )}
     </div>
   );

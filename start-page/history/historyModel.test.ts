@@ -1,14 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatMediumDate, setDateLocale } from '../frame/i18n/dates';
-import {
-  groupIntoSections,
-  headingFor,
-  keepCollapsed,
-  nextDrawnCount,
-  nextUntil,
-  type DayLabels,
-  type HistoryEntry,
-} from './historyModel';
+import { groupIntoSections, headingFor, keepCollapsed, nextDrawnCount, nextUntil, type DayLabels, type HistoryEntry } from './historyModel';
 
 const LABELS: DayLabels = {
   today: 'Today',

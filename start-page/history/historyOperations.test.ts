@@ -25,7 +25,11 @@ describe('history requests', () => {
   it.each<[string, () => unknown, string]>([
     ['first page', () => getHistories(0, 50), '/api/get_histories?until=0&limit=50&token=tok'],
     ['later page', () => getHistories(1_699_999_949, 50), '/api/get_histories?until=1699999949&limit=50&token=tok'],
-    ['search with spaces, quote and percent', () => searchHistories(` it's 100% `), '/api/search_histories?q=%20it\'s%20100%25%20&token=tok'],
+    [
+      'search with spaces, quote and percent',
+      () => searchHistories(` it's 100% `),
+      "/api/search_histories?q=%20it's%20100%25%20&token=tok",
+    ],
     ['remove', () => removeHistory(17), '/api/remove_history?id=17&token=tok'],
     ['clear the past day', () => clearHistories('today'), '/api/clear_histories?period=today&token=tok'],
   ])('%s is one GET with its parameters in order', async (_case, operation, url) => {

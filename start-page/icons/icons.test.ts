@@ -55,10 +55,7 @@ describe('build-icons', () => {
 
     const svgFont = readFileSync(join(first, 'start-page-icon.svg'), 'utf8');
     const glyphs = Object.fromEntries(
-      [...svgFont.matchAll(/<glyph\s+glyph-name="([^"]+)"\s+unicode="&#x([0-9A-F]+);"/gi)].map((m) => [
-        m[1],
-        m[2].toLowerCase(),
-      ]),
+      [...svgFont.matchAll(/<glyph\s+glyph-name="([^"]+)"\s+unicode="&#x([0-9A-F]+);"/gi)].map((m) => [m[1], m[2].toLowerCase()]),
     );
     expect(glyphs).toEqual(codepoints);
   });

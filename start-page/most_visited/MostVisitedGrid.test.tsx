@@ -99,7 +99,14 @@ describe('long tap', () => {
   it.each<[string, (grid: ReturnType<typeof draw>) => Element, Point[]]>([
     ['the list itself', (g) => g.list, [{ x: 1, y: 1 }]],
     ['a tile slot', (g) => g.list.children[1], [{ x: 1, y: 1 }]],
-    ['two fingers', (g) => g.tileName(1), [{ x: 1, y: 1 }, { x: 50, y: 50 }]],
+    [
+      'two fingers',
+      (g) => g.tileName(1),
+      [
+        { x: 1, y: 1 },
+        { x: 50, y: 50 },
+      ],
+    ],
   ])('ignores a touch on %s', (_name, target, points) => {
     const grid = draw();
     touch(target(grid), 'touchstart', points);
@@ -152,7 +159,10 @@ describe('edit mode', () => {
   it('leaves edit mode on a touch with two fingers, even on a badge', () => {
     const grid = editing();
     const badge = grid.list.querySelector('.site-delete')!;
-    touch(badge, 'touchstart', [{ x: 5, y: 5 }, { x: 9, y: 9 }]);
+    touch(badge, 'touchstart', [
+      { x: 5, y: 5 },
+      { x: 9, y: 9 },
+    ]);
     expect(grid.isEditing()).toBe(false);
   });
 
@@ -207,9 +217,7 @@ describe('SiteTileImage', () => {
   });
 
   it('skips missing pictures without trying them', () => {
-    const { container } = render(
-      <SiteTileImage site={{ url: 'x', title: '' }} thumbnail showDelete={false} onDelete={() => undefined} />,
-    );
+    const { container } = render(<SiteTileImage site={{ url: 'x', title: '' }} thumbnail showDelete={false} onDelete={() => undefined} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(DEFAULT_FAVICON);
   });
 
@@ -218,9 +226,7 @@ describe('SiteTileImage', () => {
     [{ screenshot: 'http://cdn.example/s.png', icon: 'http://cdn.example/i.png' }, 'site-favicon', DEFAULT_FAVICON],
     [{ screenshot: 'https://cdn.example/s.png', icon: 'javascript:x' }, 'site-thumbnail', 'https://cdn.example/s.png'],
   ])('skips pictures the page policy blocks, before any request: %j', (pictures, outerClass, src) => {
-    const { container } = render(
-      <SiteTileImage site={{ ...site, ...pictures }} thumbnail showDelete={false} onDelete={() => undefined} />,
-    );
+    const { container } = render(<SiteTileImage site={{ ...site, ...pictures }} thumbnail showDelete={false} onDelete={() => undefined} />);
     expect([container.firstElementChild!.className, container.querySelector('img')!.getAttribute('src')]).toEqual([outerClass, src]);
   });
 });

@@ -120,9 +120,7 @@ describe('MostVisitedTabView', () => {
     await settle();
     expect(container.querySelector('#most-visited-menu')).toBeNull();
     expect(container.querySelector('.favicon-gridview--editing')).not.toBeNull();
-    expect(events()).toEqual(
-      expect.arrayContaining(['Startpage_MostVisited_Menu', 'Startpage_MostVisited_Menu_EditMostVisited']),
-    );
+    expect(events()).toEqual(expect.arrayContaining(['Startpage_MostVisited_Menu', 'Startpage_MostVisited_Menu_EditMostVisited']));
     expect(events()).not.toContain('Startpage_MostVisited_Edit_LongPress');
   });
 
@@ -188,11 +186,12 @@ describe('MostVisitedTabView', () => {
       window.dispatchEvent(new CustomEvent('faviconRefresh'));
     });
     await advance(1000);
-    expect(store.getState().mostVisitedSites!.map((s) => s.icon).filter(Boolean)).toEqual([
-      '/icons/games.png?_t=1700000000000',
-      '/icons/a.png?_t=1700000000000',
-      '/icons/b.png?_t=1700000000000',
-    ]);
+    expect(
+      store
+        .getState()
+        .mostVisitedSites!.map((s) => s.icon)
+        .filter(Boolean),
+    ).toEqual(['/icons/games.png?_t=1700000000000', '/icons/a.png?_t=1700000000000', '/icons/b.png?_t=1700000000000']);
   });
 
   it('reloads only the icons of one host for a favicon refresh with detail', async () => {
@@ -268,7 +267,12 @@ describe('AppOnboardGames', () => {
     host.on('/api/click_apponboard_ad', json('ok'));
     const { container } = drawGames('/most_visited/apponboard_games?title=Games%20%26%20Fun');
     expect(container.innerHTML).toBe('');
-    answer({ body: JSON.stringify([{ id: 'g1', title: 'Puzzle', imageUrl: '/g1.png' }, { id: 'g2', title: 'Race', imageUrl: '/g2.png' }]) });
+    answer({
+      body: JSON.stringify([
+        { id: 'g1', title: 'Puzzle', imageUrl: '/g1.png' },
+        { id: 'g2', title: 'Race', imageUrl: '/g2.png' },
+      ]),
+    });
     await flush();
     expect(container.querySelector('#hot-apps.settings-sub-menu.show h1')!.textContent).toBe('Games & Fun');
     expect(screen.getByRole('link', { name: 'Back' }).classList.contains('settings-back')).toBe(true);

@@ -77,7 +77,11 @@ function LazyDiscoverBox() {
   const [sheetTried, setSheetTried] = useState(() => discoverStyles.value !== undefined);
   useEffect(() => {
     let open = true;
-    if (!Box) discoverBox.load().then((loaded) => open && setBox(() => loaded), () => undefined);
+    if (!Box)
+      discoverBox.load().then(
+        (loaded) => open && setBox(() => loaded),
+        () => undefined,
+      );
     if (!sheetTried) {
       const tried = () => open && setSheetTried(true);
       discoverStyles.load().then(tried, tried);
@@ -154,20 +158,14 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   const refreshMostVisitedSiteThrottle = useMemo(
     () =>
-      throttle(
-        () => {
-          const { rows, columns } = getMostVisitedCountInfo();
-          // A failed reload leaves the grid (or the loading view) as it was.
-          dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
-        },
-        RELOAD_THROTTLE_MS,
-      ),
+      throttle(() => {
+        const { rows, columns } = getMostVisitedCountInfo();
+        // A failed reload leaves the grid (or the loading view) as it was.
+        dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
+      }, RELOAD_THROTTLE_MS),
     [dispatch],
   );
-  const reloadAfterWait = useMemo(
-    () => debounce(refreshMostVisitedSiteThrottle, TURN_WAIT_MS),
-    [refreshMostVisitedSiteThrottle],
-  );
+  const reloadAfterWait = useMemo(() => debounce(refreshMostVisitedSiteThrottle, TURN_WAIT_MS), [refreshMostVisitedSiteThrottle]);
 
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
@@ -207,8 +205,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   }, [sites]);
 
   const ready = settings !== null && sites !== null;
-  const isFeedOn =
-    newsFeedOnly || (hasNewsFeed() && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
+  const isFeedOn = newsFeedOnly || (hasNewsFeed() && settings?.newsFeedInStartPage === SETTINGS_NEWS_FEED_ENABLE);
   const where = `${location}?${search}`;
   const previous = useRef({ ready, isFeedOn, where });
   useEffect(() => {
@@ -258,15 +255,10 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
               {actionLabel(DONE_EDITING_ACTION)}
             </button>
           )}
-          {isOffered(OPEN_MENU, menuContext) && (
-            <MenuButton action={OPEN_MENU} context={menuContext} expanded={isShowMenu} />
-          )}
+          {isOffered(OPEN_MENU, menuContext) && <MenuButton action={OPEN_MENU} context={menuContext} expanded={isShowMenu} />}
         </div>
         {isShowMenu && (
-          <MostVisitedMenu
-            options={menuOptions(HOME_MENU, menuContext)}
-            onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
-          />
+          <MostVisitedMenu options={menuOptions(HOME_MENU, menuContext)} onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)} />
         )}
         {isFeedOn || !isGridEmpty ? (
           <MostVisitedGrid

@@ -47,14 +47,7 @@ describe('mergeSitesFixed', () => {
       4,
       ['a', 'b', 'c', 'd', 'e', 'f', 'g', 'h'],
     ],
-    [
-      'fewer sites than slots leave empty slots',
-      [],
-      visited('a', 'b'),
-      1,
-      4,
-      ['a', 'b', '-', '-'],
-    ],
+    ['fewer sites than slots leave empty slots', [], visited('a', 'b'), 1, 4, ['a', 'b', '-', '-']],
     [
       'a visited site equal to a built-in or to an earlier visited site takes no slot',
       [builtin('B')],
@@ -63,14 +56,7 @@ describe('mergeSitesFixed', () => {
       4,
       ['B', 'a', 'b', '-'],
     ],
-    [
-      'row -1 and column -1 is the last slot',
-      [builtin('B', { row: -1, column: -1 })],
-      visited('a', 'b'),
-      2,
-      2,
-      ['a', 'b', '-', 'B'],
-    ],
+    ['row -1 and column -1 is the last slot', [builtin('B', { row: -1, column: -1 })], visited('a', 'b'), 2, 2, ['a', 'b', '-', 'B']],
     [
       'a row without a column goes to the slot of its list position',
       [builtin('A'), builtin('B', { row: 1 })],
@@ -87,14 +73,7 @@ describe('mergeSitesFixed', () => {
       2,
       ['A', 'B', '-', '-'],
     ],
-    [
-      'a column equal to the column count goes to its list position',
-      [builtin('B', { row: 1, column: 2 })],
-      [],
-      2,
-      2,
-      ['B', '-', '-', '-'],
-    ],
+    ['a column equal to the column count goes to its list position', [builtin('B', { row: 1, column: 2 })], [], 2, 2, ['B', '-', '-', '-']],
     [
       'a row still negative after adding the count goes to its list position',
       [builtin('B', { row: -3, column: 1 })],
@@ -111,14 +90,7 @@ describe('mergeSitesFixed', () => {
       2,
       ['-', '-', 'T', 'F'],
     ],
-    [
-      'a row of NaN means row 0',
-      [builtin('A'), builtin('N', { row: Number.NaN, column: -1 })],
-      [],
-      2,
-      3,
-      ['A', '-', 'N', '-', '-', '-'],
-    ],
+    ['a row of NaN means row 0', [builtin('A'), builtin('N', { row: Number.NaN, column: -1 })], [], 2, 3, ['A', '-', 'N', '-', '-', '-']],
     [
       'a placed built-in pushes visited sites around it',
       [builtin('B', { row: 0, column: 1 })],
@@ -137,12 +109,7 @@ describe('mergeSitesFixed', () => {
     ],
     [
       'slots skipped over to reach a list position are holes',
-      [
-        builtin('P0', { row: 0, column: 0 }),
-        builtin('P1', { row: 0, column: 1 }),
-        builtin('P2', { row: 0, column: 0 }),
-        builtin('X'),
-      ],
+      [builtin('P0', { row: 0, column: 0 }), builtin('P1', { row: 0, column: 1 }), builtin('P2', { row: 0, column: 0 }), builtin('X')],
       visited('a'),
       1,
       2,
@@ -199,12 +166,7 @@ describe('mergeSitesUnlimitedRows', () => {
 });
 
 describe('withFaviconCacheBuster', () => {
-  const grid = [
-    site('plain', { icon: '/icons/plain.png' }),
-    site('query', { icon: '/icons/q.png?size=64' }),
-    site('none'),
-    emptySlot(),
-  ];
+  const grid = [site('plain', { icon: '/icons/plain.png' }), site('query', { icon: '/icons/q.png?size=64' }), site('none'), emptySlot()];
 
   it('appends "_t" with "?" or "&" and leaves entries without an icon alone', () => {
     const result = withFaviconCacheBuster(grid, '1700000000000');

@@ -61,7 +61,10 @@ interface Step {
 
 // Event names as the home tab's description gives them, independent of the table.
 const STEPS: Record<string, [event: string, Step]> = {
-  openMostVisitedMenu: ['MostVisited_Menu', { step: openMenu, then: () => expect(document.getElementById('most-visited-menu')).not.toBeNull() }],
+  openMostVisitedMenu: [
+    'MostVisited_Menu',
+    { step: openMenu, then: () => expect(document.getElementById('most-visited-menu')).not.toBeNull() },
+  ],
   editMostVisitedSites: [
     'MostVisited_Menu_EditMostVisited',
     {

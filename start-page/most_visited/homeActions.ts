@@ -1,5 +1,6 @@
 // The home tab's user actions and tracker events, each written once: the screen, its menu and its grid
 // draw from these records.
+import { encodeUriText } from '../frame/host/request';
 import type { SiteEntry } from '../frame/store/types';
 import { openExternalUrl, pageRoute } from '../views/externalUrl';
 import { offeredActions, type UserAction } from '../views/userActions';
@@ -57,7 +58,7 @@ export const HOME_MENU: readonly UserAction<HomeMenuContext>[] = [
 /** The address with `title` added to its query, before any fragment. */
 function withTitle(route: string, title: string): string {
   const { pathname, search, hash } = new URL(route, window.location.origin);
-  return `${pathname}${search === '' ? '?' : `${search}&`}title=${encodeURIComponent(title)}${hash}`;
+  return `${pathname}${search === '' ? '?' : `${search}&`}title=${encodeUriText(title)}${hash}`;
 }
 
 export const OPEN_SITE: UserAction<TileContext> = {
@@ -86,14 +87,7 @@ export const LONG_TAP_EDIT: UserAction<{ enableEditMode: () => void }> = {
 };
 
 /** Every user action of the home tab. */
-export const HOME_ACTIONS: readonly UserAction<never>[] = [
-  OPEN_MENU,
-  ...HOME_MENU,
-  CANCEL_MENU,
-  OPEN_SITE,
-  DELETE_SITE,
-  LONG_TAP_EDIT,
-];
+export const HOME_ACTIONS: readonly UserAction<never>[] = [OPEN_MENU, ...HOME_MENU, CANCEL_MENU, OPEN_SITE, DELETE_SITE, LONG_TAP_EDIT];
 
 /** What the header's edit-mode controls act on. */
 export interface EditModeContext {

@@ -71,7 +71,13 @@ describe('getMostVisitedSites', () => {
   it('skips host entries that are not records or lack a text url', async () => {
     host.on(
       '/api/get_most_visited_builtin_sites',
-      json([null, 'https://text.example/', { title: 'no url' }, { url: 7, title: 'number url' }, { url: 'https://ok.example/', title: 'ok', icon: 3 }]),
+      json([
+        null,
+        'https://text.example/',
+        { title: 'no url' },
+        { url: 7, title: 'number url' },
+        { url: 'https://ok.example/', title: 'ok', icon: 3 },
+      ]),
     );
     host.on('/api/get_most_visited_sites', json([[], { url: 'https://v.example/' }, false]));
     const grid = await store.dispatch(getMostVisitedSites(1, 3));
@@ -119,7 +125,14 @@ describe('getMostVisitedSites', () => {
         '/api/get_speed_dials',
         json([
           { name: 'Maths', coverImageUrl: '/c/maths.png', url: 'https://maths.example/', productId: 11 },
-          { name: 'ignored', title: 'Own title', screenshot: '/own.png', coverImageUrl: '/c/x.png', url: 'https://own.example/', productId: 'p2' },
+          {
+            name: 'ignored',
+            title: 'Own title',
+            screenshot: '/own.png',
+            coverImageUrl: '/c/x.png',
+            url: 'https://own.example/',
+            productId: 'p2',
+          },
           { name: 'no url', productId: 3 },
         ]),
       );
@@ -143,7 +156,7 @@ describe('getMostVisitedSites', () => {
 });
 
 describe('toSiteEntry', () => {
-  it('keeps the fields the grid reads and never the page\'s own flags', () => {
+  it("keeps the fields the grid reads and never the page's own flags", () => {
     const host = { url: 'https://a.example/', title: 'A', icon: '/a.png', row: '1', column: 2, readOnly: true, productId: 4 };
     const flags = { isEmpty: true, isBuiltin: true, isMostVisited: true, unread: 'x' };
     expect(toSiteEntry({ ...host, ...flags })).toEqual({ ...host, row: 1 });

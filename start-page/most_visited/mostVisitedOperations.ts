@@ -6,12 +6,7 @@ import { apiRequest } from '../frame/host/request';
 import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
 import type { SiteEntry } from '../frame/store/entities';
 import type { Operation } from '../frame/store/types';
-import {
-  LUMETH_HOME_PAGE_PICTURE,
-  LUMETH_HOME_PAGE_URL,
-  LUMETH_QUICK_START_PICTURE,
-  LUMETH_QUICK_START_URL,
-} from './config';
+import { LUMETH_HOME_PAGE_PICTURE, LUMETH_HOME_PAGE_URL, LUMETH_QUICK_START_PICTURE, LUMETH_QUICK_START_URL } from './config';
 import { mergeSitesFixed, mergeSitesUnlimitedRows, withFaviconCacheBuster } from './gridModel';
 
 const BUILTIN_SITES_PATH = '/api/get_most_visited_builtin_sites';
@@ -83,8 +78,7 @@ export const getMostVisitedSites =
   async (dispatch) => {
     const builtins = await getBuiltinSites();
     const sites = await getSecondList(rows, columns);
-    const merged =
-      rows > 0 ? mergeSitesFixed(builtins, sites, rows, columns) : mergeSitesUnlimitedRows(builtins, sites, columns);
+    const merged = rows > 0 ? mergeSitesFixed(builtins, sites, rows, columns) : mergeSitesUnlimitedRows(builtins, sites, columns);
     const grid = withFaviconCacheBuster(merged, cacheBuster);
     dispatch({ type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: grid });
     return grid;

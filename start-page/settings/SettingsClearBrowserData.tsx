@@ -5,16 +5,7 @@ import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch } from '../frame/store/hooks';
 import { Toast } from '../views/Toast';
-import {
-  anyBoxChecked,
-  CLEAR_BOXES,
-  type ClearBoxKey,
-  clearEvents,
-  clearOptions,
-  flipBox,
-  KEYS,
-  NO_BOXES,
-} from './clearBrowserDataModel';
+import { anyBoxChecked, CLEAR_BOXES, type ClearBoxKey, clearEvents, clearOptions, flipBox, KEYS, NO_BOXES } from './clearBrowserDataModel';
 import { clearBrowserData } from './settingsOperations';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 

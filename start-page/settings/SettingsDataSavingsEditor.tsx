@@ -96,7 +96,9 @@ export function SettingsDataSavingsEditor(_props: ScreenProps) {
   return (
     <SettingsSubMenu id="settings-data-savings-menu" title={title}>
       <p class="settings-data-savings-intro">
-        {t('Kelvra uses proprietary compression algorithm to transmit web data to your device, and it can save up to 90% of your bandwidth on regular web browsing')}
+        {t(
+          'Kelvra uses proprietary compression algorithm to transmit web data to your device, and it can save up to 90% of your bandwidth on regular web browsing',
+        )}
       </p>
       <p class="settings-data-savings-mode-note">
         <b>{note === undefined ? '' : t(note)}</b>

@@ -13,29 +13,13 @@ import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 
 const ignore = () => undefined;
 
-function DownloadDestChoice({
-  option,
-  checked,
-  description,
-}: {
-  option: DownloadDestOption;
-  checked: boolean;
-  description?: string;
-}) {
+function DownloadDestChoice({ option, checked, description }: { option: DownloadDestOption; checked: boolean; description?: string }) {
   const dispatch = useDispatch();
   const choose = () => {
     dispatch(updateSetting(SettingsDownloadDestEditor.SETTING_KEY, option.key)).catch(ignore);
     void logTrackerEvent(option.event);
   };
-  return (
-    <OptionRow
-      role="radio"
-      checked={checked}
-      label={getDownloadDestString(option.key)}
-      description={description}
-      onSelect={choose}
-    />
-  );
+  return <OptionRow role="radio" checked={checked} label={getDownloadDestString(option.key)} description={description} onSelect={choose} />;
 }
 
 export function SettingsDownloadDestEditor(_props: ScreenProps) {

@@ -59,7 +59,9 @@ export function SettingsFontScaleEditor(_props: ScreenProps) {
       />
       <div class="settings-font-scale-sample-container">
         <p class="settings-font-scale-sample" style={{ fontSize: `${percent}%` }}>
-          {t('Drag the slider until you can read this comfortably. Text should look at least this big after double-tapping on a paragraph.')}
+          {t(
+            'Drag the slider until you can read this comfortably. Text should look at least this big after double-tapping on a paragraph.',
+          )}
         </p>
       </div>
     </SettingsSubMenu>

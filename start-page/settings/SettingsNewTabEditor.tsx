@@ -70,7 +70,12 @@ export function SettingsNewTabEditor(_props: ScreenProps) {
   return (
     <SettingsSubMenu id="settings-new-tab-menu" title={t('New tab')}>
       <ul class="settings-option radio" aria-label={t('New tab')}>
-        <OptionRow role="radio" checked={mode === startPage.key} label={getNewTabString(startPage.key)} onSelect={() => choose(startPage)} />
+        <OptionRow
+          role="radio"
+          checked={mode === startPage.key}
+          label={getNewTabString(startPage.key)}
+          onSelect={() => choose(startPage)}
+        />
         <OptionRow
           role="radio"
           checked={mode === url.key}

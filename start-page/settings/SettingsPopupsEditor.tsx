@@ -3,4 +3,10 @@ import { getBlockPopupsString } from './settingLabels';
 import { POPUPS_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 
-export const SettingsPopupsEditor = settingsEditorFactory('settings-popups', () => t('Pop-ups'), 'blockPopUps', getBlockPopupsString, POPUPS_OPTIONS);
+export const SettingsPopupsEditor = settingsEditorFactory(
+  'settings-popups',
+  () => t('Pop-ups'),
+  'blockPopUps',
+  getBlockPopupsString,
+  POPUPS_OPTIONS,
+);

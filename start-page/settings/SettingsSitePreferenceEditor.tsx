@@ -3,4 +3,10 @@ import { getSitePreferenceString } from './settingLabels';
 import { SITE_PREFERENCE_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 
-export const SettingsSitePreferenceEditor = settingsEditorFactory('settings-site-preference-menu', () => t('Website preference'), 'sitePreference', getSitePreferenceString, SITE_PREFERENCE_OPTIONS);
+export const SettingsSitePreferenceEditor = settingsEditorFactory(
+  'settings-site-preference-menu',
+  () => t('Website preference'),
+  'sitePreference',
+  getSitePreferenceString,
+  SITE_PREFERENCE_OPTIONS,
+);

@@ -3,4 +3,10 @@ import { getStartString } from './settingLabels';
 import { START_OPTIONS } from './editorOptions';
 import { settingsEditorFactory } from './settingsEditorFactory';
 
-export const SettingsStartEditor = settingsEditorFactory('settings-start-menu', () => t('On start-up'), 'start', getStartString, START_OPTIONS);
+export const SettingsStartEditor = settingsEditorFactory(
+  'settings-start-menu',
+  () => t('On start-up'),
+  'start',
+  getStartString,
+  START_OPTIONS,
+);

@@ -52,6 +52,10 @@ describe('the settings tab and the data usage header', () => {
     const header = container.querySelector('.data-usage-dashboard')!;
     expect(header.nextElementSibling!.id).toBe('settings-list');
     expect(header.querySelector('.data-usage-percent')!.textContent).toBe('75%');
-    expect([...header.querySelectorAll('p')].map((line) => line.textContent)).toEqual(['3 KB / 4 KB this month', '512 B this session', '1 KB this month']);
+    expect([...header.querySelectorAll('p')].map((line) => line.textContent)).toEqual([
+      '3 KB / 4 KB this month',
+      '512 B this session',
+      '1 KB this month',
+    ]);
   });
 });

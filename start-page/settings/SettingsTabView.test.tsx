@@ -34,7 +34,12 @@ describe('SettingsTabView', () => {
   it('asks for all settings, data usage, engines and version in that order when it opens', async () => {
     draw(<SettingsTabView />);
     await settle();
-    expect(paths().slice(0, 4)).toEqual(['/api/get_all_settings', '/api/get_data_usage', '/api/get_search_engines', '/api/get_app_version']);
+    expect(paths().slice(0, 4)).toEqual([
+      '/api/get_all_settings',
+      '/api/get_data_usage',
+      '/api/get_search_engines',
+      '/api/get_app_version',
+    ]);
   });
 
   it('refreshes everything once per "settingUpdate", whatever it names, and stops when it closes', async () => {

@@ -9,14 +9,7 @@ import { openExternalUrl } from '../views/externalUrl';
 import { isAllowedPicture } from '../views/pictureAddress';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { offeredActions } from '../views/userActions';
-import {
-  ADVANCED_ROW,
-  type LinkRow,
-  type MenuRow,
-  SETTINGS_ROWS,
-  type SettingsRowContext,
-  type SwitchRow,
-} from './settingsRows';
+import { ADVANCED_ROW, type LinkRow, type MenuRow, SETTINGS_ROWS, type SettingsRowContext, type SwitchRow } from './settingsRows';
 import { getAppVersion, getDataUsage, getSupportedSearchEngines } from './settingsOperations';
 import { BindNotifications, SettingsToggleItem } from './SettingsToggleItem';
 import { isSwitchedOn } from './switchSetting';

@@ -34,9 +34,11 @@ function DetailBody({ detail }: { detail: ThemeDetail }) {
       <h1 class="theme-detail-name" dir="auto">
         {detail.name}
       </h1>
-      {detail.description !== undefined && detail.description !== '' && <p class="theme-detail-description" dir="auto">
+      {detail.description !== undefined && detail.description !== '' && (
+        <p class="theme-detail-description" dir="auto">
           {detail.description}
-        </p>}
+        </p>
+      )}
       <button
         type="button"
         class={`theme-detail-action ${BUTTON_CLASSES[detail.state] ?? ''}`}

@@ -29,13 +29,16 @@ afterEach(() => {
   delete window.kelvraDevice;
 });
 
-const storeQueries = () => host.requests.filter((request) => request.query.startsWith('type=store')).map((request) => request.query.replace(/&token=tok$/, ''));
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
-const scroll = () => act(() => {
-  window.dispatchEvent(new Event('scroll'));
-});
+const storeQueries = () =>
+  host.requests.filter((request) => request.query.startsWith('type=store')).map((request) => request.query.replace(/&token=tok$/, ''));
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
+const scroll = () =>
+  act(() => {
+    window.dispatchEvent(new Event('scroll'));
+  });
 
 async function answerNext(reply: FakeReply) {
   const next = pending.shift()!;

@@ -15,7 +15,6 @@ import { afterStorePage, FIRST_STORE_PAGE, STORE_PAGE_LIMIT, type StorePaging } 
 
 const ignore = () => undefined;
 
-
 function ThemeRadioItem({ theme }: { theme: ThemeEntry }) {
   const dispatch = useDispatch();
   return (
@@ -73,7 +72,9 @@ export function SettingsThemeList(_props: ScreenProps) {
           controlRef={scroll}
         >
           <ul class="settings-option theme-store-list" aria-label={title} aria-busy={paging.isLoading || list === null}>
-            {list?.map((theme) => <ThemeStoreItem key={theme.id} theme={theme} />)}
+            {list?.map((theme) => (
+              <ThemeStoreItem key={theme.id} theme={theme} />
+            ))}
           </ul>
         </InfiniteScroll>
       ) : (

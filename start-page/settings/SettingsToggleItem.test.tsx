@@ -28,11 +28,33 @@ const noop = () => undefined;
 
 describe('SettingsToggleItem', () => {
   it.each<[string, Parameters<typeof SettingsToggleItem>[0], string, string, string]>([
-    ['a plain switch that is off', { name: 'Save password', isEnable: false, onToggle: noop }, 'toggle', 'settings-item-text', 'settings-toggle off'],
-    ['a switch with a description that is on', { name: 'Quick controls', isEnable: true, onToggle: noop, description: 'Mouse, Keyboard' }, 'toggle toggle--description', 'settings-item-text', 'settings-toggle'],
-    ['a custom description and the dot', { name: 'Block ads', isEnable: false, onToggle: noop, renderDescription: () => <a href="/x">Learn</a>, hasNewNotification: true }, 'toggle toggle--description', 'settings-item-text settings-item--notification', 'settings-toggle off'],
+    [
+      'a plain switch that is off',
+      { name: 'Save password', isEnable: false, onToggle: noop },
+      'toggle',
+      'settings-item-text',
+      'settings-toggle off',
+    ],
+    [
+      'a switch with a description that is on',
+      { name: 'Quick controls', isEnable: true, onToggle: noop, description: 'Mouse, Keyboard' },
+      'toggle toggle--description',
+      'settings-item-text',
+      'settings-toggle',
+    ],
+    [
+      'a custom description and the dot',
+      { name: 'Block ads', isEnable: false, onToggle: noop, renderDescription: () => <a href="/x">Learn</a>, hasNewNotification: true },
+      'toggle toggle--description',
+      'settings-item-text settings-item--notification',
+      'settings-toggle off',
+    ],
   ])('draws %s with its classes', (_, props, rowClass, labelClass, switchClass) => {
-    const { container } = render(<ul><SettingsToggleItem {...props} /></ul>);
+    const { container } = render(
+      <ul>
+        <SettingsToggleItem {...props} />
+      </ul>,
+    );
     expect(container.querySelector('li')!.className).toBe(rowClass);
     expect(container.querySelector('.settings-item-text')!.className).toBe(labelClass);
     const toggle = container.querySelector('[role="switch"]')!;
@@ -43,7 +65,11 @@ describe('SettingsToggleItem', () => {
 
   it('leaves out an empty description, and toggles on a tap anywhere on the row', () => {
     let taps = 0;
-    const { container } = render(<ul><SettingsToggleItem id="row" name="Smart zoom" isEnable={false} description="" onToggle={() => taps++} /></ul>);
+    const { container } = render(
+      <ul>
+        <SettingsToggleItem id="row" name="Smart zoom" isEnable={false} description="" onToggle={() => taps++} />
+      </ul>,
+    );
     expect(container.querySelector('.settings-item-description')).toBeNull();
     fireEvent.click(container.querySelector('.settings-item-label')!);
     fireEvent.click(container.querySelector('[role="switch"]')!);
@@ -53,7 +79,11 @@ describe('SettingsToggleItem', () => {
 });
 
 describe('BindNotifications', () => {
-  const draw = (isEnable: boolean) => <ul><Dotted model="Settings_AdBlocker" name="Block ads" isEnable={isEnable} onToggle={noop} /></ul>;
+  const draw = (isEnable: boolean) => (
+    <ul>
+      <Dotted model="Settings_AdBlocker" name="Block ads" isEnable={isEnable} onToggle={noop} />
+    </ul>
+  );
   const dotShown = (container: Element) => container.querySelector('.settings-item--notification') !== null;
 
   it('shows the dot while the host reports the key new, and drops it once the host stops', () => {

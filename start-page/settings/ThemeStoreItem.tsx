@@ -1,5 +1,6 @@
 // A catalogue row: the whole row opens the theme's detail, its state button downloads or applies.
 import { useId } from 'preact/hooks';
+import { encodeUriText } from '../frame/host/request';
 import { navigate } from '../frame/routing/historyEntries';
 import type { ThemeEntry } from '../frame/store/entities';
 import { useDispatch } from '../frame/store/hooks';
@@ -15,7 +16,7 @@ const STATE_CLASSES: Record<string, string> = {
 };
 
 /** The detail screen's path for a theme; the id is a route part, so it is encoded. */
-export const themeDetailPath = (themeId: string) => `/settings/edit_theme/${encodeURIComponent(themeId)}`;
+export const themeDetailPath = (themeId: string) => `/settings/edit_theme/${encodeUriText(themeId)}`;
 
 /** A cover picture, drawn only for addresses the page may load; the box keeps its place either way. */
 export function ThemeCover({ src, class: className, themeId }: { src: string | undefined; class: string; themeId: string }) {

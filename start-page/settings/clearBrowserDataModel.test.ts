@@ -3,7 +3,10 @@ import { anyBoxChecked, clearEvents, clearOptions, flipBox, NO_BOXES, type Clear
 
 const tap = (...keys: ClearBoxKey[]) => keys.reduce(flipBox, NO_BOXES);
 const sent = (...keys: ClearBoxKey[]) => Object.entries(clearOptions(tap(...keys)));
-const checkedBoxes = (...keys: ClearBoxKey[]) => Object.entries(tap(...keys)).filter(([, on]) => on).map(([key]) => key);
+const checkedBoxes = (...keys: ClearBoxKey[]) =>
+  Object.entries(tap(...keys))
+    .filter(([, on]) => on)
+    .map(([key]) => key);
 
 const SEVEN = ['history', 'cookie', 'cache', 'autofill', 'password', 'permission', 'thirdparty'] as const;
 
@@ -26,7 +29,16 @@ describe('boxes of clear browsing data', () => {
       '"All"',
       ['all'],
       ['true', 'true', 'true', 'true', 'true', 'true', 'true'],
-      ['All', 'ClearHistory', 'ClearCookies', 'ClearCache', 'ClearFormData', 'ClearSavedPasswords', 'ClearPermissions', 'ClearThirdPartyAuthentication'],
+      [
+        'All',
+        'ClearHistory',
+        'ClearCookies',
+        'ClearCache',
+        'ClearFormData',
+        'ClearSavedPasswords',
+        'ClearPermissions',
+        'ClearThirdPartyAuthentication',
+      ],
     ],
     [
       '"All" then history cleared',

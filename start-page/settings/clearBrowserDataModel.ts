@@ -51,10 +51,7 @@ export const anyBoxChecked = (boxes: ClearBoxes): boolean => Object.values(boxes
 
 /** The request's parameters: every kind in order, "true" when "All" or its own box is checked. */
 export function clearOptions(boxes: ClearBoxes): Record<ClearKind, 'true' | 'false'> {
-  return Object.fromEntries(KEYS.map((key) => [key, boxes.all || boxes[key] ? 'true' : 'false'])) as Record<
-    ClearKind,
-    'true' | 'false'
-  >;
+  return Object.fromEntries(KEYS.map((key) => [key, boxes.all || boxes[key] ? 'true' : 'false'])) as Record<ClearKind, 'true' | 'false'>;
 }
 
 /** The events of the checked boxes, in the table's order. */

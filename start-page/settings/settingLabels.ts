@@ -14,11 +14,9 @@ export const getStartString = (value: unknown) => label({ '0': 'Restore All Tabs
 
 export const getNewTabString = (value: unknown) => label({ '0': 'Open Start Page', '1': 'URL:' }, value);
 
-export const getThemeStateString = (value: unknown) =>
-  label({ InUse: 'In use', Downloaded: 'Apply', Downloadable: 'Download' }, value);
+export const getThemeStateString = (value: unknown) => label({ InUse: 'In use', Downloaded: 'Apply', Downloadable: 'Download' }, value);
 
-export const getSitePreferenceString = (value: unknown) =>
-  label({ '0': 'Request desktop site', '1': 'Mobile-friendly view' }, value);
+export const getSitePreferenceString = (value: unknown) => label({ '0': 'Request desktop site', '1': 'Mobile-friendly view' }, value);
 
 export const getBlockPopupsString = (value: unknown) => (value === '0' ? t('Allow') : t('Block'));
 
@@ -26,7 +24,6 @@ export const getBlockPopupsString = (value: unknown) => (value === '0' ? t('Allo
 const CLOUD_DESTINATIONS: LabelTable = { '2': 'Dropbox', '3': 'Google Drive', '5': 'OneDrive' };
 
 export const getDownloadDestString = (value: unknown) =>
-  label(CLOUD_DESTINATIONS, value, false) ||
-  label({ '0': 'Ask first', '1': 'Internal shared storage', '4': 'SD card' }, value);
+  label(CLOUD_DESTINATIONS, value, false) || label({ '0': 'Ask first', '1': 'Internal shared storage', '4': 'SD card' }, value);
 
 export const getMouseTheaterModeString = (value: unknown) => label({ '0': 'Smart Pointer', '1': 'TrackPad' }, value);

@@ -39,16 +39,27 @@ describe('engineList', () => {
 });
 
 describe('numericSetting and versionParts', () => {
-  it.each<[unknown, number | null]>([[3, 3], ['0.6', 0.6], [' 5 ', 5], ['', null], ['x', null], [true, null], [Infinity, null]])(
-    'reads %j as %j',
-    (value, expected) => {
-      expect(numericSetting(value)).toBe(expected);
-    },
-  );
+  it.each<[unknown, number | null]>([
+    [3, 3],
+    ['0.6', 0.6],
+    [' 5 ', 5],
+    ['', null],
+    ['x', null],
+    [true, null],
+    [Infinity, null],
+  ])('reads %j as %j', (value, expected) => {
+    expect(numericSetting(value)).toBe(expected);
+  });
 
   it.each<[unknown, { app: string; uiRev: string; logo: string }]>([
-    [{ app: '8.2.1', uiRev: '701052', logo: '/logo.svg' }, { app: '8.2.1', uiRev: '701052', logo: '/logo.svg' }],
-    [{ app: 8, uiRev: null }, { app: '8', uiRev: '', logo: '' }],
+    [
+      { app: '8.2.1', uiRev: '701052', logo: '/logo.svg' },
+      { app: '8.2.1', uiRev: '701052', logo: '/logo.svg' },
+    ],
+    [
+      { app: 8, uiRev: null },
+      { app: '8', uiRev: '', logo: '' },
+    ],
     [null, { app: '', uiRev: '', logo: '' }],
   ])('reads the version record %j', (record, expected) => {
     expect(versionParts(record)).toEqual(expected);

@@ -11,9 +11,7 @@ export type EngineList = Array<[id: string, name: string]>;
  */
 export function engineList(map: unknown): EngineList | null {
   if (map === null || typeof map !== 'object' || Array.isArray(map)) return null;
-  return Object.entries(map as Record<string, unknown>).filter(
-    (entry): entry is [string, string] => typeof entry[1] === 'string',
-  );
+  return Object.entries(map as Record<string, unknown>).filter((entry): entry is [string, string] => typeof entry[1] === 'string');
 }
 
 /** The display name the engine map gives for `engineId`, or "" when it has none. */

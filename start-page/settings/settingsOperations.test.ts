@@ -8,7 +8,10 @@ const env = useFakeHostAndStore();
 
 describe('settings screen reads', () => {
   it('getDataUsage stores the usage record, zero for parts that are not numbers', async () => {
-    env.host.on('/api/get_data_usage', json({ month: { download: 10, original: 40 }, session: { download: '1', original: null }, extra: 1 }));
+    env.host.on(
+      '/api/get_data_usage',
+      json({ month: { download: 10, original: 40 }, session: { download: '1', original: null }, extra: 1 }),
+    );
     const usage = { month: { download: 10, original: 40 }, session: { download: 0, original: 0 } };
     await expect(env.store.dispatch(getDataUsage())).resolves.toEqual(usage);
     expect(env.store.getState().settings.dataUsage).toEqual(usage);

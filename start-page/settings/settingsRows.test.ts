@@ -27,8 +27,20 @@ const menuValue = (id: string, ctx: SettingsRowContext) => {
 };
 
 const ALL = [
-  'start', 'newTab', 'searchEngine', 'sitePreference', 'mouseInTheaterMode', 'theme', 'downloadDestination', 'popups',
-  'adBlocker', 'quickControl', 'fontScale', 'dataSavings', 'clearBrowserData', 'advanced',
+  'start',
+  'newTab',
+  'searchEngine',
+  'sitePreference',
+  'mouseInTheaterMode',
+  'theme',
+  'downloadDestination',
+  'popups',
+  'adBlocker',
+  'quickControl',
+  'fontScale',
+  'dataSavings',
+  'clearBrowserData',
+  'advanced',
 ];
 const without = (...ids: string[]) => ALL.filter((id) => !ids.includes(id));
 
@@ -44,7 +56,12 @@ afterEach(() => {
 describe('rows of the settings tab', () => {
   it.each<[string, string, boolean, string[]]>([
     ['vannik', '8.2', false, ALL],
-    ['vannik_ghost', '8.2', false, without('start', 'newTab', 'theme', 'downloadDestination', 'quickControl', 'clearBrowserData', 'advanced')],
+    [
+      'vannik_ghost',
+      '8.2',
+      false,
+      without('start', 'newTab', 'theme', 'downloadDestination', 'quickControl', 'clearBrowserData', 'advanced'),
+    ],
     ['vannik_desk', '8.2', false, without('mouseInTheaterMode', 'quickControl')],
     ['vannik_desk_sealed', '8.2', false, without('mouseInTheaterMode', 'quickControl', 'downloadDestination')],
     ['ostrel', '8.2', false, without('quickControl')],
@@ -170,10 +187,30 @@ describe('rows of advanced settings', () => {
 
   it.each<[string, string, string[]]>([
     ['vannik', '8.2', ['savePassword:SavePassword', 'touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom']],
-    ['vannik', '6.9', ['savePassword:SavePassword', 'touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom', 'enableTextReflow:EnableTextReflow', 'zoomOnDoubleTap:ZoomOnDoubleTap']],
+    [
+      'vannik',
+      '6.9',
+      [
+        'savePassword:SavePassword',
+        'touchVisualEffects:TouchVisualFeedback',
+        'forceEnableZoom:ForceEnableZoom',
+        'enableTextReflow:EnableTextReflow',
+        'zoomOnDoubleTap:ZoomOnDoubleTap',
+      ],
+    ],
     ['vannik_desk', '8.2', ['savePassword:SavePassword']],
     ['vannik_ghost', '8.2', ['touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom']],
-    ['ostrel', '5.2', ['savePassword:SavePassword', 'touchVisualEffects:TouchVisualFeedback', 'forceEnableZoom:ForceEnableZoom', 'ignoreMuteSwitch:IgnoreMuteSwitch', 'enableTextReflow:EnableTextReflow']],
+    [
+      'ostrel',
+      '5.2',
+      [
+        'savePassword:SavePassword',
+        'touchVisualEffects:TouchVisualFeedback',
+        'forceEnableZoom:ForceEnableZoom',
+        'ignoreMuteSwitch:IgnoreMuteSwitch',
+        'enableTextReflow:EnableTextReflow',
+      ],
+    ],
   ])('%s %s shows its switches with their setting and event stem', (clientType, version, expected) => {
     setDevice(clientType, version);
     expect(shown()).toEqual(expected);

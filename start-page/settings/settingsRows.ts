@@ -97,8 +97,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'searchEngine',
     kind: 'menu',
     label: 'Search engine',
-    shows: (context) =>
-      Features.hasSearchEngineOption && (engineList(context.settings.supportedSearchEngines)?.length ?? 0) >= 2,
+    shows: (context) => Features.hasSearchEngineOption && (engineList(context.settings.supportedSearchEngines)?.length ?? 0) >= 2,
     value: (context) => engineName(context.settings.supportedSearchEngines, context.settings.searchEngine),
     ...leadsTo('/settings/edit_search_engine'),
   },

@@ -3,20 +3,20 @@ import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { ThemeDetail } from '../frame/store/entities';
-import {
-  downloadTheme,
-  getBuiltinThemeList,
-  getStoreThemeList,
-  getThemeDetail,
-  updateCurrentTheme,
-} from './themeOperations';
+import { downloadTheme, getBuiltinThemeList, getStoreThemeList, getThemeDetail, updateCurrentTheme } from './themeOperations';
 import { getCurrentTheme } from '../frame/theme/currentTheme';
 import { json, status } from '../frame/testing/fakeHost';
 import { useFakeHostAndStore } from '../frame/testing/hostAndStore';
 
 const env = useFakeHostAndStore();
 
-const theme = (id: string, state: string, extra: Partial<ThemeDetail> = {}): ThemeDetail => ({ id, name: `Theme ${id}`, state, screenshots: [], ...extra });
+const theme = (id: string, state: string, extra: Partial<ThemeDetail> = {}): ThemeDetail => ({
+  id,
+  name: `Theme ${id}`,
+  state,
+  screenshots: [],
+  ...extra,
+});
 const listIds = () => env.store.getState().themes.list?.map((entry) => entry.id);
 const listStates = () => env.store.getState().themes.list?.map((entry) => [entry.id, entry.state]);
 
@@ -116,7 +116,10 @@ describe('theme lists', () => {
   });
 
   it('drops entries without a text id and keeps only the fields the screens read', async () => {
-    env.host.on('/api/get_theme_list', json([null, { id: 7, name: 'number id' }, { name: 'no id' }, { id: 'a', name: 'A', state: 'InUse', coverImage: 5, extra: true }]));
+    env.host.on(
+      '/api/get_theme_list',
+      json([null, { id: 7, name: 'number id' }, { name: 'no id' }, { id: 'a', name: 'A', state: 'InUse', coverImage: 5, extra: true }]),
+    );
     await expect(env.store.dispatch(getBuiltinThemeList())).resolves.toEqual([{ id: 'a', name: 'A', state: 'InUse' }]);
     expect(env.store.getState().themes.list).toEqual([{ id: 'a', name: 'A', state: 'InUse' }]);
   });
@@ -137,11 +140,14 @@ describe('theme detail and download', () => {
     expect(env.store.getState().themes.detail).toEqual(detail);
   });
 
-  it.each<unknown>([['s1'], { name: 'no id', screenshots: [] }, 'detail'])('getThemeDetail fails on %j and keeps no detail', async (reply) => {
-    env.host.on('/api/get_theme', json(reply));
-    await expect(env.store.dispatch(getThemeDetail('s1'))).rejects.toBeInstanceOf(ReplyShapeError);
-    expect(env.store.getState().themes.detail).toBeNull();
-  });
+  it.each<unknown>([['s1'], { name: 'no id', screenshots: [] }, 'detail'])(
+    'getThemeDetail fails on %j and keeps no detail',
+    async (reply) => {
+      env.host.on('/api/get_theme', json(reply));
+      await expect(env.store.dispatch(getThemeDetail('s1'))).rejects.toBeInstanceOf(ReplyShapeError);
+      expect(env.store.getState().themes.detail).toBeNull();
+    },
+  );
 
   it('getThemeDetail keeps only text screenshots', async () => {
     env.host.on('/api/get_theme', json({ ...theme('s1', 'Downloadable'), screenshots: ['/a.png', 3, null] }));
@@ -157,7 +163,10 @@ describe('theme detail and download', () => {
   });
 
   it('downloadTheme marks the listed theme and the detail shown, whichever that is', async () => {
-    env.store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: [theme('dark', 'InUse'), theme('s1', 'Downloadable'), theme('s2', 'Downloadable')] });
+    env.store.dispatch({
+      type: ActionTypes.THEMES_LIST_RECEIVED,
+      data: [theme('dark', 'InUse'), theme('s1', 'Downloadable'), theme('s2', 'Downloadable')],
+    });
     env.store.dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data: { ...theme('s2', 'Downloadable'), screenshots: [] } });
     env.host.on('/api/download_theme', json('ok'));
     await expect(env.store.dispatch(downloadTheme('s1'))).resolves.toBeUndefined();

@@ -1,6 +1,16 @@
 // The theme screens' host requests: lists, detail, download and choosing the current theme.
 import { apiRequest } from '../frame/host/request';
-import { isRecord, optionalNonEmptyText, optionalText, readList, readOne, readRecords, text, texts, type Converter } from '../frame/host/reply';
+import {
+  isRecord,
+  optionalNonEmptyText,
+  optionalText,
+  readList,
+  readOne,
+  readRecords,
+  text,
+  texts,
+  type Converter,
+} from '../frame/host/reply';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { ThemeDetail, ThemeEntry } from '../frame/store/entities';

@@ -18,7 +18,14 @@ export function PopupAlert(id: string) {
   const defaultYes = t('Yes');
   const defaultNo = t('No');
 
-  return function Alert<D>({ message, messageYes = defaultYes, messageNo = defaultNo, onClickYes, onClickNo, passData = null }: PopupAlertProps<D>) {
+  return function Alert<D>({
+    message,
+    messageYes = defaultYes,
+    messageNo = defaultNo,
+    onClickYes,
+    onClickNo,
+    passData = null,
+  }: PopupAlertProps<D>) {
     const root = useRef<HTMLDivElement>(null);
     const isMounted = useMountedTick();
     const answer = (callback: (data?: D) => void) => () => (passData === null ? callback() : callback(passData));

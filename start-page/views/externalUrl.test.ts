@@ -23,7 +23,19 @@ describe('normalizeExternalUrl', () => {
 });
 
 // Tile addresses a careless or hostile host may send: none may throw, none may leave the origin as a route.
-const HOSTILE = ['JavaScript:alert(1)', 'javascript:alert(1)', 'data:text/html,<script>alert(1)</script>', '', 'a b', '%%', '/\\evil.example/', '/\t/evil.example/', '//evil.example/', 'http://a b/', 'https://%%/'];
+const HOSTILE = [
+  'JavaScript:alert(1)',
+  'javascript:alert(1)',
+  'data:text/html,<script>alert(1)</script>',
+  '',
+  'a b',
+  '%%',
+  '/\\evil.example/',
+  '/\t/evil.example/',
+  '//evil.example/',
+  'http://a b/',
+  'https://%%/',
+];
 
 describe('openExternalUrl', () => {
   const opened: string[] = [];

@@ -21,11 +21,10 @@ function swallowNextClick(): void {
   armedAt = Date.now();
   document.removeEventListener('click', swallowClick, options);
   document.addEventListener('click', swallowClick, { ...options, once: true });
-  document.addEventListener(
-    'mouseup',
-    () => setTimeout(() => document.removeEventListener('click', swallowClick, options), 0),
-    { ...options, once: true },
-  );
+  document.addEventListener('mouseup', () => setTimeout(() => document.removeEventListener('click', swallowClick, options), 0), {
+    ...options,
+    once: true,
+  });
 }
 
 export function useOutsidePress(ref: RefObject<Element>, onOutsidePress: () => void): void {

@@ -57,7 +57,7 @@ describe('Toast', () => {
 });
 
 describe('SiteFavicon', () => {
-  const img = (container: Element) => container.querySelector("img")!;
+  const img = (container: Element) => container.querySelector('img')!;
 
   it('shows the default picture at once for a missing src', () => {
     const { container } = render(<SiteFavicon src={undefined} />);

@@ -56,11 +56,7 @@ export const Features = {
   },
   get hasAdBlockerSetting() {
     const eligible =
-      HostDevice.isPro ||
-      (isAndroid() && HostDevice.isFree) ||
-      HostDevice.isEnterprise ||
-      HostDevice.isDesktop ||
-      HostDevice.isIncognito;
+      HostDevice.isPro || (isAndroid() && HostDevice.isFree) || HostDevice.isEnterprise || HostDevice.isDesktop || HostDevice.isIncognito;
     if (!eligible) return false;
     const [major, minor] = version();
     return major > 7 || (major === 7 && minor >= 5);

@@ -1,20 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  DEVICE_UPDATE_EVENT,
-  HostDevice,
-  type KelvraDevice,
-} from './hostDevice';
+import { DEVICE_UPDATE_EVENT, HostDevice, type KelvraDevice } from './hostDevice';
 
-const PREDICATES = [
-  'isPro',
-  'isFree',
-  'isDownloadDisabled',
-  'isLumeth',
-  'isRegional',
-  'isEnterprise',
-  'isDesktop',
-  'isIncognito',
-] as const;
+const PREDICATES = ['isPro', 'isFree', 'isDownloadDisabled', 'isLumeth', 'isRegional', 'isEnterprise', 'isDesktop', 'isIncognito'] as const;
 type Predicate = (typeof PREDICATES)[number];
 
 function device(fields: Partial<KelvraDevice> = {}): KelvraDevice {
@@ -139,7 +126,11 @@ describe('HostDevice waits', () => {
     const wrappers = new Map<unknown, EventListener>();
     const add = window.addEventListener.bind(window);
     const remove = window.removeEventListener.bind(window);
-    vi.spyOn(window, 'addEventListener').mockImplementation(((type: string, listener: EventListenerOrEventListenerObject, options?: unknown) => {
+    vi.spyOn(window, 'addEventListener').mockImplementation(((
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: unknown,
+    ) => {
       const wrapped: EventListener = (event) => {
         runs += 1;
         if (typeof listener === 'function') listener(event);
@@ -148,7 +139,11 @@ describe('HostDevice waits', () => {
       wrappers.set(listener, wrapped);
       add(type, wrapped, options as AddEventListenerOptions);
     }) as typeof window.addEventListener);
-    vi.spyOn(window, 'removeEventListener').mockImplementation(((type: string, listener: EventListenerOrEventListenerObject, options?: unknown) => {
+    vi.spyOn(window, 'removeEventListener').mockImplementation(((
+      type: string,
+      listener: EventListenerOrEventListenerObject,
+      options?: unknown,
+    ) => {
       remove(type, wrappers.get(listener) ?? listener, options as EventListenerOptions);
     }) as typeof window.removeEventListener);
     return () => runs;

@@ -7,6 +7,7 @@ import {
   TRACKER_MAX_WAITING,
   TRACKER_TIMEOUT_MS,
   UriBuilder,
+  encodeUriText,
   apiRequest,
   getStorageItem,
   logTrackerEvent,
@@ -45,10 +46,23 @@ describe('UriBuilder', () => {
     ['truth values as words', '/p', { t: true, f: false }, '/p?t=true&f=false'],
     ['undefined and null as words', '/p', { u: undefined, n: null }, '/p?u=undefined&n=null'],
     ['names never encoded', '/p', { 'a b&é': 'x' }, '/p?a b&é=x'],
+    // Found by the operations fuzz: a news picture address "\ud800" made the whole feed page fail with a URIError.
+    ['a lone high surrogate as U+FFFD', '/p', { q: 'a\ud800' }, '/p?q=a%EF%BF%BD'],
+    ['a lone low surrogate as U+FFFD', '/p', { q: '\udc00b' }, '/p?q=%EF%BF%BDb'],
+    ['a surrogate pair as its character', '/p', { q: '\ud834\udd1e' }, '/p?q=%F0%9D%84%9E'],
   ])('%s', (_name, start, params, expected) => {
     const builder = new UriBuilder(start);
     builder.addSearch(params);
     expect(builder.toString()).toBe(expected);
+  });
+
+  it.each([
+    ['a\ud800', 'a%EF%BF%BD'],
+    ['\udc00', '%EF%BF%BD'],
+    ['\ud834\udd1e', '%F0%9D%84%9E'],
+    ['a b/c', 'a%20b%2Fc'],
+  ])('encodeUriText(%j) is %s: route parts from host texts never throw', (text, encoded) => {
+    expect(encodeUriText(text)).toBe(encoded);
   });
 
   it('keeps "&" for later calls once a parameter was added', () => {
@@ -101,9 +115,7 @@ describe('apiRequest', () => {
     window.tamsivelToken = 'a b&c';
     host.on('/api/get_setting', json('dark'));
     await expect(apiRequest('/api/get_setting', method, { id: 'theme' })).resolves.toBe('dark');
-    expect(host.requests).toMatchObject([
-      { url: '/api/get_setting?id=theme&token=a%20b%26c', method: 'GET', body: undefined },
-    ]);
+    expect(host.requests).toMatchObject([{ url: '/api/get_setting?id=theme&token=a%20b%26c', method: 'GET', body: undefined }]);
   });
 
   it('defaults to GET without parameters', async () => {
@@ -137,9 +149,7 @@ describe('apiRequest', () => {
 
   it('relays with the full target encoded in url and the token on the relay only', async () => {
     await apiRequest('https://news.test/api?x=1', 'GET', { q: 'a b' }, true).catch(() => {});
-    expect(host.urls()).toEqual([
-      'http://relay.test/forward?url=https%3A%2F%2Fnews.test%2Fapi%3Fx%3D1%26q%3Da%2520b&token=tok',
-    ]);
+    expect(host.urls()).toEqual(['http://relay.test/forward?url=https%3A%2F%2Fnews.test%2Fapi%3Fx%3D1%26q%3Da%2520b&token=tok']);
   });
 
   it('joins the relay parameters with "&" when the relay endpoint holds a query', async () => {
@@ -274,7 +284,7 @@ describe('logTrackerEvent', () => {
       expect(hanging).toEqual([]);
     });
 
-    it('six taps hold at most two requests, the page\'s own requests go out at once, and all are sent in turn', async () => {
+    it("six taps hold at most two requests, the page's own requests go out at once, and all are sent in turn", async () => {
       const names = ['MostVisited', 'Bookmarks', 'History', 'Download', 'Settings', 'MostVisited'].map((tab) => `${tab}_Tab_Click`);
       const sent: string[] = [];
       for (const name of names) void logTrackerEvent(name);

@@ -19,9 +19,18 @@ export class RequestError extends Error {
   }
 }
 
+// A lone surrogate (valid in JSON text, not in a URI) becomes U+FFFD, as the platform's URL parser does:
+// encodeURIComponent would throw on it.
+const LONE_SURROGATE = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/** encodeURIComponent that never throws: host texts may hold lone surrogates. */
+export function encodeUriText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, '\ufffd'));
+}
+
 // encodeURIComponent leaves exactly letters, digits and - _ . ! ~ * ' ( ) unencoded.
 function encodeValue(value: unknown): string {
-  return encodeURIComponent(String(value));
+  return encodeUriText(String(value));
 }
 
 export class UriBuilder {
@@ -145,10 +154,17 @@ async function sendTrackerEvent(name: string): Promise<void> {
     }, TRACKER_TIMEOUT_MS);
   });
   // keepalive: the event of a tap that leaves the page still goes out.
-  const request = apiRequest('/api/send_flurry_event', 'GET', { event: `Startpage_${name}` }, false, {}, {
-    signal: controller.signal,
-    keepalive: true,
-  });
+  const request = apiRequest(
+    '/api/send_flurry_event',
+    'GET',
+    { event: `Startpage_${name}` },
+    false,
+    {},
+    {
+      signal: controller.signal,
+      keepalive: true,
+    },
+  );
   try {
     await Promise.race([request, timeLimit]);
   } catch {

@@ -2,14 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { DEFAULT_UI_SETTINGS } from '../constants';
 import { RequestError } from './request';
 import { ReplyShapeError } from './reply';
-import {
-  didUpdateSetting,
-  getAllSettings,
-  getSetting,
-  loadUiSettings,
-  setUiSetting,
-  updateSetting,
-} from './settingsAccess';
+import { didUpdateSetting, getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from './settingsAccess';
 import { ActionTypes } from '../store/actionTypes';
 import { json, status, type FakeReply } from '../testing/fakeHost';
 import { useFakeHostAndStore } from '../testing/hostAndStore';
@@ -121,7 +114,10 @@ describe('didUpdateSetting', () => {
 
 describe('getAllSettings', () => {
   it('copies the settings the page reads into the slice, leaving out other ids and values of another kind', async () => {
-    env.host.on('/api/get_all_settings', json({ theme: 'dark', start: '1', customizedFontSize: 120, somethingNew: 'x', blockPopUps: { on: 1 } }));
+    env.host.on(
+      '/api/get_all_settings',
+      json({ theme: 'dark', start: '1', customizedFontSize: 120, somethingNew: 'x', blockPopUps: { on: 1 } }),
+    );
     await expect(env.store.dispatch(getAllSettings())).resolves.toEqual({ theme: 'dark', start: '1', customizedFontSize: 120 });
     expect(env.store.getState().settings).toMatchObject({ theme: 'dark', start: '1', customizedFontSize: 120, blockPopUps: null });
     expect(env.store.getState().settings).not.toHaveProperty('somethingNew');

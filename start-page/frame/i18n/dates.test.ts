@@ -50,6 +50,12 @@ describe('dateLocaleTag', () => {
 describe('date formats', () => {
   const DATE = Date.UTC(2024, 0, 15, 13, 5);
 
+  // Found by the screen fuzz: a reading-list entry saved at 1e300 ms threw "Invalid time value" and blanked the list.
+  it.each([1e300, -1e300, 8.64e15 + 1, Number.NaN, new Date(Number.NaN)])('gives the empty text for %s, which is no date', (time) => {
+    expect(formatMediumDate(time)).toBe('');
+    expect(formatShortTime(time)).toBe('');
+  });
+
   it('formats in English until a date locale is set, then in that locale', () => {
     expect(getDateLocale()).toBe('en');
     expect(formatMediumDate(DATE)).toBe(new Intl.DateTimeFormat('en', { dateStyle: 'medium' }).format(DATE));

@@ -58,10 +58,15 @@ function format() {
   return formatters;
 }
 
+// A host time outside the range of dates (1e300, NaN) would make Intl throw and take the screen with it.
+const isValidDate = (date: Date | number) => !Number.isNaN(new Date(date).getTime());
+
+/** The medium date; the empty text for a time that is no date. */
 export function formatMediumDate(date: Date | number): string {
-  return format().date.format(date);
+  return isValidDate(date) ? format().date.format(date) : '';
 }
 
+/** The short time; the empty text for a time that is no date. */
 export function formatShortTime(date: Date | number): string {
-  return format().time.format(date);
+  return isValidDate(date) ? format().time.format(date) : '';
 }

@@ -1,22 +1,45 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATE_LOCALES, getDateLocale, setDateLocale } from './dates';
-import {
-  TRANSLATIONS_PATH,
-  fallbackLanguages,
-  initTranslations,
-  normalizeLocaleName,
-  setupDateLocale,
-  setupLocale,
-  t,
-} from './i18n';
+import { TRANSLATIONS_PATH, fallbackLanguages, initTranslations, normalizeLocaleName, setupDateLocale, setupLocale, t } from './i18n';
 import { RequestError } from '../host/request';
 import { json, status } from '../testing/fakeHost';
 import { useFakeHostAndStore } from '../testing/hostAndStore';
 
 const LANGUAGES = [
-  'ar', 'bn', 'da', 'de', 'en-GB', 'es-419', 'es', 'fa', 'fr', 'hi', 'id', 'it', 'ja', 'ko', 'mr', 'ms', 'my', 'nl',
-  'no', 'pl', 'pt-BR', 'pt-PT', 'ru', 'sv', 'ta', 'te', 'th', 'tr', 'uk', 'vi', 'zh-CN', 'zh-TW', 'zh',
+  'ar',
+  'bn',
+  'da',
+  'de',
+  'en-GB',
+  'es-419',
+  'es',
+  'fa',
+  'fr',
+  'hi',
+  'id',
+  'it',
+  'ja',
+  'ko',
+  'mr',
+  'ms',
+  'my',
+  'nl',
+  'no',
+  'pl',
+  'pt-BR',
+  'pt-PT',
+  'ru',
+  'sv',
+  'ta',
+  'te',
+  'th',
+  'tr',
+  'uk',
+  'vi',
+  'zh-CN',
+  'zh-TW',
+  'zh',
 ];
 
 /** The resource file's shape: two source entries, then the languages, every one with the same keys. */

@@ -19,11 +19,7 @@ export interface LazyScreen extends FunctionComponent<ScreenProps> {
  * With a `stylesheet`, it also waits for that sheet, so its content never shows unstyled; a sheet
  * that fails leaves the screen drawn without it, and the next visit links it again.
  */
-export function lazyScreen(
-  name: string,
-  load: () => Promise<ScreenComponent>,
-  stylesheet?: OnceLoader<unknown>,
-): LazyScreen {
+export function lazyScreen(name: string, load: () => Promise<ScreenComponent>, stylesheet?: OnceLoader<unknown>): LazyScreen {
   const code = loadOnce(load);
   const preload = () => {
     void stylesheet?.load().catch(() => undefined);

@@ -34,80 +34,99 @@ const historySheet = stylesheetOnce(historyStylesheet, 'history-styles');
 const gamesSheet = stylesheetOnce(gamesStylesheet, 'games-styles');
 const incognitoSheet = stylesheetOnce(incognitoStylesheet, 'incognito-styles');
 
-const SettingsAdvanced = lazyScreen('SettingsAdvanced', () =>
-  import('../../settings/SettingsAdvanced').then((m) => m.SettingsAdvanced),
+const SettingsAdvanced = lazyScreen(
+  'SettingsAdvanced',
+  () => import('../../settings/SettingsAdvanced').then((m) => m.SettingsAdvanced),
   settingsSheet,
 );
-const SettingsDataSavingsEditor = lazyScreen('SettingsDataSavingsEditor', () =>
-  import('../../settings/SettingsDataSavingsEditor').then((m) => m.SettingsDataSavingsEditor),
+const SettingsDataSavingsEditor = lazyScreen(
+  'SettingsDataSavingsEditor',
+  () => import('../../settings/SettingsDataSavingsEditor').then((m) => m.SettingsDataSavingsEditor),
   settingsSheet,
 );
-const SettingsStartEditor = lazyScreen('SettingsStartEditor', () =>
-  import('../../settings/SettingsStartEditor').then((m) => m.SettingsStartEditor),
+const SettingsStartEditor = lazyScreen(
+  'SettingsStartEditor',
+  () => import('../../settings/SettingsStartEditor').then((m) => m.SettingsStartEditor),
   settingsSheet,
 );
-const SettingsNewTabEditor = lazyScreen('SettingsNewTabEditor', () =>
-  import('../../settings/SettingsNewTabEditor').then((m) => m.SettingsNewTabEditor),
+const SettingsNewTabEditor = lazyScreen(
+  'SettingsNewTabEditor',
+  () => import('../../settings/SettingsNewTabEditor').then((m) => m.SettingsNewTabEditor),
   settingsSheet,
 );
-const SettingsSearchEngineEditor = lazyScreen('SettingsSearchEngineEditor', () =>
-  import('../../settings/SettingsSearchEngineEditor').then((m) => m.SettingsSearchEngineEditor),
+const SettingsSearchEngineEditor = lazyScreen(
+  'SettingsSearchEngineEditor',
+  () => import('../../settings/SettingsSearchEngineEditor').then((m) => m.SettingsSearchEngineEditor),
   settingsSheet,
 );
-const SettingsSitePreferenceEditor = lazyScreen('SettingsSitePreferenceEditor', () =>
-  import('../../settings/SettingsSitePreferenceEditor').then((m) => m.SettingsSitePreferenceEditor),
+const SettingsSitePreferenceEditor = lazyScreen(
+  'SettingsSitePreferenceEditor',
+  () => import('../../settings/SettingsSitePreferenceEditor').then((m) => m.SettingsSitePreferenceEditor),
   settingsSheet,
 );
-const SettingsThemeList = lazyScreen('SettingsThemeList', () =>
-  import('../../settings/SettingsThemeList').then((m) => m.SettingsThemeList),
+const SettingsThemeList = lazyScreen(
+  'SettingsThemeList',
+  () => import('../../settings/SettingsThemeList').then((m) => m.SettingsThemeList),
   settingsSheet,
 );
-const SettingsThemeDetail = lazyScreen('SettingsThemeDetail', () =>
-  import('../../settings/SettingsThemeDetail').then((m) => m.SettingsThemeDetail),
+const SettingsThemeDetail = lazyScreen(
+  'SettingsThemeDetail',
+  () => import('../../settings/SettingsThemeDetail').then((m) => m.SettingsThemeDetail),
   settingsSheet,
 );
-const SettingsDownloadDestEditor = lazyScreen('SettingsDownloadDestEditor', () =>
-  import('../../settings/SettingsDownloadDestEditor').then((m) => m.SettingsDownloadDestEditor),
+const SettingsDownloadDestEditor = lazyScreen(
+  'SettingsDownloadDestEditor',
+  () => import('../../settings/SettingsDownloadDestEditor').then((m) => m.SettingsDownloadDestEditor),
   settingsSheet,
 );
-const SettingsMouseTheaterModeEditor = lazyScreen('SettingsMouseTheaterModeEditor', () =>
-  import('../../settings/SettingsMouseTheaterModeEditor').then((m) => m.SettingsMouseTheaterModeEditor),
+const SettingsMouseTheaterModeEditor = lazyScreen(
+  'SettingsMouseTheaterModeEditor',
+  () => import('../../settings/SettingsMouseTheaterModeEditor').then((m) => m.SettingsMouseTheaterModeEditor),
   settingsSheet,
 );
-const SettingsPopupsEditor = lazyScreen('SettingsPopupsEditor', () =>
-  import('../../settings/SettingsPopupsEditor').then((m) => m.SettingsPopupsEditor),
+const SettingsPopupsEditor = lazyScreen(
+  'SettingsPopupsEditor',
+  () => import('../../settings/SettingsPopupsEditor').then((m) => m.SettingsPopupsEditor),
   settingsSheet,
 );
-const SettingsFontScaleEditor = lazyScreen('SettingsFontScaleEditor', () =>
-  import('../../settings/SettingsFontScaleEditor').then((m) => m.SettingsFontScaleEditor),
+const SettingsFontScaleEditor = lazyScreen(
+  'SettingsFontScaleEditor',
+  () => import('../../settings/SettingsFontScaleEditor').then((m) => m.SettingsFontScaleEditor),
   settingsSheet,
 );
-const SettingsClearBrowserData = lazyScreen('SettingsClearBrowserData', () =>
-  import('../../settings/SettingsClearBrowserData').then((m) => m.SettingsClearBrowserData),
+const SettingsClearBrowserData = lazyScreen(
+  'SettingsClearBrowserData',
+  () => import('../../settings/SettingsClearBrowserData').then((m) => m.SettingsClearBrowserData),
   settingsSheet,
 );
-const AppOnboardGames = lazyScreen('AppOnboardGames', () =>
-  import('../../most_visited/AppOnboardGames').then((m) => m.AppOnboardGames),
+const AppOnboardGames = lazyScreen(
+  'AppOnboardGames',
+  () => import('../../most_visited/AppOnboardGames').then((m) => m.AppOnboardGames),
   gamesSheet,
 );
-const BookmarksTabView = lazyScreen('BookmarksTabView', () =>
-  import('../../bookmarks/BookmarksTabView').then((m) => m.BookmarksTabView),
+const BookmarksTabView = lazyScreen(
+  'BookmarksTabView',
+  () => import('../../bookmarks/BookmarksTabView').then((m) => m.BookmarksTabView),
   bookmarksSheet,
 );
-const HistoryTabView = lazyScreen('HistoryTabView', () =>
-  import('../../history/HistoryTabView').then((m) => m.HistoryTabView),
+const HistoryTabView = lazyScreen(
+  'HistoryTabView',
+  () => import('../../history/HistoryTabView').then((m) => m.HistoryTabView),
   historySheet,
 );
-const DownloadsTabView = lazyScreen('DownloadsTabView', () =>
-  import('../../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),
+const DownloadsTabView = lazyScreen(
+  'DownloadsTabView',
+  () => import('../../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),
   downloadsSheet,
 );
-const SettingsTabView = lazyScreen('SettingsTabView', () =>
-  import('../../settings/SettingsTabView').then((m) => m.SettingsTabView),
+const SettingsTabView = lazyScreen(
+  'SettingsTabView',
+  () => import('../../settings/SettingsTabView').then((m) => m.SettingsTabView),
   settingsSheet,
 );
-const IncognitoTabView = lazyScreen('IncognitoTabView', () =>
-  import('../../most_visited/IncognitoTabView').then((m) => m.IncognitoTabView),
+const IncognitoTabView = lazyScreen(
+  'IncognitoTabView',
+  () => import('../../most_visited/IncognitoTabView').then((m) => m.IncognitoTabView),
   incognitoSheet,
 );
 

@@ -30,7 +30,9 @@ vi.mock('../../history/HistoryTabView', () => ({
 }));
 
 // happy-dom fetches no stylesheets: let every link report that it loaded.
-(window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
+(
+  window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }
+).happyDOM.settings.handleDisabledFileLoadingAsSuccess = true;
 
 const TRANSLATIONS = { 'Chrome type': { translation: {} }, 'Chrome ID': { translation: {} }, 'en-GB': { translation: {} } };
 
@@ -164,10 +166,7 @@ describe('drawn frame', () => {
 
     await navigate('/settings/edit_theme/dark');
     expect(rootClass()).toBe('kelvra-android page-settings-edit_theme-dark');
-    expect(transitions()).toEqual([
-      expect.stringMatching(/pushFromRight-enter/),
-      expect.stringMatching(/pushFromRight-leave/),
-    ]);
+    expect(transitions()).toEqual([expect.stringMatching(/pushFromRight-enter/), expect.stringMatching(/pushFromRight-leave/)]);
     await waitFor(() => expect(container.querySelector('#settings-theme-menu-details')).not.toBeNull());
 
     await navigate('/settings/edit_theme');

@@ -68,13 +68,7 @@ describe('TabBar', () => {
     const { container } = render(<TabBar />);
     expect(container.querySelector('#start-page-tabs')?.getAttribute('aria-label')).toBe('علامات التبويب');
     const links = [...container.querySelectorAll('#start-page-tabs a')];
-    expect(links.map((link) => link.getAttribute('aria-label'))).toEqual([
-      'Most Visited',
-      'Bookmarks',
-      'السجلّ',
-      'Downloads',
-      'Settings',
-    ]);
+    expect(links.map((link) => link.getAttribute('aria-label'))).toEqual(['Most Visited', 'Bookmarks', 'السجلّ', 'Downloads', 'Settings']);
     expect(links.every((link) => link.textContent === '')).toBe(true);
   });
 
@@ -95,7 +89,9 @@ describe('TabBar', () => {
     goTo('/history?hideTab=0&theme=dark');
     const { container } = render(<TabBar />);
     const hrefs = [...container.querySelectorAll('#start-page-tabs a')].map((link) => link.getAttribute('href'));
-    expect(hrefs).toEqual(['/most_visited', '/bookmarks', '/history', '/download', '/settings'].map((route) => `${route}?hideTab=0&theme=dark`));
+    expect(hrefs).toEqual(
+      ['/most_visited', '/bookmarks', '/history', '/download', '/settings'].map((route) => `${route}?hideTab=0&theme=dark`),
+    );
   });
 
   it('a tap logs the tab event and opens the tab in a new entry, also on the current tab', async () => {
@@ -179,7 +175,10 @@ describe('TabLayout', () => {
         <TabLayout screen={Probe} />
       </Router>,
     );
-    const state = () => [container.querySelector('#start-page-tabs') !== null, container.querySelector('#probe')?.getAttribute('data-hide-tab')];
+    const state = () => [
+      container.querySelector('#start-page-tabs') !== null,
+      container.querySelector('#probe')?.getAttribute('data-hide-tab'),
+    ];
     expect(state()).toEqual([false, 'true']);
     for (const [address, shown] of [
       ['/history?hideTab=0', true],

@@ -93,9 +93,7 @@ export interface ActionPayloads {
   /** "all", or the place whose entries go. */
   [ActionTypes.DOWNLOADS_CLEARED]: { location: string };
   [ActionTypes.DOWNLOADS_CANCELED]: { id: EntryId };
-  [ActionTypes.SETTINGS_UPDATED]:
-    | { id: ValueSettingId; value: SettingValue }
-    | { id: 'supportedSearchEngines'; value: SearchEngines };
+  [ActionTypes.SETTINGS_UPDATED]: { id: ValueSettingId; value: SettingValue } | { id: 'supportedSearchEngines'; value: SearchEngines };
   [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: { data: Partial<Record<ValueSettingId, SettingValue>> };
   [ActionTypes.SETTINGS_LOCALE_RECEIVED]: { locale: string };
   [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: { data: DataUsage };

@@ -31,9 +31,16 @@ function loadedStore() {
     { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.test/', title: 'A', icon: 'i' }] },
     { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [{ title: 'One' }] },
     { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' }] },
-    { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree: { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] } },
+    {
+      type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED,
+      folderTree: { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] },
+    },
     { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },
-    { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [{ id: 1, title: 'A', url: 'https://a.test/', timestamp: 5 }], toResetData: true },
+    {
+      type: ActionTypes.HISTORIES_ALL_RECEIVED,
+      histories: [{ id: 1, title: 'A', url: 'https://a.test/', timestamp: 5 }],
+      toResetData: true,
+    },
     {
       type: ActionTypes.DOWNLOADS_ALL_RECEIVED,
       data: [{ id: 1, name: 'a.pdf', currentSize: 1, totalSize: 1, location: 'device', status: 'complete', progress: 100, timestamp: 5 }],
@@ -63,7 +70,17 @@ describe('configureStore', () => {
   it('starts every slice at its initial value, with the slices in order', () => {
     const state = configureStore().getState();
     expect(Object.keys(state)).toEqual(SLICES);
-    for (const slice of ['mostVisitedSites', 'discoverFeeds', 'bookmarks', 'bookmarkFolderTree', 'readingList', 'histories', 'downloads', 'uiSettings', 'appOnboard'] as const) {
+    for (const slice of [
+      'mostVisitedSites',
+      'discoverFeeds',
+      'bookmarks',
+      'bookmarkFolderTree',
+      'readingList',
+      'histories',
+      'downloads',
+      'uiSettings',
+      'appOnboard',
+    ] as const) {
       expect(state[slice], slice).toBeNull();
     }
     expect(state.themes).toEqual({ currentTheme: null, list: null, detail: null });

@@ -10,7 +10,17 @@ import { mostVisitedSites } from './slices/mostVisitedSites';
 import { readingList } from './slices/readingList';
 import { settings, uiSettings, type SettingsState } from './slices/settings';
 import { themes, type ThemesState } from './slices/themes';
-import type { Bookmark, BookmarkFolderNode, DiscoverItem, DownloadEntry, EntryId, HistoryEntry, ReadingListEntry, SiteEntry, ThemeEntry } from './entities';
+import type {
+  Bookmark,
+  BookmarkFolderNode,
+  DiscoverItem,
+  DownloadEntry,
+  EntryId,
+  HistoryEntry,
+  ReadingListEntry,
+  SiteEntry,
+  ThemeEntry,
+} from './entities';
 
 /** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;
@@ -115,11 +125,12 @@ describe('bookmarks', () => {
     expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REORDERED, itemIdList }))).toEqual(expected);
   });
 
-  it.each<[string, string[], string[]]>([
-    ['the listed entries', ['1', '3'], ['2']],
-  ])('BOOKMARKS_REMOVED removes %s', (_name, itemIdList, expected) => {
-    expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList }))).toEqual(expected);
-  });
+  it.each<[string, string[], string[]]>([['the listed entries', ['1', '3'], ['2']]])(
+    'BOOKMARKS_REMOVED removes %s',
+    (_name, itemIdList, expected) => {
+      expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList }))).toEqual(expected);
+    },
+  );
 
   it('updates an item in place through "BOOMARKS_ITEM_UPDATED"', () => {
     const next = apply(list(), { type: 'BOOMARKS_ITEM_UPDATED', id: '3', title: 'New', url: 'https://new.test/' });
@@ -185,7 +196,9 @@ describe('readingList', () => {
     ['appends the next page', [{ id: 'a', time: 1 }], false, ['a', 'x']],
     ['replaces on reset', [{ id: 'a', time: 1 }], true, ['x']],
   ])('READINGLIST_RECEIVED %s', (_name, state, reset, expected) => {
-    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'x', time: 1 }], reset }))).toEqual(expected);
+    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'x', time: 1 }], reset }))).toEqual(
+      expected,
+    );
   });
 
   it('marks the first entry with the id as read', () => {
@@ -204,7 +217,11 @@ describe('readingList', () => {
   });
 
   it('removes only the entry with the id 0 when no until comes with it', () => {
-    const state = [{ id: 2, time: 30 }, { id: 0, time: 10 }, { id: 1, time: 20 }];
+    const state = [
+      { id: 2, time: 30 },
+      { id: 0, time: 10 },
+      { id: 1, time: 20 },
+    ];
     expect(ids(readingList(state, { type: ActionTypes.READINGLIST_DELETED, id: 0 }))).toEqual([2, 1]);
   });
 
@@ -328,7 +345,13 @@ describe('downloads', () => {
 
   it('estimates instead of the host value while the size is unknown', () => {
     const state = received([unsized(90, { id: 'd' })]);
-    const next = downloads(state, { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 'd', status: 'download', progress: 70, totalSize: 0 });
+    const next = downloads(state, {
+      type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED,
+      id: 'd',
+      status: 'download',
+      progress: 70,
+      totalSize: 0,
+    });
     expect(next?.[0].progress).toBe(4);
   });
 
@@ -369,11 +392,7 @@ describe('downloads', () => {
   });
 
   it('DOWNLOADS_CANCELED removes every entry with the id', () => {
-    const state = received([
-      entry({ id: 1, status: 'complete' }),
-      entry({ id: 2, status: 'complete' }),
-      entry({ id: 1, status: 'error' }),
-    ]);
+    const state = received([entry({ id: 1, status: 'complete' }), entry({ id: 2, status: 'complete' }), entry({ id: 1, status: 'error' })]);
     expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 }))).toEqual([2]);
   });
 });
@@ -384,11 +403,33 @@ describe('settings', () => {
   it('starts with every named setting none and the two host records empty', () => {
     const state = initial();
     const named: (keyof SettingsState)[] = [
-      'lumethLayout', 'dataSavings', 'dataSavingsFlashQuality', 'dataSavingsImageQuality', 'start', 'newTabType',
-      'newTabTypeUrl', 'searchEngine', 'supportedSearchEngines', 'theme', 'themeTitle', 'sitePreference', 'blockPopUps',
-      'savePassword', 'touchVisualEffects', 'ignoreMuteSwitch', 'newsFeedInStartPage', 'enableTextReflow',
-      'zoomOnDoubleTap', 'downloadDestination', 'mouseInTheaterMode', 'forceEnableZoom', 'quickControl',
-      'enableAdBlocker', 'customizedFontSize', 'enableReport', 'locale',
+      'lumethLayout',
+      'dataSavings',
+      'dataSavingsFlashQuality',
+      'dataSavingsImageQuality',
+      'start',
+      'newTabType',
+      'newTabTypeUrl',
+      'searchEngine',
+      'supportedSearchEngines',
+      'theme',
+      'themeTitle',
+      'sitePreference',
+      'blockPopUps',
+      'savePassword',
+      'touchVisualEffects',
+      'ignoreMuteSwitch',
+      'newsFeedInStartPage',
+      'enableTextReflow',
+      'zoomOnDoubleTap',
+      'downloadDestination',
+      'mouseInTheaterMode',
+      'forceEnableZoom',
+      'quickControl',
+      'enableAdBlocker',
+      'customizedFontSize',
+      'enableReport',
+      'locale',
     ];
     for (const id of named) expect(state[id], id).toBeNull();
     expect(state.dataUsage).toEqual({ month: { download: 0, original: 0 }, session: { download: 0, original: 0 } });
@@ -422,10 +463,17 @@ describe('settings', () => {
     ['the locale', { type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale: 'de_AT' }, { locale: 'de_AT' }],
     [
       'the data usage',
-      { type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED, data: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } } },
+      {
+        type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED,
+        data: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } },
+      },
       { dataUsage: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } } },
     ],
-    ['the app version', { type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version: { app: '9.1', uiRev: '7' } }, { appVersion: { app: '9.1', uiRev: '7' } }],
+    [
+      'the app version',
+      { type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version: { app: '9.1', uiRev: '7' } },
+      { appVersion: { app: '9.1', uiRev: '7' } },
+    ],
   ])('receives %s', (_name, action, expected) => {
     expect(settings(initial(), action)).toMatchObject(expected);
   });
@@ -542,14 +590,39 @@ describe('handlers that change nothing return the very same value', () => {
 
   it.each<[string, Reducer, () => unknown, Action]>([
     ['an empty feed page', discoverFeeds as Reducer, () => [{ id: 1 }], { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [] }],
-    ['an empty history page', histories as Reducer, () => [{ id: 1 }], { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: false }],
-    ['an empty reading list page', readingList as Reducer, () => [{ id: 1 }], { type: ActionTypes.READINGLIST_RECEIVED, readingList: [], reset: false }],
+    [
+      'an empty history page',
+      histories as Reducer,
+      () => [{ id: 1 }],
+      { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: false },
+    ],
+    [
+      'an empty reading list page',
+      readingList as Reducer,
+      () => [{ id: 1 }],
+      { type: ActionTypes.READINGLIST_RECEIVED, readingList: [], reset: false },
+    ],
     ['clearing an empty download list', downloads as Reducer, () => [], { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' }],
-    ['a view preference set to its value', uiSettings as Reducer, () => ({ bookmarkLayout: 'grid' }), { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' }],
-    ['settings set to what they hold', settings as Reducer, () => settings(undefined, INIT), { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: null } }],
+    [
+      'a view preference set to its value',
+      uiSettings as Reducer,
+      () => ({ bookmarkLayout: 'grid' }),
+      { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' },
+    ],
+    [
+      'settings set to what they hold',
+      settings as Reducer,
+      () => settings(undefined, INIT),
+      { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: null } },
+    ],
     ['the same current theme received', themes as Reducer, marked, { type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 'a' }],
     ['the current theme updated to itself', themes as Reducer, marked, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'a' }],
-    ['a download with no list and no detail', themes as Reducer, () => themes(undefined, INIT), { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'a' }],
+    [
+      'a download with no list and no detail',
+      themes as Reducer,
+      () => themes(undefined, INIT),
+      { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'a' },
+    ],
     ['a download of a theme already downloaded', themes as Reducer, marked, { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'b' }],
     ['a list reset with no list', themes as Reducer, () => themes(undefined, INIT), { type: ActionTypes.THEMES_LIST_RESET }],
     ['an empty theme page', themes as Reducer, marked, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [] }],

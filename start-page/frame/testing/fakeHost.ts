@@ -20,6 +20,8 @@ export interface FakeHost {
   requests: SentRequest[];
   /** Answers `path` with the responders in turn; the last one keeps answering. */
   on(path: string, ...responders: Responder[]): FakeHost;
+  /** Answers every path without responders of its own (404 until set). */
+  otherwise(responder: Responder): FakeHost;
   urls(): string[];
 }
 
@@ -29,6 +31,7 @@ export const status = (code: number, body = ''): FakeReply => ({ status: code, b
 export function installFakeHost(): FakeHost {
   const routes = new Map<string, Responder[]>();
   const requests: SentRequest[] = [];
+  let fallback: Responder = { status: 404, body: 'Not found' };
   setTransport(async (url, init) => {
     const mark = url.indexOf('?');
     const request: SentRequest = {
@@ -41,9 +44,8 @@ export function installFakeHost(): FakeHost {
     };
     requests.push(request);
     const queue = routes.get(request.path);
-    const responder = queue && (queue.length > 1 ? queue.shift() : queue[0]);
-    const reply: FakeReply =
-      typeof responder === 'function' ? await responder(request) : (responder ?? { status: 404, body: 'Not found' });
+    const responder = (queue && (queue.length > 1 ? queue.shift() : queue[0])) ?? fallback;
+    const reply: FakeReply = typeof responder === 'function' ? await responder(request) : responder;
     if (reply instanceof Error) throw reply;
     // Only what apiRequest reads; a real Response refuses statuses such as 199.
     return { status: reply.status ?? 200, text: async () => reply.body ?? '' } as unknown as Response;
@@ -52,6 +54,10 @@ export function installFakeHost(): FakeHost {
     requests,
     on(path, ...responders) {
       routes.set(path, responders);
+      return host;
+    },
+    otherwise(responder) {
+      fallback = responder;
       return host;
     },
     urls: () => requests.map((request) => request.url),

@@ -3,8 +3,8 @@ import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
 import { loadStylesheet, stylesheetOnce } from './loadStylesheet';
 
 // happy-dom loads no stylesheets; it answers every link at once with "load" or "error" as told here.
-const browserSettings = (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } })
-  .happyDOM.settings;
+const browserSettings = (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM
+  .settings;
 const linksWillLoad = (yes: boolean) => {
   browserSettings.handleDisabledFileLoadingAsSuccess = yes;
 };

@@ -57,6 +57,10 @@ describe('loadThemeModule', () => {
     expect(themeLinks()).toEqual([`/userAssets/${id}/StartPage/styles.css`]);
   });
 
+  it('turns a lone surrogate of a host theme id into U+FFFD instead of throwing', () => {
+    expect(themeStylesheetPaths('a\ud800')).toEqual(['/themes/a%EF%BF%BD/styles.css', '/userAssets/a%EF%BF%BD/StartPage/styles.css']);
+  });
+
   it('keeps an id inside its folder', () => {
     expect(themeStylesheetPaths('../../api/x?y#z')).toEqual([
       '/themes/..%2F..%2Fapi%2Fx%3Fy%23z/styles.css',

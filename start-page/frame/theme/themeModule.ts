@@ -1,11 +1,12 @@
 // Applying a theme: its stylesheet from the page's own folders, else from the host's downloaded themes.
 import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
+import { encodeUriText } from '../host/request';
 import { loadStylesheet } from './loadStylesheet';
 
 /** The two places a theme's stylesheet may be, in the order they are tried. */
 export function themeStylesheetPaths(themeId: string): [string, string] {
   // One path segment whatever the id holds, so that an id cannot climb out of its folder.
-  const segment = encodeURIComponent(themeId);
+  const segment = encodeUriText(themeId);
   return [`/themes/${segment}/styles.css`, `/userAssets/${segment}/StartPage/styles.css`];
 }
 

@@ -134,7 +134,11 @@ describe('DiscoverBox', () => {
     });
     await settle();
     await scroll();
-    expect(newsAsks().map((ask) => [ask.get('offset'), ask.get('limit')])).toEqual([['0', '10'], ['10', '20'], ['30', '20']]);
+    expect(newsAsks().map((ask) => [ask.get('offset'), ask.get('limit')])).toEqual([
+      ['0', '10'],
+      ['10', '20'],
+      ['30', '20'],
+    ]);
     // On cellular the size is not doubled.
     expect(sizesAsked(container)[30]).toBe('w320');
   });
@@ -158,10 +162,13 @@ describe('DiscoverBox', () => {
   });
 
   it('opens only http(s) stories, through openExternalUrl, and draws their texts as text', async () => {
-    host.on(RELAY, json([
-      { url: 'javascript:alert(1)', title: '<b>bold</b>' },
-      { url: 'https://ok.example/', title: 'fine' },
-    ]));
+    host.on(
+      RELAY,
+      json([
+        { url: 'javascript:alert(1)', title: '<b>bold</b>' },
+        { url: 'https://ok.example/', title: 'fine' },
+      ]),
+    );
     const { container } = draw();
     await flush(0);
     const [script, fine] = [...container.querySelectorAll('a.discover-item')];
@@ -178,7 +185,10 @@ describe('DiscoverBox', () => {
     host
       .on('/api/request_fb_ad', json({ id: 'fb-1', title: 'Host ad', url: 'https://host-ad.example/', callToAction: 'Go' }))
       .on('/api/click_fb_ad', json(true))
-      .on(RELAY, json([...stories(0, 3), { type: 'matomy-ad', id: 'm', title: 'Other', url: 'https://other.example/', callToAction: 'Get' }]));
+      .on(
+        RELAY,
+        json([...stories(0, 3), { type: 'matomy-ad', id: 'm', title: 'Other', url: 'https://other.example/', callToAction: 'Get' }]),
+      );
     const { container } = draw();
     await flush(0);
     const ads = [...container.querySelectorAll('#discover li.ads')];

@@ -122,7 +122,8 @@ function unchangedProps<P extends object>(View: FunctionComponent<P>) {
   return class extends Component<P> {
     shouldComponentUpdate(next: P): boolean {
       const keys = new Set([...Object.keys(this.props), ...Object.keys(next)]);
-      for (const key of keys) if (key !== 'children' && (this.props as Record<string, unknown>)[key] !== (next as Record<string, unknown>)[key]) return true;
+      for (const key of keys)
+        if (key !== 'children' && (this.props as Record<string, unknown>)[key] !== (next as Record<string, unknown>)[key]) return true;
       return false;
     }
     render() {

@@ -36,7 +36,11 @@ export function MasonryList<T>({ items, settled, slotClass, renderItem }: Masonr
     }
     const slots = Array.from(element.children) as HTMLElement[];
     // One pass of reads, then one state change: a single forced layout however many cards there are.
-    const layout = masonryLayout(slots[0]?.offsetWidth ?? 0, element.clientWidth, slots.map((slot) => slot.offsetHeight));
+    const layout = masonryLayout(
+      slots[0]?.offsetWidth ?? 0,
+      element.clientWidth,
+      slots.map((slot) => slot.offsetHeight),
+    );
     if (layout.kind === 'off') setPlacement(null);
     else if (layout.kind === 'on') setPlacement({ tops: layout.tops, lefts: layout.lefts, height: layout.height });
   }).current;
@@ -69,7 +73,11 @@ export function MasonryList<T>({ items, settled, slotClass, renderItem }: Masonr
     const own = slotClass?.(item);
     let vnode: VNode;
     if (placement === null) {
-      vnode = <li key={index} class={own}>{renderItem(item, index)}</li>;
+      vnode = (
+        <li key={index} class={own}>
+          {renderItem(item, index)}
+        </li>
+      );
     } else {
       const classes = ['masonry', placed ? '' : 'masonry--pending', own ?? ''].filter(Boolean).join(' ');
       const style = placed ? { top: `${placement.tops[index]}px`, insetInlineStart: `${placement.lefts[index]}px` } : undefined;
@@ -85,7 +93,11 @@ export function MasonryList<T>({ items, settled, slotClass, renderItem }: Masonr
   slots.current.length = items.length;
 
   return (
-    <ul ref={list} class={placement ? 'masonry-list masonry-list--on' : 'masonry-list'} style={placement ? { height: `${placement.height}px` } : undefined}>
+    <ul
+      ref={list}
+      class={placement ? 'masonry-list masonry-list--on' : 'masonry-list'}
+      style={placement ? { height: `${placement.height}px` } : undefined}
+    >
       {drawn}
     </ul>
   );

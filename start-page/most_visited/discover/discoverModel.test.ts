@@ -63,11 +63,31 @@ describe('picture sizes', () => {
   it.each([
     ['a phone', { narrow: true, innerWidth: 390, devicePixelRatio: 3, usingWiFi: 1 }, { kind: 's', size: 144, limit: 10 }],
     ['a phone on cellular', { narrow: true, innerWidth: 390, devicePixelRatio: 3, usingWiFi: 0 }, { kind: 's', size: 72, limit: 10 }],
-    ['900 px at ratio 2 on Wi-Fi', { narrow: false, innerWidth: 900, devicePixelRatio: 2, usingWiFi: 1 }, { kind: 'w', size: 600, limit: 20 }],
-    ['1200 px at ratio 2 on Wi-Fi', { narrow: false, innerWidth: 1200, devicePixelRatio: 2, usingWiFi: 1 }, { kind: 'w', size: 640, limit: 20 }],
-    ['1200 px at ratio 2 on cellular', { narrow: false, innerWidth: 1200, devicePixelRatio: 2, usingWiFi: 0 }, { kind: 'w', size: 320, limit: 20 }],
-    ['1000 px at ratio 1 on Wi-Fi', { narrow: false, innerWidth: 1000, devicePixelRatio: 1, usingWiFi: 1 }, { kind: 'w', size: 320, limit: 20 }],
-    ['800 px, Wi-Fi given as true', { narrow: false, innerWidth: 800, devicePixelRatio: 2, usingWiFi: true }, { kind: 'w', size: 266, limit: 20 }],
+    [
+      '900 px at ratio 2 on Wi-Fi',
+      { narrow: false, innerWidth: 900, devicePixelRatio: 2, usingWiFi: 1 },
+      { kind: 'w', size: 600, limit: 20 },
+    ],
+    [
+      '1200 px at ratio 2 on Wi-Fi',
+      { narrow: false, innerWidth: 1200, devicePixelRatio: 2, usingWiFi: 1 },
+      { kind: 'w', size: 640, limit: 20 },
+    ],
+    [
+      '1200 px at ratio 2 on cellular',
+      { narrow: false, innerWidth: 1200, devicePixelRatio: 2, usingWiFi: 0 },
+      { kind: 'w', size: 320, limit: 20 },
+    ],
+    [
+      '1000 px at ratio 1 on Wi-Fi',
+      { narrow: false, innerWidth: 1000, devicePixelRatio: 1, usingWiFi: 1 },
+      { kind: 'w', size: 320, limit: 20 },
+    ],
+    [
+      '800 px, Wi-Fi given as true',
+      { narrow: false, innerWidth: 800, devicePixelRatio: 2, usingWiFi: true },
+      { kind: 'w', size: 266, limit: 20 },
+    ],
   ])('%s', (_, facts, expected) => {
     expect(imageResolution(facts)).toEqual(expected);
   });
@@ -176,7 +196,13 @@ describe('masonry placement', () => {
     ['no cards', 100, 300, [], { kind: 'keep' }],
     ['a single column', 300, 320, [50, 60], { kind: 'off' }],
     ['cards without width', 0, 300, [50, 60], { kind: 'off' }],
-    ['equal heights fill from the left', 100, 300, [50, 50, 50, 50], { kind: 'on', tops: [0, 0, 0, 50], lefts: [0, 100, 200, 0], height: 100 }],
+    [
+      'equal heights fill from the left',
+      100,
+      300,
+      [50, 50, 50, 50],
+      { kind: 'on', tops: [0, 0, 0, 50], lefts: [0, 100, 200, 0], height: 100 },
+    ],
     [
       'a card goes under the shortest column',
       100,
@@ -184,7 +210,13 @@ describe('masonry placement', () => {
       [120, 40, 80, 30, 10],
       { kind: 'on', tops: [0, 0, 0, 40, 70], lefts: [0, 100, 200, 100, 100], height: 120 },
     ],
-    ['the leftmost of tied shortest columns', 100, 350, [30, 10, 10, 5], { kind: 'on', tops: [0, 0, 0, 10], lefts: [0, 100, 200, 100], height: 30 }],
+    [
+      'the leftmost of tied shortest columns',
+      100,
+      350,
+      [30, 10, 10, 5],
+      { kind: 'on', tops: [0, 0, 0, 10], lefts: [0, 100, 200, 100], height: 30 },
+    ],
   ])('%s', (_, cardWidth, listWidth, heights, expected) => {
     expect(masonryLayout(cardWidth, listWidth, heights)).toEqual(expected);
   });

@@ -52,9 +52,7 @@ export function monthStartSeconds(now: number): number {
 export function cropCheck(image: string, size: number, now: number): number {
   let marks = 0;
   for (const c of image) if (c === '/' || c === '.' || c === 'h') marks++;
-  return (
-    (marks * CROP_CHECK_MULTIPLIER_CHARS + size * CROP_CHECK_MULTIPLIER_SIZE + monthStartSeconds(now)) % CROP_CHECK_MODULUS
-  );
+  return (marks * CROP_CHECK_MULTIPLIER_CHARS + size * CROP_CHECK_MULTIPLIER_SIZE + monthStartSeconds(now)) % CROP_CHECK_MODULUS;
 }
 
 /** The crop service's address for a picture, put onto the relay; no token, it is an image source. */
@@ -116,10 +114,7 @@ export function cacheRecordText(data: FeedItem[], locale: string, now: number): 
   return JSON.stringify(record);
 }
 
-export type MasonryLayout =
-  | { kind: 'keep' }
-  | { kind: 'off' }
-  | { kind: 'on'; tops: number[]; lefts: number[]; height: number };
+export type MasonryLayout = { kind: 'keep' } | { kind: 'off' } | { kind: 'on'; tops: number[]; lefts: number[]; height: number };
 
 /** Cards into the shortest column, the leftmost on a tie. */
 export function masonryLayout(cardWidth: number, listWidth: number, heights: readonly number[]): MasonryLayout {

@@ -14,12 +14,12 @@ function setDevice(clientType: string, locale = 'en_US') {
   window.kelvraDevice = { clientType, clientVersion: '8.0', deviceId: 'dev-1', clientInfo: { locale, usingWiFi: 1 } };
 }
 
-const stories = (from: number, n: number) => Array.from({ length: n }, (_, i) => ({ url: `https://n/${from + i}`, title: `n${from + i}`, image: `/p/${from + i}.svg` }));
+const stories = (from: number, n: number) =>
+  Array.from({ length: n }, (_, i) => ({ url: `https://n/${from + i}`, title: `n${from + i}`, image: `/p/${from + i}.svg` }));
 const AD = { id: 'fb-1', title: 'Ad', url: 'https://ad', coverImageUrl: '/c.svg', iconUrl: '/i.svg', callToAction: 'Go' };
 
 /** The forwarded address of each relayed news request. */
-const newsAsks = () =>
-  host.requests.filter((r) => r.path === RELAY).map((r) => new URLSearchParams(r.query).get('url') ?? '');
+const newsAsks = () => host.requests.filter((r) => r.path === RELAY).map((r) => new URLSearchParams(r.query).get('url') ?? '');
 const storageWrites = () => host.requests.filter((r) => r.path === '/storage/setItem').map((r) => new URLSearchParams(r.query));
 const feedsInStore = () => (store.getState().discoverFeeds as Array<{ title: string }> | null)?.map((item) => item.title);
 
@@ -49,7 +49,9 @@ describe('getDiscoverFeeds', () => {
     expect([...new URLSearchParams(relayed.query).keys()]).toEqual(['url', 'token']);
     expect(host.requests.filter((r) => r.path === '/api/request_fb_ad')).toHaveLength(3);
     // Pictures go through the crop service on the relay; the cache keeps them as they came.
-    expect(page[0].image).toMatch(/^\/__host\/relay\?url=https%3A%2F%2Fimg\.kelvra\.com%2Fcrop%2F%3Fu%3D%252Fp%252F0\.svg%26s%3D144%26t%3Ds%26k%3D\d+$/);
+    expect(page[0].image).toMatch(
+      /^\/__host\/relay\?url=https%3A%2F%2Fimg\.kelvra\.com%2Fcrop%2F%3Fu%3D%252Fp%252F0\.svg%26s%3D144%26t%3Ds%26k%3D\d+$/,
+    );
     const [write] = storageWrites();
     expect(write.get('key')).toBe('discoverCache');
     const record = JSON.parse(write.get('value')!);

@@ -7,15 +7,7 @@ import { apiRequest, getStorageItem, setStorageItem } from '../../frame/host/req
 import { ActionTypes } from '../../frame/store/actionTypes';
 import type { Operation } from '../../frame/store/types';
 import { DISCOVER_CACHE_KEY, FB_AD_ASK_INTERVAL_MS, FB_AD_ASKS, NEWS_SERVICE_BASE } from './config';
-import {
-  cacheRecordText,
-  insertAd,
-  isCacheValid,
-  pageGetsAd,
-  parseCacheRecord,
-  readFeedItem,
-  withPictureAddresses,
-} from './discoverModel';
+import { cacheRecordText, insertAd, isCacheValid, pageGetsAd, parseCacheRecord, readFeedItem, withPictureAddresses } from './discoverModel';
 import { HOST_AD_TYPE, type FeedItem, type ImageKind } from './feedTypes';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));

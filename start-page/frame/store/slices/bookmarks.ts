@@ -21,8 +21,7 @@ export const bookmarks = createSliceReducer<Bookmark[] | null>(null, {
   },
   [ActionTypes.BOOKMARKS_ITEM_UPDATED]: (state, action) =>
     editEntry(state, action.id, (entry) => ({ ...entry, title: action.title, url: action.url })),
-  [ActionTypes.BOOKMARKS_FOLDER_UPDATED]: (state, action) =>
-    editEntry(state, action.id, (entry) => ({ ...entry, name: action.name })),
+  [ActionTypes.BOOKMARKS_FOLDER_UPDATED]: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, name: action.name })),
   [ActionTypes.BOOKMARKS_FOLDER_CREATED]: (state, action) => {
     if (!state || action.currentFolderId !== action.toFolderId) return state;
     return [...state, { id: String(action.id), type: 'folder', name: action.name }];

@@ -9,7 +9,6 @@ export interface RoutingState {
 export const routing = createSliceReducer<RoutingState>(
   { location: null },
   {
-    [ActionTypes.ROUTING_LOCATION_CHANGED]: (state, action) =>
-      state.location === action.location ? state : { location: action.location },
+    [ActionTypes.ROUTING_LOCATION_CHANGED]: (state, action) => (state.location === action.location ? state : { location: action.location }),
   },
 );

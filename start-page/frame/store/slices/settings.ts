@@ -39,9 +39,7 @@ function setField<K extends keyof SettingsState>(state: SettingsState, field: K,
 export const settings = createSliceReducer<SettingsState>(initialSettings(), {
   // Told apart so that each id takes its own kind of value.
   [ActionTypes.SETTINGS_UPDATED]: (state, action) =>
-    action.id === 'supportedSearchEngines'
-      ? setField(state, action.id, action.value)
-      : setField(state, action.id, action.value),
+    action.id === 'supportedSearchEngines' ? setField(state, action.id, action.value) : setField(state, action.id, action.value),
   [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: (state, { data }) =>
     VALUE_SETTING_IDS.reduce((next, id) => {
       const value = data[id];

@@ -83,7 +83,7 @@ const ENGLISH_SPELLING_ALLOWED: Record<string, string[]> = {
   TrackPad: ['de', 'it', 'nl', 'pt-BR'],
   Grid: ['ms'],
   Import: ['ms'],
-  URL: ['da', 'de', 'es-419', 'es', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nl', 'pt-BR', 'pt-PT', 'th', 'tr', 'vi'],
+  URL: ['de', 'es-419', 'es', 'fr', 'id', 'it', 'ja', 'ko', 'ms', 'nl', 'pt-BR', 'pt-PT', 'tr'],
   Name: ['de'],
   Folder: ['id', 'ms', 'pl'],
   Mouse: ['es-419', 'id', 'it', 'pt-BR'],

@@ -488,6 +488,8 @@ test.describe('downloads tab failure rules', () => {
       await expect(page.locator('#toast-message')).not.toHaveClass(/show/);
       await expect(row(page, name)).toHaveCount(0, { timeout: 10_000 });
       await expect(toast(page)).toHaveText(confirm ? 'Removed' : `${name} download was cancelled.`);
+      // The next row's check starts from no toast, inside its own held time.
+      await expect(page.locator('#toast-message')).not.toHaveClass(/show/, { timeout: 10_000 });
     }
   });
 

@@ -207,7 +207,7 @@ const writableFolder = async (dispatch: Dispatch) => (await dispatch(getFolderTr
 let sortedRoot: string[] = [];
 let removedVisit: EntryId = 'none';
 let deletedReadingList: { id: ReadingListEntry['id']; until: number } = { id: 'none', until: 0 };
-const readingList = (dispatch: Dispatch): Promise<ReadingListEntry[]> => dispatch(getReadingList(0, 50));
+const readingList = async (dispatch: Dispatch): Promise<ReadingListEntry[]> => (await dispatch(getReadingList(0, 50))).entries;
 
 export const PATHS: PathRow[] = [
   {

@@ -1,6 +1,5 @@
-import { ActionTypes } from '../actionTypes';
+import { ActionTypes, type SettingUpdate } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { SettingUpdate } from '../actionTypes';
 import {
   SETTING_IDS,
   type OtherSettingId,

@@ -7,8 +7,9 @@ import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SE
 import { NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
-import { getSetting, setUiSetting, updateSetting } from '../frame/host/settingsAccess';
+import { setUiSetting, updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useLoad } from '../frame/store/keyedLoad';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopMenu } from '../views/PopMenu';
 import { PopupAlert } from '../views/PopupAlert';
@@ -20,12 +21,9 @@ import { ROOT_FOLDER_HREF, folderHref, readingListHref, webHref } from './bookma
 import {
   exportBookmarks,
   exportBookmarksFile,
-  getBookmarks,
-  getFolderById,
-  getSessionFolderId,
   importBookmarks,
   importBookmarksFile,
-  isFolderNotFound,
+  loadViewerFolder,
   syncChromeBookmarks,
 } from './bookmarksOperations';
 import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
@@ -245,29 +243,26 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   );
 
   const layout = uiSettings?.bookmarkLayout === BOOKMARK_LAYOUT_GRID ? BOOKMARK_LAYOUT_GRID : BOOKMARK_LAYOUT_LIST;
-  const isOpen = useRef(true);
-  const latestRefresh = useRef(0);
+  useLoad('bookmarks');
   const routeFolder = useRef(folderIdInRoute);
   routeFolder.current = folderIdInRoute;
 
   const refresh = useRef(async () => {
-    const turn = ++latestRefresh.current;
-    const current = () => isOpen.current && turn === latestRefresh.current;
-    const folderId = await dispatch(getSessionFolderId(routeFolder.current));
-    dispatch(getBookmarks(folderId)).catch(noop);
-    try {
-      const [node, setting] = await Promise.all([dispatch(getFolderById(folderId)), dispatch(getSetting('isSignedInKelvraSync'))]);
-      if (!current()) return;
-      setState({
-        menuRows: menuRowsFor(node.isReadOnly),
-        currentFolderId: node.id,
-        isReadOnly: node.isReadOnly,
-        isSignedInKelvraSync: setting.value,
-      });
-    } catch (error) {
-      // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
-      if (current() && isFolderNotFound(error)) navigate(ROOT_FOLDER_HREF, { replace: true });
+    const folder = await dispatch(loadViewerFolder(routeFolder.current)).catch(noop);
+    // Undefined when the viewer closed or a newer refresh took over.
+    if (!folder) return;
+    const { node } = folder;
+    // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
+    if (!node) {
+      navigate(ROOT_FOLDER_HREF, { replace: true });
+      return;
     }
+    setState({
+      menuRows: menuRowsFor(node.isReadOnly),
+      currentFolderId: node.id,
+      isReadOnly: node.isReadOnly,
+      isSignedInKelvraSync: folder.isSignedInKelvraSync,
+    });
   }).current;
 
   // Every change of the route's query while the viewer is shown refreshes it, the first draw too.
@@ -279,13 +274,6 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
     if (isShownRef && !isShownRef.current) return;
     void refresh();
   });
-  useEffect(
-    () => () => {
-      isOpen.current = false;
-    },
-    [],
-  );
-
   const isLoading = bookmarks === null || tree === null || state.currentFolderId === null;
 
   const context: ViewerMenuContext = {
@@ -307,7 +295,6 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
       void logTrackerEvent('Bookmarks_Menu_SyncChromeBookmarks_Off');
       dispatch(updateSetting('isSignedInKelvraSync', SETTINGS_KELVRA_SYNC_DISABLE))
         .then(() => {
-          if (!isOpen.current) return;
           void refresh();
           setToastMessage(t('Disabled'));
         })

@@ -12,6 +12,8 @@ import type {
   DownloadUpdate,
   EntryId,
   HistoryEntry,
+  LoadFields,
+  LoadName,
   OtherSettingId,
   ReadingListEntry,
   SearchEngines,
@@ -69,6 +71,10 @@ export const ActionTypes = {
   APP_ONBOARD_ADS_RECEIVED: 'APP_ONBOARD_ADS_RECEIVED',
   APP_ONBOARD_ADS_RESET: 'APP_ONBOARD_ADS_RESET',
   ROUTING_LOCATION_CHANGED: 'ROUTING_LOCATION_CHANGED',
+  LOAD_OPENED: 'LOAD_OPENED',
+  LOAD_CLOSED: 'LOAD_CLOSED',
+  LOAD_STARTED: 'LOAD_STARTED',
+  LOAD_SETTLED: 'LOAD_SETTLED',
 } as const;
 
 export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
@@ -117,6 +123,11 @@ export interface ActionPayloads {
   [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: { ads: AppOnboardAd[] };
   [ActionTypes.APP_ONBOARD_ADS_RESET]: NoFields;
   [ActionTypes.ROUTING_LOCATION_CHANGED]: { location: string };
+  [ActionTypes.LOAD_OPENED]: { name: LoadName };
+  /** `opening` is the key the closing screen opened with. */
+  [ActionTypes.LOAD_CLOSED]: { name: LoadName; opening: number };
+  [ActionTypes.LOAD_STARTED]: { name: LoadName; key: number; fields: LoadFields };
+  [ActionTypes.LOAD_SETTLED]: { name: LoadName; key: number; fields: LoadFields };
 }
 
 /** The action of one type: its type and its own fields beside it. */

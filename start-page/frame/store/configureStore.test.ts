@@ -19,6 +19,7 @@ const SLICES: (keyof RootState)[] = [
   'uiSettings',
   'themes',
   'appOnboard',
+  'loads',
 ];
 
 /** An action outside the table: only these tests dispatch one, to show it changes nothing. */
@@ -85,6 +86,7 @@ describe('configureStore', () => {
     }
     expect(state.themes).toEqual({ currentTheme: null, list: null, detail: null });
     expect(state.settings.locale).toBeNull();
+    expect(state.loads).toEqual({});
   });
 
   it('gives each store its own state', () => {

@@ -183,3 +183,38 @@ export type ValueSettingId = Exclude<SettingId, 'supportedSearchEngines'>;
  * `isOtherSettingId` makes one, so an id typed by hand still has to be one the page knows.
  */
 export type OtherSettingId = string & { readonly otherSettingId: true };
+
+/** One per screen that loads from the host. */
+export type LoadName =
+  | 'history'
+  | 'bookmarks'
+  | 'bookmarksEditor'
+  | 'readingList'
+  | 'downloads'
+  | 'themeList'
+  | 'themeDetail'
+  | 'mostVisited'
+  | 'discover'
+  | 'games';
+
+/** What a screen waits for, and its paging. */
+export interface LoadState {
+  /** The request the screen waits for; replies of other keys are dropped. */
+  key: number;
+  /** The screen is open; replies that arrive while it is closed are dropped. */
+  open: boolean;
+  /** The key its opening started with, so a leaving copy of the screen does not close a new one. */
+  opening: number;
+  /** What the latest request asked for: a search text, a folder id, a theme id. */
+  query: string;
+  /** Where the next page starts (a time bound, an offset). */
+  cursor: number;
+  /** A further page is in flight, or failed: no further page is asked for meanwhile. */
+  loading: boolean;
+  /** Nothing further is to be asked for. */
+  done: boolean;
+  /** A reply for this opening has arrived. */
+  received: boolean;
+}
+
+export type LoadFields = Partial<Omit<LoadState, 'key' | 'open' | 'opening'>>;

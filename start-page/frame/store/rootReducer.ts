@@ -4,6 +4,7 @@ import { bookmarkFolderTree, bookmarks } from './slices/bookmarks';
 import { discoverFeeds } from './slices/discoverFeeds';
 import { downloads } from './slices/downloads';
 import { histories } from './slices/histories';
+import { loads } from './slices/loads';
 import { mostVisitedSites } from './slices/mostVisitedSites';
 import { readingList } from './slices/readingList';
 import { routing } from './slices/routing';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   uiSettings,
   themes,
   appOnboard,
+  loads,
 });
 
 export type RootState = ReturnType<typeof rootReducer>;

@@ -10,4 +10,4 @@ export interface AppDispatch {
 }
 
 /** Sends its request, dispatches only after the host confirmed, and completes with the checked reply. */
-export type Operation<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
+export type Operation<R> = (dispatch: AppDispatch, getState: () => RootState, extra?: unknown) => Promise<R>;

@@ -140,6 +140,18 @@ export const isDiscoverItem = record<DiscoverItem>({
 
 export const isAppOnboardAd = record<AppOnboardAd>({ id: isText, title: isText, imageUrl: isText });
 
+const isFlag = (value: unknown) => typeof value === 'boolean';
+const isLoadState = record({
+  key: isFiniteNumber,
+  open: isFlag,
+  opening: isFiniteNumber,
+  query: isText,
+  cursor: isFiniteNumber,
+  loading: isFlag,
+  done: isFlag,
+  received: isFlag,
+});
+
 const isUsagePart = record({ download: isFiniteNumber, original: isFiniteNumber });
 export const isDataUsage = record<DataUsage>({ month: isUsagePart, session: isUsagePart });
 
@@ -198,6 +210,7 @@ const SLICE_GUARDS: { [K in keyof RootState]?: (value: unknown) => boolean } = {
     detail: noneOr(isThemeDetail),
   }),
   appOnboard: noneOr(listOf(isAppOnboardAd)),
+  loads: (value) => isObject(value) && Object.values(value).every(isLoadState),
 };
 
 /** Every slice that does not hold a value of its type, one line each; empty when all do. */

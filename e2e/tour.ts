@@ -148,6 +148,11 @@ const WRONG_BODIES: unknown[] = [
 ];
 /** Hung requests hold a browser connection each; more than a few would starve the page of all six. */
 const MAX_HANGS_PER_LOAD = 2;
+/** Faults that only make a reply late: a screen must still end up showing what it last asked for. */
+const TIMING_FAULTS = new Set<HostFault['kind']>(['delay', 'jitter']);
+/** Longer than the longest random wait of a jittered path, twice over (a search then its page). */
+const LATEST_REQUEST_WAIT_MS = 4500;
+
 /** A step (tap, navigation, fault) taking longer than this is reported with the tour's trail. */
 const STEP_LIMIT_MS = 20_000;
 
@@ -259,12 +264,81 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   // Paths that failed at some time since the page loaded: a screen may still show what their failure left.
   const failedSinceLoad = new Set<string>();
+  // Of those, the ones that answered other than late: a screen may then rightly show less than it asked for.
+  const brokenSinceLoad = new Set<string>();
   const noteLoad = () => {
     hangsThisLoad = 0;
     gateFailedAtLoad = FRAME_GATES.some((path) => activeFaults.has(path));
     failedSinceLoad.clear();
-    for (const path of activeFaults.keys()) failedSinceLoad.add(path);
+    brokenSinceLoad.clear();
+    for (const [path, fault] of activeFaults) {
+      failedSinceLoad.add(path);
+      if (!TIMING_FAULTS.has(fault.kind)) brokenSinceLoad.add(path);
+    }
   };
+
+  /** The host's own reply, asked directly with the page's token. */
+  const hostReply = async (path: string, params: Record<string, string>): Promise<unknown> => {
+    token ??= (await host.state()).token;
+    const query = new URLSearchParams({ ...params, token });
+    const response = await fetch(`${baseURL}${path}?${query}`, { signal: AbortSignal.timeout(3000) }).catch(() => undefined);
+    return response?.status === 200 ? response.json().catch(() => undefined) : undefined;
+  };
+
+  /**
+   * What the screen shows disagrees with what it last asked for: the folder the trail names, the text
+   * in the search field, each theme once. Undefined when it agrees, or when its paths broke since the load.
+   */
+  async function latestRequestProblem(): Promise<string | undefined> {
+    const unbroken = (...paths: string[]) => paths.every((path) => !brokenSinceLoad.has(path));
+    const seen = await page
+      .evaluate(() => {
+        const texts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => (element.textContent ?? '').trim());
+        const search = document.querySelector<HTMLInputElement>('#history-search-input');
+        return {
+          themes: texts('.theme-store-item .theme-name, .settings-option.radio .settings-option-label'),
+          search: search?.value ?? null,
+          historyRows: [...document.querySelectorAll('#history-list .history-list-row')]
+            .filter((row) => row.querySelector('.site-info[href]'))
+            .map((row) => `${row.querySelector('.site-name')?.textContent ?? ''} ${row.querySelector('.site-url')?.textContent ?? ''}`),
+          trail: document.querySelector('#bookmarks-display #bookmarks-header-breadcrumbs .current')?.textContent?.trim() ?? null,
+          folderId: new URLSearchParams(location.search).get('folderId'),
+          entries: texts('#bookmarks-display .container-body .site-name'),
+        };
+      })
+      .catch(() => undefined);
+    if (!seen) return undefined;
+    if (new Set(seen.themes).size !== seen.themes.length && unbroken('/api/get_theme_list')) {
+      return `the theme list shows a theme twice: ${seen.themes.join(', ')}`;
+    }
+    const text = seen.search?.toLowerCase() ?? '';
+    if (text.trim() !== '' && unbroken('/api/search_histories', '/api/get_histories')) {
+      const stray = seen.historyRows.find((row) => !row.toLowerCase().includes(text));
+      if (stray !== undefined) return `history shows "${stray.slice(0, 60)}" for the search ${JSON.stringify(seen.search)}`;
+    }
+    if (seen.trail && seen.folderId && unbroken('/api/get_bookmarks', '/api/get_bookmark_folders', '/storage/getItem')) {
+      const items = await hostReply('/api/get_bookmarks', { folder: seen.folderId });
+      if (!Array.isArray(items)) return undefined;
+      const names = items.map((item: { name?: string; title?: string; type?: string }) =>
+        String((item.type === 'folder' ? item.name : item.title) ?? '').trim(),
+      );
+      if (JSON.stringify(names) !== JSON.stringify(seen.entries)) {
+        return `the trail names "${seen.trail}" but the list shows ${JSON.stringify(seen.entries.slice(0, 5))}`;
+      }
+    }
+    return undefined;
+  }
+
+  /** Waits for the replies still out (the longest random wait and a little more) before calling it a fault. */
+  async function checkLatestRequest() {
+    const deadline = Date.now() + LATEST_REQUEST_WAIT_MS;
+    for (;;) {
+      const problem = await latestRequestProblem();
+      if (problem === undefined) return;
+      if (Date.now() > deadline) fail(problem);
+      await page.waitForTimeout(250);
+    }
+  }
 
   const settle = async () => {
     await page.waitForTimeout(120);
@@ -298,6 +372,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       'shape',
       'garbage',
       'delay',
+      'jitter',
+      'jitter',
       ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? (['hang'] as const) : []),
     ];
     const kind = pick(kinds);
@@ -306,6 +382,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (kind === 'status') fault = { path, kind, status: pick(STATUSES), count };
     else if (kind === 'shape') fault = { path, kind, body: chance(0.6) ? await bentRealReply(path) : pick(WRONG_BODIES), count };
     else if (kind === 'delay') fault = { path, kind, delayMs: 50 + Math.floor(random() * 1200), count };
+    // Every reply of the path after its own random wait, so replies overtake each other.
+    else if (kind === 'jitter') fault = { path, kind, delayMs: 200 + Math.floor(random() * 1300) };
     else if (kind === 'hang') {
       hangsThisLoad += 1;
       fault = { path, kind, count: 1 };
@@ -316,6 +394,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     await host.fault(fault);
     activeFaults.set(path, fault);
     failedSinceLoad.add(path);
+    if (!TIMING_FAULTS.has(fault.kind)) brokenSinceLoad.add(path);
     faultCount += 1;
     trail.push(`fault ${JSON.stringify(fault)}`);
   }
@@ -446,6 +525,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       FRAME_GATES.some((path) => failedSinceLoad.has(path)) ||
       (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
     if (blankAllowed) return;
+    await checkLatestRequest();
     const hideTab = new URL(page.url()).searchParams.has('hideTab');
     const wanted = [route.root, ...(route.inTabs && !hideTab ? ['#start-page-tabs'] : [])];
     const deadline = Date.now() + 5000;

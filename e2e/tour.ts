@@ -2,7 +2,7 @@
 // menus and goes back, while the development host's fault control makes random paths fail in random
 // ways. After every step it checks the page's invariants; a failure names the seed, the step and the
 // steps before it, and the same seed replays the same tour.
-import type { CDPSession, ConsoleMessage, Page } from '@playwright/test';
+import type { CDPSession, ConsoleMessage, Page, Request } from '@playwright/test';
 import type { HostControl, HostFault } from './fixtures';
 
 /** mulberry32: small, fast and the same on every machine. */
@@ -150,8 +150,21 @@ const WRONG_BODIES: unknown[] = [
 const MAX_HANGS_PER_LOAD = 2;
 /** Faults that only make a reply late: a screen must still end up showing what it last asked for. */
 const TIMING_FAULTS = new Set<HostFault['kind']>(['delay', 'jitter']);
-/** Longer than the longest random wait of a jittered path, twice over (a search then its page). */
+/** The lists screens page, search and switch between. */
+const SLOW_HOST_PATHS = [
+  '/api/get_histories',
+  '/api/search_histories',
+  '/api/get_bookmarks',
+  '/api/get_bookmark_folders',
+  '/api/get_theme_list',
+  '/api/get_theme',
+  '/api/get_readinglist',
+  '/api/get_downloads',
+];
+/** Longer than the longest random wait of a jittered path, twice over: past it, a request counts as hung. */
 const LATEST_REQUEST_WAIT_MS = 4500;
+/** Longer than the search field's wait after the last change. */
+const SEARCH_QUIET_MS = 350;
 
 /** A step (tap, navigation, fault) taking longer than this is reported with the tour's trail. */
 const STEP_LIMIT_MS = 20_000;
@@ -233,8 +246,18 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (message.type() === 'debug' && text.startsWith('Screen failed to draw')) problems.push(`screen threw: ${text}`);
   };
   const onPageError = (error: Error) => problems.push(`uncaught exception: ${error.message}`);
+  // The page's host requests still waiting for their replies.
+  const inFlight = new Set<Request>();
+  const isHostRequest = (request: Request) => /^\/(api|storage)\//.test(new URL(request.url()).pathname);
+  const onRequest = (request: Request) => {
+    if (isHostRequest(request)) inFlight.add(request);
+  };
+  const onRequestEnd = (request: Request) => inFlight.delete(request);
   page.on('console', onConsole);
   page.on('pageerror', onPageError);
+  page.on('request', onRequest);
+  page.on('requestfinished', onRequestEnd);
+  page.on('requestfailed', onRequestEnd);
 
   // Addresses outside the page's origin get an empty page of their own: no network beyond loopback.
   await page.route(
@@ -266,8 +289,10 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   const failedSinceLoad = new Set<string>();
   // Of those, the ones that answered other than late: a screen may then rightly show less than it asked for.
   const brokenSinceLoad = new Set<string>();
+  let clearedSinceSearch = false;
   const noteLoad = () => {
     hangsThisLoad = 0;
+    clearedSinceSearch = false;
     gateFailedAtLoad = FRAME_GATES.some((path) => activeFaults.has(path));
     failedSinceLoad.clear();
     brokenSinceLoad.clear();
@@ -311,8 +336,13 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (new Set(seen.themes).size !== seen.themes.length && unbroken('/api/get_theme_list')) {
       return `the theme list shows a theme twice: ${seen.themes.join(', ')}`;
     }
+    // A clear reloads the unfiltered newest page and leaves the field's text: the rows then need not match it.
+    for (const entry of await host.log().catch(() => [])) {
+      if (entry.path === '/api/clear_histories') clearedSinceSearch = true;
+      else if (entry.path === '/api/search_histories') clearedSinceSearch = false;
+    }
     const text = seen.search?.toLowerCase() ?? '';
-    if (text.trim() !== '' && unbroken('/api/search_histories', '/api/get_histories')) {
+    if (text.trim() !== '' && !clearedSinceSearch && unbroken('/api/search_histories', '/api/get_histories')) {
       const stray = seen.historyRows.find((row) => !row.toLowerCase().includes(text));
       if (stray !== undefined) return `history shows "${stray.slice(0, 60)}" for the search ${JSON.stringify(seen.search)}`;
     }
@@ -329,15 +359,20 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     return undefined;
   }
 
-  /** Waits for the replies still out (the longest random wait and a little more) before calling it a fault. */
+  /** Once every reply still out has come (a stale one too), the screen must agree with its last request. */
   async function checkLatestRequest() {
     const deadline = Date.now() + LATEST_REQUEST_WAIT_MS;
-    for (;;) {
-      const problem = await latestRequestProblem();
-      if (problem === undefined) return;
-      if (Date.now() > deadline) fail(problem);
-      await page.waitForTimeout(250);
+    while (inFlight.size > 0) {
+      // A hung request never ends: nothing to judge then.
+      if (Date.now() > deadline) return;
+      await page.waitForTimeout(100);
     }
+    // The search waits for the typing to stop before it asks.
+    await page.waitForTimeout(SEARCH_QUIET_MS);
+    if (inFlight.size > 0) return checkLatestRequest();
+    await settle();
+    const problem = await latestRequestProblem();
+    if (problem !== undefined) fail(problem);
   }
 
   const settle = async () => {
@@ -465,7 +500,18 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       .locator('input:visible:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea:visible')
       .all();
     if (inputs.length === 0) return void trail.push('type: no text field');
-    const text = pick(['https://example.com/', 'javascript:alert(1)', '', 'ünïcødé 𝄞 عربى', 'a'.repeat(300), '"><img src=x>']);
+    // Words of the seeded history too, so a search finds something to show.
+    const text = pick([
+      'https://example.com/',
+      'javascript:alert(1)',
+      '',
+      'ünïcødé 𝄞 عربى',
+      'a'.repeat(300),
+      '"><img src=x>',
+      'reddit',
+      'wiki',
+      'git',
+    ]);
     trail.push(`type ${JSON.stringify(text.slice(0, 40))}`);
     const input = pick(inputs);
     await input.fill(text, { timeout: 1000 }).catch(() => undefined);
@@ -585,6 +631,15 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     const locale = pick(['en_US', 'en_US', 'de_DE', 'ar_EG', 'fa_IR', 'zh_TW', 'ja_JP', 'pt_BR']);
     await host.device({ clientType, clientInfo: { locale, isTablet: false } });
     trail.push(`device ${clientType} ${locale}`);
+    // Half the tours run on a slow host from the start: the screens' lists come back in any order.
+    if (chance(0.5)) {
+      for (const path of SLOW_HOST_PATHS) {
+        const fault: HostFault = { path, kind: 'jitter', delayMs: 200 + Math.floor(random() * 1300) };
+        await host.fault(fault);
+        activeFaults.set(path, fault);
+      }
+      trail.push(`slow host: ${SLOW_HOST_PATHS.join(', ')}`);
+    }
     await goto(pick(TOUR_ROUTES).path);
     trail.push(`open ${page.url()}`);
     for (let step = 1; step <= options.steps; step++) {
@@ -613,6 +668,9 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   } finally {
     page.off('console', onConsole);
     page.off('pageerror', onPageError);
+    page.off('request', onRequest);
+    page.off('requestfinished', onRequestEnd);
+    page.off('requestfailed', onRequestEnd);
     await host.clearFaults().catch(() => undefined);
   }
   return { steps: options.steps, faults: faultCount, recoveries, paths: paths.size };
@@ -637,8 +695,11 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
         trail.push(`tab ${(await tab.getAttribute('href').catch(() => '?')) ?? '?'}`);
         await tab.click({ timeout: 1000 }).catch(() => trail.push('  (tab not tappable)'));
       }
-    } else if (roll < 0.72) await tapSomething(false);
-    else if (roll < 0.78) await tapSomething(true);
+    } else if (roll < 0.72) {
+      await tapSomething(false);
+      // Now and then a second tap before the first one's replies: a folder, then another.
+      if (chance(0.3)) await tapSomething(false);
+    } else if (roll < 0.78) await tapSomething(true);
     else if (roll < 0.84) await scroll();
     else if (roll < 0.88) await typeSomething();
     else if (roll < 0.92) {

@@ -1,0 +1,103 @@
+// WebKit browser-test fixtures: the Chromium suite's preview server and host control, with one
+// WebKitGTK MiniBrowser session per worker through WebKitWebDriver, and a guard that fails a test on
+// any error the probe saw in the page.
+import { By, until, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { expect, hostTest } from '../fixtures';
+import { startWebKit } from './engine.mjs';
+import { PROBE_BLANK_PATH, PROBE_KEY, probePlugin } from './probe';
+
+export { expect };
+
+const WAIT_MS = 10_000;
+
+/** The page in the worker's MiniBrowser, with the few moves the tests need. */
+export class WebKitPage {
+  private readonly allowed: RegExp[] = [];
+
+  constructor(
+    readonly driver: WebDriver,
+    readonly baseURL: string,
+  ) {}
+
+  /** Opens `path` of the page, with the theme query a host opens it with. */
+  async open(path: string, theme?: string): Promise<void> {
+    await this.run(`window.${PROBE_KEY}Leaving = true`).catch(() => undefined);
+    const query = theme === undefined ? '' : `${path.includes('?') ? '&' : '?'}theme=${encodeURIComponent(theme)}`;
+    await this.driver.get(`${this.baseURL}${path}${query}`);
+  }
+
+  /** The first element matching `css` once it is shown. */
+  async find(css: string, timeout = WAIT_MS): Promise<WebElement> {
+    const element = await this.driver.wait(until.elementLocated(By.css(css)), timeout, `nothing matches ${css}`);
+    await this.driver.wait(until.elementIsVisible(element), timeout, `${css} stays hidden`);
+    return element;
+  }
+
+  all(css: string): Promise<WebElement[]> {
+    return this.driver.findElements(By.css(css));
+  }
+
+  /** A click where the element's centre is, as a tap lands on a phone. */
+  async tap(css: string): Promise<void> {
+    const element = await this.find(css);
+    await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
+    await element.click();
+  }
+
+  /** Waits until an open page of the app has the theme's stylesheet as its only theme stylesheet. */
+  async themeApplied(theme: string): Promise<void> {
+    await this.driver.wait(
+      () =>
+        this.run<boolean>(
+          `const links = [...document.querySelectorAll('#themeElementId')];
+           return !document.getElementById('root') || (links.length === 1 && links[0].sheet !== null && links[0].getAttribute('href') === arguments[0]);`,
+          `/themes/${theme}/styles.css`,
+        ),
+      WAIT_MS,
+      `the ${theme} theme never applied`,
+    );
+  }
+
+  /** Runs `body` (a function's source body, with `arguments`) in the page. */
+  run<T>(body: string, ...args: unknown[]): Promise<T> {
+    return this.driver.executeScript<T>(body, ...args);
+  }
+
+  /** Lets probe reports matching `pattern` through, for a test that provokes them on purpose. */
+  allowErrors(pattern: RegExp): void {
+    this.allowed.push(pattern);
+  }
+
+  async clearErrors(): Promise<void> {
+    await this.driver.get(`${this.baseURL}${PROBE_BLANK_PATH}`);
+    await this.run(`sessionStorage.removeItem(${JSON.stringify(PROBE_KEY)})`);
+  }
+
+  /** What the probe kept since the last clearing, less what a test allowed. */
+  async errors(): Promise<string[]> {
+    const kept = await this.run<string | null>(`return sessionStorage.getItem(${JSON.stringify(PROBE_KEY)})`).catch(() => null);
+    const list = kept ? (JSON.parse(kept) as string[]) : [];
+    return list.filter((error) => !this.allowed.some((pattern) => pattern.test(error)));
+  }
+}
+
+export const test = hostTest.extend<{ wk: WebKitPage }, { webkit: WebDriver }>({
+  previewPlugins: [[probePlugin()], { scope: 'worker' }],
+
+  webkit: [
+    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern and requires one
+    async ({}, use) => {
+      const session = await startWebKit();
+      await use(session.driver);
+      await session.stop();
+    },
+    { scope: 'worker', timeout: 60_000 },
+  ],
+
+  wk: async ({ webkit, baseURL }, use) => {
+    const page = new WebKitPage(webkit, baseURL ?? '');
+    await page.clearErrors();
+    await use(page);
+    expect(await page.errors(), 'console errors, uncaught exceptions, failed loads and CSP reports in the page').toEqual([]);
+  },
+});

@@ -39,7 +39,10 @@ export class WebKitPage {
 
   /** A click where the element's centre is, as a tap lands on a phone. */
   async tap(css: string): Promise<void> {
-    const element = await this.find(css);
+    await this.tapElement(await this.find(css));
+  }
+
+  async tapElement(element: WebElement): Promise<void> {
     await this.driver.executeScript('arguments[0].scrollIntoView({ block: "center" })', element);
     await element.click();
   }
@@ -75,6 +78,8 @@ export class WebKitPage {
 
   /** What the probe kept since the last clearing, less what a test allowed. */
   async errors(): Promise<string[]> {
+    // sessionStorage outlives a visit elsewhere in the same tab: come back to the origin to read it.
+    if (!(await this.driver.getCurrentUrl()).startsWith(this.baseURL)) await this.driver.get(`${this.baseURL}${PROBE_BLANK_PATH}`);
     const kept = await this.run<string | null>(`return sessionStorage.getItem(${JSON.stringify(PROBE_KEY)})`).catch(() => null);
     const list = kept ? (JSON.parse(kept) as string[]) : [];
     return list.filter((error) => !this.allowed.some((pattern) => pattern.test(error)));

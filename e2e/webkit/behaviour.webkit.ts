@@ -93,31 +93,42 @@ test.describe('taps', () => {
 });
 
 test.describe('paging by scroll', () => {
+  // `first`: the rows of the first page; `all`: of every page.
   const LISTS = [
-    { name: 'history', path: '/history', rows: '#history-list .history-list-row', request: '/api/get_histories', all: 120 },
+    { name: 'history', path: '/history', rows: '#history-list .history-list-row', request: '/api/get_histories', first: 50, all: 120 },
     {
       name: 'the reading list',
       path: '/bookmarks?readingList=1',
       rows: '#readingList-display .site-listview > li',
       request: '/api/get_readinglist',
+      first: 50,
     },
-    { name: 'the theme catalogue', path: '/settings/edit_theme', rows: '.theme-store-item', request: '/api/get_theme_list', all: 2 + 34 },
+    {
+      name: 'the theme catalogue',
+      path: '/settings/edit_theme',
+      rows: '.theme-store-item',
+      request: '/api/get_theme_list',
+      first: 2,
+      all: 2 + 34,
+    },
   ];
   for (const list of LISTS) {
     test(`${list.name} brings its further pages as it scrolls`, async ({ wk, host }) => {
       if (list.name === 'history') await host.history({ count: list.all! });
       await wk.open(list.path);
-      // The first page is in once the first request has been answered and its rows are drawn.
-      await expect.poll(() => count(wk, `${list.rows} a[href]`)).toBeGreaterThanOrEqual(10);
-      const first = await count(wk, list.rows);
+      await expect.poll(() => count(wk, list.rows)).toBeGreaterThanOrEqual(list.first);
       const scrolled = async () => {
         // Scrolled to the end as a finger's fling takes it (a real scroll of the page, with its events).
         await wk.run('window.scrollTo(0, document.scrollingElement.scrollHeight)');
+        return { requests: (await queries(host, list.request)).length > 1, rows: (await count(wk, list.rows)) > list.first };
+      };
+      await expect.poll(scrolled).toEqual({ requests: true, rows: true });
+      if (list.all === undefined) return;
+      const rowsAtEnd = async () => {
+        await scrolled();
         return count(wk, list.rows);
       };
-      await expect.poll(scrolled).toBeGreaterThan(first);
-      expect((await queries(host, list.request)).length).toBeGreaterThan(1);
-      if (list.all !== undefined) await expect.poll(scrolled, { timeout: 20_000 }).toBe(list.all);
+      await expect.poll(rowsAtEnd, { timeout: 20_000 }).toBe(list.all);
     });
   }
 });

@@ -1,7 +1,7 @@
 // WebKit browser-test fixtures: the Chromium suite's preview server and host control, with one
 // WebKitGTK MiniBrowser session per worker through WebKitWebDriver, and a guard that fails a test on
 // any error the probe saw in the page.
-import { By, until, type WebDriver, type WebElement } from 'selenium-webdriver';
+import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
 import { expect, hostTest } from '../fixtures';
 import { startWebKit } from './engine.mjs';
 import { PROBE_BLANK_PATH, PROBE_KEY, probePlugin } from './probe';
@@ -26,11 +26,19 @@ export class WebKitPage {
     await this.driver.get(`${this.baseURL}${path}${query}`);
   }
 
-  /** The first element matching `css` once it is shown. */
+  /** The first element matching `css` that is shown, looked up afresh while the screen redraws. */
   async find(css: string, timeout = WAIT_MS): Promise<WebElement> {
-    const element = await this.driver.wait(until.elementLocated(By.css(css)), timeout, `nothing matches ${css}`);
-    await this.driver.wait(until.elementIsVisible(element), timeout, `${css} stays hidden`);
-    return element;
+    return this.driver.wait(
+      async () => {
+        for (const element of await this.driver.findElements(By.css(css))) {
+          // An element replaced by a redraw between the look-up and the check counts as not there yet.
+          if (await element.isDisplayed().catch(() => false)) return element;
+        }
+        return null;
+      },
+      timeout,
+      `nothing shown matches ${css}`,
+    ) as Promise<WebElement>;
   }
 
   all(css: string): Promise<WebElement[]> {

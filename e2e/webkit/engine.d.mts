@@ -6,3 +6,5 @@ export function findWebKitDriver(): string | null;
 export function findMiniBrowser(): string | null;
 /** A driver process of its own with a fresh MiniBrowser session, its window sized as far as it shrinks. */
 export function startWebKit(size?: { width?: number; height?: number }): Promise<{ driver: WebDriver; stop(): Promise<void> }>;
+/** Sizes the window so that the viewport is `width` × `height`, as far as the window shrinks. */
+export function setViewport(driver: WebDriver, width: number, height: number): Promise<void>;

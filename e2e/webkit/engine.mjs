@@ -60,9 +60,21 @@ async function waitForDriver(url, child) {
   throw new Error('WebKitWebDriver did not answer within 10 s');
 }
 
+/** Sizes the window so that the page's viewport is `width` × `height`, as far as the window shrinks. */
+export async function setViewport(driver, width, height) {
+  await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+  const inner = await driver.executeScript('return [innerWidth, innerHeight]');
+  const rect = await driver.manage().window().getRect();
+  // The toolbar and frame take their part of the window: give it back.
+  await driver
+    .manage()
+    .window()
+    .setRect({ x: 0, y: 0, width: rect.width + width - inner[0], height: rect.height + height - inner[1] });
+}
+
 /**
  * A driver of its own and a fresh MiniBrowser session (automation mode keeps no data between sessions),
- * its window sized to `width` × `height` as far as the browser's toolbar lets it shrink.
+ * its viewport sized to `width` × `height` as far as the browser's window lets it shrink.
  */
 export async function startWebKit({ width = 390, height = 844 } = {}) {
   const driverPath = findWebKitDriver();
@@ -79,7 +91,7 @@ export async function startWebKit({ width = 390, height = 844 } = {}) {
       .usingServer(url)
       .withCapabilities({ browserName: 'MiniBrowser', 'webkitgtk:browserOptions': { binary: browserPath, args: ['--automation'] } })
       .build();
-    await driver.manage().window().setRect({ x: 0, y: 0, width, height });
+    await setViewport(driver, width, height);
     return {
       driver,
       async stop() {

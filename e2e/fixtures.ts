@@ -7,6 +7,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import { test as base, expect, type Page } from '@playwright/test';
 import { type Plugin, preview } from 'vite';
 
@@ -143,13 +144,17 @@ export async function expectNoAxeViolations(page: Page, screen = 'the current sc
     ),
   );
   const results = await new AxeBuilder({ page }).analyze();
-  const failing = results.violations
+  expect(seriousViolations(results.violations), `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** Each serious or critical violation as one line: impact, rule, help and the elements it found. */
+export function seriousViolations(violations: readonly Result[]): string[] {
+  return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map(
       (violation) =>
         `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
     );
-  expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The log entries for `path`, in arrival order. */

@@ -1,14 +1,18 @@
 // WebKit browser-test fixtures: the Chromium suite's preview server and host control, with one
 // WebKitGTK MiniBrowser session per worker through WebKitWebDriver, and a guard that fails a test on
 // any error the probe saw in the page.
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { Result } from 'axe-core';
 import { By, type WebDriver, type WebElement } from 'selenium-webdriver';
-import { expect, hostTest } from '../fixtures';
+import { expect, hostTest, seriousViolations } from '../fixtures';
 import { startWebKit } from './engine.mjs';
 import { PROBE_BLANK_PATH, PROBE_KEY, probePlugin } from './probe';
 
 export { expect };
 
 const WAIT_MS = 10_000;
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
 
 /** The page in the worker's MiniBrowser, with the few moves the tests need. */
 export class WebKitPage {
@@ -67,6 +71,19 @@ export class WebKitPage {
       WAIT_MS,
       `the ${theme} theme never applied`,
     );
+  }
+
+  /** Runs axe over the screen as it stands, once its animations have settled, as the Chromium suite does. */
+  async expectNoAxeViolations(screen: string): Promise<void> {
+    if (!(await this.run<boolean>("return typeof axe === 'object'"))) await this.run(AXE_SOURCE);
+    const violations = await this.run<Result[]>(`
+      await Promise.all(
+        document.getAnimations()
+          .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity)
+          .map((animation) => animation.finished.catch(() => undefined)),
+      );
+      return (await axe.run(document, { resultTypes: ['violations'] })).violations;`);
+    expect(seriousViolations(violations), `serious or critical accessibility violations on ${screen}`).toEqual([]);
   }
 
   /** Runs `body` (a function's source body, with `arguments`) in the page. */

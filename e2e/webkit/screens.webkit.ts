@@ -52,3 +52,19 @@ for (const clientType of EDITIONS) {
     });
   }
 }
+
+for (const { locale, theme } of [
+  { locale: 'en_US', theme: 'light' },
+  { locale: 'ar_EG', theme: 'dark' },
+]) {
+  test(`every route has no serious accessibility fault in ostrel, ${locale}, ${theme}`, async ({ wk, host }) => {
+    await host.device({ clientType: 'ostrel', clientInfo: { locale } });
+    await host.setting('theme', theme);
+    for (const route of TOUR_ROUTES) {
+      const address = route.path + (route.query ?? '');
+      await wk.open(address, theme);
+      await wk.find(route.data);
+      await wk.expectNoAxeViolations(address);
+    }
+  });
+}

@@ -1,6 +1,7 @@
 // The application frame in the browser: start-up, routes, tabs, transitions, page classes, themes, mask.
 import type { Page } from '@playwright/test';
 import { expect, parameterNames, requestsTo, test, trackerEvents, type HostControl } from './fixtures';
+import { languageFilePath } from '../start-page/frame/i18n/languages';
 
 const ALL_TABS = [
   'start-page-tabs-most-visited',
@@ -45,7 +46,7 @@ test.describe('start-up', () => {
     await expect(page.locator('#start-page-tabs')).toBeVisible();
     const log = await host.log();
     const startUp = [
-      requestsTo(log, '/data/i18n.json')[0],
+      requestsTo(log, languageFilePath('en-GB'))[0],
       requestsTo(log, '/api/get_setting').find((entry) => entry.query.startsWith('id=theme&')),
       requestsTo(log, '/storage/getItem').find((entry) => entry.query.startsWith('key=uiSettings&')),
     ];

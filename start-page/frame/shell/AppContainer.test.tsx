@@ -71,7 +71,7 @@ beforeEach(() => {
     replyUiSettings = resolve;
   });
   host = installFakeHost()
-    .on('/data/i18n.json', json(TRANSLATIONS))
+    .on('/data/i18n/en-GB.json', json(TRANSLATIONS))
     .on('/api/get_setting', settingReply)
     .on('/storage/getItem', async () => {
       await uiSettingsReply;
@@ -87,12 +87,12 @@ afterEach(() => {
 
 describe('start-up', () => {
   it.each([
-    ['vannik', ['/data/i18n.json?token=tok', '/api/get_setting?id=theme&token=tok', '/storage/getItem?key=uiSettings&token=tok']],
+    ['vannik', ['/data/i18n/en-GB.json?token=tok', '/api/get_setting?id=theme&token=tok', '/storage/getItem?key=uiSettings&token=tok']],
     [
       'vannik_lumeth',
       [
         '/api/get_setting?id=lumethLayout&token=tok',
-        '/data/i18n.json?token=tok',
+        '/data/i18n/en-GB.json?token=tok',
         '/api/get_setting?id=theme&token=tok',
         '/storage/getItem?key=uiSettings&token=tok',
       ],

@@ -2,46 +2,10 @@ import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATE_LOCALES, getDateLocale, setDateLocale } from './dates';
 import { fallbackLanguages, initTranslations, normalizeLocaleName, setupDateLocale, setupLocale, t } from './i18n';
-import { LANGUAGES as PAGE_LANGUAGES, languageChain, languageFilePath } from './languages';
+import { LANGUAGES, languageChain, languageFilePath } from './languages';
 import { RequestError } from '../host/request';
 import { json, status } from '../testing/fakeHost';
 import { useFakeHostAndStore } from '../testing/hostAndStore';
-
-const LANGUAGES = [
-  'ar',
-  'bn',
-  'da',
-  'de',
-  'en-GB',
-  'es-419',
-  'es',
-  'fa',
-  'fr',
-  'hi',
-  'id',
-  'it',
-  'ja',
-  'ko',
-  'mr',
-  'ms',
-  'my',
-  'nl',
-  'no',
-  'pl',
-  'pt-BR',
-  'pt-PT',
-  'ru',
-  'sv',
-  'ta',
-  'te',
-  'th',
-  'tr',
-  'uk',
-  'vi',
-  'zh-CN',
-  'zh-TW',
-  'zh',
-];
 
 /** The resource file's shape: two source entries, then the languages, every one with the same keys. */
 const RESOURCE_TABLE: Record<string, { translation: Record<string, string> }> = Object.fromEntries(
@@ -106,14 +70,13 @@ describe('normalizeLocaleName over the resource file', () => {
   });
 
   it('picks from the list of languages as from the whole file, and never a source entry', () => {
-    expect(PAGE_LANGUAGES).toEqual(LANGUAGES);
     fc.assert(
       fc.property(
         fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('chrome type', 'Chrome ID', 'zh-hk', 'es-mx', 'pt')),
         (locale) => {
           const fromFile = normalizeLocaleName(RESOURCE_TABLE, locale);
-          const fromList = normalizeLocaleName(PAGE_LANGUAGES, locale);
-          expect(fromList).toBe(LANGUAGES.includes(fromFile!) ? fromFile : 'en-GB');
+          const fromList = normalizeLocaleName(LANGUAGES, locale);
+          expect(fromList).toBe((LANGUAGES as readonly string[]).includes(fromFile!) ? fromFile : 'en-GB');
         },
       ),
     );

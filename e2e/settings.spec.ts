@@ -641,13 +641,24 @@ test.describe('failure rules', () => {
     await expect(page.locator('#settings-download-menu')).toHaveCount(0);
   });
 
-  test('an SD card reply of the wrong shape hides the SD card', async ({ page, host }) => {
-    await host.fault({ path: '/api/get_download_dir_on_sd', kind: 'shape', body: 'Supported' });
-    await openSettings(page);
-    await row(page, 'Download location:').tap();
-    await afterSdCardReply(page, host);
-    await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
-  });
+  // Only "NotSupported" hides the card; a reply that is no record is a failure, which hides it too.
+  for (const [body, description] of [
+    ['Supported', null],
+    [{ path: '/mnt/sd1/Download' }, '/mnt/sd1/Download'],
+    [{ status: 7 }, 'Not Found'],
+  ] as const) {
+    test(`an SD card reply ${JSON.stringify(body)} ${description === null ? 'hides the SD card' : 'shows the SD card'}`, async ({
+      page,
+      host,
+    }) => {
+      await host.fault({ path: '/api/get_download_dir_on_sd', kind: 'shape', body });
+      await openSettings(page);
+      await row(page, 'Download location:').tap();
+      await afterSdCardReply(page, host);
+      await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(description === null ? 5 : 6);
+      if (description !== null) await expect(option(page, 'SD card').locator('.option-description')).toHaveText(description);
+    });
+  }
 
   test('a refused address is sent again by the next save', async ({ page, host, pageErrors }) => {
     await openSettings(page);

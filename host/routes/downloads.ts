@@ -49,8 +49,10 @@ export const downloadRoutes: ApiRoutes = {
   '/api/clear_downloads': ({ db, params }) => {
     const incognito = incognitoList(params) ? 1 : 0;
     const location = params.oneOf('location', CLEAR_LOCATIONS);
-    if (location === 'all') db.prepare('DELETE FROM downloads WHERE incognito = ?').run(incognito);
-    else db.prepare('DELETE FROM downloads WHERE incognito = ? AND location = ?').run(incognito, location);
+    // Clearing is of the history: a transfer still under way keeps its entry and goes on.
+    const finished = "incognito = ? AND status != 'download'";
+    if (location === 'all') db.prepare(`DELETE FROM downloads WHERE ${finished}`).run(incognito);
+    else db.prepare(`DELETE FROM downloads WHERE ${finished} AND location = ?`).run(incognito, location);
     return true;
   },
 };

@@ -75,7 +75,8 @@ export function ReadingListView() {
         if (!isOpen.current) return;
         setHasFirstPage(true);
         setLoading(false);
-        setScrollingDisabled(page.length < READING_LIST_PAGE_SIZE);
+        // Counted as the host listed them: an entry the page could not read does not end the paging.
+        setScrollingDisabled(page.listed < READING_LIST_PAGE_SIZE);
       })
       // A failed page keeps the loading flag up, so no further page is asked for until the next visit.
       .catch(noop);

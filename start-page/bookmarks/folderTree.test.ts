@@ -41,7 +41,14 @@ describe('reply conversion', () => {
       { id: 3, parent: null, type: 'bookmark', title: 5, url: null, color: 3, icon: {} },
       { id: '3', parent: '', type: 'bookmark', name: '', title: '', url: '' },
     ],
-    ['unknown type', { id: 4, parent: 0, type: 'separator' }, undefined],
+    // Kept, so that a reorder sends every item of the folder and the host loses none.
+    [
+      'unknown type',
+      { id: 4, parent: 0, type: 'separator', title: 'S', url: 'https://s.example/' },
+      { id: '4', parent: '0', type: 'bookmark', name: '', title: 'S', url: 'https://s.example/' },
+    ],
+    ['no type', { id: 6, parent: 0, title: 'N' }, { id: '6', parent: '0', type: 'bookmark', name: '', title: 'N', url: '' }],
+    ['a type that is no text', { id: 8, type: ['folder'] }, { id: '8', parent: '', type: 'bookmark', name: '', title: '', url: '' }],
     ['no id', { parent: 0, type: 'bookmark' }, undefined],
     ['an id that is no number or text', { id: NaN, type: 'bookmark' }, undefined],
     ['not a record', [1, 2], undefined],

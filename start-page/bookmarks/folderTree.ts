@@ -23,15 +23,15 @@ export function idText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** One entry of a folder's list, or undefined when it is no record with an id and a known type. */
+/** One entry of a folder's list, or undefined when it is no record with an id; anything but a folder is a bookmark. */
 export function toBookmarkItem(value: unknown): Bookmark | undefined {
   if (!isRecord(value)) return undefined;
   const id = idText(value.id);
-  if (id === undefined || (value.type !== 'bookmark' && value.type !== 'folder')) return undefined;
+  if (id === undefined) return undefined;
   const item: Bookmark = {
     id,
     parent: idText(value.parent) ?? NO_FOLDER_ID,
-    type: value.type,
+    type: value.type === 'folder' ? 'folder' : 'bookmark',
     name: text(value.name),
     title: text(value.title),
     url: text(value.url),

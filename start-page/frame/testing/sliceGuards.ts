@@ -173,9 +173,11 @@ function settingsProblems(settings: unknown): string[] {
   if (!(settings.locale === null || isText(settings.locale))) problems.push('settings.locale');
   if (!isDataUsage(settings.dataUsage)) problems.push('settings.dataUsage');
   if (!isAppVersion(settings.appVersion)) problems.push('settings.appVersion');
+  // Ids the page does not read are kept too, each with a scalar value.
   for (const name of Object.keys(settings)) {
-    if (!(SETTING_IDS as readonly string[]).includes(name) && !SETTINGS_EXTRA.includes(name))
-      problems.push(`settings.${name} is not a field`);
+    if ((SETTING_IDS as readonly string[]).includes(name) || SETTINGS_EXTRA.includes(name)) continue;
+    if (name === '' || name === '__proto__') problems.push(`settings holds the id ${JSON.stringify(name)}`);
+    else if (!isSettingValueOfStore(settings[name])) problems.push(`settings.${name} holds ${JSON.stringify(settings[name])}`);
   }
   return problems;
 }

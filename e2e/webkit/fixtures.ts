@@ -105,7 +105,11 @@ export class WebKitPage {
   async errors(): Promise<string[]> {
     // sessionStorage outlives a visit elsewhere in the same tab: come back to the origin to read it.
     if (!(await this.driver.getCurrentUrl()).startsWith(this.baseURL)) await this.driver.get(`${this.baseURL}${PROBE_BLANK_PATH}`);
-    const kept = await this.run<string | null>(`return sessionStorage.getItem(${JSON.stringify(PROBE_KEY)})`).catch(() => null);
+    const [isApp, probed, kept] = await this.run<[boolean, boolean, string | null]>(
+      `return [document.getElementById('root') !== null, window.${PROBE_KEY}Ready === true, sessionStorage.getItem(${JSON.stringify(PROBE_KEY)})]`,
+    );
+    // A page of the app without the probe would pass whatever went wrong in it.
+    if (isApp && !probed) throw new Error('The error probe did not run in the page');
     const list = kept ? (JSON.parse(kept) as string[]) : [];
     return list.filter((error) => !this.allowed.some((pattern) => pattern.test(error)));
   }

@@ -18,7 +18,10 @@ const PROBE_SCRIPT = `(() => {
       sessionStorage.setItem(${JSON.stringify(PROBE_KEY)}, JSON.stringify(list));
     } catch {}
   };
-  const describe = (value) => (value instanceof Error ? value.stack || String(value) : typeof value === 'string' ? value : JSON.stringify(value) ?? String(value));
+  // WebKit's stack holds the frames only, not the message.
+  const describe = (value) =>
+    value instanceof Error ? value.name + ': ' + value.message + (value.stack ? '\\n' + value.stack : '')
+      : typeof value === 'string' ? value : JSON.stringify(value) ?? String(value);
   const consoleError = console.error;
   console.error = function (...args) {
     record('console error: ' + args.map(describe).join(' '));
@@ -40,6 +43,7 @@ const PROBE_SCRIPT = `(() => {
   addEventListener('unhandledrejection', (event) => record('unhandled rejection: ' + describe(event.reason)));
   document.addEventListener('securitypolicyviolation', (event) =>
     record('CSP violation: ' + event.violatedDirective + ' blocked ' + (event.blockedURI || 'inline code')));
+  window.${PROBE_KEY}Ready = true;
 })();
 `;
 

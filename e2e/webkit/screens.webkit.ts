@@ -29,9 +29,11 @@ for (const clientType of EDITIONS) {
         await wk.themeApplied(theme);
         for (const route of TOUR_ROUTES) {
           const address = route.path + (route.query ?? '');
-          await wk.open(address, theme);
-          await wk.find(route.data);
-          const drawn = await wk.run<Drawn>(`
+          // A step per screen, so that a failure names it.
+          await test.step(`${address} in ${theme}`, async () => {
+            await wk.open(address, theme);
+            await wk.find(route.data);
+            const drawn = await wk.run<Drawn>(`
             const root = document.documentElement;
             return {
               dir: root.dir,
@@ -40,12 +42,13 @@ for (const clientType of EDITIONS) {
               background: getComputedStyle(document.body).backgroundColor,
               overflow: root.scrollWidth - root.clientWidth,
             };`);
-          expect(drawn, `${address} in ${theme}`).toEqual({
-            dir,
-            ios: clientType.startsWith('ostrel'),
-            theme: [`/themes/${theme}/styles.css`],
-            background: BACKGROUNDS[theme],
-            overflow: 0,
+            expect(drawn, `${address} in ${theme}`).toEqual({
+              dir,
+              ios: clientType.startsWith('ostrel'),
+              theme: [`/themes/${theme}/styles.css`],
+              background: BACKGROUNDS[theme],
+              overflow: 0,
+            });
           });
         }
       }
@@ -62,9 +65,11 @@ for (const { locale, theme } of [
     await host.setting('theme', theme);
     for (const route of TOUR_ROUTES) {
       const address = route.path + (route.query ?? '');
-      await wk.open(address, theme);
-      await wk.find(route.data);
-      await wk.expectNoAxeViolations(address);
+      await test.step(address, async () => {
+        await wk.open(address, theme);
+        await wk.find(route.data);
+        await wk.expectNoAxeViolations(address);
+      });
     }
   });
 }

@@ -250,7 +250,8 @@ const FAULT_PATH_HINTS = [
   '/api/get_setting',
   '/api/send_flurry_event',
   '/storage/getItem',
-  '/data/i18n.json',
+  // The translations the page fetches for the locale en_US (each language has its file under /data/i18n/).
+  '/data/i18n/en-GB.json',
 ];
 
 function escapeHtml(text: string): string {

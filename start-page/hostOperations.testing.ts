@@ -2,6 +2,7 @@
 // the wrong-shape table (replyShapes.test.ts) and the fuzz tests (hostFuzz.test.ts).
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from './frame/host/settingsAccess';
 import { setupLocale } from './frame/i18n/i18n';
+import { languageFilePath } from './frame/i18n/languages';
 import type { Operation } from './frame/store/types';
 import {
   isAppOnboardAd,
@@ -193,7 +194,8 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     isValue: listOf(isAppOnboardAd),
   },
   setupLocale: {
-    path: '/data/i18n.json',
+    // The operations run under the locale de_DE.
+    path: languageFilePath('de'),
     operation: setupLocale,
     wrong: [['de'], 'de', 1],
     sample: { 'en-GB': { translation: { Done: 'Done' } }, de: { translation: { Done: 'Fertig' } } },

@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from './data/i18n.json';
 import { DEVICE_UPDATE_EVENT } from './frame/host/hostDevice';
+import { languageFilePath } from './frame/i18n/languages';
 import type { LazyScreen } from './frame/routing/lazyScreen';
 import { ROUTES } from './frame/routing/routes';
 import { startRouting } from './frame/routing/startRouting';
@@ -31,7 +32,7 @@ for (const row of [...Object.values(REPLY_OPERATIONS), ...Object.values(CHANGE_O
 }
 SAMPLES.set('/api/get_most_visited_builtin_sites', REPLY_OPERATIONS['getMostVisitedSites (built-in sites)'].sample);
 // The frame draws nothing without translations and view preferences: those answer well, the rest at random.
-SAMPLES.delete('/data/i18n.json');
+SAMPLES.delete(REPLY_OPERATIONS.setupLocale.path);
 SAMPLES.delete('/storage/getItem');
 const PATHS = [...SAMPLES.keys()];
 
@@ -60,7 +61,7 @@ beforeEach(() => {
   window.tamsivelToken = 'tok';
   window.tamsivelRelayEndpoint = '/relay';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '9.0', deviceId: 'd', clientInfo: { locale: 'en_US' } };
-  host = installFakeHost().on('/data/i18n.json', json(translations)).on('/storage/getItem', json(null));
+  host = installFakeHost().on(languageFilePath('en-GB'), json(translations)).on('/storage/getItem', json(null));
 });
 
 afterEach(() => {

@@ -49,11 +49,16 @@ export function getDateLocale(): string {
   return dateLocale;
 }
 
+// Plain Arabic writes Latin digits in current locale data; an older ICU (WebKit on some systems)
+// still gives Arabic-Indic ones, so it is said outright to read the same in every engine.
+const NUMBERING: Record<string, string> = { ar: 'latn' };
+
 function format() {
   const locale = getDateLocale();
+  const numberingSystem = NUMBERING[locale];
   formatters ??= {
-    date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }),
-    time: new Intl.DateTimeFormat(locale, { timeStyle: 'short' }),
+    date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', numberingSystem }),
+    time: new Intl.DateTimeFormat(locale, { timeStyle: 'short', numberingSystem }),
   };
   return formatters;
 }

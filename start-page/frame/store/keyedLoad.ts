@@ -26,6 +26,8 @@ export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: L
   return async (dispatch, getState, extra) => {
     const before = loadOf(getState().loads, name);
     if (!before.open) return undefined;
+    // A further page is asked once at a time, and not at all once the paging ended or a page failed.
+    if (options.joins && options.start?.loading && (before.loading || before.done)) return undefined;
     const key = options.joins ? before.key : before.key + 1;
     dispatch({ type: ActionTypes.LOAD_STARTED, name, key, fields: options.start ?? {} });
     const isCurrent = () => {

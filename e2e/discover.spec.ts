@@ -51,7 +51,7 @@ test.describe('discover feed', () => {
     await openFeed(page);
     await expect(page.locator(CARDS)).toHaveCount(11);
     await expect(page.locator(CARDS).nth(2)).toHaveClass(/\bads\b/);
-    await expect(page.locator(CARDS).nth(2).locator('.category.ads')).toHaveText('Sponsored');
+    await expect(page.locator(CARDS).nth(2).locator('.category.ads')).toHaveText('sponsored');
     await expect(page.locator(CARDS).nth(2).locator('h3')).toHaveText('Learn a language in 10 minutes a day');
 
     let log = await host.log();

@@ -33,6 +33,7 @@ import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMe
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 
+const BOOKMARKS_PATH = '/bookmarks';
 const PLACEHOLDER_ROWS = 10;
 const NAME_SIZE = { width: '150px', height: '15px' };
 const URL_SIZE = { width: '250px', height: '15px' };
@@ -249,14 +250,15 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   const latestRefresh = useRef(0);
   const routeFolder = useRef(folderIdInRoute);
   routeFolder.current = folderIdInRoute;
-  const routeQuery = useRef(query);
-  routeQuery.current = query;
   // The query of the route this viewer put in place of one without a folder: it needs no refresh of its own.
   const namedQuery = useRef<string | null>(null);
 
   const refresh = useRef(async () => {
     const turn = ++latestRefresh.current;
     const current = () => isOpen.current && turn === latestRefresh.current;
+    // Named only while the address is still the one this refresh is for: a viewer sliding out stays drawn.
+    const address = `${window.location.pathname}${window.location.search}`;
+    const unnamed = window.location.pathname === BOOKMARKS_PATH && routeFolder.current === null;
     const folderId = await dispatch(getSessionFolderId(routeFolder.current));
     dispatch(getBookmarks(folderId)).catch(noop);
     try {
@@ -269,8 +271,8 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
         isSignedInKelvraSync: setting.value,
       });
       // The remembered folder changes with every visit: the history entry names the one shown, so Back returns to it.
-      if (routeFolder.current === null) {
-        const named = namedFolderHref(routeQuery.current, node.id);
+      if (unnamed && `${window.location.pathname}${window.location.search}` === address) {
+        const named = namedFolderHref(window.location.search, node.id);
         namedQuery.current = named.slice(named.indexOf('?') + 1);
         navigate(named, { replace: true });
       }

@@ -16,7 +16,7 @@ import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { Toast } from '../views/Toast';
 import { useWindowEvent } from '../views/useWindowEvent';
-import { ROOT_FOLDER_HREF, folderHref, readingListHref, webHref } from './bookmarkLinks';
+import { ROOT_FOLDER_HREF, folderHref, namedFolderHref, readingListHref, webHref } from './bookmarkLinks';
 import {
   exportBookmarks,
   exportBookmarksFile,
@@ -33,6 +33,7 @@ import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMe
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 
+const BOOKMARKS_PATH = '/bookmarks';
 const PLACEHOLDER_ROWS = 10;
 const NAME_SIZE = { width: '150px', height: '15px' };
 const URL_SIZE = { width: '250px', height: '15px' };
@@ -249,10 +250,15 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   const latestRefresh = useRef(0);
   const routeFolder = useRef(folderIdInRoute);
   routeFolder.current = folderIdInRoute;
+  // The query of the route this viewer put in place of one without a folder: it needs no refresh of its own.
+  const namedQuery = useRef<string | null>(null);
 
   const refresh = useRef(async () => {
     const turn = ++latestRefresh.current;
     const current = () => isOpen.current && turn === latestRefresh.current;
+    // Named only while the address is still the one this refresh is for: a viewer sliding out stays drawn.
+    const address = `${window.location.pathname}${window.location.search}`;
+    const unnamed = window.location.pathname === BOOKMARKS_PATH && routeFolder.current === null;
     const folderId = await dispatch(getSessionFolderId(routeFolder.current));
     dispatch(getBookmarks(folderId)).catch(noop);
     try {
@@ -264,6 +270,12 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
         isReadOnly: node.isReadOnly,
         isSignedInKelvraSync: setting.value,
       });
+      // The remembered folder changes with every visit: the history entry names the one shown, so Back returns to it.
+      if (unnamed && `${window.location.pathname}${window.location.search}` === address) {
+        const named = namedFolderHref(window.location.search, node.id);
+        namedQuery.current = named.slice(named.indexOf('?') + 1);
+        navigate(named, { replace: true });
+      }
     } catch (error) {
       // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
       if (current() && isFolderNotFound(error)) navigate(ROOT_FOLDER_HREF, { replace: true });
@@ -272,7 +284,9 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
 
   // Every change of the route's query while the viewer is shown refreshes it, the first draw too.
   useEffect(() => {
-    void refresh();
+    const named = namedQuery.current === query;
+    namedQuery.current = null;
+    if (!named) void refresh();
   }, [query]);
 
   useWindowEvent('refreshBookmarks', () => {

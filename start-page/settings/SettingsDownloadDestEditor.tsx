@@ -5,11 +5,12 @@ import { t } from '../frame/i18n/i18n';
 import { getDownloadDestString } from './settingLabels';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
-import { getSetting, updateSetting } from '../frame/host/settingsAccess';
-import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
+import { updateSetting } from '../frame/host/settingsAccess';
+import { useDispatch, useSelector } from '../frame/store/hooks';
 import { type DownloadDestOption, downloadDestOptions } from './editorOptions';
 import { getSdCardStorage } from './settingsOperations';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
+import { useEditorSettings } from './useEditorSettings';
 
 const ignore = () => undefined;
 
@@ -24,16 +25,13 @@ function DownloadDestChoice({ option, checked, description }: { option: Download
 
 export function SettingsDownloadDestEditor(_props: ScreenProps) {
   const current = useSelector((state) => state.settings[SettingsDownloadDestEditor.SETTING_KEY]);
-  const store = useStore();
   const dispatch = useDispatch();
   const [shouldShowSdStorageOption, setShowSd] = useState(false);
   const [sdStoragePath, setSdStoragePath] = useState<string | null>(null);
+  useEditorSettings([SettingsDownloadDestEditor.SETTING_KEY]);
 
   useEffect(() => {
     let open = true;
-    if (store.getState().settings[SettingsDownloadDestEditor.SETTING_KEY] == null) {
-      dispatch(getSetting(SettingsDownloadDestEditor.SETTING_KEY)).catch(ignore);
-    }
     dispatch(getSdCardStorage()).then(
       (storage) => {
         if (!open) return;

@@ -9,6 +9,7 @@ import { useDispatch, useStore } from '../frame/store/hooks';
 import { FONT_SCALE_STEP, fontSizeToPosition, positionToFontSize, positionToPercent, snapFontPosition } from './fontScaleModel';
 import { SeekBar } from './SeekBar';
 import { SettingsSubMenu } from './SettingsSubMenu';
+import { useEditorSettings } from './useEditorSettings';
 
 export const FONT_SCALE_SAVE_DELAY_MS = 300;
 const SETTING_ID = 'customizedFontSize';
@@ -16,6 +17,15 @@ const EVENT = 'Settings_FontScale';
 const ignore = () => undefined;
 
 export function SettingsFontScaleEditor(_props: ScreenProps) {
+  const known = useEditorSettings([SETTING_ID]);
+  useEffect(() => {
+    void logTrackerEvent(EVENT);
+  }, []);
+  // The slider starts from the size in the host: it is drawn once that is known.
+  return known ? <FontScaleSlider /> : <SettingsSubMenu id="settings-font-scale" title={t('Text scaling')} />;
+}
+
+function FontScaleSlider() {
   const store = useStore();
   const dispatch = useDispatch();
   // Read once: a size the host changes while the screen is open does not move the slider.
@@ -30,10 +40,6 @@ export function SettingsFontScaleEditor(_props: ScreenProps) {
       }, FONT_SCALE_SAVE_DELAY_MS),
     [],
   );
-
-  useEffect(() => {
-    void logTrackerEvent(EVENT);
-  }, []);
 
   const onMove = (_id: string, position: number) => {
     const snapped = snapFontPosition(position);

@@ -37,6 +37,7 @@ import { editorStyles } from './editorStyles';
 import { usePresence } from './editorTransitions';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
 import type { Bookmark, BookmarkFolderNode } from './folderTree';
+import { withoutDirectionControls } from '../views/hostText';
 
 export interface BookmarksEditorProps {
   /** The folder the viewer showed when "Edit" was chosen; fixed while the editor is open. */
@@ -142,17 +143,19 @@ function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
             <div class="site-favicon folder-favicon">
               <img src="/images/icon-folder.svg" alt={t('folder icon')} />
             </div>
-            <div id={nameId} class="site-name folder-name">
+            <div id={nameId} class="site-name folder-name" dir="auto">
               {item.name}
             </div>
           </>
         ) : (
           <>
             <SiteFavicon src={item.icon ?? DEFAULT_FAVICON} style={item.color ? { backgroundColor: item.color } : undefined} />
-            <div id={nameId} class="site-name">
+            <div id={nameId} class="site-name" dir="auto">
               {item.title}
             </div>
-            <div class="site-url">{item.url}</div>
+            <div class="site-url" dir="ltr">
+              {withoutDirectionControls(item.url ?? '')}
+            </div>
           </>
         )}
       </div>

@@ -30,6 +30,7 @@ import {
 } from './bookmarksOperations';
 import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
 import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMenuAction, type ViewerMenuContext } from './viewerMenu';
+import { withoutDirectionControls } from '../views/hostText';
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 
@@ -113,11 +114,11 @@ function FolderTrail({
       {chain.map((folder) => [
         <span key={`${folder.id}-arrow`} class="arrow-right" aria-hidden="true" />,
         folder === node ? (
-          <span key={folder.id} class="current" aria-current="page">
+          <span key={folder.id} class="current" aria-current="page" dir="auto">
             {folder.name}
           </span>
         ) : (
-          <a key={folder.id} href={folderHref(folder.id)} onClick={inPageLink(navigate, folderHref(folder.id))}>
+          <a key={folder.id} href={folderHref(folder.id)} dir="auto" onClick={inPageLink(navigate, folderHref(folder.id))}>
             {folder.name}
           </a>
         ),
@@ -134,7 +135,9 @@ function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string
         <div class="site-favicon folder-favicon">
           <img src="/images/icon-folder.svg" alt={t('folder icon')} />
         </div>
-        <div class="site-name folder-name">{item.name}</div>
+        <div class="site-name folder-name" dir="auto">
+          {item.name}
+        </div>
       </a>
     </li>
   );
@@ -151,8 +154,12 @@ function BookmarkEntry({ item }: { item: Bookmark }) {
     <li>
       <a class="site-info" href={webHref(item.url)} onClick={onClick}>
         <SiteFavicon src={item.icon ?? DEFAULT_FAVICON} style={item.color ? { backgroundColor: item.color } : undefined} />
-        <div class="site-name">{item.title}</div>
-        <div class="site-url">{item.url}</div>
+        <div class="site-name" dir="auto">
+          {item.title}
+        </div>
+        <div class="site-url" dir="ltr">
+          {withoutDirectionControls(item.url ?? '')}
+        </div>
       </a>
     </li>
   );

@@ -79,7 +79,9 @@ export function LocationRow({ location, onOpen }: { location: BookmarkFolderNode
   return (
     <button type="button" id="bookmarks-edit-folder-location" class="select-more" aria-haspopup="dialog" onClick={onOpen}>
       <span class="select-more-label">{t('Location')}</span>
-      <span class="more">{location?.name ?? ''}</span>
+      <span class="more" dir="auto">
+        {location?.name ?? ''}
+      </span>
     </button>
   );
 }

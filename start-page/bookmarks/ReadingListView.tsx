@@ -11,6 +11,7 @@ import { SiteFavicon } from '../views/SiteFavicon';
 import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
 import { READING_LIST_PAGE_SIZE, clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
+import { withoutDirectionControls } from '../views/hostText';
 
 const noop = () => undefined;
 
@@ -32,8 +33,12 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
     <li>
       <a class="site-info" href={webHref(entry.url)} onClick={open}>
         <SiteFavicon src={entry.icon} />
-        <div class={`site-name ${readClass(entry)}`}>{entry.title}</div>
-        <div class="site-url">{entry.url}</div>
+        <div class={`site-name ${readClass(entry)}`} dir="auto">
+          {entry.title}
+        </div>
+        <div class="site-url" dir="ltr">
+          {withoutDirectionControls(entry.url ?? '')}
+        </div>
       </a>
       <button
         type="button"

@@ -46,6 +46,7 @@ import {
   getDownloads,
   openDownload,
 } from './downloadOperations';
+import { withoutDirectionControls } from '../views/hostText';
 
 const DownloadMenu = PopMenu('download-menu');
 const DeleteAlert = PopupAlert('download-delete-alert');
@@ -120,7 +121,7 @@ interface RowProps {
 
 function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
   const running = entry.status === 'download';
-  const name = entry.name;
+  const name = withoutDirectionControls(entry.name);
   const nameId = `download-name-${rowKey}`;
   const context: RowContext = { entry, ...commands };
   const opens = opensOnTap(entry);
@@ -131,7 +132,7 @@ function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
       </div>
       <div class="file-info">
         {/* Isolated, so that a Latin name or size keeps its order inside right-to-left text. */}
-        <div class="file-name" id={nameId}>
+        <div class="file-name" id={nameId} dir="auto">
           <bdi>{name}</bdi>
         </div>
         <div class="file-meta">
@@ -280,7 +281,10 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   const rowCommands = useMemo<Omit<RowContext, 'entry'>>(
     () => ({
       cancel: (entry) => {
-        dispatch(cancelDownload(entry.id)).then(() => showToast(entry.name + t(' download was cancelled.')), ignore);
+        dispatch(cancelDownload(entry.id)).then(
+          () => showToast(withoutDirectionControls(entry.name) + t(' download was cancelled.')),
+          ignore,
+        );
       },
       askRemove: (entry) => setAlert({ kind: 'remove', entry }),
     }),
@@ -305,7 +309,8 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       dispatch(cancelDownload(alert.entry.id)).then(() => showToast(t('Removed')), ignore);
     }
   };
-  const alertSubject = alert?.kind === 'clear' ? `${placeName(alert.target)} ${t('Download history')}` : (alert?.entry.name ?? '');
+  const alertSubject =
+    alert?.kind === 'clear' ? `${placeName(alert.target)} ${t('Download history')}` : withoutDirectionControls(alert?.entry.name ?? '');
 
   return (
     <ScreenRoot hideTab={hideTab}>

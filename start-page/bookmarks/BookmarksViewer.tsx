@@ -31,6 +31,8 @@ import {
 import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
 import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMenuAction, type ViewerMenuContext } from './viewerMenu';
 import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
+import { InfiniteScroll } from '../views/InfiniteScroll';
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 
@@ -80,6 +82,9 @@ function Placeholders({ layout }: { layout: string }) {
   );
 }
 
+/** Folders the trail names one by one; those above them are reached through one link. */
+export const MAX_TRAIL_FOLDERS = 100;
+
 function FolderTrail({
   tree,
   currentFolderId,
@@ -91,7 +96,10 @@ function FolderTrail({
 }) {
   const trail = useRef<HTMLHeadingElement>(null);
   const node = findFolder(tree, currentFolderId);
-  const chain = node ? folderChain(node).slice(1) : [];
+  const whole = node ? folderChain(node).slice(1) : [];
+  // A chain thousands deep would make one line too long to lay out: its top is folded into one link.
+  const folded = whole.length > MAX_TRAIL_FOLDERS ? whole[whole.length - MAX_TRAIL_FOLDERS - 1] : null;
+  const chain = folded ? whole.slice(-MAX_TRAIL_FOLDERS) : whole;
 
   // The shown folder, at the trail's end, stays in view; in right-to-left pages that end is the left.
   useLayoutEffect(() => {
@@ -111,6 +119,12 @@ function FolderTrail({
           <span class="root" />
         </a>
       )}
+      {folded && [
+        <span key="folded-arrow" class="arrow-right" aria-hidden="true" />,
+        <a key="folded" href={folderHref(folded.id)} aria-label={folded.name} onClick={inPageLink(navigate, folderHref(folded.id))}>
+          …
+        </a>,
+      ]}
       {chain.map((folder) => [
         <span key={`${folder.id}-arrow`} class="arrow-right" aria-hidden="true" />,
         folder === node ? (
@@ -294,6 +308,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   );
 
   const isLoading = bookmarks === null || tree === null || state.currentFolderId === null;
+  const rows = useRowsInSteps(bookmarks, state.currentFolderId);
 
   const context: ViewerMenuContext = {
     isReadOnly: state.isReadOnly,
@@ -370,15 +385,17 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
                 <p>{t('This folder is empty')}</p>
               </div>
             ) : (
-              <ul class={`show ${layoutClass(layout)}`}>
-                {bookmarks.map((item) =>
-                  item.type === 'folder' ? (
-                    <FolderEntry key={item.id} item={item} navigate={navigate} />
-                  ) : (
-                    <BookmarkEntry key={item.id} item={item} />
-                  ),
-                )}
-              </ul>
+              <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
+                <ul class={`show ${layoutClass(layout)}`}>
+                  {(rows.drawn ?? []).map((item) =>
+                    item.type === 'folder' ? (
+                      <FolderEntry key={item.id} item={item} navigate={navigate} />
+                    ) : (
+                      <BookmarkEntry key={item.id} item={item} />
+                    ),
+                  )}
+                </ul>
+              </InfiniteScroll>
             )}
           </>
         )}

@@ -12,6 +12,7 @@ import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
 import { READING_LIST_PAGE_SIZE, clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
 import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
 
 const noop = () => undefined;
 
@@ -93,12 +94,13 @@ export function ReadingListView() {
     };
   }, []);
 
+  const rows = useRowsInSteps(shown);
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
-    if (!shown) return null;
+    if (!rows.drawn) return null;
     const now = Date.now();
     const words = { today: t('Today'), yesterday: t('Yesterday'), date: formatMediumDate };
-    return groupByDay(shown, (time) => dayTitle(time, now, words));
-  }, [shown]);
+    return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
+  }, [rows.drawn]);
 
   ClearAlert ??= PopupAlert('readingList-clear-alert');
   const backHref = readingListHref(query, false);
@@ -127,9 +129,10 @@ export function ReadingListView() {
             </div>
           ) : (
             <InfiniteScroll
-              onInfiniteScrollLoad={() => loadPage(cursor.current)}
+              onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor.current))}
               isLoading={isLoading}
-              disabled={isInfiniteScrollingDisabled}
+              disabled={isInfiniteScrollingDisabled && !rows.hasMore}
+              controlRef={rows.control}
             >
               {groups.map((group) => (
                 <section key={group.title}>

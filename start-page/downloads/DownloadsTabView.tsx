@@ -33,6 +33,7 @@ import {
   fileIcon,
   formatDownloadTime,
   formatFileSize,
+  firstRows,
   groupDownloads,
   opensOnTap,
   shownSize,
@@ -47,6 +48,8 @@ import {
   openDownload,
 } from './downloadOperations';
 import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
+import { InfiniteScroll } from '../views/InfiniteScroll';
 
 const DownloadMenu = PopMenu('download-menu');
 const DeleteAlert = PopupAlert('download-delete-alert');
@@ -238,7 +241,10 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   const [withLocations] = useState(() => Features.hasDownloadLocation);
   const isOpen = useRef(true);
 
-  const data = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
+  const grouped = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
+  const rows = useRowsInSteps(downloads);
+  const drawnCount = rows.drawn?.length ?? 0;
+  const data = useMemo(() => grouped && firstRows(grouped, drawnCount), [grouped, drawnCount]);
 
   const reload = () => {
     dispatch(getDownloads(incognitoRef.current)).then(() => {
@@ -324,18 +330,20 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
         </div>
       ) : (
         <div id="download-list" class="container-body">
-          {DOWNLOAD_GROUPS.filter((group) => data[group].length > 0).map((group) => (
-            <DownloadSection
-              key={group}
-              group={group}
-              entries={data[group]}
-              withHeader={withLocations}
-              collapsed={collapsedList[group]}
-              onToggle={onToggle}
-              commands={rowCommands}
-              onOpen={onOpen}
-            />
-          ))}
+          <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
+            {DOWNLOAD_GROUPS.filter((group) => data[group].length > 0).map((group) => (
+              <DownloadSection
+                key={group}
+                group={group}
+                entries={data[group]}
+                withHeader={withLocations}
+                collapsed={collapsedList[group]}
+                onToggle={onToggle}
+                commands={rowCommands}
+                onOpen={onOpen}
+              />
+            ))}
+          </InfiniteScroll>
         </div>
       )}
       <Toast message={toastMessage} willDisappear={() => setToastMessage(null)} />

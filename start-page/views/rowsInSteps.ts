@@ -19,19 +19,30 @@ export interface RowsInSteps<T> {
 
 /** The drawn part of `items`; `resetKey` (a folder, say) starts again from the first step when it changes. */
 export function useRowsInSteps<T>(items: readonly T[] | null, resetKey: unknown = null, step = ROWS_PER_STEP): RowsInSteps<T> {
-  const [state, setState] = useState({ key: resetKey, limit: step });
-  const limit = state.key === resetKey ? state.limit : step;
-  if (state.key !== resetKey) setState({ key: resetKey, limit: step });
+  const memory = useRef({ key: resetKey, limit: step, items: null as readonly T[] | null, length: 0 });
+  const [reveals, redraw] = useState(0);
+  const seen = memory.current;
+  if (seen.key !== resetKey) Object.assign(seen, { key: resetKey, limit: step, length: 0 });
+  if (items !== seen.items) {
+    const length = items?.length ?? 0;
+    // Rows that arrive after all were drawn (a page the user scrolled for) show at once, a step at most.
+    if (length > seen.length && seen.length <= seen.limit) seen.limit = Math.max(seen.limit, seen.length + step);
+    Object.assign(seen, { items, length });
+  }
+  const { limit } = seen;
   const control = useRef<InfiniteScrollControl | null>(null);
   const drawn = useMemo(() => (items && items.length > limit ? items.slice(0, limit) : items), [items, limit]);
-  // Once the added rows are laid out, the wrapper looks again, so that a screen they do not fill asks on.
+  // Once the rows a step added are laid out, the wrapper looks again, so that a screen they do not fill asks on.
   useEffect(() => {
-    if (limit > step) control.current?.checkToLoad();
-  }, [limit]);
+    if (reveals > 0) control.current?.checkToLoad();
+  }, [reveals]);
   return {
     drawn,
     hasMore: items !== null && items.length > limit,
-    drawMore: () => setState((current) => ({ key: current.key, limit: current.limit + step })),
+    drawMore: () => {
+      memory.current.limit += step;
+      redraw((count) => count + 1);
+    },
     control,
   };
 }

@@ -1,5 +1,6 @@
 // The bookmarks viewer: header with the reading-list link and the menu, the folder trail, the shown
 // folder's entries as a list or a grid, the menu with its import and export dialogs.
+import { memo } from 'preact/compat';
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
@@ -141,7 +142,8 @@ function FolderTrail({
   );
 }
 
-function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
+// Rows redraw only with their own entry, so a step of new rows costs those rows alone.
+const FolderEntry = memo(function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
   const href = folderHref(item.id);
   return (
     <li>
@@ -155,9 +157,9 @@ function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string
       </a>
     </li>
   );
-}
+});
 
-function BookmarkEntry({ item }: { item: Bookmark }) {
+const BookmarkEntry = memo(function BookmarkEntry({ item }: { item: Bookmark }) {
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
     void logTrackerEvent('Bookmarks_Tap');
@@ -177,7 +179,7 @@ function BookmarkEntry({ item }: { item: Bookmark }) {
       </a>
     </li>
   );
-}
+});
 
 interface DialogText {
   id: string;

@@ -1,4 +1,5 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
+import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { formatMediumDate } from '../frame/i18n/dates';
@@ -22,7 +23,8 @@ function readClass(entry: ReadingListEntry): string {
   return entry.read ? 'site-read' : 'site-unread';
 }
 
-function EntryRow({ entry }: { entry: ReadingListEntry }) {
+// A row redraws only with its own entry, so a step of new rows costs those rows alone.
+const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) {
   const dispatch = useDispatch();
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -55,7 +57,7 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
       />
     </li>
   );
-}
+});
 
 export function ReadingListView() {
   const readingList = useSelector((state) => state.readingList) as ReadingListEntry[] | null;

@@ -1,7 +1,8 @@
 // The downloads tab: downloads grouped by storage place with live progress, opening, cancelling,
 // removing, and clearing a place from the menu.
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSearch } from 'wouter-preact';
 import { Features } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
@@ -33,7 +34,6 @@ import {
   fileIcon,
   formatDownloadTime,
   formatFileSize,
-  firstRows,
   groupDownloads,
   opensOnTap,
   shownSize,
@@ -49,7 +49,6 @@ import {
 } from './downloadOperations';
 import { withoutDirectionControls } from '../views/hostText';
 import { useRowsInSteps } from '../views/rowsInSteps';
-import { InfiniteScroll } from '../views/InfiniteScroll';
 
 const DownloadMenu = PopMenu('download-menu');
 const DeleteAlert = PopupAlert('download-delete-alert');
@@ -122,7 +121,16 @@ interface RowProps {
   onOpen: (entry: DownloadEntry) => void;
 }
 
-function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
+/** The same figures in both, field by field: a reloaded list brings new records of unchanged entries. */
+function sameRow(before: RowProps, after: RowProps): boolean {
+  if (before.rowKey !== after.rowKey || before.commands !== after.commands || before.onOpen !== after.onOpen) return false;
+  const [a, b] = [before.entry as unknown as Record<string, unknown>, after.entry as unknown as Record<string, unknown>];
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+// Rows redraw only when their own entry changes: a progress event or a reload touches the rows it changed.
+const DownloadRow = memo(function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
   const running = entry.status === 'download';
   const name = withoutDirectionControls(entry.name);
   const nameId = `download-name-${rowKey}`;
@@ -183,7 +191,7 @@ function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
       </div>
     </li>
   );
-}
+}, sameRow);
 
 interface SectionProps {
   group: DownloadGroupKey;
@@ -199,6 +207,22 @@ function DownloadSection({ group, entries, withHeader, collapsed, onToggle, comm
   const titleId = `download-section-${group}`;
   const contentId = `download-section-content-${group}`;
   const folded = withHeader && collapsed;
+  // A group scrolls inside itself: its next rows are drawn once its last drawn row comes within a
+  // list's height of view, watched without reading layout on every scroll.
+  const rows = useRowsInSteps(entries);
+  const list = useRef<HTMLUListElement>(null);
+  const drawMore = useRef(rows.drawMore);
+  drawMore.current = rows.drawMore;
+  useEffect(() => {
+    const last = list.current?.lastElementChild;
+    if (!rows.hasMore || !last || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((seen) => seen.some((entry) => entry.isIntersecting) && drawMore.current(), {
+      root: list.current,
+      rootMargin: '100% 0px',
+    });
+    watch.observe(last);
+    return () => watch.disconnect();
+  }, [rows.drawn, rows.hasMore]);
   return (
     <section class="download-list-section" aria-labelledby={withHeader ? titleId : undefined}>
       {withHeader && (
@@ -214,8 +238,13 @@ function DownloadSection({ group, entries, withHeader, collapsed, onToggle, comm
           />
         </div>
       )}
-      <ul id={contentId} class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'} inert={folded}>
-        {entries.map((entry) => {
+      <ul
+        id={contentId}
+        class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'}
+        inert={folded}
+        ref={list}
+      >
+        {(rows.drawn ?? []).map((entry) => {
           const rowKey = String(entry.id);
           return <DownloadRow key={rowKey} rowKey={rowKey} entry={entry} commands={commands} onOpen={onOpen} />;
         })}
@@ -241,10 +270,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   const [withLocations] = useState(() => Features.hasDownloadLocation);
   const isOpen = useRef(true);
 
-  const grouped = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
-  const rows = useRowsInSteps(downloads);
-  const drawnCount = rows.drawn?.length ?? 0;
-  const data = useMemo(() => grouped && firstRows(grouped, drawnCount), [grouped, drawnCount]);
+  const data = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
 
   const reload = () => {
     dispatch(getDownloads(incognitoRef.current)).then(() => {
@@ -330,20 +356,18 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
         </div>
       ) : (
         <div id="download-list" class="container-body">
-          <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
-            {DOWNLOAD_GROUPS.filter((group) => data[group].length > 0).map((group) => (
-              <DownloadSection
-                key={group}
-                group={group}
-                entries={data[group]}
-                withHeader={withLocations}
-                collapsed={collapsedList[group]}
-                onToggle={onToggle}
-                commands={rowCommands}
-                onOpen={onOpen}
-              />
-            ))}
-          </InfiniteScroll>
+          {DOWNLOAD_GROUPS.filter((group) => data[group].length > 0).map((group) => (
+            <DownloadSection
+              key={group}
+              group={group}
+              entries={data[group]}
+              withHeader={withLocations}
+              collapsed={collapsedList[group]}
+              onToggle={onToggle}
+              commands={rowCommands}
+              onOpen={onOpen}
+            />
+          ))}
         </div>
       )}
       <Toast message={toastMessage} willDisappear={() => setToastMessage(null)} />

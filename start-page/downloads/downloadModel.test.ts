@@ -2,17 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDateLocale } from '../frame/i18n/dates';
 import type { DownloadEntry } from '../frame/store/types';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
-import {
-  DOWNLOAD_GROUPS,
-  fileExtension,
-  fileIcon,
-  firstRows,
-  formatDownloadTime,
-  formatFileSize,
-  groupDownloads,
-  opensOnTap,
-  shownSize,
-} from './downloadModel';
+import { fileExtension, fileIcon, formatDownloadTime, formatFileSize, groupDownloads, opensOnTap, shownSize } from './downloadModel';
 
 describe('file icon', () => {
   it.each<[string, string | undefined, string]>([
@@ -139,20 +129,5 @@ describe('tap on a row', () => {
     ['error', 'google', false],
   ])('a %s entry on %s opens: %s', (status, location, opens) => {
     expect(opensOnTap({ status, location })).toBe(opens);
-  });
-});
-
-describe('firstRows', () => {
-  const entry = (id: number, location: string) => ({ id, location }) as unknown as DownloadEntry;
-  const groups = groupDownloads([entry(1, 'sdcard'), entry(2, 'device'), entry(3, 'device'), entry(4, 'dropbox')]);
-  const ids = (kept: ReturnType<typeof firstRows>) => DOWNLOAD_GROUPS.map((key) => kept[key].map((row) => row.id).join(' '));
-
-  it.each([
-    [0, ['', '', '', '', '', '']],
-    [2, ['2 3', '', '', '', '', '']],
-    [3, ['2 3', '1', '', '', '', '']],
-    [9, ['2 3', '1', '4', '', '', '']],
-  ])('keeps the first %i rows in the order the groups are shown', (count, expected) => {
-    expect(ids(firstRows(groups, count)).slice(0, expected.length)).toEqual(expected);
   });
 });

@@ -28,17 +28,6 @@ export function groupDownloads(list: readonly DownloadEntry[]): DownloadGroups {
   return groups;
 }
 
-/** The first `count` entries in the order the screen shows them: group by group, each in list order. */
-export function firstRows(groups: DownloadGroups, count: number): DownloadGroups {
-  let left = count;
-  const kept = { ...groups };
-  for (const key of DOWNLOAD_GROUPS) {
-    kept[key] = left >= groups[key].length ? groups[key] : groups[key].slice(0, left);
-    left = Math.max(0, left - groups[key].length);
-  }
-  return kept;
-}
-
 const PICTURES = {
   audio: '/images/icon-file-audio.svg',
   image: '/images/icon-file-image.svg',

@@ -218,6 +218,9 @@ test.describe('data savings editor', () => {
     const low = (await page.locator('.seek-bar-label--left').first().boundingBox())!;
     expect(low.x).toBeLessThan(box.x);
     await expect(page.locator('.seek-bar-label--left').first()).toHaveText('منخفضة');
+    // The track stays left to right; the labels read right to left, as the page does.
+    await expect(page.locator('.seek-bar').first()).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('.seek-bar-label--left').first()).toHaveJSProperty('dir', 'rtl');
     const finger = await Finger.on(page);
     await drag(page, finger, 'جودة البث', [95]);
     await expect.poll(() => sliderValue(page, 'جودة البث')).toBe(100);

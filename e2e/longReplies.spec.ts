@@ -1,7 +1,7 @@
 // Replies far longer or deeper than a host should send: 20,000 entries for a page of 50, a folder of
 // 20,000 bookmarks, a folder chain 20,000 deep. The screens stay usable: rows are drawn a step at a
 // time as the user scrolls (the rows drawn stay few), and deep trees draw without recursion.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, expectNoAxeViolations, requestsTo, test } from './fixtures';
 
 const COUNT = 20_000;
@@ -9,6 +9,15 @@ const COUNT = 20_000;
 const FEW_ROWS = 400;
 
 const scrollToEnd = (page: Page) => page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+
+/** Few rows at first, a few more after a scroll to the end, never the whole reply. */
+async function expectDrawnInSteps(page: Page, rows: Locator) {
+  const first = await rows.count();
+  expect(first).toBeLessThan(FEW_ROWS);
+  await scrollToEnd(page);
+  await expect.poll(() => rows.count()).toBeGreaterThan(first);
+  expect(await rows.count()).toBeLessThan(FEW_ROWS);
+}
 
 test('a reading-list page answered with 20,000 entries draws a step of them, and more as the user scrolls', async ({ page, host }) => {
   const now = Date.now();
@@ -24,12 +33,7 @@ test('a reading-list page answered with 20,000 entries draws a step of them, and
   await page.goto('/bookmarks?readingList=1');
   const rows = page.locator('#readingList-display .site-listview > li');
   await expect(rows.first().locator('.site-name')).toHaveText('Saved page 1');
-  const first = await rows.count();
-  expect(first).toBeLessThan(FEW_ROWS);
-
-  await scrollToEnd(page);
-  await expect.poll(() => rows.count()).toBeGreaterThan(first);
-  expect(await rows.count()).toBeLessThan(FEW_ROWS);
+  await expectDrawnInSteps(page, rows);
   // The rows of the long reply come first: no further page is asked for while some wait.
   expect(requestsTo(await host.log(), '/api/get_readinglist')).toHaveLength(1);
   // The tab still answers a tap at once.
@@ -49,11 +53,7 @@ test('a folder of 20,000 bookmarks draws a step of them in the viewer and the ed
   await page.goto('/bookmarks?folderId=0');
   const rows = page.locator('#bookmarks-display .site-listview > li');
   await expect(rows.first().locator('.site-name')).toHaveText('Bookmark 1');
-  const first = await rows.count();
-  expect(first).toBeLessThan(FEW_ROWS);
-  await scrollToEnd(page);
-  await expect.poll(() => rows.count()).toBeGreaterThan(first);
-  expect(await rows.count()).toBeLessThan(FEW_ROWS);
+  await expectDrawnInSteps(page, rows);
   await expectNoAxeViolations(page, 'a folder of 20,000 bookmarks');
 
   await page.locator('#bookmarks-header .settings').click();

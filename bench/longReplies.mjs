@@ -31,7 +31,13 @@ export const LONG_REPLY_SCREENS = {
     path: '/api/get_bookmarks',
     rows: '#bookmarks-display .site-listview > li',
     body: () =>
-      range((index) => ({ id: 100_000 + index, parent: 0, type: 'bookmark', title: `Bookmark ${index + 1}`, url: `https://many.example/${index}` })),
+      range((index) => ({
+        id: 100_000 + index,
+        parent: 0,
+        type: 'bookmark',
+        title: `Bookmark ${index + 1}`,
+        url: `https://many.example/${index}`,
+      })),
   },
   downloads: {
     url: '/download',
@@ -56,7 +62,12 @@ export const LONG_REPLY_SCREENS = {
     path: '/api/get_histories',
     rows: '#history-list .history-list-row',
     body: () =>
-      range((index) => ({ id: index + 1, title: `Visit ${index + 1}`, url: `https://visit.example/${index}`, timestamp: Math.floor(now / 1000) - index * 60 })),
+      range((index) => ({
+        id: index + 1,
+        title: `Visit ${index + 1}`,
+        url: `https://visit.example/${index}`,
+        timestamp: Math.floor(now / 1000) - index * 60,
+      })),
   },
 };
 

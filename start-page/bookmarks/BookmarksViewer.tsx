@@ -1,5 +1,6 @@
 // The bookmarks viewer: header with the reading-list link and the menu, the folder trail, the shown
 // folder's entries as a list or a grid, the menu with its import and export dialogs.
+import { memo } from 'preact/compat';
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
@@ -30,6 +31,9 @@ import {
 } from './bookmarksOperations';
 import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
 import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMenuAction, type ViewerMenuContext } from './viewerMenu';
+import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
+import { InfiniteScroll } from '../views/InfiniteScroll';
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 
@@ -80,6 +84,9 @@ function Placeholders({ layout }: { layout: string }) {
   );
 }
 
+/** Folders the trail names one by one; those above them are reached through one link. */
+export const MAX_TRAIL_FOLDERS = 100;
+
 function FolderTrail({
   tree,
   currentFolderId,
@@ -91,7 +98,10 @@ function FolderTrail({
 }) {
   const trail = useRef<HTMLHeadingElement>(null);
   const node = findFolder(tree, currentFolderId);
-  const chain = node ? folderChain(node).slice(1) : [];
+  const whole = node ? folderChain(node).slice(1) : [];
+  // A chain thousands deep would make one line too long to lay out: its top is folded into one link.
+  const folded = whole.length > MAX_TRAIL_FOLDERS ? whole[whole.length - MAX_TRAIL_FOLDERS - 1] : null;
+  const chain = folded ? whole.slice(-MAX_TRAIL_FOLDERS) : whole;
 
   // The shown folder, at the trail's end, stays in view; in right-to-left pages that end is the left.
   useLayoutEffect(() => {
@@ -111,14 +121,20 @@ function FolderTrail({
           <span class="root" />
         </a>
       )}
+      {folded && [
+        <span key="folded-arrow" class="arrow-right" aria-hidden="true" />,
+        <a key="folded" href={folderHref(folded.id)} aria-label={folded.name} onClick={inPageLink(navigate, folderHref(folded.id))}>
+          …
+        </a>,
+      ]}
       {chain.map((folder) => [
         <span key={`${folder.id}-arrow`} class="arrow-right" aria-hidden="true" />,
         folder === node ? (
-          <span key={folder.id} class="current" aria-current="page">
+          <span key={folder.id} class="current" aria-current="page" dir="auto">
             {folder.name}
           </span>
         ) : (
-          <a key={folder.id} href={folderHref(folder.id)} onClick={inPageLink(navigate, folderHref(folder.id))}>
+          <a key={folder.id} href={folderHref(folder.id)} dir="auto" onClick={inPageLink(navigate, folderHref(folder.id))}>
             {folder.name}
           </a>
         ),
@@ -127,7 +143,8 @@ function FolderTrail({
   );
 }
 
-function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
+// Rows redraw only with their own entry, so a step of new rows costs those rows alone.
+const FolderEntry = memo(function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
   const href = folderHref(item.id);
   return (
     <li>
@@ -135,13 +152,15 @@ function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string
         <div class="site-favicon folder-favicon">
           <img src="/images/icon-folder.svg" alt={t('folder icon')} />
         </div>
-        <div class="site-name folder-name">{item.name}</div>
+        <div class="site-name folder-name" dir="auto">
+          {item.name}
+        </div>
       </a>
     </li>
   );
-}
+});
 
-function BookmarkEntry({ item }: { item: Bookmark }) {
+const BookmarkEntry = memo(function BookmarkEntry({ item }: { item: Bookmark }) {
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
     void logTrackerEvent('Bookmarks_Tap');
@@ -152,12 +171,16 @@ function BookmarkEntry({ item }: { item: Bookmark }) {
     <li>
       <a class="site-info" href={webHref(item.url)} onClick={onClick}>
         <SiteFavicon src={item.icon ?? DEFAULT_FAVICON} style={item.color ? { backgroundColor: item.color } : undefined} />
-        <div class="site-name">{item.title}</div>
-        <div class="site-url">{item.url}</div>
+        <div class="site-name" dir="auto">
+          {item.title}
+        </div>
+        <div class="site-url" dir="ltr">
+          {withoutDirectionControls(item.url ?? '')}
+        </div>
       </a>
     </li>
   );
-}
+});
 
 interface DialogText {
   id: string;
@@ -301,6 +324,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   );
 
   const isLoading = bookmarks === null || tree === null || state.currentFolderId === null;
+  const rows = useRowsInSteps(bookmarks, state.currentFolderId);
 
   const context: ViewerMenuContext = {
     isReadOnly: state.isReadOnly,
@@ -377,15 +401,17 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
                 <p>{t('This folder is empty')}</p>
               </div>
             ) : (
-              <ul class={`show ${layoutClass(layout)}`}>
-                {bookmarks.map((item) =>
-                  item.type === 'folder' ? (
-                    <FolderEntry key={item.id} item={item} navigate={navigate} />
-                  ) : (
-                    <BookmarkEntry key={item.id} item={item} />
-                  ),
-                )}
-              </ul>
+              <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
+                <ul class={`show ${layoutClass(layout)}`}>
+                  {(rows.drawn ?? []).map((item) =>
+                    item.type === 'folder' ? (
+                      <FolderEntry key={item.id} item={item} navigate={navigate} />
+                    ) : (
+                      <BookmarkEntry key={item.id} item={item} />
+                    ),
+                  )}
+                </ul>
+              </InfiniteScroll>
             )}
           </>
         )}

@@ -99,7 +99,9 @@ export function FaviconSiteTile(props: SiteTileProps) {
   return (
     <a class="site-info" href={linkHref(site.url) ?? '#'} onClick={onClick}>
       <SiteTileImage site={site} thumbnail={false} showDelete={isEditing && canDelete(site)} onDelete={onDelete} />
-      <div class="site-name">{site.title}</div>
+      <div class="site-name" dir="auto">
+        {site.title}
+      </div>
     </a>
   );
 }
@@ -121,7 +123,7 @@ export function ThumbnailSiteTile(props: SiteTileProps) {
       {isEditing && canDelete(site) && <DeleteBadge onDelete={() => onDelete(site)} />}
       <div class="site-name">
         {site.isMostVisited && <SiteFavicon src={site.icon} className="site-header-favicon" />}
-        {site.title}
+        <bdi>{site.title}</bdi>
       </div>
       <SiteTileImage site={site} thumbnail showDelete={false} onDelete={onDelete} />
     </a>

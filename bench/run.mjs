@@ -1,4 +1,5 @@
-// `npm run bench`: the first screen's bytes against their budgets, scrolling the History tab through
+// `npm run bench`: the first screen's bytes against their budgets, list screens answered with 20,000
+// entries, scrolling the History tab through
 // its 2,000 visits and the feed through its cards, and start-up time against the floor. Prints one
 // `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
 // BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
@@ -20,6 +21,7 @@ import {
   translationBreaches,
 } from './initialAssets.mjs';
 import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
+import { LONG_REPLY_ENTRIES, measureLongReplies } from './longReplies.mjs';
 import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
@@ -214,8 +216,25 @@ async function feedScroll() {
   figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
 }
 
+// Each list screen answered with far more entries than it asked for: the tab must stay responsive.
+async function longReplies() {
+  const bench = await startBench();
+  try {
+    const results = await measureLongReplies(bench);
+    figure('long-reply-entries', LONG_REPLY_ENTRIES);
+    for (const [name, result] of Object.entries(results)) {
+      figure(`long-reply-${name}-first-rows`, result.firstRows);
+      figure(`long-reply-${name}-rows-after-scrolling`, result.rows);
+      figure(`long-reply-${name}-longest-task-ms`, result.longestTask || 'none over 50');
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
 async function main() {
   const withinBudget = sizes();
+  await longReplies();
   await historyScroll();
   await feedScroll();
   await startup();

@@ -118,8 +118,8 @@ const SITE_FIELDS = [
 
 const SITE_ENTRY = record(
   ...SITE_FIELDS,
-  optional('row', 'number', 'wanted row (a number or numeric text)'),
-  optional('column', 'number', 'wanted column (a number or numeric text)'),
+  optional('row', 'number', 'wanted row (a number, or text: one that is no number counts as 0)'),
+  optional('column', 'number', 'wanted column (a number, or text: one that is no number counts as 0)'),
   optional('readOnly', 'boolean', 'the tile may not be deleted'),
   optional('productId', 'id', 'speed dial id'),
 );

@@ -81,8 +81,8 @@ export interface HostControl {
   sdCard(mode: 'supported' | 'noPath' | 'unsupported'): Promise<unknown>;
   /** Replaces the search engine list, in the host's order. */
   searchEngines(engines: Array<[string, string]>): Promise<unknown>;
-  /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
-  fault(fault: HostFault): Promise<HostFault[]>;
+  /** Sets the fault of a path (replacing its earlier one) and answers with it; the reset before each test clears all. */
+  fault(fault: HostFault): Promise<HostFault>;
   /** Clears the fault of one path, or every fault. */
   clearFaults(path?: string): Promise<void>;
 }

@@ -74,7 +74,8 @@ function optionalId(body: unknown): number | undefined {
 
 // A Map, so that "__proto__" or "constructor" in a body finds no check of Object.prototype.
 const START_FIELDS = new Map<string, (value: unknown) => boolean>([
-  ['name', (value) => typeof value === 'string' && value.trim() !== '' && value.length <= 200],
+  // A lone surrogate has no UTF-8 form: such a name could be neither stored as sent nor put in an address.
+  ['name', (value) => typeof value === 'string' && value.trim() !== '' && value.length <= 200 && !/\p{Cs}/u.test(value)],
   ['location', (value) => typeof value === 'string' && /^[a-z0-9_-]+$/i.test(value) && value.length <= MAX_LOCATION_LENGTH],
   ['sizeUnknown', (value) => typeof value === 'boolean'],
   ['incognito', (value) => typeof value === 'boolean'],

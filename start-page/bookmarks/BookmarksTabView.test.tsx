@@ -100,3 +100,45 @@ describe('BookmarksTabView', () => {
     expect(asked()).toEqual(pages);
   });
 });
+
+describe('a route without a folder', () => {
+  function drawInPage(path: string) {
+    history.replaceState(null, '', path);
+    return render(
+      <StoreProvider store={store}>
+        <Router>
+          <BookmarksTabView />
+        </Router>
+      </StoreProvider>,
+    );
+  }
+
+  afterEach(() => history.replaceState(null, '', '/'));
+
+  it('is replaced in place by one naming the folder shown', async () => {
+    const entries = history.length;
+    const { container } = drawInPage('/bookmarks?hideTab=1');
+    await waitFor(() => expect(`${location.pathname}${location.search}`).toBe('/bookmarks?hideTab=1&folderId=0'));
+    expect(history.length).toBe(entries);
+    await waitFor(() => expect(container.querySelector('#bookmarks-header .settings')).not.toBeNull());
+    expect(host.requests.filter((request) => request.path === '/api/get_bookmarks')).toHaveLength(1);
+  });
+
+  it('is left alone when the page has moved on before the folder was found', async () => {
+    let answer: () => void = () => undefined;
+    host.on(
+      '/api/get_bookmark_folders',
+      () =>
+        new Promise((resolve) => {
+          answer = () => resolve(json([{ id: 1, parent: 0, name: 'News' }]));
+        }),
+    );
+    const { container } = drawInPage('/bookmarks');
+    await waitFor(() => expect(host.requests.some((request) => request.path === '/api/get_bookmark_folders')).toBe(true));
+    // The viewer stays drawn a while (a screen slides out): its late reply must not take the page back.
+    history.pushState(null, '', '/settings');
+    await act(async () => answer());
+    await waitFor(() => expect(container.querySelector('#bookmarks-header .settings')).not.toBeNull());
+    expect(`${location.pathname}${location.search}`).toBe('/settings');
+  });
+});

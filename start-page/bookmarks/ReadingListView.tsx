@@ -1,4 +1,5 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
+import { memo } from 'preact/compat';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { formatMediumDate } from '../frame/i18n/dates';
@@ -12,6 +13,8 @@ import { SiteFavicon } from '../views/SiteFavicon';
 import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateReadingList } from './readingListOperations';
 import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
+import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
 
 const noop = () => undefined;
 
@@ -21,7 +24,8 @@ function readClass(entry: ReadingListEntry): string {
   return entry.read ? 'site-read' : 'site-unread';
 }
 
-function EntryRow({ entry }: { entry: ReadingListEntry }) {
+// A row redraws only with its own entry, so a step of new rows costs those rows alone.
+const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) {
   const dispatch = useDispatch();
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -33,8 +37,12 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
     <li>
       <a class="site-info" href={webHref(entry.url)} onClick={open}>
         <SiteFavicon src={entry.icon} />
-        <div class={`site-name ${readClass(entry)}`}>{entry.title}</div>
-        <div class="site-url">{entry.url}</div>
+        <div class={`site-name ${readClass(entry)}`} dir="auto">
+          {entry.title}
+        </div>
+        <div class="site-url" dir="ltr">
+          {withoutDirectionControls(entry.url ?? '')}
+        </div>
       </a>
       <button
         type="button"
@@ -50,7 +58,7 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
       />
     </li>
   );
-}
+});
 
 export function ReadingListView() {
   const readingList = useSelector((state) => state.readingList) as ReadingListEntry[] | null;
@@ -70,12 +78,13 @@ export function ReadingListView() {
 
   useEffect(() => loadPage(0), []);
 
+  const rows = useRowsInSteps(shown);
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
-    if (!shown) return null;
+    if (!rows.drawn) return null;
     const now = Date.now();
     const words = { today: t('Today'), yesterday: t('Yesterday'), date: formatMediumDate };
-    return groupByDay(shown, (time) => dayTitle(time, now, words));
-  }, [shown]);
+    return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
+  }, [rows.drawn]);
 
   ClearAlert ??= PopupAlert('readingList-clear-alert');
   const backHref = readingListHref(query, false);
@@ -103,7 +112,12 @@ export function ReadingListView() {
               <p>{t('Your reading list is empty')}</p>
             </div>
           ) : (
-            <InfiniteScroll onInfiniteScrollLoad={() => loadPage(cursor)} isLoading={paging.loading} disabled={paging.done}>
+            <InfiniteScroll
+              onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor))}
+              isLoading={paging.loading}
+              disabled={paging.done && !rows.hasMore}
+              controlRef={rows.control}
+            >
               {groups.map((group) => (
                 <section key={group.title}>
                   <h3 class="readingList-day">{group.title}</h3>

@@ -145,3 +145,29 @@ describe('idsToMove', () => {
     expect(idsToMove(ids, from, to)).toEqual(expected);
   });
 });
+
+describe('a chain of folders 20,000 deep', () => {
+  const DEPTH = 20_000;
+  const chain = (syncRootAtTop: boolean) =>
+    Array.from({ length: DEPTH }, (_, index) => record(String(index + 1), String(index), syncRootAtTop && index === 0));
+
+  it('builds, finds its deepest folder with the whole trail, and passes read-only down, without recursion', () => {
+    const root = buildFolderTree(chain(true), 'Bookmarks', () => {});
+    const deepest = findFolder(root, String(DEPTH));
+    expect(deepest?.isReadOnly).toBe(true);
+    const trail = folderChain(deepest!);
+    expect(trail).toHaveLength(DEPTH + 1);
+    expect([trail[0].id, trail[1].id, trail[DEPTH].id]).toEqual(['0', '1', String(DEPTH)]);
+  });
+
+  it('still breaks a loop closed at the far end of the chain', () => {
+    // The top folder names the deepest one as its parent: the record that closes the loop goes under the root.
+    const records = chain(false);
+    records[0] = record('1', String(DEPTH));
+    const log = vi.fn();
+    const root = buildFolderTree(records, 'Bookmarks', log);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(root.children.map((node) => node.id)).toEqual([String(DEPTH)]);
+    expect(folderChain(findFolder(root, String(DEPTH - 1))!)).toHaveLength(DEPTH + 1);
+  });
+});

@@ -26,7 +26,6 @@ const ENGLISH_DISPLAY: Record<string, string> = {
   TrackPad: 'Trackpad',
   'Website preference': 'Web page preference',
   Yesterday: 'Yesterday ',
-  sponsored: 'Sponsored',
 };
 
 // Keys that always show as English and so must stay out of every entry.

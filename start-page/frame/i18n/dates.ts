@@ -75,3 +75,24 @@ export function formatMediumDate(date: Date | number): string {
 export function formatShortTime(date: Date | number): string {
   return isValidDate(date) ? format().time.format(date) : '';
 }
+
+let separator: { locale: string; text: string } | null = null;
+
+/**
+ * Words joined as the page's language joins a list (", " in English, "、" in Japanese, " و" in
+ * Arabic): the separator between the first items of a list of three, so that two words read alike.
+ */
+export function formatList(words: readonly string[]): string {
+  const locale = getDateLocale();
+  if (separator?.locale !== locale) {
+    let text = ', ';
+    try {
+      const parts = new Intl.ListFormat(locale, { type: 'conjunction' }).formatToParts(['a', 'b', 'c']);
+      text = parts.find((part) => part.type === 'literal')?.value ?? text;
+    } catch {
+      // An engine without list formats keeps the English separator.
+    }
+    separator = { locale, text };
+  }
+  return words.join(separator.text);
+}

@@ -5,6 +5,6 @@ import { startRouting } from './frame/routing/startRouting';
 import { configureStore } from './frame/store/configureStore';
 
 const store = configureStore();
-startRouting(store);
+startRouting();
 const container = document.getElementById('root');
 if (container) render(<Root store={store} />, container);

@@ -93,7 +93,7 @@ async function drawn(address: string, answer: (path: string) => FakeReply) {
   host.otherwise((request) => answer(request.path));
   history.replaceState(null, '', address);
   const store = configureStore();
-  const stopRouting = startRouting(store);
+  const stopRouting = startRouting();
   const { container } = render(<Root store={store} />);
   window.dispatchEvent(new Event(DEVICE_UPDATE_EVENT));
   await settle();

@@ -13,7 +13,6 @@ import { loadOnce } from '../frame/routing/loadOnce';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
-import { keyedLoad, useLoad } from '../frame/store/keyedLoad';
 import type { SiteEntry } from '../frame/store/types';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
@@ -154,15 +153,15 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const [doneRequest, setDoneRequest] = useState(0);
   const [isEditing, setEditing] = useState(false);
   const faviconCacheBuster = useRef('');
-  // Each reload replaces the one before; once the screen closed, none is sent and no reply lands.
-  useLoad('mostVisited');
+  // A reply that arrives after the screen closed starts nothing.
+  const isOpen = useRef(true);
 
   const refreshMostVisitedSiteThrottle = useMemo(
     () =>
       throttle(() => {
         const { rows, columns } = getMostVisitedCountInfo();
         // A failed reload leaves the grid (or the loading view) as it was.
-        dispatch(keyedLoad('mostVisited', getMostVisitedSites(rows, columns, faviconCacheBuster.current))).catch(() => undefined);
+        dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
       }, RELOAD_THROTTLE_MS),
     [dispatch],
   );
@@ -175,6 +174,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     void logTrackerEvent(MOST_VISITED_OPENED_EVENT);
     refreshExternalNewsFeed();
     return () => {
+      isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();
     };
@@ -230,7 +230,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     navigate,
     deleteSite: (entry) =>
       dispatch(addMostVisitedSiteBlacklist(entry)).then(
-        () => refreshMostVisitedSiteThrottle(),
+        () => isOpen.current && refreshMostVisitedSiteThrottle(),
         () => undefined,
       ),
   });

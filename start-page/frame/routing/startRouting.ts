@@ -1,8 +1,6 @@
-// The router's side of the app start: redirects applied as the address changes, the routing slice kept in step.
+// The router's side of the app start: redirects applied as the address changes.
 import { ensureEntryKey } from './historyEntries';
 import { redirectTarget } from './routes';
-import { ActionTypes } from '../store/actionTypes';
-import type { AppStore } from '../store/configureStore';
 
 const LOCATION_EVENTS = ['popstate', 'pushState', 'replaceState'] as const;
 
@@ -15,22 +13,11 @@ export function applyRedirect(): void {
   if (target !== null) history.replaceState(history.state, '', target + location.hash);
 }
 
-export function startRouting(store: AppStore): () => void {
+export function startRouting(): () => void {
   ensureEntryKey();
   applyRedirect();
-  const sync = () => {
-    const current = location.pathname + location.search;
-    if (store.getState().routing.location !== current) {
-      store.dispatch({ type: ActionTypes.ROUTING_LOCATION_CHANGED, location: current });
-    }
-  };
-  const onChange = () => {
-    applyRedirect();
-    sync();
-  };
-  sync();
-  for (const name of LOCATION_EVENTS) window.addEventListener(name, onChange);
+  for (const name of LOCATION_EVENTS) window.addEventListener(name, applyRedirect);
   return () => {
-    for (const name of LOCATION_EVENTS) window.removeEventListener(name, onChange);
+    for (const name of LOCATION_EVENTS) window.removeEventListener(name, applyRedirect);
   };
 }

@@ -66,7 +66,7 @@ function settingReply(request: SentRequest) {
 
 function open(address: string) {
   history.replaceState(null, '', address);
-  stopRouting = startRouting(store);
+  stopRouting = startRouting();
   return render(<Root store={store} />);
 }
 

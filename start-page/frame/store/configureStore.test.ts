@@ -7,7 +7,6 @@ import type { RootState } from './rootReducer';
 import type { Operation } from './types';
 
 const SLICES: (keyof RootState)[] = [
-  'routing',
   'mostVisitedSites',
   'discoverFeeds',
   'bookmarks',

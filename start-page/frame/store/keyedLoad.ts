@@ -29,7 +29,7 @@ export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: L
     // A further page is asked once at a time, and not at all once the paging ended or a page failed.
     if (options.joins && options.start?.loading && (before.loading || before.done)) return undefined;
     const key = options.joins ? before.key : before.key + 1;
-    dispatch({ type: ActionTypes.LOAD_STARTED, name, key, fields: options.start ?? {} });
+    dispatch({ type: ActionTypes.LOAD_UPDATED, name, key, fields: options.start ?? {} });
     const isCurrent = () => {
       const load = loadOf(getState().loads, name);
       return load.open && load.key === key;
@@ -40,7 +40,8 @@ export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: L
     }) as AppDispatch;
     const reply = await operation(guarded, getState, extra);
     if (!isCurrent()) return undefined;
-    dispatch({ type: ActionTypes.LOAD_SETTLED, name, key, fields: options.settle?.(reply, loadOf(getState().loads, name)) ?? {} });
+    const fields = options.settle?.(reply, loadOf(getState().loads, name));
+    dispatch({ type: ActionTypes.LOAD_UPDATED, name, key, fields: { ...fields, received: true }, settled: true });
     return reply;
   };
 }

@@ -7,12 +7,10 @@ import { histories } from './slices/histories';
 import { loads } from './slices/loads';
 import { mostVisitedSites } from './slices/mostVisitedSites';
 import { readingList } from './slices/readingList';
-import { routing } from './slices/routing';
 import { settings, uiSettings } from './slices/settings';
 import { themes } from './slices/themes';
 
 export const rootReducer = combineReducers({
-  routing,
   mostVisitedSites,
   discoverFeeds,
   bookmarks,

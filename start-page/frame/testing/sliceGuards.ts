@@ -207,7 +207,6 @@ function settingsProblems(settings: unknown): string[] {
 }
 
 const SLICE_GUARDS: { [K in keyof RootState]?: (value: unknown) => boolean } = {
-  routing: record({ location: (value) => value === null || isText(value) }),
   mostVisitedSites: noneOr(listOf(isSiteEntry)),
   discoverFeeds: noneOr(listOf(isDiscoverItem)),
   bookmarks: noneOr(listOf(isBookmark)),

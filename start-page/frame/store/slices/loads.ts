@@ -18,9 +18,11 @@ export type LoadsState = Partial<Record<LoadName, LoadState>>;
 
 export const loadOf = (loads: LoadsState, name: LoadName): LoadState => loads[name] ?? CLOSED_LOAD;
 
-function withLoad(state: LoadsState, name: LoadName, next: LoadState): LoadsState {
-  return { ...state, [name]: next };
-}
+/** The record of `name` with `fields` set. */
+const withLoad = (state: LoadsState, name: LoadName, fields: Partial<LoadState>): LoadsState => ({
+  ...state,
+  [name]: { ...loadOf(state, name), ...fields },
+});
 
 export const loads = createSliceReducer<LoadsState>(
   {},
@@ -32,15 +34,12 @@ export const loads = createSliceReducer<LoadsState>(
     },
     [ActionTypes.LOAD_CLOSED]: (state, { name, opening }) => {
       const load = loadOf(state, name);
-      return load.opening === opening && load.open ? withLoad(state, name, { ...load, key: load.key + 1, open: false }) : state;
+      return load.opening === opening && load.open ? withLoad(state, name, { key: load.key + 1, open: false }) : state;
     },
-    [ActionTypes.LOAD_STARTED]: (state, { name, key, fields }) => {
+    // A request going out sets its key; a reply counts only for the key waited for.
+    [ActionTypes.LOAD_UPDATED]: (state, { name, key, fields, settled }) => {
       const load = loadOf(state, name);
-      return load.open ? withLoad(state, name, { ...load, ...fields, key }) : state;
-    },
-    [ActionTypes.LOAD_SETTLED]: (state, { name, key, fields }) => {
-      const load = loadOf(state, name);
-      return load.open && load.key === key ? withLoad(state, name, { ...load, ...fields, received: true }) : state;
+      return load.open && (!settled || load.key === key) ? withLoad(state, name, { ...fields, key }) : state;
     },
   },
 );

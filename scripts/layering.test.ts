@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { importGraph, importsOf, layeringViolations, runtimeCycles, type ImportEdge } from './layering';
+import { importCycles, importGraph, importsOf, layeringViolations, type ImportEdge } from './layering';
 
 const ROOT = resolve(import.meta.dirname, '..');
 
@@ -66,14 +66,18 @@ describe('layeringViolations', () => {
     expect(layeringViolations([allowed])).toEqual([]);
   });
 
-  it('reports a runtime cycle once, but not one closed by a type import or import()', () => {
+  it('reports a cycle once, one closed by a type import too, but not one closed by import()', () => {
     const a = 'start-page/frame/a.ts';
     const b = 'start-page/frame/b.ts';
     const c = 'start-page/frame/c.ts';
-    expect(runtimeCycles([edge(b, c), edge(c, a), edge(a, b)])).toEqual([[a, b, c, a]]);
-    expect(runtimeCycles([edge(a, b), edge(b, a, { typeOnly: true })])).toEqual([]);
-    expect(runtimeCycles([edge(a, b), edge(b, a, { dynamic: true })])).toEqual([]);
+    expect(importCycles([edge(b, c), edge(c, a), edge(a, b)])).toEqual([[a, b, c, a]]);
+    expect(importCycles([edge(a, b), edge(b, a, { typeOnly: true })])).toEqual([[a, b, a]]);
+    expect(importCycles([edge(a, b), edge(b, a, { dynamic: true })])).toEqual([]);
     expect(layeringViolations([edge(a, b), edge(b, a)])).toEqual([`cycle: ${a} -> ${b} -> ${a}`]);
+    // The host's circles went through the database module and the control API; their types now live apart.
+    const db = 'host/db.ts';
+    const seed = 'host/seed.ts';
+    expect(layeringViolations([edge(db, seed), edge(seed, db, { typeOnly: true })])).toEqual([`cycle: ${db} -> ${seed} -> ${db}`]);
   });
 });
 

@@ -2,7 +2,7 @@
 // - frame/ and views/ import no feature, except the route table (the screens it loads);
 // - a feature imports no other feature;
 // - host/ imports only types from start-page/, and start-page/ nothing from host/;
-// - runtime imports (static, not type-only) form no cycle.
+// - static imports, type-only ones too, form no cycle (a module loaded on demand may import back).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseSync } from 'vite';
@@ -54,15 +54,15 @@ export function layeringViolations(edges: readonly ImportEdge[]): string[] {
       problems.push(`${line}: the page never imports the development host`);
     }
   }
-  for (const cycle of runtimeCycles(edges)) problems.push(`cycle: ${cycle.join(' -> ')}`);
+  for (const cycle of importCycles(edges)) problems.push(`cycle: ${cycle.join(' -> ')}`);
   return problems;
 }
 
-/** Cycles over static runtime imports, each once, starting at its smallest path. */
-export function runtimeCycles(edges: readonly ImportEdge[]): string[][] {
+/** Cycles over static imports (a type import too: two modules that name each other are one), each once, starting at its smallest path. */
+export function importCycles(edges: readonly ImportEdge[]): string[][] {
   const next = new Map<string, string[]>();
   for (const edge of edges) {
-    if (edge.typeOnly || edge.dynamic) continue;
+    if (edge.dynamic) continue;
     next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
   }
   const cycles = new Map<string, string[]>();

@@ -1,12 +1,15 @@
 // Screenshots of the built page's screens at phone and tablet sizes (tablet both ways round), in both
 // built-in themes, in English and Arabic, for looking at the page by eye:
 // `npm run screenshots` (builds first) or `node scripts/screenshots.mjs [outDir] [path ...]` on a build.
+// TEXT_ZOOM=130 (or 200, or "100,130,200") draws the text as Android's web view does at that system
+// font size; SIZES=phone,tablet and LOCALES=en_US keep to some of the sizes and languages.
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
+import { textZoomScript } from '../e2e/textZoom.mjs';
 
 const outDir = process.argv[2] ?? 'screenshots';
 const paths =
@@ -16,7 +19,9 @@ const sizes = [
   { name: 'tablet', viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
   { name: 'tablet-portrait', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
 ];
-const locales = ['en_US', 'ar_EG'];
+const locales = process.env.LOCALES ? process.env.LOCALES.split(',') : ['en_US', 'ar_EG'];
+const zooms = (process.env.TEXT_ZOOM ?? '100').split(',').map(Number);
+const chosenSizes = process.env.SIZES ? sizes.filter((size) => process.env.SIZES.split(',').includes(size.name)) : sizes;
 
 mkdirSync(outDir, { recursive: true });
 const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-shots-'));
@@ -31,20 +36,24 @@ try {
   for (const locale of locales) {
     for (const theme of ['light', 'dark']) {
       await control('setting', { id: 'theme', value: theme });
-      for (const size of sizes) {
-        const tablet = size.viewport.width >= 768;
-        const orientation = size.viewport.width > size.viewport.height ? 'landscape' : 'portrait';
-        await control('device', { clientInfo: { locale, isTablet: tablet, orientation } });
-        const context = await browser.newContext(size);
-        const page = await context.newPage();
-        for (const path of paths) {
-          // Opened with the current theme's query, as a host opens the page.
-          await page.goto(`${base}${path}${path.includes('?') ? '&' : '?'}theme=${theme}`);
-          await page.waitForTimeout(1200);
-          const name = path.replace(/[/?=&]+/g, '_').replace(/^_|_$/g, '') || 'root';
-          await page.screenshot({ path: join(outDir, `${name}-${size.name}-${theme}-${locale}.png`) });
+      for (const size of chosenSizes) {
+        for (const zoom of zooms) {
+          const tablet = size.viewport.width >= 768;
+          const orientation = size.viewport.width > size.viewport.height ? 'landscape' : 'portrait';
+          await control('device', { clientInfo: { locale, isTablet: tablet, orientation } });
+          const context = await browser.newContext(size);
+          if (zoom !== 100) await context.addInitScript(textZoomScript(zoom));
+          const page = await context.newPage();
+          for (const path of paths) {
+            // Opened with the current theme's query, as a host opens the page.
+            await page.goto(`${base}${path}${path.includes('?') ? '&' : '?'}theme=${theme}`);
+            await page.waitForTimeout(1200);
+            const name = path.replace(/[/?=&]+/g, '_').replace(/^_|_$/g, '') || 'root';
+            const zoomName = zoom === 100 ? '' : `-text${zoom}`;
+            await page.screenshot({ path: join(outDir, `${name}-${size.name}-${theme}-${locale}${zoomName}.png`) });
+          }
+          await context.close();
         }
-        await context.close();
       }
     }
   }

@@ -425,7 +425,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
 
   let popup = null;
   if (deleteConfirmDialog !== null) {
-    DeleteAlert ??= PopupAlert('bookmarks-delete-alert');
+    DeleteAlert ??= PopupAlert('bookmarks-delete-alert', 'destructive');
     popup = (
       <DeleteAlert
         message={t('Are you sure that you want to delete these {{1}} items?', { 1: deleteConfirmDialog })}

@@ -95,7 +95,7 @@ export function ReadingListView() {
     return groupByDay(shown, (time) => dayTitle(time, now, words));
   }, [shown]);
 
-  ClearAlert ??= PopupAlert('readingList-clear-alert');
+  ClearAlert ??= PopupAlert('readingList-clear-alert', 'destructive');
   const backHref = readingListHref(query, false);
 
   return (

@@ -48,7 +48,7 @@ import {
 } from './downloadOperations';
 
 const DownloadMenu = PopMenu('download-menu');
-const DeleteAlert = PopupAlert('download-delete-alert');
+const DeleteAlert = PopupAlert('download-delete-alert', 'destructive');
 
 const PLACEHOLDER_ROWS = 10;
 const ICON_SIZE = { width: '25px', height: '25px' };

@@ -58,6 +58,7 @@ const SCREENS: Screen[] = [
   { name: 'history', path: '/history', ready: '#history-search-input' },
   { name: 'downloads', path: '/download', ready: '.download-item' },
   { name: 'settings', path: '/settings', ready: '#settings-list li' },
+  { name: 'theme detail', path: '/settings/edit_theme/dark', ready: '.theme-detail-action' },
   ...[
     'advanced',
     'edit_data_savings',
@@ -66,7 +67,6 @@ const SCREENS: Screen[] = [
     'edit_search_engine',
     'edit_site_preference',
     'edit_theme',
-    'edit_theme/dark',
     'edit_download_destination',
     'edit_mouse_theater_mode',
     'edit_popups',

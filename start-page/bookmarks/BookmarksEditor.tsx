@@ -2,6 +2,7 @@
 // the edit and new-folder popups with the folder picker, moving and deleting the selection. Nothing
 // changes on screen before the host confirmed it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import { DocumentClassList } from '../frame/shell/DocumentClassList';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
@@ -36,7 +37,7 @@ import { bindListDrag, type DropReport, type ListDrag } from './editorDrag';
 import { editorStyles } from './editorStyles';
 import { usePresence } from './editorTransitions';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
-import type { Bookmark, BookmarkFolderNode } from './folderTree';
+import { type Bookmark, type BookmarkFolderNode, findFolder } from './folderTree';
 
 export interface BookmarksEditorProps {
   /** The folder the viewer showed when "Edit" was chosen; fixed while the editor is open. */
@@ -186,6 +187,13 @@ interface NewFolder {
 interface StepFocus {
   id: string;
   step: -1 | 1;
+}
+
+/** The name of the folder being edited, for the header; empty until the folder tree has arrived. */
+function editedFolderName(tree: BookmarkFolderNode | null, folderId: string): string {
+  if (!tree) return '';
+  const folder = folderId === BOOKMARK_ROOT_FOLDER_ID ? tree : findFolder(tree, folderId);
+  return folder?.name ?? '';
 }
 
 export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProps) {
@@ -458,6 +466,9 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   return (
     <div id="bookmarks-edit">
       <div id="bookmarks-edit-header" class="container-header">
+        <h2 class="bookmarks-edit-title" dir="auto">
+          {editedFolderName(tree, folderId)}
+        </h2>
         <ButtonSets count={count} context={headerContext} />
         <button type="button" class="done" onClick={() => void runUserAction(DONE_BUTTON, headerContext)}>
           {actionLabel(DONE_BUTTON)}

@@ -316,6 +316,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       {downloads.length === 0 ? (
         <div class="empty-status" id="download-empty-staus">
           <div class="empty-status-icon" />
+          <p>{t('Files you download will appear here')}</p>
         </div>
       ) : (
         <div id="download-list" class="container-body">

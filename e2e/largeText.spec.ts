@@ -38,6 +38,30 @@ const SCREENS: Screen[] = [
     ready: '#most-visited-site ul.site-gridview .site-info[href]',
     setUp: (host) => host.device({ clientType: 'vannik_lumeth' }),
   },
+  ...(
+    [
+      ['home', '/most_visited', '#most-visited-site-empty-status', ['/api/get_most_visited_builtin_sites', '/api/get_most_visited_sites']],
+      ['history', '/history', '#history-empty-staus', ['/api/get_histories']],
+      ['downloads', '/download', '#download-empty-staus', ['/api/get_downloads']],
+    ] as const
+  ).map(([name, path, view, paths]) => ({
+    name: `empty ${name}`,
+    path,
+    // The picture comes with one line that says what will show here.
+    ready: `${view} > p`,
+    setUp: (host: HostControl) => Promise.all(paths.map((emptied) => host.fault({ path: emptied, kind: 'shape', body: [] }))),
+  })),
+  {
+    name: 'education home in edit mode',
+    path: '/most_visited',
+    ready: '#most-visited-site ul.site-gridview .site-info[href]',
+    setUp: (host) => host.device({ clientType: 'vannik_lumeth' }),
+    act: async (page) => {
+      await page.getByRole('button', { name: 'Menu' }).tap();
+      await page.getByRole('menuitem', { name: 'Edit' }).tap();
+      await expect(page.locator('#most-visited-site ul.site-gridview--editing')).toBeVisible();
+    },
+  },
   { name: 'games', path: '/most_visited/apponboard_games?title=Games', ready: '#hot-apps .hot-apps-list > li' },
   { name: 'incognito', path: '/incognito', ready: '#incognito li' },
   { name: 'bookmarks', path: '/bookmarks', ready: '#bookmarks-display li' },
@@ -90,7 +114,16 @@ function layoutFaults(): Fault[] {
   const faults: Fault[] = [];
   const nameOf = (element: Element) =>
     `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${[...element.classList].map((name) => `.${name}`).join('')}`;
-  const shown = (element: Element) => element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  // Text kept for screen readers only sits in a 1 px box that hides it on purpose.
+  const forScreenReaders = (element: Element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) {
+      const box = node.getBoundingClientRect();
+      if (box.width <= 1 && box.height <= 1 && getComputedStyle(node).overflow !== 'visible') return true;
+    }
+    return false;
+  };
+  const shown = (element: Element) =>
+    element.checkVisibility({ opacityProperty: true, visibilityProperty: true }) && !forScreenReaders(element);
 
   interface Box {
     owner: Element;
@@ -181,10 +214,16 @@ function layoutFaults(): Fault[] {
       if (style.display === 'none' || style.visibility === 'hidden') continue;
       const size = Number.parseFloat(style.fontSize);
       const box = element.getBoundingClientRect();
-      if (box.width < size - 1 || box.height < size - 1) {
-        faults.push({ kind: 'clipped', what: `the ${size}px glyph of ${nameOf(element)}${pseudo} in a ${box.width}×${box.height} box` });
+      // Sizes before transforms: a tile shrunk while editing shrinks its glyphs too.
+      const { offsetWidth, offsetHeight } = element as HTMLElement;
+      if (offsetWidth < size - 1 || offsetHeight < size - 1) {
+        faults.push({
+          kind: 'clipped',
+          what: `the ${size}px glyph of ${nameOf(element)}${pseudo} in a ${offsetWidth}×${offsetHeight} box`,
+        });
       }
-      const glyph = new DOMRect(box.left + box.width / 2 - size / 2, box.top + box.height / 2 - size / 2, size, size);
+      const drawn = offsetWidth > 0 ? (size * box.width) / offsetWidth : size;
+      const glyph = new DOMRect(box.left + box.width / 2 - drawn / 2, box.top + box.height / 2 - drawn / 2, drawn, drawn);
       check(element, glyph, `the glyph ${pseudo}`, size);
     }
   }

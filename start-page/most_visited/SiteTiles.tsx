@@ -2,6 +2,7 @@
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
 import { isAllowedPicture } from '../views/pictureAddress';
+import { choosePlate } from '../views/iconPlate';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { useImageCandidates } from '../views/useImageCandidates';
 import { actionLabel } from '../views/userActions';
@@ -53,7 +54,7 @@ export function SiteTileImage({ site, thumbnail, showDelete, onDelete }: SiteTil
   return (
     <div class={current?.className ?? 'site-favicon'}>
       {showDelete && <DeleteBadge onDelete={() => onDelete(site)} />}
-      <img src={current?.src} alt="site icon" onError={onError} />
+      <img src={current?.src} alt="site icon" onLoad={choosePlate} onError={onError} />
     </div>
   );
 }

@@ -75,6 +75,64 @@ test.describe('looks', () => {
     }
   });
 
+  // A bare mark (transparent around it) and a mark with its own filled square, both from the page's origin.
+  const BARE = '/images/icon-folder.svg';
+  const FILLED = '/__host/assets/favicons/wikipedia.svg';
+
+  test('site icons get the theme plate only under a bare mark, on home, history and bookmarks alike', async ({ page, host }) => {
+    await host.setting('theme', 'dark');
+    const now = Math.floor(Date.now() / 1000);
+    const sites = [
+      { title: 'Bare mark', url: 'https://bare.example/', icon: BARE },
+      { title: 'Filled mark', url: 'https://filled.example/', icon: FILLED },
+    ];
+    await host.history({ visits: sites.map((site, index) => ({ ...site, timestamp: now - 60 * (index + 1) })) });
+    await host.fault({ path: '/api/get_most_visited_builtin_sites', kind: 'shape', body: [] });
+    await host.fault({ path: '/api/get_most_visited_sites', kind: 'shape', body: sites });
+    const plateColour = () =>
+      page.evaluate(() => {
+        const probe = document.body.appendChild(document.createElement('div'));
+        probe.style.background = 'var(--sp-icon-plate)';
+        const colour = getComputedStyle(probe).backgroundColor;
+        probe.remove();
+        return colour;
+      });
+    for (const [path, row] of [
+      ['/most_visited?theme=dark', '#most-visited-site .site-info'],
+      ['/history?theme=dark', '#history .history-list-row'],
+    ] as const) {
+      await page.goto(path);
+      const icon = (title: string) => page.locator(row, { hasText: title }).locator('.site-favicon');
+      await expect(icon('Bare mark')).toHaveAttribute('data-plate', 'on');
+      await expect(icon('Filled mark')).toHaveAttribute('data-plate', 'off');
+      await expect(icon('Bare mark')).toHaveCSS('background-color', await plateColour());
+      await expect(icon('Filled mark')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+      // A filled mark is the plate itself: it fills the box.
+      const box = (await icon('Filled mark').boundingBox())!;
+      const mark = (await icon('Filled mark').locator('img').boundingBox())!;
+      expect(mark.width).toBeCloseTo(box.width, 0);
+      await expectNoAxeViolations(page, `site icons on ${path}`);
+    }
+  });
+
+  test('a store theme colours the folder marks and the incognito ring', async ({ page, host, pageErrors }) => {
+    // The host opens the page with the theme's query first, which names a theme the page does not ship.
+    pageErrors.allow(/\/themes\/ocean\/styles\.css/);
+    await host.device({ clientType: 'ostrel' });
+    await host.setting('theme', 'ocean');
+    const accent = async () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue('--sp-accent').trim());
+    await page.goto('/bookmarks');
+    const folder = page.locator('#bookmarks .folder-favicon img').first();
+    await expect(folder).toBeVisible();
+    await expect(page.locator('#themeElementId')).toHaveAttribute('href', /ocean/);
+    await expect.poll(accent).toBe('#087e8b');
+    const folderPaint = await folder.evaluate((element) => getComputedStyle(element).backgroundImage);
+    expect(folderPaint).toContain('rgb(8, 126, 139)');
+    await page.goto('/incognito');
+    const ring = await page.locator('#version-logo').evaluate((element) => getComputedStyle(element, '::after').borderTopColor);
+    expect(ring).toMatch(/^(color\(srgb 0\.03|rgba\(8, 126, 139)/);
+  });
+
   test('the theme detail names its theme in the title bar @tablet', async ({ page }) => {
     await page.goto('/settings/edit_theme/dark');
     await expect(page.locator('#settings-theme-menu-details > header h2')).toHaveText('Dark');

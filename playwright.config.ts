@@ -9,6 +9,8 @@ const tablet = { viewport: { width: 1024, height: 768 }, hasTouch: true, isMobil
 
 export default defineConfig({
   testDir: 'e2e',
+  // The WebKit suite has a runner config of its own (playwright.webkit.config.ts).
+  testIgnore: '**/e2e/webkit/**',
   reporter: 'list',
   workers: 4,
   // One retry on CI only: a test that needed it is reported as flaky in the output, not hidden.

@@ -6,9 +6,11 @@ import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
 import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
 import { withEarlyEntryFetches } from './scripts/earlyFetches.ts';
+import { translationFiles } from './scripts/translationFiles.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
 const outDir = resolve(import.meta.dirname, 'dist/start-page');
+const translations = translationFiles(resolve(pageRoot, 'data/i18n.json'));
 
 // Folders the browser addresses at fixed paths (theme stylesheets, translations, pictures, the icon
 // font): Vite serves them from the page root in development; the build copies them unhashed.
@@ -87,9 +89,10 @@ export default defineConfig({
     plainDynamicImports(),
     earlyEntryFetches(),
     fixedFolders(),
+    translations,
     eagerEntryCompile(),
     buildChecks(pageRoot, outDir),
-    kelvraHost(),
+    kelvraHost({ generatedFiles: (path) => translations.devFile(path) }),
   ],
   // No CORS: the host's paths and control API answer the page's own origin only.
   server: { host: '127.0.0.1', port: Number(process.env.PORT) || 5173, strictPort: false, cors: false },

@@ -1,19 +1,24 @@
 // The floor: the least a start page must do at this origin before its first tile. It takes the host's
 // bootstrap, waits for the device record, then makes the host requests the page must make before its
-// first tile, in the order the start-up protocol allows: translations, view-preference record and theme
-// setting together; once the first two are read, the built-in sites, and only after them the most
-// visited sites. It then draws the real page's own markup at its first tile, as many elements.
+// first tile, in the order the start-up protocol allows: translations (the same language file as the
+// page), view-preference record and theme setting together; once the first two are read, the built-in
+// sites, and only after them the most visited sites. It then draws the real page's own markup at its
+// first tile, as many elements.
 
 export const FLOOR_PATH = '/__bench/floor';
 
 /** Rows × columns of a phone in portrait, as the page asks for them. */
 const GRID_COUNT = 8;
 
+/** The language file the page fetches for the host's default locale, until the bench has seen the page's own. */
+export const DEFAULT_TRANSLATIONS_PATH = '/data/i18n/en-GB.json';
+
 /**
  * The floor page's HTML. `drawing` is what the real page held at its first tile: `markup` (the inner
- * HTML of #root) and `elements` (all elements of the document), so the floor draws the same.
+ * HTML of #root) and `elements` (all elements of the document), so the floor draws the same, and
+ * `translations`, the path of the translation file it fetched, so the floor fetches the same.
  */
-export function floorHtml({ markup = '', elements = 0 } = {}) {
+export function floorHtml({ markup = '', elements = 0, translations = DEFAULT_TRANSLATIONS_PATH } = {}) {
   return `<!doctype html>
 <html lang="en">
   <head>
@@ -28,6 +33,7 @@ export function floorHtml({ markup = '', elements = 0 } = {}) {
     <script type="module">
       const MARKUP = ${JSON.stringify(markup).replace(/</g, '\\u003c')};
       const ELEMENTS = ${Number(elements)};
+      const TRANSLATIONS = ${JSON.stringify(translations).replace(/</g, '\\u003c')};
 
       function deviceReady() {
         if (window.kelvraDevice) return Promise.resolve();
@@ -54,7 +60,7 @@ export function floorHtml({ markup = '', elements = 0 } = {}) {
       }
 
       await deviceReady();
-      const translations = load('/data/i18n.json');
+      const translations = load(TRANSLATIONS);
       const viewPreference = load('/storage/getItem?key=uiSettings');
       const theme = load('/api/get_setting?id=theme');
       const grid = Promise.all([translations, viewPreference])

@@ -21,5 +21,11 @@ export function measureInitialLoad(distDir: string): {
 export function measureThemeStylesheets(distDir: string): { theme: string; gzip: number }[];
 export const INITIAL_JS_BUDGET_KB: number;
 export const INITIAL_CSS_BUDGET_KB: number;
+export const TRANSLATIONS_BUDGET_KB: number;
+export const LANGUAGE_FILES_FOLDER: string;
+/** Breaches of the translations budget as sentences, from each language file's gzip bytes; empty when all fit. */
+export function translationBreaches(files: SizedFile[]): string[];
+/** Each per-language translation file of a build folder with its gzip size, largest first. */
+export function measureLanguageFiles(distDir: string): SizedFile[];
 /** The first load's budget breaches as sentences, from its gzip bytes per kind; empty when it fits. */
 export function budgetBreaches(sizes: { jsGzip: number; cssGzip: number }): string[];

@@ -116,6 +116,18 @@ export function toKb(bytes) {
 /** Gzip budgets of the first load (what loads before the home tab draws), in KB. */
 export const INITIAL_JS_BUDGET_KB = 25;
 export const INITIAL_CSS_BUDGET_KB = 10;
+/** Gzip budget of the one translation file the page fetches at start (a language and its fallbacks), in KB. */
+export const TRANSLATIONS_BUDGET_KB = 5;
+
+/** Where the per-language translation files lie, from the page's root. */
+export const LANGUAGE_FILES_FOLDER = '/data/i18n/';
+
+/** Breaches of the translations budget as sentences, from each language file's gzip bytes; empty when all fit. */
+export function translationBreaches(files) {
+  return files
+    .filter((file) => toKb(file.gzip) > TRANSLATIONS_BUDGET_KB)
+    .map((file) => `translations ${file.path} ${toKb(file.gzip).toFixed(1)} KB > ${TRANSLATIONS_BUDGET_KB} KB`);
+}
 
 /** The first load's budget breaches as sentences, from its gzip bytes per kind; empty when it fits. */
 export function budgetBreaches({ jsGzip, cssGzip }) {
@@ -145,6 +157,16 @@ export function measureInitialLoad(distDir) {
   const cssFiles = sized(css);
   const total = (files) => files.reduce((sum, file) => sum + file.gzip, 0);
   return { jsFiles, cssFiles, jsGzip: total(jsFiles), cssGzip: total(cssFiles) };
+}
+
+/** Each per-language translation file of a build folder with its gzip size, largest first. */
+export function measureLanguageFiles(distDir) {
+  const folder = join(distDir, LANGUAGE_FILES_FOLDER);
+  if (!existsSync(folder)) return [];
+  return readdirSync(folder)
+    .filter((name) => name.endsWith('.json'))
+    .map((name) => ({ path: LANGUAGE_FILES_FOLDER + name, gzip: gzipBytes(readFileSync(join(folder, name))) }))
+    .sort((a, b) => b.gzip - a.gzip);
 }
 
 /** The built-in theme stylesheets with their gzip sizes, largest first. */

@@ -10,9 +10,11 @@ import {
   gzipBytes,
   htmlAssets,
   measureInitialLoad,
+  measureLanguageFiles,
   measureThemeStylesheets,
   staticImports,
   toKb,
+  translationBreaches,
 } from './initialAssets.mjs';
 
 describe('htmlAssets', () => {
@@ -125,6 +127,15 @@ describe('measuring a build folder', () => {
     expect(measureThemeStylesheets(dir).map((theme) => theme.theme)).toEqual(['dark', 'light']);
   });
 
+  it('sizes each language file, largest first, and not the whole translations file', () => {
+    const large = JSON.stringify({ de: { translation: Object.fromEntries([...Array(200).keys()].map((n) => [`k${n}`, `Wert ${n}`])) } });
+    const dir = build({ 'data/i18n.json': large.repeat(3), 'data/i18n/de.json': large, 'data/i18n/en-GB.json': '{"en-GB":{}}' });
+    expect(measureLanguageFiles(dir)).toEqual([
+      { path: '/data/i18n/de.json', gzip: gzipBytes(large) },
+      { path: '/data/i18n/en-GB.json', gzip: gzipBytes('{"en-GB":{}}') },
+    ]);
+  });
+
   it('fails loudly when the page loads a file the build lacks', () => {
     const dir = build({ 'index.html': '<script type="module" src="/assets/gone.js"></script>' });
     expect(() => measureInitialLoad(dir)).toThrow('/assets/gone.js');
@@ -151,5 +162,16 @@ describe('budgetBreaches', () => {
     ['JavaScript over', 26 * 1024, 1024, ['initial JavaScript 26.0 KB > 25 KB']],
   ])('%s', (_name, jsGzip, cssGzip, expected) => {
     expect(budgetBreaches({ jsGzip, cssGzip })).toEqual(expected);
+  });
+});
+
+describe('translationBreaches', () => {
+  it.each<[string, number[], string[]]>([
+    ['all within', [4 * 1024, 1024], []],
+    ['at the printed limit', [5 * 1024 + 51], []],
+    ['one over', [1024, 5 * 1024 + 52], ['translations /data/i18n/b.json 5.1 KB > 5 KB']],
+  ])('%s', (_name, sizes, expected) => {
+    const files = sizes.map((gzip, index) => ({ path: `/data/i18n/${'ab'[index]}.json`, gzip }));
+    expect(translationBreaches(files)).toEqual(expected);
   });
 });

@@ -1,19 +1,27 @@
-// `npm run bench`: the first screen's bytes against their budgets, scrolling the History tab through
+// `npm run bench`: the first screen's bytes against their budgets, list screens answered with 20,000
+// entries, scrolling the History tab through
 // its 2,000 visits and the feed through its cards, and start-up time against the floor. Prints one
 // `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
 // BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
 // timeline of one cold start to stderr.
-import { resolve } from 'node:path';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { measureHistoryScroll } from './historyScroll.mjs';
 import {
   INITIAL_CSS_BUDGET_KB,
   INITIAL_JS_BUDGET_KB,
+  LANGUAGE_FILES_FOLDER,
+  TRANSLATIONS_BUDGET_KB,
   budgetBreaches,
+  gzipBytes,
   measureInitialLoad,
+  measureLanguageFiles,
   measureThemeStylesheets,
   toKb,
+  translationBreaches,
 } from './initialAssets.mjs';
 import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
+import { LONG_REPLY_ENTRIES, measureLongReplies } from './longReplies.mjs';
 import { median, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
@@ -44,7 +52,15 @@ function sizes() {
   figure('initial-css-budget-kb', INITIAL_CSS_BUDGET_KB);
   const [largestTheme] = measureThemeStylesheets(DIST);
   figure('theme-css-gzip-kb', largestTheme ? toKb(largestTheme.gzip).toFixed(1) : 'none');
-  const breaches = budgetBreaches(load);
+  const languageFiles = measureLanguageFiles(DIST);
+  const [largestLanguage] = languageFiles;
+  figure(
+    'translations-largest-language-gzip-kb',
+    largestLanguage ? `${toKb(largestLanguage.gzip).toFixed(1)} (${largestLanguage.path})` : 'none',
+  );
+  figure('translations-budget-kb', TRANSLATIONS_BUDGET_KB);
+  const breaches = [...budgetBreaches(load), ...translationBreaches(languageFiles)];
+  if (!largestLanguage) breaches.push(`no language files under ${LANGUAGE_FILES_FOLDER}`);
   figure('size-budgets', breaches.length ? 'over' : 'within');
   for (const breach of breaches) console.error(`over budget: ${breach}`);
   return breaches.length === 0;
@@ -89,6 +105,13 @@ async function historyScroll() {
   }
 }
 
+/** The language file the page fetched at start (from its request timeline), with its gzip size. */
+function fetchedTranslations(result) {
+  const path = result.timeline.resources.map((entry) => entry.name.split('?')[0]).find((name) => name.startsWith(LANGUAGE_FILES_FOLDER));
+  if (!path) throw new Error(`The page fetched no file under ${LANGUAGE_FILES_FOLDER} before its first tile`);
+  return { path, gzip: gzipBytes(readFileSync(join(DIST, path))) };
+}
+
 /** A request's address without the token, which changes with every host start. */
 function requestName(name) {
   return name.replace(/[?&]token=[^&]*/, '').replace(/^([^?]*)&/, '$1?');
@@ -124,7 +147,10 @@ async function startup() {
     const first = await bench.measure(bench.pageUrl, { timeline: true });
     reportProblems('page', first);
     printTimeline('page (cold, unwarmed)', first);
-    bench.floorDrawing.value = { markup: first.markup, elements: first.elements };
+    const translations = fetchedTranslations(first);
+    bench.floorDrawing.value = { markup: first.markup, elements: first.elements, translations: translations.path };
+    figure('translations-fetched', translations.path);
+    figure('translations-fetched-gzip-kb', toKb(translations.gzip).toFixed(1));
     figure('elements-at-grid', first.elements);
 
     for (let warm = 1; warm < WARM_UPS; warm += 1) await bench.measure(bench.pageUrl);
@@ -190,8 +216,25 @@ async function feedScroll() {
   figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
 }
 
+// Each list screen answered with far more entries than it asked for: the tab must stay responsive.
+async function longReplies() {
+  const bench = await startBench();
+  try {
+    const results = await measureLongReplies(bench);
+    figure('long-reply-entries', LONG_REPLY_ENTRIES);
+    for (const [name, result] of Object.entries(results)) {
+      figure(`long-reply-${name}-first-rows`, result.firstRows);
+      figure(`long-reply-${name}-rows-after-scrolling`, result.rows);
+      figure(`long-reply-${name}-longest-task-ms`, result.longestTask || 'none over 50');
+    }
+  } finally {
+    await bench.close();
+  }
+}
+
 async function main() {
   const withinBudget = sizes();
+  await longReplies();
   await historyScroll();
   await feedScroll();
   await startup();

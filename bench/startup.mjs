@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
-import { FLOOR_PATH, floorPlugin } from './floorPage.mjs';
+import { DEFAULT_TRANSLATIONS_PATH, FLOOR_PATH, floorPlugin } from './floorPage.mjs';
 
 const PROJECT_ROOT = resolve(import.meta.dirname, '..');
 
@@ -80,7 +80,7 @@ async function currentTheme(origin) {
 
 /**
  * Starts the preview with a fresh host database and a browser; `close()` stops both and removes the
- * database. `floorDrawing.value` is what the floor draws: `{ markup, elements }` of the real page.
+ * database. `floorDrawing.value` is what the floor draws and fetches: `{ markup, elements, translations }` of the real page.
  */
 export async function startBench() {
   const executablePath = findChromium();
@@ -89,7 +89,7 @@ export async function startBench() {
   const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-bench-'));
   const previousDb = process.env.KELVRA_HOST_DB;
   process.env.KELVRA_HOST_DB = join(dataDir, 'host.sqlite');
-  const floorDrawing = { value: { markup: '', elements: 0 } };
+  const floorDrawing = { value: { markup: '', elements: 0, translations: DEFAULT_TRANSLATIONS_PATH } };
   let server;
   let browser;
 

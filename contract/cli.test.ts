@@ -10,6 +10,8 @@ import { loadReplay } from '../host/replay.ts';
 import { createHost } from '../host/server.ts';
 import { main, parseArguments } from './cli';
 import type { Recording, Report } from './conformance';
+import { startLenientHost } from './testing/lenientHost';
+import type { ProxyHost } from './testing/proxyHost';
 import { startWrongHost, type WrongHost } from './testing/wrongHost';
 
 describe('arguments', () => {
@@ -27,17 +29,50 @@ describe('arguments', () => {
 
   it('reads every option', () => {
     expect(
-      parseArguments(['--host', 'http://h:1', '--token', 't', '--edition', 'ostrel', '--writes', '--json', 'r.json', '--record', 'x.json']),
+      parseArguments([
+        '--host',
+        'http://h:1',
+        '--token',
+        't',
+        '--edition',
+        'ostrel',
+        '--writes',
+        '--strict',
+        '--json',
+        'r.json',
+        '--record',
+        'x.json',
+      ]),
     ).toEqual({
       host: 'http://h:1',
       token: 't',
       edition: 'ostrel',
       writes: true,
+      strict: true,
       json: 'r.json',
       record: 'x.json',
       relay: '/__host/relay',
       timeoutMs: 10_000,
     });
+  });
+});
+
+describe('a run against a lenient host', () => {
+  let lenient: ProxyHost;
+  beforeAll(async () => {
+    lenient = await startLenientHost();
+  });
+  afterAll(() => lenient.close());
+
+  it.each([
+    [[], 0, 'WARN', /^conforms: /m],
+    [['--strict'], 1, 'FAIL', /^does not conform: .*, strict$/m],
+  ])('with %j exits with %i, marking a lenient row %s', async (extra, expected, mark, summary) => {
+    const lines: string[] = [];
+    expect(await main(['--host', lenient.base, '--token', lenient.token, ...extra], (line) => lines.push(line))).toBe(expected);
+    const text = lines.join('\n');
+    expect(text).toMatch(new RegExp(`^${mark}  /api/get_setting .*malformed query "\\(no parameters\\)" got 200`, 'm'));
+    expect(text).toMatch(summary);
   });
 });
 

@@ -1,4 +1,4 @@
-// `npm run conformance -- --host URL --token T [--edition E] [--writes] [--json FILE] [--record FILE]`
+// `npm run conformance -- --host URL --token T [--edition E] [--writes] [--strict] [--json FILE] [--record FILE]`
 import { writeFileSync } from 'node:fs';
 import { formatReport, runConformance, type Recording } from './conformance';
 
@@ -7,6 +7,8 @@ export interface CliOptions {
   token: string;
   edition: string;
   writes: boolean;
+  /** Warnings fail the run too. */
+  strict: boolean;
   json?: string;
   record?: string;
   relay: string;
@@ -14,11 +16,11 @@ export interface CliOptions {
 }
 
 export const USAGE =
-  'usage: npm run conformance -- --host URL --token T [--edition E] [--writes] [--json FILE] [--record FILE] [--relay ENDPOINT] [--timeout MS]';
+  'usage: npm run conformance -- --host URL --token T [--edition E] [--writes] [--strict] [--json FILE] [--record FILE] [--relay ENDPOINT] [--timeout MS]';
 
 /** The options, or the reason they cannot be read. */
 export function parseArguments(argv: readonly string[]): CliOptions | string {
-  const options: Partial<CliOptions> = { edition: 'vannik', writes: false, relay: '/__host/relay', timeoutMs: 10_000 };
+  const options: Partial<CliOptions> = { edition: 'vannik', writes: false, strict: false, relay: '/__host/relay', timeoutMs: 10_000 };
   for (let index = 0; index < argv.length; index++) {
     const name = argv[index];
     const value = argv[index + 1];
@@ -56,6 +58,9 @@ export function parseArguments(argv: readonly string[]): CliOptions | string {
         case '--writes':
           options.writes = true;
           break;
+        case '--strict':
+          options.strict = true;
+          break;
         default:
           return `unknown argument ${name}`;
       }
@@ -74,7 +79,7 @@ export function parseArguments(argv: readonly string[]): CliOptions | string {
   return options as CliOptions;
 }
 
-/** Runs the check; the exit status is 0 only when no row failed. */
+/** Runs the check; the exit status is 0 only when no row failed (warnings count only with --strict). */
 export async function main(argv: readonly string[], print: (line: string) => void = console.log): Promise<number> {
   const options = parseArguments(argv);
   if (typeof options === 'string') {
@@ -87,6 +92,7 @@ export async function main(argv: readonly string[], print: (line: string) => voi
     token: options.token,
     edition: options.edition,
     writes: options.writes,
+    strict: options.strict,
     relayEndpoint: options.relay,
     timeoutMs: options.timeoutMs,
     record: options.record ? exchanges : undefined,

@@ -5,9 +5,12 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestHost, type TestHost } from '../host/testHost.ts';
 import { formatReport, runConformance, type Report } from './conformance';
 import { EVENTS, PATHS } from './hostContract';
+import { startLenientHost } from './testing/lenientHost';
+import type { ProxyHost } from './testing/proxyHost';
 import { startWrongHost, WRONG_PATHS, type WrongHost } from './testing/wrongHost';
 
 const failed = (report: Report) => report.rows.filter((row) => row.status === 'fail');
+const named = (rows: Report['rows']) => rows.map((row) => row.name).sort();
 
 describe('the development host', () => {
   let host: TestHost;
@@ -98,7 +101,42 @@ describe('a host that is wrong on purpose', () => {
 
   it('prints a failing summary line and the reply it got', () => {
     const text = formatReport(report);
-    expect(text).toMatch(/^does not conform: \d+ passed, 5 failed, \d+ skipped/m);
+    expect(text).toMatch(/^does not conform: \d+ passed, \d+ with warnings, 5 failed, \d+ skipped/m);
     expect(text).toContain('reply: {"downloads":[]}');
+  });
+});
+
+describe('a host that is lenient but correct', () => {
+  let host: ProxyHost;
+  let report: Report;
+  let strict: Report;
+  // Rows whose host takes a query the page never sends, and the relay, which forwards anywhere.
+  const lenientRows = [
+    ...PATHS.filter((row) => row.page && (row.page.sentBy?.test('vannik') ?? true) && (row.malformed ?? []).length > 0).map(
+      (row) => row.path,
+    ),
+    'relay /__host/relay (news)',
+  ];
+  beforeAll(async () => {
+    host = await startLenientHost();
+    report = await runConformance({ base: host.base, token: host.token, writes: true });
+    strict = await runConformance({ base: host.base, token: host.token, writes: true, strict: true });
+  });
+  afterAll(() => host.close());
+
+  it('conforms, with a warning on each row it answers more leniently than the contract recommends', () => {
+    expect(failed(report), formatReport(report)).toEqual([]);
+    expect(named(report.rows.filter((row) => row.status === 'warn'))).toEqual(lenientRows.sort());
+    expect(report.rows.find((row) => row.name === '/api/get_readinglist')?.warnings).toContain(
+      'malformed query "until=0" got 200, not 4xx (the page never sends it)',
+    );
+    expect(report.rows.find((row) => row.kind === 'relay')?.warnings).toEqual(['forwarding to another address got 502, not 4xx']);
+    expect(formatReport(report)).toMatch(/^conforms: \d+ passed, \d+ with warnings, 0 failed/m);
+  });
+
+  it('fails those rows with --strict, and no other', () => {
+    expect(named(failed(strict))).toEqual(lenientRows.sort());
+    expect(strict.rows.every((row) => row.warnings.length === 0)).toBe(true);
+    expect(formatReport(strict)).toMatch(/^does not conform: .*, strict$/m);
   });
 });

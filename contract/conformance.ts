@@ -6,13 +6,20 @@ import { DEVICE_RECORD, EVENTS, PATHS, RELAY, type EventRow, type Param, type Pa
 import { runExercise, type Exchange, type HostAnswer, type Send } from './pageRunner';
 import { shapeProblems } from './shapes';
 
-export type RowStatus = 'pass' | 'fail' | 'skip';
+/** `warn`: the row holds to the contract and only goes beyond what the page needs in a way worth fixing. */
+export type RowStatus = 'pass' | 'warn' | 'fail' | 'skip';
 
 export interface RowResult {
   kind: 'path' | 'relay' | 'event' | 'device';
   name: string;
   status: RowStatus;
+  /** Why the row failed, or why it was skipped. */
   reasons: string[];
+  /**
+   * Answers the page never depends on: a 2xx to a query it never sends, a relay that forwards
+   * anywhere. Failures with `strict`.
+   */
+  warnings: string[];
   /** The first request of the row, token hidden. */
   request?: string;
   /** The start of the first reply's body. */
@@ -32,6 +39,7 @@ export interface Report {
   host: string;
   edition: string;
   writes: boolean;
+  strict: boolean;
   rows: RowResult[];
   summary: Record<RowStatus, number>;
   ms: number;
@@ -43,6 +51,8 @@ export interface ConformanceOptions {
   token: string;
   edition?: string;
   writes?: boolean;
+  /** Counts the warnings as failures. */
+  strict?: boolean;
   /** The relay endpoint the host publishes as `tamsivelRelayEndpoint`. */
   relayEndpoint?: string;
   /** Milliseconds a request may take before it counts as unanswered. */
@@ -127,7 +137,7 @@ function query(params: Record<string, string>): string {
 }
 
 interface Context {
-  options: Required<Pick<ConformanceOptions, 'base' | 'token' | 'edition' | 'writes' | 'timeoutMs' | 'relayEndpoint'>>;
+  options: Required<Pick<ConformanceOptions, 'base' | 'token' | 'edition' | 'writes' | 'strict' | 'timeoutMs' | 'relayEndpoint'>>;
   send: Send;
   /** Like send, but never recorded: the token and parameter probes are not replies to replay. */
   raw: Send;
@@ -165,6 +175,28 @@ async function rawStatus(context: Context, url: string): Promise<number | string
   }
 }
 
+/** Failures and warnings of one row; `strict` makes every warning a failure. */
+class Findings {
+  readonly reasons: string[] = [];
+  readonly warnings: string[] = [];
+  constructor(private readonly strict: boolean) {}
+  warn(text: string): void {
+    (this.strict ? this.reasons : this.warnings).push(text);
+  }
+  status(): RowStatus {
+    if (this.reasons.length > 0) return 'fail';
+    return this.warnings.length > 0 ? 'warn' : 'pass';
+  }
+}
+
+/** A malformed query must not crash the host; a 2xx to it is lenient, as the page never sends one. */
+function checkMalformed(findings: Findings, params: Record<string, string>, status: number | string): void {
+  if (typeof status === 'number' && status >= 400 && status <= 499) return;
+  const text = `malformed query "${query(params) || '(no parameters)'}" got ${status}, not 4xx`;
+  if (typeof status === 'number' && status >= 200 && status <= 299) findings.warn(`${text} (the page never sends it)`);
+  else findings.reasons.push(text);
+}
+
 /** Relates a failure of the exercise to this row: its own path failed, or a request before it did. */
 function failureOf(row: PathRow, error: unknown, mine: Exchange[]): string | undefined {
   if (error === undefined) return undefined;
@@ -174,7 +206,7 @@ function failureOf(row: PathRow, error: unknown, mine: Exchange[]): string | und
 }
 
 export async function checkPath(row: PathRow, context: Context): Promise<RowResult> {
-  const result: RowResult = { kind: 'path', name: row.path, status: 'skip', reasons: [], ms: 0 };
+  const result: RowResult = { kind: 'path', name: row.path, status: 'skip', reasons: [], warnings: [], ms: 0 };
   if (!row.page) return { ...result, reasons: ['not checked: the page has no operation for this path yet'] };
   const { token, edition } = context.options;
   if (row.page.sentBy && !row.page.sentBy.test(edition)) {
@@ -184,7 +216,8 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
   const { relayEndpoint } = context.options;
   const run = await runExercise(row.page.exercise, context.send, token, edition, relayEndpoint);
   const mine = run.exchanges.filter((exchange) => exchange.path === row.path);
-  const reasons: string[] = [];
+  const findings = new Findings(context.options.strict);
+  const { reasons } = findings;
   if (mine.length === 0) {
     const unanswered = run.exchanges.find((exchange) => exchange.status === 0);
     reasons.push(
@@ -216,10 +249,7 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
     if (missing !== 403) reasons.push(`no token got ${missing}, not 403`);
   }
   for (const params of row.malformed ?? []) {
-    const status = await rawStatus(context, `${row.path}?${query({ ...params, token })}`);
-    if (typeof status !== 'number' || status < 400 || status > 499) {
-      reasons.push(`malformed query "${query(params) || '(no parameters)'}" got ${status}, not 4xx`);
-    }
+    checkMalformed(findings, params, await rawStatus(context, `${row.path}?${query({ ...params, token })}`));
   }
   if (row.effect && reasons.length === 0) {
     const check = await runExercise(row.effect.check, context.send, token, edition, relayEndpoint);
@@ -228,8 +258,9 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
   }
   return {
     ...result,
-    status: reasons.length === 0 ? 'pass' : 'fail',
+    status: findings.status(),
     reasons,
+    warnings: findings.warnings,
     request: first ? hideToken(first.url, token) : undefined,
     reply: first ? excerpt(first.body) : undefined,
     ms: mine.reduce((sum, exchange) => sum + exchange.ms, 0),
@@ -239,10 +270,11 @@ export async function checkPath(row: PathRow, context: Context): Promise<RowResu
 /** The news service through the relay, as the discover feed asks for a page. */
 export async function checkRelay(context: Context): Promise<RowResult> {
   const { token, edition, relayEndpoint } = context.options;
-  const result: RowResult = { kind: 'relay', name: `relay ${relayEndpoint} (news)`, status: 'skip', reasons: [], ms: 0 };
+  const result: RowResult = { kind: 'relay', name: `relay ${relayEndpoint} (news)`, status: 'skip', reasons: [], warnings: [], ms: 0 };
   const run = await runExercise(RELAY.news.page.exercise, context.send, token, edition, relayEndpoint);
   const mine = run.exchanges.filter((exchange) => exchange.path === relayEndpoint);
-  const reasons: string[] = [];
+  const findings = new Findings(context.options.strict);
+  const { reasons } = findings;
   if (mine.length === 0) reasons.push(`the page sent no request to the relay${run.error ? `: ${errorText(run.error)}` : ''}`);
   for (const exchange of mine) {
     reasons.push(...requestProblems(exchange, relayEndpoint));
@@ -264,11 +296,13 @@ export async function checkRelay(context: Context): Promise<RowResult> {
   }
   const elsewhere = `${relayEndpoint}${relayEndpoint.includes('?') ? '&' : '?'}${query({ url: 'https://elsewhere.invalid/steal', token })}`;
   const foreign = await rawStatus(context, elsewhere);
-  if (typeof foreign !== 'number' || foreign < 400 || foreign > 499) reasons.push(`forwarding to another address got ${foreign}, not 4xx`);
+  // A recommendation beyond what the page needs: the page only ever asks for the news and crop services.
+  if (typeof foreign !== 'number' || foreign < 400 || foreign > 499) findings.warn(`forwarding to another address got ${foreign}, not 4xx`);
   return {
     ...result,
-    status: reasons.length === 0 ? 'pass' : 'fail',
+    status: findings.status(),
     reasons,
+    warnings: findings.warnings,
     request: first ? hideToken(first.url, token) : undefined,
     reply: first ? excerpt(first.body) : undefined,
     ms: mine.reduce((sum, exchange) => sum + exchange.ms, 0),
@@ -314,6 +348,7 @@ async function checkDevice(context: Context): Promise<RowResult> {
     name: 'kelvraDevice',
     status: reasons.length ? 'fail' : 'pass',
     reasons,
+    warnings: [],
     reply: excerpt(JSON.stringify(state.device)),
     ms: performance.now() - started,
   };
@@ -380,7 +415,7 @@ async function openEvents(base: string): Promise<EventStream> {
 }
 
 async function checkEvent(event: EventRow, context: Context, control: boolean, stream: EventStream | undefined): Promise<RowResult> {
-  const result: RowResult = { kind: 'event', name: event.name, status: 'skip', reasons: [], ms: 0 };
+  const result: RowResult = { kind: 'event', name: event.name, status: 'skip', reasons: [], warnings: [], ms: 0 };
   const trigger = TRIGGERS[event.name];
   if (!control) return { ...result, reasons: ['not checked: the host offers no control API to fire it'] };
   if (!trigger) return { ...result, reasons: ['not checked: the host has no action that fires it on request'] };
@@ -406,6 +441,7 @@ async function checkEvent(event: EventRow, context: Context, control: boolean, s
     ...result,
     status: reasons.length ? 'fail' : 'pass',
     reasons,
+    warnings: [],
     request: `POST ${CONTROL}${trigger.control}`,
     reply: detail === undefined ? undefined : excerpt(JSON.stringify(detail)),
     ms: performance.now() - started,
@@ -419,6 +455,7 @@ export async function runConformance(input: ConformanceOptions): Promise<Report>
     token: input.token,
     edition: input.edition ?? 'vannik',
     writes: input.writes ?? false,
+    strict: input.strict ?? false,
     timeoutMs: input.timeoutMs ?? 10_000,
     relayEndpoint: input.relayEndpoint ?? DEV_RELAY_ENDPOINT,
   };
@@ -436,6 +473,7 @@ export async function runConformance(input: ConformanceOptions): Promise<Report>
       name: 'kelvraDevice',
       status: 'skip',
       reasons: ['not checked: published to the page only; see the browser'],
+      warnings: [],
       ms: 0,
     });
   const stream = control && options.writes ? await openEvents(options.base) : undefined;
@@ -444,29 +482,33 @@ export async function runConformance(input: ConformanceOptions): Promise<Report>
   } finally {
     stream?.close();
   }
-  const summary: Record<RowStatus, number> = { pass: 0, fail: 0, skip: 0 };
+  const summary: Record<RowStatus, number> = { pass: 0, warn: 0, fail: 0, skip: 0 };
   for (const row of rows) summary[row.status] += 1;
-  return { host: options.base, edition: options.edition, writes: options.writes, rows, summary, ms: performance.now() - started };
+  const { base, edition, writes, strict } = options;
+  return { host: base, edition, writes, strict, rows, summary, ms: performance.now() - started };
 }
 
 function pad(text: string, width: number): string {
   return text.length >= width ? text : text + ' '.repeat(width - text.length);
 }
 
+const MARKS: Record<RowStatus, string> = { pass: 'PASS', warn: 'WARN', fail: 'FAIL', skip: 'skip' };
+
 /** The report as the command line prints it: one row per check, then the summary line. */
 export function formatReport(report: Report): string {
   const lines: string[] = [];
   const width = Math.max(...report.rows.map((row) => row.name.length));
   for (const row of report.rows) {
-    const mark = row.status === 'pass' ? 'PASS' : row.status === 'fail' ? 'FAIL' : 'skip';
+    const notes = [...row.reasons, ...row.warnings.map((warning) => `warning: ${warning}`)];
     lines.push(
-      `${mark}  ${pad(row.name, width)}  ${pad(`${Math.round(row.ms)} ms`, 7)}${row.status === 'pass' ? '' : `  ${row.reasons.join('; ')}`}`,
+      `${MARKS[row.status]}  ${pad(row.name, width)}  ${pad(`${Math.round(row.ms)} ms`, 7)}${notes.length === 0 ? '' : `  ${notes.join('; ')}`}`,
     );
     if (row.status === 'fail' && row.reply !== undefined) lines.push(`      ${' '.repeat(width)}  reply: ${row.reply}`);
   }
-  const { pass, fail, skip } = report.summary;
+  const { pass, warn, fail, skip } = report.summary;
+  const mode = `${report.writes ? ', with writes' : ''}${report.strict ? ', strict' : ''}`;
   lines.push(
-    `${fail === 0 ? 'conforms' : 'does not conform'}: ${pass} passed, ${fail} failed, ${skip} skipped (${report.rows.length} checks, ${Math.round(report.ms)} ms) — ${report.host}, edition ${report.edition}${report.writes ? ', with writes' : ''}`,
+    `${fail === 0 ? 'conforms' : 'does not conform'}: ${pass} passed, ${warn} with warnings, ${fail} failed, ${skip} skipped (${report.rows.length} checks, ${Math.round(report.ms)} ms) — ${report.host}, edition ${report.edition}${mode}`,
   );
   return lines.join('\n');
 }

@@ -324,13 +324,15 @@ export function buildDocument(examples: ReadonlyMap<string, Example>): string {
     '',
     '## Checking a host',
     '',
-    '    npm run conformance -- --host http://DEVICE:PORT --token TOKEN [--edition vannik] [--writes] [--json report.json] [--record replies.json]',
+    '    npm run conformance -- --host http://DEVICE:PORT --token TOKEN [--edition vannik] [--writes] [--strict] [--json report.json] [--record replies.json]',
     '',
     "runs the page's own operations against the host: every read path with valid parameters, each reply held to the",
     'shapes above; a wrong or missing token must get 403; malformed parameters a 4xx, never a 5xx. With `--writes`',
     '(on a test profile) the write paths run too, each followed by the read that shows its effect, and on a host with',
     'the development control API the events are fired and their details checked. One row per path, a summary line,',
-    'exit status 1 on any failure. `--record` keeps the replies; `npm start -- --replay FILE` serves the page from them.',
+    'exit status 1 on any failure. What the page never depends on is a warning (WARN), not a failure: a 2xx to a',
+    'malformed query, and a relay that forwards to any address; `--strict` counts warnings as failures.',
+    '`--record` keeps the replies; `npm start -- --replay FILE` serves the page from them.',
     '',
   );
   return lines.join('\n');

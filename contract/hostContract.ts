@@ -94,7 +94,7 @@ export interface PathRow {
   page?: PageUse;
   /** Operation names the owning screen will use, for a path whose operations are still to come. */
   plannedOperations?: string[];
-  /** Queries (without token) that a host must refuse with a 4xx. */
+  /** Queries (without token) the page never sends: a 4xx is expected, a 2xx a warning, anything else a failure. */
   malformed?: Array<Record<string, string>>;
   effect?: Effect;
 }
@@ -118,8 +118,8 @@ const SITE_FIELDS = [
 
 const SITE_ENTRY = record(
   ...SITE_FIELDS,
-  optional('row', 'number', 'wanted row (a number or numeric text)'),
-  optional('column', 'number', 'wanted column (a number or numeric text)'),
+  optional('row', 'number', 'wanted row (a number, or text: one that is no number counts as 0)'),
+  optional('column', 'number', 'wanted column (a number, or text: one that is no number counts as 0)'),
   optional('readOnly', 'boolean', 'the tile may not be deleted'),
   optional('productId', 'id', 'speed dial id'),
 );
@@ -207,7 +207,7 @@ const writableFolder = async (dispatch: Dispatch) => (await dispatch(getFolderTr
 let sortedRoot: string[] = [];
 let removedVisit: EntryId = 'none';
 let deletedReadingList: { id: ReadingListEntry['id']; until: number } = { id: 'none', until: 0 };
-const readingList = (dispatch: Dispatch): Promise<ReadingListEntry[]> => dispatch(getReadingList(0, 50));
+const readingList = async (dispatch: Dispatch): Promise<ReadingListEntry[]> => (await dispatch(getReadingList(0, 50))).entries;
 
 export const PATHS: PathRow[] = [
   {
@@ -1025,7 +1025,7 @@ export const RELAY: RelayRow = {
     p('token', 'text', 'the token, on news requests; picture addresses (used as image sources) carry none'),
   ],
   rules: [
-    'Forward only to the news and crop services; refuse any other address with a 4xx.',
+    'Forward only to the news and crop services and refuse any other address with a 4xx: recommended, as the page asks for nothing else (the check warns about a relay that forwards anywhere).',
     'Refuse a news request with a wrong or missing token with 403.',
     "Answer with the service's own reply: JSON for news, the picture for crop.",
   ],
@@ -1217,7 +1217,7 @@ export const REQUEST_RULES: string[] = [
   'A reply is JSON. A status outside 200..299 fails the request; the page never retries and sets no time-out, so a host that never answers leaves that part of the screen loading.',
   'A body that is not JSON reaches the page as text, which every reader below treats as the wrong shape: the operation fails as if the request had failed.',
   'A reply of the wrong shape never blanks the page: the operation fails with a shape error and the screen keeps what it showed. A list keeps its good entries and drops the ones without their id or address.',
-  'A wrong or missing token must be refused with 403, before anything else is looked at. Malformed parameters must get a 4xx answer, never a 5xx.',
+  'A wrong or missing token must be refused with 403, before anything else is looked at. Malformed parameters must never get a 5xx, and should get a 4xx: the page never sends them, so a 2xx with defaults does the page no harm (the check warns about it).',
 ];
 
 /** An edition whose page sends the row's path, for examples and the tests. */

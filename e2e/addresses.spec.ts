@@ -1,6 +1,6 @@
 // Tile addresses a careless or hostile host may send: a tap on each throws nothing and never takes the
 // page to another origin.
-import { expect, test, trackerEvents } from './fixtures';
+import { expect, requestsTo, test, trackerEvents } from './fixtures';
 
 const GRID = '#most-visited-site ul.favicon-gridview';
 
@@ -63,4 +63,40 @@ test.describe('tile addresses', () => {
     await page.locator(`${GRID} .site-info:has(.site-name:text-is("Own games"))`).tap();
     await page.waitForURL('**/most_visited/apponboard_games?title=Own%20games');
   });
+});
+
+// An address with a space (a search typed into the bookmark editor, say) opens as a browser would follow it.
+const SPACED = 'https://www.google.com/search?q=hello world';
+const ENCODED = 'https://www.google.com/search?q=hello%20world';
+const SPACED_SCREENS = [
+  { kind: 'tile', path: '/most_visited', api: '/api/get_most_visited_sites', list: '#most-visited-site ul.favicon-gridview' },
+  { kind: 'bookmark', path: '/bookmarks?folderId=0', api: '/api/get_bookmarks', list: '#bookmarks-display .container-body > ul.show' },
+  {
+    kind: 'reading-list entry',
+    path: '/bookmarks?readingList=1',
+    api: '/api/get_readinglist',
+    list: '#readingList-display .site-listview',
+  },
+  { kind: 'history visit', path: '/history', api: '/api/get_histories', list: '#history-list' },
+];
+
+test.describe('addresses with a space', () => {
+  for (const { kind, path, api, list } of SPACED_SCREENS) {
+    test(`a ${kind} whose address holds a space opens it encoded`, async ({ page, host }) => {
+      await page.route('https://www.google.com/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Search</title>' }));
+      // The host's first entry with a web address gets the spaced one.
+      await page.route(`**${api}?**`, async (route) => {
+        const entries = (await (await route.fetch()).json()) as Array<{ url?: unknown; title?: unknown }>;
+        const entry = entries.find((item) => typeof item.url === 'string' && item.url.startsWith('http'));
+        if (entry) Object.assign(entry, { url: SPACED, title: 'Spaced search' });
+        await route.fulfill({ json: entries });
+      });
+      await page.goto(path);
+      const link = page.locator(`${list} .site-info`, { hasText: 'Spaced search' });
+      await expect(link).toHaveAttribute('href', ENCODED);
+      await link.tap();
+      await page.waitForURL(ENCODED);
+      expect(requestsTo(await host.log(), api).length).toBeGreaterThan(0);
+    });
+  }
 });

@@ -98,6 +98,38 @@ test.describe('bookmarks viewer', () => {
     });
   }
 
+  test('Back from a sub-folder returns to the folder shown for a route without one; a new tab opens the remembered folder', async ({
+    page,
+    host,
+    baseURL,
+    context,
+  }) => {
+    const work = await folderId(host, baseURL!, 'Work');
+    await page.goto('/most_visited');
+    await expect(page.locator('#start-page-tabs-bookmarks')).toBeVisible();
+    const entries = await page.evaluate(() => history.length);
+    await page.locator('#start-page-tabs-bookmarks').tap();
+    await expect(page).toHaveURL(/\/bookmarks\?folderId=0$/);
+    await expect(page.locator(`${LIST} .folder-name`, { hasText: 'Work' })).toBeVisible();
+    // The route is replaced in place, and the viewer does not load the folder a second time.
+    expect(await page.evaluate(() => history.length)).toBe(entries + 1);
+
+    await page.locator(`${LIST} .folder-name`, { hasText: 'Work' }).tap();
+    await expect(page.locator(`${TRAIL} .current`)).toHaveText('Work');
+    expect(requestsTo(await host.log(), '/api/get_bookmarks').map((entry) => query(entry).folder)).toEqual(['0', work]);
+    await page.goBack();
+    await expect(page).toHaveURL(/\/bookmarks\?folderId=0$/);
+    await expect(page.locator(TRAIL)).toHaveCount(0);
+    await expect(page.locator(`${LIST} .folder-name`, { hasText: 'Work' })).toBeVisible();
+
+    await page.goForward();
+    await expect(page.locator(`${TRAIL} .current`)).toHaveText('Work');
+    const tab = await context.newPage();
+    await tab.goto('/bookmarks');
+    await expect(tab).toHaveURL(new RegExp(`/bookmarks\\?folderId=${work}$`));
+    await expect(tab.locator(`${TRAIL} .current`)).toHaveText('Work');
+  });
+
   test('a folder that is gone replaces the route with the root', async ({ page, pageErrors }) => {
     pageErrors.allow(/status of 404/);
     await page.goto('/most_visited');
@@ -115,7 +147,12 @@ test.describe('bookmarks viewer', () => {
 
   test('folder taps drop the other query keys, the reading-list link keeps them, and taps are logged', async ({ page, host }) => {
     await openViewer(page, '/bookmarks?hideTab=0&note=x');
-    await expect(page.locator('#bookmarks-header a[href]').first()).toHaveAttribute('href', '/bookmarks?hideTab=0&note=x&readingList=1');
+    // The route without a folder now names the one shown (the root), keeping its other keys.
+    await expect(page).toHaveURL(/\/bookmarks\?hideTab=0&note=x&folderId=0$/);
+    await expect(page.locator('#bookmarks-header a[href]').first()).toHaveAttribute(
+      'href',
+      '/bookmarks?hideTab=0&note=x&folderId=0&readingList=1',
+    );
     await page.locator(`${LIST} .folder-name`, { hasText: 'News' }).click();
     await expect(page).toHaveURL(/\/bookmarks\?folderId=\d+$/);
     await expect(page.locator(`${TRAIL} .current`)).toHaveText('News');

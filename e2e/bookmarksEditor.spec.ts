@@ -430,7 +430,7 @@ test.describe('bookmarks editor', () => {
     await expect(row(page, first)).toBeVisible();
     await page.locator('#bookmarks-edit-select-none').click();
 
-    await host.fault({ path: '/api/add_bookmark_folder', kind: 'shape', body: { id: null }, count: 1 });
+    await host.fault({ path: '/api/add_bookmark_folder', kind: 'status', status: 500, count: 1 });
     await page.locator('#bookmarks-edit-new-folder').click();
     const popup = page.locator('#bookmarks-edit-folder');
     await popup.locator('#bookmarks-edit-folder-info-name').fill('Soups');
@@ -445,6 +445,23 @@ test.describe('bookmarks editor', () => {
     await page.locator('#bookmarks-edit-new-folder').click();
     await expect.poll(async () => requestsTo(await host.log(), '/api/get_bookmark_folders').length).toBeGreaterThanOrEqual(4);
     await expect(page.locator('.pop-detail')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveClass(/mask-on/);
+  });
+
+  test('a new-folder reply without an id closes the popup and reads the list again', async ({ page, host, baseURL }) => {
+    const recipes = await folderId(host, baseURL!, 'Recipes');
+    await openEditor(page, `/bookmarks?folderId=${recipes}`);
+    await host.fault({ path: '/api/add_bookmark_folder', kind: 'shape', body: { id: null }, count: 1 });
+    await host.clearLog();
+    await page.locator('#bookmarks-edit-new-folder').click();
+    const popup = page.locator('#bookmarks-edit-folder');
+    await popup.locator('#bookmarks-edit-folder-info-name').fill('Soups');
+    await popup.locator('.pop-detail-done').click();
+    await expect(popup).toHaveCount(0);
+    await expect
+      .poll(async () => requestsTo(await host.log(), '/api/get_bookmarks').map((entry) => query(entry).folder))
+      .toEqual([recipes]);
+    expect(requestsTo(await host.log(), '/api/add_bookmark_folder')).toHaveLength(1);
     await expect(page.locator('html')).not.toHaveClass(/mask-on/);
   });
 

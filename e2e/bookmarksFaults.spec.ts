@@ -35,7 +35,8 @@ test.describe('bookmarks viewer failures', () => {
         await replyHandled(page, host, path);
         await expect(page.locator(`${LOADING} > li`)).toHaveCount(10);
         await expect(page.locator(MENU_BUTTON)).toHaveCount(0);
-        await expect(page).toHaveURL(/\/bookmarks$/);
+        // The route names the folder once its look-up succeeded, whatever became of the entries.
+        await expect(page).toHaveURL(path === '/api/get_bookmarks' ? /\/bookmarks\?folderId=0$/ : /\/bookmarks$/);
       });
     }
   }

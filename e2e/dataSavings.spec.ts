@@ -218,6 +218,9 @@ test.describe('data savings editor', () => {
     const low = (await page.locator('.seek-bar-label--left').first().boundingBox())!;
     expect(low.x).toBeLessThan(box.x);
     await expect(page.locator('.seek-bar-label--left').first()).toHaveText('منخفضة');
+    // The track stays left to right; the labels read right to left, as the page does.
+    await expect(page.locator('.seek-bar').first()).toHaveAttribute('dir', 'ltr');
+    await expect(page.locator('.seek-bar-label--left').first()).toHaveJSProperty('dir', 'rtl');
     const finger = await Finger.on(page);
     await drag(page, finger, 'جودة البث', [95]);
     await expect.poll(() => sliderValue(page, 'جودة البث')).toBe(100);
@@ -278,7 +281,7 @@ test.describe('text scaling editor', () => {
     await expect.poll(() => writesOf(host, 'customizedFontSize')).toEqual(['32', '8', '8.8']);
   });
 
-  test('a size the host changes while the screen is open does not move the slider; a refused save keeps it', async ({
+  test("a size the host changes while the screen is open does not move the slider; a refused save returns it to the host's size", async ({
     page,
     host,
     pageErrors,
@@ -291,7 +294,15 @@ test.describe('text scaling editor', () => {
     await host.fault({ path: '/api/set_setting', kind: 'status', status: 500 });
     const finger = await Finger.on(page);
     await drag(page, finger, 'Text scaling', [10]);
+    await expect(page.locator('#settings-font-scale .seek-bar-label--left')).toHaveText('65%');
     await expect.poll(() => eventsNamed(host, 'Settings_FontScale')).toHaveLength(2);
+    // The host holds 24 px: the slider shows 150 %, not the 65 % it could not save.
+    await expect(page.locator('#settings-font-scale .seek-bar-label--left')).toHaveText('150%');
+    await expect(page.getByRole('slider', { name: 'Text scaling' })).toHaveAttribute('aria-valuenow', '66.66');
+    await host.clearFaults();
+    await drag(page, finger, 'Text scaling', [10]);
+    await expect.poll(() => writesOf(host, 'customizedFontSize')).toContain('10.4');
+    await page.waitForTimeout(200);
     await expect(page.locator('#settings-font-scale .seek-bar-label--left')).toHaveText('65%');
   });
 });

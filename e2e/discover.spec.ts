@@ -29,13 +29,22 @@ async function openFeed(page: Page, path = '/most_visited?newsFeedOnly=1') {
   await settled(page);
 }
 
-/** Scrolls to the end with a scroll event, also when the page was already there. */
+/**
+ * Scrolls to the end with a scroll event, also when the page was already there, and returns once the
+ * page has handled each scroll event: they come with a later frame, and one handled after the test
+ * has moved the clock on would count as a scroll made after the cards settled.
+ */
 async function scrollToEnd(page: Page) {
   await page.evaluate(async () => {
-    const end = document.documentElement.scrollHeight - window.innerHeight;
-    window.scrollTo(0, Math.max(0, end - 40));
-    await new Promise((resolve) => requestAnimationFrame(resolve));
-    window.scrollTo(0, end);
+    const scrollTo = (top: number) =>
+      new Promise<void>((resolve) => {
+        if (Math.round(window.scrollY) === top) return resolve();
+        window.addEventListener('scroll', () => resolve(), { once: true });
+        window.scrollTo(0, top);
+      });
+    const end = Math.max(0, document.documentElement.scrollHeight - window.innerHeight);
+    await scrollTo(Math.max(0, end - 40));
+    await scrollTo(end);
   });
 }
 
@@ -51,7 +60,7 @@ test.describe('discover feed', () => {
     await openFeed(page);
     await expect(page.locator(CARDS)).toHaveCount(11);
     await expect(page.locator(CARDS).nth(2)).toHaveClass(/\bads\b/);
-    await expect(page.locator(CARDS).nth(2).locator('.category.ads')).toHaveText('Sponsored');
+    await expect(page.locator(CARDS).nth(2).locator('.category.ads')).toHaveText('sponsored');
     await expect(page.locator(CARDS).nth(2).locator('h3')).toHaveText('Learn a language in 10 minutes a day');
 
     let log = await host.log();

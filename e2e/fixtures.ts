@@ -7,8 +7,9 @@ import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import AxeBuilder from '@axe-core/playwright';
+import type { Result } from 'axe-core';
 import { test as base, expect, type Page } from '@playwright/test';
-import { preview } from 'vite';
+import { type Plugin, preview } from 'vite';
 
 export { expect };
 
@@ -79,8 +80,8 @@ export interface HostControl {
   sdCard(mode: 'supported' | 'noPath' | 'unsupported'): Promise<unknown>;
   /** Replaces the search engine list, in the host's order. */
   searchEngines(engines: Array<[string, string]>): Promise<unknown>;
-  /** Sets the fault of a path (replacing its earlier one); the reset before each test clears all. */
-  fault(fault: HostFault): Promise<HostFault[]>;
+  /** Sets the fault of a path (replacing its earlier one) and answers with it; the reset before each test clears all. */
+  fault(fault: HostFault): Promise<HostFault>;
   /** Clears the fault of one path, or every fault. */
   clearFaults(path?: string): Promise<void>;
 }
@@ -143,13 +144,17 @@ export async function expectNoAxeViolations(page: Page, screen = 'the current sc
     ),
   );
   const results = await new AxeBuilder({ page }).analyze();
-  const failing = results.violations
+  expect(seriousViolations(results.violations), `serious or critical accessibility violations on ${screen}`).toEqual([]);
+}
+
+/** Each serious or critical violation as one line: impact, rule, help and the elements it found. */
+export function seriousViolations(violations: readonly Result[]): string[] {
+  return violations
     .filter((violation) => FAILING_IMPACTS.has(violation.impact ?? ''))
     .map(
       (violation) =>
         `${violation.impact} ${violation.id}: ${violation.help} (${violation.nodes.map((node) => node.target.join(' ')).join(', ')})`,
     );
-  expect(failing, `serious or critical accessibility violations on ${screen}`).toEqual([]);
 }
 
 /** The log entries for `path`, in arrival order. */
@@ -169,18 +174,21 @@ export function trackerEvents(log: LogEntry[]): string[] {
 
 interface WorkerFixtures {
   previewServer: { url: string };
+  /** Further Vite plugins for the preview server (a browser without an init-script hook adds its error probe). */
+  previewPlugins: Plugin[];
 }
 
-interface TestFixtures {
+interface HostFixtures {
   host: HostControl;
-  pageErrors: PageErrors;
   freshHost: undefined;
 }
 
-export const test = base.extend<TestFixtures, WorkerFixtures>({
+/** The preview server, its host's control API and the reset before each test, for any browser driver. */
+export const hostTest = base.extend<HostFixtures, WorkerFixtures>({
+  previewPlugins: [[], { scope: 'worker', option: true }],
+
   previewServer: [
-    // biome-ignore lint/correctness/noEmptyPattern: Playwright reads a fixture's dependencies from this pattern and requires one
-    async ({}, use) => {
+    async ({ previewPlugins }, use) => {
       if (!existsSync(join(projectRoot, 'dist/start-page/index.html'))) {
         throw new Error('No built page in dist/: run `npm run build` first (`npm test` does).');
       }
@@ -190,6 +198,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       const server = await preview({
         configFile: join(projectRoot, 'vite.config.ts'),
         logLevel: 'warn',
+        plugins: previewPlugins,
         preview: { host: '127.0.0.1', port: 0, strictPort: false, open: false },
       });
       const address = server.httpServer.address() as AddressInfo | null;
@@ -216,7 +225,10 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     },
     { auto: true },
   ],
+});
 
+/** Playwright's Chromium pages on the preview server, failing a test on any error in the page. */
+export const test = hostTest.extend<{ pageErrors: PageErrors }>({
   pageErrors: [
     async ({ page }, use) => {
       const errors: string[] = [];

@@ -1,6 +1,7 @@
 // The application frame in the browser: start-up, routes, tabs, transitions, page classes, themes, mask.
 import type { Page } from '@playwright/test';
-import { expect, parameterNames, requestsTo, test, trackerEvents, type HostControl } from './fixtures';
+import { expect, expectNoAxeViolations, parameterNames, requestsTo, test, trackerEvents, type HostControl } from './fixtures';
+import { languageFilePath } from '../start-page/frame/i18n/languages';
 
 const ALL_TABS = [
   'start-page-tabs-most-visited',
@@ -45,7 +46,7 @@ test.describe('start-up', () => {
     await expect(page.locator('#start-page-tabs')).toBeVisible();
     const log = await host.log();
     const startUp = [
-      requestsTo(log, '/data/i18n.json')[0],
+      requestsTo(log, languageFilePath('en-GB'))[0],
       requestsTo(log, '/api/get_setting').find((entry) => entry.query.startsWith('id=theme&')),
       requestsTo(log, '/storage/getItem').find((entry) => entry.query.startsWith('key=uiSettings&')),
     ];
@@ -184,6 +185,57 @@ test.describe('screens', () => {
     await page.locator('#start-page-tabs-bookmarks a').tap();
     await expect(page.locator('#start-page-tabs-bookmarks')).toHaveClass('current');
     expect(await seen()).toEqual([]);
+  });
+
+  test('on a slow phone, the first tap into an editor slides the editor in with its header, never a blank page', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, latency: 150, downloadThroughput: -1, uploadThroughput: -1 });
+    await page.goto('/settings');
+    const startRow = page.locator('#settings-list li:has(.settings-item-label:text-is("On start-up"))');
+    await expect(startRow.locator('.settings-item-value')).not.toBeEmpty();
+    // Early enough that neither the slide's code nor the editor's has been fetched ahead.
+    const fetchedAhead = await page.evaluate(() =>
+      performance.getEntriesByType('resource').filter((entry) => /SettingsStartEditor|TransitionGroup/.test(entry.name)),
+    );
+    expect(fetchedAhead).toEqual([]);
+
+    // Every frame from the tap on: is anything drawn, is the editor sliding in, is its header drawn in it?
+    await page.evaluate(() => {
+      const frames: { blank: boolean; sliding: boolean; header: boolean }[] = [];
+      const record = window as unknown as { slideFrames: typeof frames; stopFrames?: boolean };
+      record.slideFrames = frames;
+      const step = () => {
+        const wrapper = document.querySelector<HTMLElement>('#root > .wrapper');
+        const entering = document.querySelector('.pushFromRight-enter, .pushFromRight-enter-active');
+        const title = entering?.querySelector<HTMLElement>('#settings-start-menu header h1');
+        const box = title?.getBoundingClientRect();
+        frames.push({
+          // biome-ignore lint/performance/useDomNodeTextContent: only text on view counts, and the leaving screen is hidden
+          blank: !wrapper || wrapper.innerText.trim() === '',
+          sliding: entering !== null,
+          header: !!title && !!box && box.width > 0 && box.height > 0 && title.textContent?.trim() !== '',
+        });
+        if (!record.stopFrames) requestAnimationFrame(step);
+      };
+      requestAnimationFrame(step);
+    });
+    await startRow.locator('a').tap();
+    const editor = page.locator('#settings-start-menu');
+    await expect(editor.locator('header h1')).toHaveText('On start-up');
+    await expect(page.locator('.pushFromRight-enter, .pushFromRight-enter-active')).toHaveCount(0);
+    const frames = await page.evaluate(() => {
+      const record = window as unknown as { slideFrames: { blank: boolean; sliding: boolean; header: boolean }[]; stopFrames?: boolean };
+      record.stopFrames = true;
+      return record.slideFrames;
+    });
+    expect(frames.filter((frame) => frame.blank)).toEqual([]);
+    expect(frames.some((frame) => frame.sliding)).toBe(true);
+    expect(frames.filter((frame) => frame.sliding && !frame.header)).toEqual([]);
+
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    await expectNoAxeViolations(page, 'the start-up editor');
   });
 
   test('the root element names the page after its path', async ({ page }) => {

@@ -26,6 +26,8 @@ async function gridReloads(host: HostControl) {
 
 /** Holds the page's clock still from here on, so that the long-tap timer runs only when told. */
 async function pauseClock(page: Page) {
+  // Effects run after a frame: let those of the last change (such as leaving edit mode) run before time stops.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   // A little ahead of the page's time, which keeps running until the clock stops.
   const now = await page.evaluate(() => Date.now());
   await page.clock.pauseAt(now + 1000);
@@ -42,6 +44,79 @@ async function enterEditMode(page: Page, finger: Finger, title = 'YouTube') {
 }
 
 test.describe('home tab', () => {
+  // The badge appears where a finger holding a tile's icon corner rests: the press that starts edit mode must not delete.
+  const BADGE_PRESSES = [
+    { edition: 'standard', clientType: 'vannik', locale: 'en_US', grid: GRID, remove: '/api/add_most_visited_sites_blacklist' },
+    {
+      edition: 'standard, right to left',
+      clientType: 'vannik',
+      locale: 'ar_EG',
+      grid: GRID,
+      remove: '/api/add_most_visited_sites_blacklist',
+    },
+    {
+      edition: 'education',
+      clientType: 'vannik_lumeth',
+      locale: 'en_US',
+      grid: '#most-visited-site ul.site-gridview',
+      remove: '/api/remove_speed_dial',
+    },
+    {
+      edition: 'education, right to left',
+      clientType: 'vannik_lumeth',
+      locale: 'ar_EG',
+      grid: '#most-visited-site ul.site-gridview',
+      remove: '/api/remove_speed_dial',
+    },
+  ];
+
+  for (const { edition, clientType, locale, grid, remove } of BADGE_PRESSES) {
+    test(`a long press where the badge appears starts edit mode without deleting (${edition})`, async ({ page, host }) => {
+      await host.device({ clientType, clientInfo: { locale } });
+      await page.clock.install();
+      await page.goto('/most_visited');
+      const editing = new RegExp(`${grid.includes('site-gridview') ? 'site' : 'favicon'}-gridview--editing`);
+      await expect(page.locator(`${grid} .site-info[href]`).first()).toBeVisible();
+      const finger = await Finger.on(page);
+
+      // Where the first deletable tile's badge shows in edit mode.
+      await page.locator('#most-visited-site-header .settings').tap();
+      await page.locator('#most-visited-menu').getByRole('menuitem').first().tap();
+      await expect(page.locator(grid)).toHaveClass(editing);
+      const badge = await centreOf(page, `${grid} .site-delete`);
+      const header = await centreOf(page, '#most-visited-site-header h2');
+      await finger.tap(header.x, header.y);
+      await expect(page.locator(grid)).not.toHaveClass(editing);
+      await host.clearLog();
+
+      for (const holdMs of [600, 900, 1500]) {
+        await pauseClock(page);
+        await finger.down(badge.x, badge.y);
+        await page.clock.runFor(holdMs);
+        await expect(page.locator(grid), `edit mode after ${holdMs} ms`).toHaveClass(editing);
+        await finger.up();
+        await page.clock.resume();
+        await expect(page.locator(`${grid} .site-delete`).first()).toBeVisible();
+        await finger.tap(header.x, header.y);
+        await expect(page.locator(grid)).not.toHaveClass(editing);
+      }
+      const presses = await host.log();
+      expect(trackerEvents(presses).filter((event) => event === 'Startpage_MostVisited_Edit_LongPress')).toHaveLength(3);
+      expect(requestsTo(presses, remove), 'deletes sent by the presses').toEqual([]);
+
+      // A tap of its own on the badge still deletes, once.
+      await page.locator('#most-visited-site-header .settings').tap();
+      await page.locator('#most-visited-menu').getByRole('menuitem').first().tap();
+      await expect(page.locator(grid)).toHaveClass(editing);
+      const href = await page.locator(`${grid} .site-info:has(.site-delete)`).first().getAttribute('href');
+      await finger.tap(badge.x, badge.y);
+      await expect(page.locator(`${grid} .site-info[href="${href}"]`)).toHaveCount(0);
+      const log = await host.log();
+      expect(requestsTo(log, remove)).toHaveLength(1);
+      expect(trackerEvents(log).filter((event) => event === 'Startpage_MostVisited_Menu_EditMostVisited_Delete')).toHaveLength(1);
+    });
+  }
+
   test('asks for 2 × 4 sites in portrait and 2 × 5 once turned to landscape', async ({ page, host }) => {
     await openHome(page);
     const first = await gridReloads(host);

@@ -2,6 +2,7 @@
 // development host's fault control.
 import type { Page } from '@playwright/test';
 import { expect, requestsTo, test, type HostControl } from './fixtures';
+import { languageFilePath } from '../start-page/frame/i18n/languages';
 
 const GRID = '#most-visited-site ul.favicon-gridview';
 const SITES_PATH = '/api/get_most_visited_sites';
@@ -60,16 +61,25 @@ test.describe('home tab failures', () => {
     });
   });
 
-  test('a hanging translations file keeps the page waiting without a tab strip', async ({ page, host }) => {
-    await host.fault({ path: '/data/i18n.json', kind: 'hang' });
-    await page.goto('/most_visited');
-    // The other start-up requests went out beside it, so the page is past its device wait.
-    await expect.poll(async () => requestsTo(await host.log(), '/storage/getItem').length).toBeGreaterThan(0);
-    await expect.poll(async () => requestsTo(await host.log(), '/data/i18n.json').length).toBe(1);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
-    await expect(page.locator('#start-page-tabs')).toHaveCount(0);
-    await expect(page.locator('#most-visited-site')).toHaveCount(0);
-  });
+  // Each locale reads its language's file, and only that one.
+  for (const [locale, language] of [
+    ['en_US', 'en-GB'],
+    ['es-MX', 'es-419'],
+  ]) {
+    test(`${locale}: a hanging ${language} translations file keeps the page waiting without a tab strip`, async ({ page, host }) => {
+      const translations = languageFilePath(language);
+      await host.device({ clientInfo: { locale } });
+      await host.fault({ path: translations, kind: 'hang' });
+      await page.goto('/most_visited');
+      // The other start-up requests went out beside it, so the page is past its device wait.
+      await expect.poll(async () => requestsTo(await host.log(), '/storage/getItem').length).toBeGreaterThan(0);
+      await expect.poll(async () => requestsTo(await host.log(), translations).length).toBe(1);
+      expect(requestsTo(await host.log(), '/data/i18n.json')).toEqual([]);
+      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+      await expect(page.locator('#start-page-tabs')).toHaveCount(0);
+      await expect(page.locator('#most-visited-site')).toHaveCount(0);
+    });
+  }
 });
 
 test.describe('a stuck tracker', () => {

@@ -11,10 +11,7 @@ test.describe('control panel', () => {
     await form.getByLabel(/^Requests/).fill('2');
     await form.getByRole('button', { name: 'Set fault' }).click();
     await expect(page.locator('#fault-list li')).toHaveText(['/api/get_most_visited_sites: status 502, 2 more Clear']);
-    expect(await host.fault({ path: '/api/get_setting', kind: 'hang' })).toEqual([
-      { path: '/api/get_most_visited_sites', kind: 'status', status: 502, count: 2 },
-      { path: '/api/get_setting', kind: 'hang' },
-    ]);
+    expect(await host.fault({ path: '/api/get_setting', kind: 'hang' })).toEqual({ path: '/api/get_setting', kind: 'hang' });
 
     await page.getByRole('button', { name: 'Clear the fault of /api/get_most_visited_sites' }).click();
     await expect(page.locator('#fault-list li')).toHaveText(['/api/get_setting: hang, until cleared Clear']);

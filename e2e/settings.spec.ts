@@ -641,13 +641,24 @@ test.describe('failure rules', () => {
     await expect(page.locator('#settings-download-menu')).toHaveCount(0);
   });
 
-  test('an SD card reply of the wrong shape hides the SD card', async ({ page, host }) => {
-    await host.fault({ path: '/api/get_download_dir_on_sd', kind: 'shape', body: 'Supported' });
-    await openSettings(page);
-    await row(page, 'Download location:').tap();
-    await afterSdCardReply(page, host);
-    await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(5);
-  });
+  // Only "NotSupported" hides the card; a reply that is no record is a failure, which hides it too.
+  for (const [body, description] of [
+    ['Supported', null],
+    [{ path: '/mnt/sd1/Download' }, '/mnt/sd1/Download'],
+    [{ status: 7 }, 'Not Found'],
+  ] as const) {
+    test(`an SD card reply ${JSON.stringify(body)} ${description === null ? 'hides the SD card' : 'shows the SD card'}`, async ({
+      page,
+      host,
+    }) => {
+      await host.fault({ path: '/api/get_download_dir_on_sd', kind: 'shape', body });
+      await openSettings(page);
+      await row(page, 'Download location:').tap();
+      await afterSdCardReply(page, host);
+      await expect(page.locator('#settings-download-menu .settings-option-label')).toHaveCount(description === null ? 5 : 6);
+      if (description !== null) await expect(option(page, 'SD card').locator('.option-description')).toHaveText(description);
+    });
+  }
 
   test('a refused address is sent again by the next save', async ({ page, host, pageErrors }) => {
     await openSettings(page);
@@ -672,4 +683,78 @@ test.describe('failure rules', () => {
     await page.waitForTimeout(200);
     await expect(save.getByRole('switch')).toHaveAttribute('aria-checked', 'true');
   });
+});
+
+// A tab restored or reloaded on an editor's address: the editor reads its own values and shows the host's.
+const marked = (page: Page) => page.locator('.settings-option > li.current .settings-option-label');
+const DIRECT_EDITORS: Array<{ path: string; values: Record<string, string | number>; shows: (page: Page) => Promise<void> }> = [
+  { path: '/settings/edit_start', values: { start: '1' }, shows: (page) => expect(marked(page)).toHaveText(['New tab']) },
+  {
+    path: '/settings/edit_site_preference',
+    values: { sitePreference: '0' },
+    shows: (page) => expect(marked(page)).toHaveText(['Desktop']),
+  },
+  { path: '/settings/edit_popups', values: { blockPopUps: '0' }, shows: (page) => expect(marked(page)).toHaveText(['Allow']) },
+  {
+    path: '/settings/edit_mouse_theater_mode',
+    values: { mouseInTheaterMode: '1' },
+    shows: (page) => expect(marked(page)).toHaveText(['Trackpad']),
+  },
+  {
+    path: '/settings/edit_download_destination',
+    values: { downloadDestination: '3' },
+    shows: (page) => expect(marked(page)).toHaveText(['Google Drive']),
+  },
+  {
+    path: '/settings/edit_new_tab',
+    values: { newTabType: '1', newTabTypeUrl: 'https://news.example/today' },
+    shows: async (page) => {
+      await expect(marked(page)).toHaveText(['URL:']);
+      await expect(page.locator('#settings-new-tab-url')).toHaveValue('https://news.example/today');
+    },
+  },
+  { path: '/settings/edit_search_engine', values: { searchEngine: '2' }, shows: (page) => expect(marked(page)).toHaveText(['DuckDuckGo']) },
+  {
+    path: '/settings/edit_data_savings',
+    values: { dataSavings: '0', dataSavingsFlashQuality: 5, dataSavingsImageQuality: 0.25 },
+    shows: async (page) => {
+      await expect(marked(page)).toHaveText(['Always']);
+      await expect(page.getByRole('slider', { name: 'Streaming quality', includeHidden: true })).toHaveAttribute('aria-valuenow', '100');
+      await expect(page.getByRole('slider', { name: 'Image resolution', includeHidden: true })).toHaveAttribute('aria-valuenow', '25');
+    },
+  },
+  {
+    path: '/settings/edit_font_scale',
+    values: { customizedFontSize: 24 },
+    shows: (page) => expect(page.getByRole('slider', { name: 'Text scaling' })).toHaveAttribute('aria-valuetext', '150%'),
+  },
+  {
+    path: '/settings/advanced',
+    values: { savePassword: '1', touchVisualEffects: '0', forceEnableZoom: '1' },
+    shows: async (page) => {
+      const switchOf = (label: string) =>
+        page.locator(`#settings-advanced-menu li:has(.settings-item-label:text-is("${label}")) [role="switch"]`);
+      await expect(switchOf('Save password')).toHaveAttribute('aria-checked', 'true');
+      await expect(switchOf('Visual effect on touch')).toHaveAttribute('aria-checked', 'false');
+      await expect(switchOf('Force enable zoom')).toHaveAttribute('aria-checked', 'true');
+    },
+  },
+];
+
+test.describe('editors opened by their address', () => {
+  for (const { path, values, shows } of DIRECT_EDITORS) {
+    test(`${path} shows the host's values`, async ({ page, host }) => {
+      await host.searchEngines([
+        ['0', 'Google'],
+        ['1', 'Bing'],
+        ['2', 'DuckDuckGo'],
+      ]);
+      for (const [id, value] of Object.entries(values)) await host.setting(id, value);
+      await page.goto(path);
+      await shows(page);
+      await expectNoAxeViolations(page, path);
+      const reads = requestsTo(await host.log(), '/api/get_setting').map((entry) => paramsOf(entry).get('id'));
+      expect(reads).toEqual(expect.arrayContaining(Object.keys(values)));
+    });
+  }
 });

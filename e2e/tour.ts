@@ -4,6 +4,7 @@
 // steps before it, and the same seed replays the same tour.
 import type { CDPSession, ConsoleMessage, Page } from '@playwright/test';
 import type { HostControl, HostFault } from './fixtures';
+import { languageFilePath } from '../start-page/frame/i18n/languages';
 
 /** mulberry32: small, fast and the same on every machine. */
 export function randomFrom(seed: number): () => number {
@@ -93,8 +94,11 @@ export const TOUR_ROUTES: TourRoute[] = [
   { path: '/most_visited', query: '?newsFeedOnly=1', root: '#most-visited-site', data: '#most-visited-site', inTabs: true },
 ];
 
-/** Requests the frame waits for before it draws anything: while one fails, a blank page is the rule. */
-const FRAME_GATES = ['/data/i18n.json', '/storage/getItem'];
+/**
+ * Requests the frame waits for before it draws anything: while one fails, a blank page is the rule.
+ * Tours run in the host's default locale, en_US, whose translations are the en-GB file.
+ */
+const FRAME_GATES = [languageFilePath('en-GB'), '/storage/getItem'];
 
 /** Paths the page asks at start or on some screen; the tour adds every further one it sees in the host's log. */
 const KNOWN_PATHS = [
@@ -126,7 +130,7 @@ const KNOWN_PATHS = [
 export function isFaultablePath(path: string): boolean {
   return (
     /^\/(api|storage|userAssets|themes)\//.test(path) ||
-    path === '/data/i18n.json' ||
+    path.startsWith('/data/i18n/') ||
     path === '/__host/relay' ||
     path.startsWith('/__host/assets/')
   );

@@ -1,7 +1,7 @@
 // Pictures under "/__host/assets/": the few hand-drawn files in host/assets/, and the families that
 // art.ts draws from the catalogue (favicons, theme pictures, app icons, dial covers, news pictures).
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, posix, sep } from 'node:path';
 import {
   drawAppIcon,
   drawDialCover,
@@ -62,12 +62,24 @@ function drawn(path: string): string | undefined {
   return undefined;
 }
 
+/** Pictures kept drawn; the oldest go first past this, so no number of addresses grows the host. */
+export const MAX_CACHED_ASSETS = 500;
 const cache = new Map<string, Asset>();
 
+export function cachedAssetCount(): number {
+  return cache.size;
+}
+
 /** The asset at a path under "/__host/assets/" (without that prefix), or undefined. */
-export function readAsset(relativePath: string): Asset | undefined {
+export function readAsset(rawPath: string): Asset | undefined {
+  // One key per file, however the address spells it ("a/../logo.svg", "./logo.svg", "//logo.svg").
+  const relativePath = posix.normalize(`/${rawPath}`).slice(1);
   const cached = cache.get(relativePath);
-  if (cached) return cached;
+  if (cached) {
+    cache.delete(relativePath);
+    cache.set(relativePath, cached);
+    return cached;
+  }
   let asset: Asset | undefined;
   const file = normalize(join(ASSETS_DIR, relativePath));
   if (file.startsWith(ASSETS_DIR) && existsSync(file) && statSync(file).isFile()) {
@@ -76,6 +88,9 @@ export function readAsset(relativePath: string): Asset | undefined {
     const picture = drawn(relativePath);
     if (picture !== undefined) asset = { contentType: SVG, body: picture };
   }
-  if (asset) cache.set(relativePath, asset);
+  if (asset) {
+    cache.set(relativePath, asset);
+    if (cache.size > MAX_CACHED_ASSETS) cache.delete(cache.keys().next().value as string);
+  }
   return asset;
 }

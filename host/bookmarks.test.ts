@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { READING_LIST_ENTRIES } from './seed/readingList.ts';
+import { databaseProblems } from './databaseChecks.ts';
 import { listenToEvents, useTestHost } from './testHost.ts';
 
 const t = useTestHost({ reset: 'before' });
@@ -235,5 +236,43 @@ describe('reading list', () => {
     ['/api/delete_readinglist', { id: 99_999 }, 404],
   ])('%s with %j answers %i', async (path, params, expected) => {
     expect(await status(path, params as Record<string, string | number>)).toBe(expected);
+  });
+});
+
+describe('a chain of folders 20,000 deep', () => {
+  const DEPTH = 20_000;
+
+  /** Folders "Deep 1" … "Deep 20000", each inside the one before, the first at the root; their ids, top first. */
+  function insertChain(syncRootAtTop: boolean): number[] {
+    const db = t.host.db;
+    const insert = db.prepare("INSERT INTO bookmark_items (parent, position, type, name, is_sync_root) VALUES (?, 1000, 'folder', ?, ?)");
+    const ids: number[] = [];
+    db.transaction(() => {
+      let parent = 0;
+      for (let depth = 1; depth <= DEPTH; depth += 1) {
+        parent = Number(insert.run(parent, `Deep ${depth}`, syncRootAtTop && depth === 1 ? 1 : 0).lastInsertRowid);
+        ids.push(parent);
+      }
+    })();
+    return ids;
+  }
+
+  it('is listed whole, refuses changes below a sync root at any depth, refuses a loop, moves and is removed', async () => {
+    const ids = insertChain(true);
+    const [top, deepest] = [ids[0], ids[DEPTH - 1]];
+
+    const listed = (await folders()).filter((folder) => folder.name.startsWith('Deep '));
+    expect(listed.map((folder) => folder.id)).toEqual(ids);
+    expect(await status('/api/add_bookmark_folder', { name: 'x', folder: deepest })).toBe(400);
+
+    t.host.db.prepare('UPDATE bookmark_items SET is_sync_root = 0 WHERE id = ?').run(top);
+    expect(await status('/api/move_bookmarks', { ids: top, folder: deepest })).toBe(400);
+    expect(await status('/api/move_bookmarks', { ids: deepest, folder: 0 })).toBe(200);
+    expect((await itemsOf(0)).some((entry) => entry.id === deepest)).toBe(true);
+
+    expect(await status('/api/remove_bookmarks', { ids: top })).toBe(200);
+    const left = t.host.db.prepare("SELECT COUNT(*) FROM bookmark_items WHERE name LIKE 'Deep %'").pluck().get();
+    expect(left).toBe(1);
+    expect(databaseProblems(t.host.db)).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@ import { SEARCH_ENGINES, SETTING_DEFAULTS } from './catalogue.ts';
 import { resetDatabase, type Db } from './db.ts';
 import type { DownloadEngine } from './downloadEngine.ts';
 import type { EventHub } from './events.ts';
-import { FAULT_KINDS, parseFault, type FaultTable } from './faults.ts';
+import { FAULT_KINDS, MAX_FAULT_REQUEST_BYTES, parseFault, type FaultTable } from './faults.ts';
 import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
@@ -203,9 +203,11 @@ const POST_ROUTES: Record<string, ControlRoute> = {
   ...Object.fromEntries(
     Object.entries(dataUsageControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
   ),
+  // Only the fault added: answering the whole table would cost every caller the sum of its bodies.
   fault: (core, body) => {
-    core.faults.set(parseFault(body));
-    return core.faults.list();
+    const fault = parseFault(body);
+    core.faults.set(fault);
+    return fault;
   },
   ...Object.fromEntries(
     Object.entries(settingsControlRoutes.post).map(([name, route]) => [name, (core: HostCore, body: unknown) => route(core.db, body)]),
@@ -236,7 +238,7 @@ export async function handleControl(core: HostCore, req: IncomingMessage, res: S
     throw known ? new HttpError(405, `${method} is not allowed on ${path}`) : new HttpError(404, `Unknown control path ${path}`);
   }
   checkJsonPost(req);
-  const body = method === 'POST' ? await readJsonBody(req) : undefined;
+  const body = method === 'POST' ? await readJsonBody(req, name === 'fault' ? MAX_FAULT_REQUEST_BYTES : undefined) : undefined;
   sendJson(res, 200, route(core, body, Params.fromQuery(query)));
 }
 
@@ -250,7 +252,8 @@ const FAULT_PATH_HINTS = [
   '/api/get_setting',
   '/api/send_flurry_event',
   '/storage/getItem',
-  '/data/i18n.json',
+  // The translations the page fetches for the locale en_US (each language has its file under /data/i18n/).
+  '/data/i18n/en-GB.json',
 ];
 
 function escapeHtml(text: string): string {

@@ -27,22 +27,30 @@ export function databaseProblems(db: Db): string[] {
 
   const items = db.prepare('SELECT id, parent, type FROM bookmark_items').all() as Array<{ id: number; parent: number; type: string }>;
   const byId = new Map(items.map((row) => [row.id, row]));
+  // Folders known to reach the root, so that each walk up stops where an earlier one got through.
+  const reachesRoot = new Set<number>([ROOT_FOLDER]);
   for (const row of items) {
     const seen = new Set<number>([row.id]);
+    const walked: number[] = [];
     let parent = row.parent;
-    while (parent !== ROOT_FOLDER) {
+    let sound = true;
+    while (!reachesRoot.has(parent)) {
       const up = byId.get(parent);
       if (up?.type !== 'folder') {
         problems.push(`bookmark item ${row.id} hangs under ${parent}, which is no folder`);
+        sound = false;
         break;
       }
       if (seen.has(parent)) {
         problems.push(`bookmark item ${row.id} is in a cycle of folders`);
+        sound = false;
         break;
       }
       seen.add(parent);
+      walked.push(parent);
       parent = up.parent;
     }
+    if (sound) for (const id of walked) reachesRoot.add(id);
   }
   return problems;
 }

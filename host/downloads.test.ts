@@ -115,17 +115,35 @@ describe('download paths', () => {
     expect(opened).toBe(expected === 200);
   });
 
-  it('clears one place of one list, or every place of it', async () => {
-    expect(await t.json('/api/clear_downloads', { incognito: 'undefined', location: 'sdcard' })).toBe(true);
-    const left = rows();
-    expect(left.filter((row) => row.location === 'sdcard').map((row) => row.incognito)).toEqual([1]);
-    expect(left.filter((row) => row.location === 'device' && !row.incognito).length).toBeGreaterThan(0);
+  it.each([
+    ['undefined', 'sdcard'],
+    ['undefined', 'google'],
+    ['undefined', 'all'],
+    ['true', 'all'],
+  ])('clearing incognito=%s location=%s removes its finished entries only', async (incognito, location) => {
+    const inPlace = (row: DownloadRow) =>
+      row.incognito === Number(incognito === 'true') && (location === 'all' || row.location === location);
+    const before = rows();
+    expect(await t.json('/api/clear_downloads', { incognito, location })).toBe(true);
+    const after = rows();
+    expect(after.filter(inPlace).map((row) => row.status)).toEqual(
+      before.filter(inPlace).flatMap((row) => (row.status === 'download' ? ['download'] : [])),
+    );
+    expect(after.filter((row) => !inPlace(row))).toEqual(before.filter((row) => !inPlace(row)));
+  });
 
-    expect(await t.json('/api/clear_downloads', { incognito: 'true', location: 'all' })).toBe(true);
-    expect(rows().filter((row) => row.incognito)).toEqual([]);
-    expect(rows().length).toBeGreaterThan(0);
+  it('keeps running downloads through "All" cleared, and the engine moves them on to the end', async () => {
+    const transfers = running();
+    expect(transfers.length).toBeGreaterThan(0);
     await t.json('/api/clear_downloads', { incognito: 'undefined', location: 'all' });
-    expect(await list()).toEqual([]);
+    const ids = (entries: DownloadEntry[]) => entries.map((entry) => entry.id).sort((a, b) => a - b);
+    expect(ids(await list())).toEqual(transfers.map((row) => row.id));
+    t.host.downloads.step(3_600_000);
+    const fired = await nextEvents(transfers.length);
+    expect(fired.map((event) => (event.detail as { id: number }).id)).toEqual(transfers.map((row) => row.id));
+    expect((await list()).map((entry) => entry.status).sort()).toEqual(
+      transfers.map((row) => (row.fail_at === null ? 'complete' : 'error')).sort(),
+    );
   });
 });
 

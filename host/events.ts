@@ -3,6 +3,9 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 
 const HEARTBEAT_MS = 20_000;
 
+/** Bytes a client may leave unread before it is dropped; it reconnects and starts afresh. */
+export const MAX_UNREAD_BYTES = 1024 * 1024;
+
 export class EventHub {
   private readonly clients = new Set<ServerResponse>();
   private heartbeat: NodeJS.Timeout | undefined;
@@ -17,6 +20,7 @@ export class EventHub {
     res.write('retry: 1000\n: connected\n\n');
     this.clients.add(res);
     req.on('close', () => this.clients.delete(res));
+    res.on('close', () => this.clients.delete(res));
     if (!this.heartbeat) {
       // Comment lines keep idle connections open through proxies and sleeping tabs.
       this.heartbeat = setInterval(() => this.write(': ping\n\n'), HEARTBEAT_MS);
@@ -41,7 +45,18 @@ export class EventHub {
     this.clients.clear();
   }
 
+  /** Open event streams. */
+  get clientCount(): number {
+    return this.clients.size;
+  }
+
   private write(chunk: string): void {
-    for (const client of this.clients) client.write(chunk);
+    for (const client of this.clients) {
+      // A client that stopped reading would hold every later event in the host's memory.
+      if (client.writableLength + chunk.length > MAX_UNREAD_BYTES) {
+        this.clients.delete(client);
+        client.destroy();
+      } else client.write(chunk);
+    }
   }
 }

@@ -26,6 +26,12 @@ const MAX_DELAY_MS = 600_000;
 export const GARBAGE_TEXT = '<html>}{ this is not JSON';
 const DEFAULT_WRONG_SHAPE = { fault: 'a reply of the wrong shape' };
 
+/** Bounds of the table: paths with a fault, and the JSON text of every shape body together. */
+export const MAX_FAULTS = 100;
+export const MAX_FAULT_BODY_BYTES = 32 * 1024 * 1024;
+/** One shape body: room for a reply of some 20,000 short entries. */
+export const MAX_FAULT_REQUEST_BYTES = 4 * 1024 * 1024;
+
 const FAULT_FIELDS = new Set(['path', 'kind', 'status', 'delayMs', 'body', 'count']);
 
 /** Checks a fault request of the control API; 400 for anything it does not know. */
@@ -65,19 +71,45 @@ export function parseFault(input: unknown): Fault {
   return fault;
 }
 
+/** The bytes a fault's shape body takes when it is answered; 0 without one. */
+function bodyBytes(fault: Fault): number {
+  return Object.hasOwn(fault, 'body') ? Buffer.byteLength(JSON.stringify(fault.body ?? null)) : 0;
+}
+
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
   private readonly hanging = new Set<ServerResponse>();
+  private readonly bytes = new Map<string, number>();
 
-  /** Sets the fault of its path, replacing an earlier one there. */
+  /** Sets the fault of its path, replacing an earlier one there; 400 when the table would pass its bounds. */
   set(fault: Fault): void {
+    const size = bodyBytes(fault);
+    const replaced = this.bytes.get(fault.path) ?? 0;
+    if (!this.faults.has(fault.path) && this.faults.size >= MAX_FAULTS) {
+      throw badRequest(`The fault table holds ${MAX_FAULTS} paths already; clear some first`);
+    }
+    if (this.totalBytes() - replaced + size > MAX_FAULT_BODY_BYTES) {
+      throw badRequest(`The faults' reply bodies would pass ${MAX_FAULT_BODY_BYTES} bytes; clear some first`);
+    }
     this.faults.set(fault.path, { ...fault });
+    this.bytes.set(fault.path, size);
+  }
+
+  private totalBytes(): number {
+    let total = 0;
+    for (const size of this.bytes.values()) total += size;
+    return total;
   }
 
   /** Clears the fault of one path, or every fault. Requests already hanging stay so. */
   clear(path?: string): void {
-    if (path === undefined) this.faults.clear();
-    else this.faults.delete(path);
+    if (path === undefined) {
+      this.faults.clear();
+      this.bytes.clear();
+    } else {
+      this.faults.delete(path);
+      this.bytes.delete(path);
+    }
   }
 
   list(): Fault[] {
@@ -90,7 +122,7 @@ export class FaultTable {
     if (!fault) return undefined;
     if (fault.count !== undefined) {
       fault.count -= 1;
-      if (fault.count <= 0) this.faults.delete(path);
+      if (fault.count <= 0) this.clear(path);
     }
     return fault;
   }
@@ -131,6 +163,6 @@ export class FaultTable {
   close(): void {
     for (const res of this.hanging) res.destroy();
     this.hanging.clear();
-    this.faults.clear();
+    this.clear();
   }
 }

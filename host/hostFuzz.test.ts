@@ -1,10 +1,18 @@
 // @vitest-environment node
 // The development host against arbitrary requests (fast-check): any parameters on every path (types,
 // lengths, encodings, repeated keys, bodies) never give a 5xx, a 200 always carries JSON, and the
-// database stays sound (SQLite's checks and the seed's rules). Concurrent writers lose nothing.
+// database stays sound (SQLite's checks and the seed's rules). Bodies nested past the bound, long paths and
+// clients that stop reading their event stream leave the host's memory within a bound. Concurrent writers
+// lose nothing.
+import { connect } from 'node:net';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
 import fc from 'fast-check';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_CACHED_ASSETS, cachedAssetCount } from './assets.ts';
 import { databaseProblems } from './databaseChecks.ts';
+import { MAX_FAULTS } from './faults.ts';
+import { MAX_JSON_DEPTH } from './http.ts';
 import { API_PATHS } from './server.ts';
 import { startTestHost, type TestHost } from './testHost.ts';
 
@@ -103,6 +111,32 @@ const query = (token: string) =>
       return parts.join('&');
     });
 
+/** Control paths that take a JSON body; the fuzz sends them only bodies past the nesting bound. */
+const CONTROL_POSTS = ['event', 'setting', 'device', 'config', 'fault', 'sync', 'history', 'downloads/start', 'sd-card', 'browse'];
+
+/** A JSON text nested `depth` deep, as lists, records or both, put in a field a route reads. */
+const deepBody = (token: string) =>
+  fc
+    .tuple(
+      fc.integer({ min: MAX_JSON_DEPTH + 1, max: 30_000 }),
+      fc.constantFrom('[', '{"a":', 'mixed'),
+      fc.constantFrom(...NAMES, 'detail', 'body'),
+    )
+    .map(([depth, opener, field]) => {
+      const open = opener === 'mixed' ? '[{"a":'.repeat(Math.ceil(depth / 2)) : opener.repeat(depth);
+      const close = opener === 'mixed' ? '}]'.repeat(Math.ceil(depth / 2)) : (opener === '[' ? ']' : '}').repeat(depth);
+      return `{"${field}":${open}1${close},"name":"x","path":"/api/get_setting","kind":"shape","token":"${token}"}`;
+    });
+
+/** Long addresses: asset spellings that climb and come back, and paths of any length. */
+const longPath = fc.oneof(
+  fc
+    .tuple(fc.integer({ min: 1, max: 5000 }), fc.constantFrom('logo.svg', 'builtin/games.svg', 'favicons/x.svg'))
+    .map(([pad, file]) => `/__host/assets/${'p'.repeat(pad)}%2f..%2f${file}`),
+  fc.integer({ min: 1, max: 60_000 }).map((length) => `/${'a'.repeat(length)}`),
+  fc.integer({ min: 1, max: 60_000 }).map((length) => `/__host/assets/${'./'.repeat(length / 2)}logo.svg`),
+);
+
 interface FuzzRequest {
   method: 'GET' | 'POST';
   path: string;
@@ -131,6 +165,13 @@ const request = (token: string): fc.Arbitrary<FuzzRequest> =>
         )
         .map(([path, body]): FuzzRequest => ({ method: 'POST', path, query: '', body })),
     },
+    {
+      weight: 1,
+      arbitrary: fc
+        .tuple(fc.constantFrom(...API_PATHS, ...CONTROL_POSTS.map((name) => `/__host/api/${name}`)), deepBody(token))
+        .map(([path, body]): FuzzRequest => ({ method: 'POST', path, query: '', body })),
+    },
+    { weight: 1, arbitrary: longPath.map((path): FuzzRequest => ({ method: 'GET', path, query: '' })) },
   );
 
 async function send(base: string, sent: FuzzRequest): Promise<{ status: number; text: string; type: string }> {
@@ -173,12 +214,53 @@ describe('arbitrary requests on every path', () => {
             }
           }
           expect(databaseProblems(testHost.host.db)).toEqual([]);
+          expect(cachedAssetCount()).toBeLessThanOrEqual(MAX_CACHED_ASSETS);
         }),
         { numRuns: RUNS },
       );
+      const faults = (await (await testHost.control('GET', 'fault')).json()) as unknown[];
+      expect(faults.length).toBeLessThanOrEqual(MAX_FAULTS);
     },
     Math.max(120_000, RUNS * 50),
   );
+});
+
+setFlagsFromString('--expose-gc');
+const collectGarbage = runInNewContext('gc') as () => void;
+
+/** Heap in use after a full collection, in bytes. */
+function heapAfterCollection(): number {
+  collectGarbage();
+  collectGarbage();
+  return process.memoryUsage().heapUsed;
+}
+
+describe('clients that stop reading their event stream', () => {
+  // What the host may still hold once the stalled clients are gone: their unread events are not kept.
+  const MEMORY_BOUND_BYTES = 64 * 1024 * 1024;
+
+  it("are dropped, and the host's memory comes back within the bound", async () => {
+    const { hostname, port } = new URL(testHost.base);
+    const events = testHost.host.events;
+    const before = events.clientCount;
+    const heapBefore = heapAfterCollection();
+    const sockets = Array.from({ length: 4 }, () => {
+      const socket = connect(Number(port), hostname, () => {
+        socket.write(`GET /__host/events HTTP/1.1\r\nHost: ${hostname}:${port}\r\n\r\n`);
+        socket.pause();
+      });
+      socket.on('error', () => {});
+      return socket;
+    });
+    await expect.poll(() => events.clientCount).toBe(before + sockets.length);
+    const detail = 'y'.repeat(900_000);
+    for (let index = 0; index < 100; index += 1) {
+      expect((await testHost.control('POST', 'event', { name: 'bulk', detail })).status).toBe(200);
+    }
+    await expect.poll(() => events.clientCount).toBe(before);
+    for (const socket of sockets) socket.destroy();
+    expect(heapAfterCollection() - heapBefore).toBeLessThan(MEMORY_BOUND_BYTES);
+  }, 60_000);
 });
 
 describe('concurrent writers', () => {

@@ -29,7 +29,8 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'data/i18n.json'), '{}');
   writeFileSync(join(dir, 'themes/light/styles.css'), '');
   const preview = passThrough(previewPageMiddleware(dir), 'file');
-  const dev = passThrough(devPageMiddleware(dir), 'vite');
+  const generated = (path: string) => (path === '/data/i18n/de.json' ? { contentType: 'application/json', body: '{"de":{}}' } : undefined);
+  const dev = passThrough(devPageMiddleware(dir, generated), 'vite');
   const start = passThrough(
     startAddressMiddleware(() => theme),
     'page',
@@ -99,6 +100,13 @@ describe('development pages', () => {
     expect(await (await fetch(`${base}/dev/data/i18n.json`)).text()).toBe('vite /data/i18n.json');
     expect(await (await fetch(`${base}/dev/most_visited`)).text()).toBe('vite /most_visited');
     expect((await fetch(`${base}/dev/data/%E0%A4%A.json`)).status).toBe(404);
+  });
+
+  it('answers the files only the build writes from their maker, and 404 for the ones it does not make', async () => {
+    const made = await fetch(`${base}/dev/data/i18n/de.json?token=abc`);
+    expect([made.status, made.headers.get('content-type'), await made.text()]).toEqual([200, 'application/json', '{"de":{}}']);
+    expect((await fetch(`${base}/dev/data/i18n/xx.json`)).status).toBe(404);
+    expect((await fetch(`${base}/dev/data/i18n/de.json`, { method: 'POST' })).status).not.toBe(200);
   });
 
   it.each([

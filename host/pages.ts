@@ -39,10 +39,21 @@ function missingFile(res: ServerResponse, path: string): void {
   sendJson(res, 404, { error: `No file at ${path}` });
 }
 
-/** Development: Vite serves files and falls back to index.html; only missing fixed files stop here. */
-export function devPageMiddleware(root: string) {
+/** A file the build writes that has no source of its own (a language's translations), made on request. */
+export type GeneratedPageFile = (path: string) => { contentType: string; body: string } | undefined;
+
+/**
+ * Development: Vite serves files and falls back to index.html; files the build would write are
+ * answered by `generated`; only missing fixed files stop here.
+ */
+export function devPageMiddleware(root: string, generated?: GeneratedPageFile) {
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     const { path, malformed } = decodedPath(req.url);
+    const made = !malformed && (req.method === 'GET' || req.method === 'HEAD') ? generated?.(path) : undefined;
+    if (made) {
+      sendText(res, 200, made.contentType, made.body);
+      return;
+    }
     if (inFolder(path, DEV_FILE_FOLDERS) && (malformed || !isFileUnder(root, path))) {
       missingFile(res, path);
       return;

@@ -5,7 +5,7 @@ import type { AddressInfo, Server } from 'node:net';
 import type { Logger, Plugin, ResolvedConfig } from 'vite';
 import { injectBootstrapTag } from './bootstrap.ts';
 import { PANEL_PATH } from './control.ts';
-import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware } from './pages.ts';
+import { devPageMiddleware, previewPageMiddleware, startAddressMiddleware, type GeneratedPageFile } from './pages.ts';
 import { hostDatabasePath } from './paths.ts';
 import { createHost, type Host } from './server.ts';
 import { loadReplay, type Replay } from './replay.ts';
@@ -22,7 +22,12 @@ function printAddresses(server: Server | null | undefined, logger: Logger): void
   });
 }
 
-export function kelvraHost(): Plugin {
+export interface KelvraHostOptions {
+  /** Files of the package that only the build writes, for the development server to answer. */
+  generatedFiles?: GeneratedPageFile;
+}
+
+export function kelvraHost({ generatedFiles }: KelvraHostOptions = {}): Plugin {
   let config: ResolvedConfig;
   let host: Host | undefined;
 
@@ -53,7 +58,7 @@ export function kelvraHost(): Plugin {
       const started = startHost(server.httpServer);
       server.middlewares.use(started.handle);
       server.middlewares.use(startAddressMiddleware(() => started.currentTheme()));
-      server.middlewares.use(devPageMiddleware(config.root));
+      server.middlewares.use(devPageMiddleware(config.root, generatedFiles));
       printAddresses(server.httpServer, config.logger);
     },
 

@@ -122,7 +122,12 @@ export function createHost(options: HostOptions): Host {
         else sendError(res, error);
       }
     };
-    if (!core.faults.apply(target.path, req, res, answer)) answer();
+    try {
+      if (!core.faults.apply(target.path, req, res, answer)) answer();
+    } catch (error) {
+      if (res.headersSent) res.end();
+      else sendError(res, error);
+    }
   }
 
   async function dispatch(req: IncomingMessage, res: ServerResponse, path: string, query: string, next?: Next): Promise<void> {
@@ -182,12 +187,17 @@ export function createHost(options: HostOptions): Host {
       const { path, query } = splitUrl(req.url);
       core.log.record(path, query);
       setSafetyHeaders(res);
-      const answer = () =>
-        dispatch(req, res, path, query, next).catch((error: unknown) => {
-          if (res.headersSent) res.end();
-          else sendError(res, error);
-        });
-      if (!core.faults.apply(path, req, res, answer)) void answer();
+      const fail = (error: unknown) => {
+        if (res.headersSent) res.end();
+        else sendError(res, error);
+      };
+      const answer = () => dispatch(req, res, path, query, next).catch(fail);
+      // Nothing thrown here may reach the server around the host: it would answer with its own error page.
+      try {
+        if (!core.faults.apply(path, req, res, answer)) void answer();
+      } catch (error) {
+        fail(error);
+      }
     },
     currentTheme() {
       return String(readSetting(core.db, 'theme') ?? 'light');

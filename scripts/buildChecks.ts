@@ -1,9 +1,10 @@
 // Checks on the built package: the first load carries the home tab and the frame alone and fits its
-// gzip budgets, and no test file is shipped. Each fails the build.
+// gzip budgets, each language's translation file fits its own, and no test file is shipped. Each
+// fails the build.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
-import { budgetBreaches, collectInitialAssets, gzipBytes } from '../bench/initialAssets.mjs';
+import { LANGUAGE_FILES_FOLDER, budgetBreaches, collectInitialAssets, gzipBytes, translationBreaches } from '../bench/initialAssets.mjs';
 
 /** The feature whose screen is the first one drawn; every other feature loads on demand. */
 export const HOME_FEATURE = 'most_visited';
@@ -57,6 +58,12 @@ export function buildChecks(pageRoot: string, outDir: string): Plugin {
       const gzip = (paths: string[]) => paths.reduce((sum, path) => sum + gzipBytes(read(path)), 0);
       const breaches = budgetBreaches({ jsGzip: gzip(js), cssGzip: gzip(css) });
       if (breaches.length > 0) this.error(`The first load is over budget:\n${breaches.join('\n')}`);
+      const languageFiles = Object.values(bundle)
+        .filter((output) => output.type === 'asset' && `/${output.fileName}`.startsWith(LANGUAGE_FILES_FOLDER))
+        .map((output) => ({ path: `/${output.fileName}`, gzip: gzipBytes(read(output.fileName)) }));
+      if (languageFiles.length === 0) this.error('The build wrote no translation file per language');
+      const overweight = translationBreaches(languageFiles);
+      if (overweight.length > 0) this.error(`Translations are over budget:\n${overweight.join('\n')}`);
       const modules: EntryModule[] = [];
       for (const path of js) {
         const output = bundle[path.replace(/^\//, '')];

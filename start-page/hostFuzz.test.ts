@@ -118,6 +118,11 @@ const EVENTS = {
     sample: { id: 'theme', value: 'dark' },
     apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)),
   },
+  // Ids the page does not read are stored too, so they meet the slice's guard.
+  'settingUpdate (an id the page does not read)': {
+    sample: { id: 'brandNewSetting', value: '1' },
+    apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)),
+  },
   downloadProgress: {
     sample: { id: 1, progress: 50, currentSize: 50, totalSize: 100 },
     apply: (store: AppStore, detail: unknown) => {

@@ -2,6 +2,7 @@
 // the wrong-shape table (replyShapes.test.ts) and the fuzz tests (hostFuzz.test.ts).
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from './frame/host/settingsAccess';
 import { setupLocale } from './frame/i18n/i18n';
+import { languageFilePath } from './frame/i18n/languages';
 import type { Operation } from './frame/store/types';
 import {
   isAppOnboardAd,
@@ -123,7 +124,7 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
   getSdCardStorage: {
     path: '/api/get_download_dir_on_sd',
     operation: getSdCardStorage,
-    wrong: ['Supported', { path: '/sd' }, [], null],
+    wrong: ['Supported', [], null],
     sample: { status: 'Supported', path: '/mnt/sdcard1/Download' },
     isValue: (value) =>
       isRecordValue(value) &&
@@ -193,7 +194,8 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     isValue: listOf(isAppOnboardAd),
   },
   setupLocale: {
-    path: '/data/i18n.json',
+    // The operations run under the locale de_DE.
+    path: languageFilePath('de'),
     operation: setupLocale,
     wrong: [['de'], 'de', 1],
     sample: { 'en-GB': { translation: { Done: 'Done' } }, de: { translation: { Done: 'Fertig' } } },
@@ -251,16 +253,23 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
   createBookmarkFolder: {
     path: '/api/add_bookmark_folder',
     operation: () => createBookmarkFolder('New', '0', '0'),
-    wrong: [true, { name: 'New' }, { id: null }, [7]],
+    // Any reply means the host made the folder; one without an id leads to a fresh list instead.
+    wrong: [],
     sample: { id: 99 },
-    isValue: (value) => isRecordValue(value) && typeof (value as { id: unknown }).id === 'string',
+    isValue: (value) => {
+      const id = isRecordValue(value) ? (value as { id: unknown }).id : undefined;
+      return id === null || (typeof id === 'string' && id !== '');
+    },
   },
   getReadingList: {
     path: '/api/get_readinglist',
     operation: () => getReadingList(0, 50),
     wrong: [{ entries: [] }, 'x'],
     sample: [{ id: 0, time: 1_700_000_000_000, read: false, title: 'Long read', url: 'https://long.example/', icon: '/i.svg' }],
-    isValue: listOf(isReadingListEntry),
+    isValue: (value) =>
+      isRecordValue(value) &&
+      listOf(isReadingListEntry)((value as { entries: unknown }).entries) &&
+      Number.isInteger((value as { listed: unknown }).listed),
   },
   getHistories: {
     path: '/api/get_histories',

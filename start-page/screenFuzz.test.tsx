@@ -7,6 +7,7 @@ import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from './data/i18n.json';
 import { DEVICE_UPDATE_EVENT } from './frame/host/hostDevice';
+import { languageFilePath } from './frame/i18n/languages';
 import type { LazyScreen } from './frame/routing/lazyScreen';
 import { ROUTES } from './frame/routing/routes';
 import { startRouting } from './frame/routing/startRouting';
@@ -31,7 +32,7 @@ for (const row of [...Object.values(REPLY_OPERATIONS), ...Object.values(CHANGE_O
 }
 SAMPLES.set('/api/get_most_visited_builtin_sites', REPLY_OPERATIONS['getMostVisitedSites (built-in sites)'].sample);
 // The frame draws nothing without translations and view preferences: those answer well, the rest at random.
-SAMPLES.delete('/data/i18n.json');
+SAMPLES.delete(REPLY_OPERATIONS.setupLocale.path);
 SAMPLES.delete('/storage/getItem');
 const PATHS = [...SAMPLES.keys()];
 
@@ -60,7 +61,7 @@ beforeEach(() => {
   window.tamsivelToken = 'tok';
   window.tamsivelRelayEndpoint = '/relay';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '9.0', deviceId: 'd', clientInfo: { locale: 'en_US' } };
-  host = installFakeHost().on('/data/i18n.json', json(translations)).on('/storage/getItem', json(null));
+  host = installFakeHost().on(languageFilePath('en-GB'), json(translations)).on('/storage/getItem', json(null));
 });
 
 afterEach(() => {
@@ -155,4 +156,101 @@ describe('every screen, every host path answering at random', () => {
     },
     Math.max(60_000, RUNS * 1000),
   );
+});
+
+// Direction controls in host data: names and addresses are drawn without them, titles keep them but
+// are isolated, so that "invoice_2027\u202Efdp.exe" cannot show as "invoice_2027exe.pdf".
+describe('direction controls in names, addresses and titles', () => {
+  const CONTROLS = ['\u202A', '\u202B', '\u202C', '\u202D', '\u202E', '\u2066', '\u2067', '\u2068', '\u2069'];
+  const address = (control: string) => `https://evil.example/${control}https://www.bank.com`;
+  const CLEAN_ADDRESS = 'https://evil.example/https://www.bank.com';
+  const title = (control: string) => `Bank${control} login`;
+  const now = Date.now();
+
+  interface Screen {
+    address: string;
+    path: string;
+    reply: (control: string) => unknown;
+    /** Elements that show a name or an address, each with the text it must show. */
+    plain: Record<string, string>;
+    /** Elements that show a title: the text stays, isolated. */
+    titles: string[];
+  }
+
+  const SCREENS: Record<string, Screen> = {
+    downloads: {
+      address: '/download',
+      path: '/api/get_downloads',
+      reply: (control) => [
+        {
+          id: 1,
+          name: `invoice_2027${control}fdp.exe`,
+          currentSize: 9,
+          totalSize: 9,
+          location: 'device',
+          status: 'complete',
+          progress: 100,
+          timestamp: now / 1000,
+        },
+      ],
+      plain: { '.file-name': 'invoice_2027fdp.exe' },
+      titles: [],
+    },
+    history: {
+      address: '/history',
+      path: '/api/get_histories',
+      reply: (control) => [{ id: 1, title: title(control), url: address(control), timestamp: now / 1000 }],
+      plain: { '.site-url': CLEAN_ADDRESS },
+      titles: ['.site-name'],
+    },
+    bookmarks: {
+      address: '/bookmarks?folderId=0',
+      path: '/api/get_bookmarks',
+      reply: (control) => [
+        { id: 11, parent: 0, type: 'bookmark', title: title(control), url: address(control) },
+        { id: 12, parent: 0, type: 'folder', name: title(control) },
+      ],
+      plain: { '.site-url': CLEAN_ADDRESS },
+      titles: ['.site-name'],
+    },
+    'reading list': {
+      address: '/bookmarks?readingList=1',
+      path: '/api/get_readinglist',
+      reply: (control) => [{ id: 1, time: now, read: false, title: title(control), url: address(control), icon: '/i.svg' }],
+      plain: { '.site-url': CLEAN_ADDRESS },
+      titles: ['.site-name'],
+    },
+    tiles: {
+      address: '/most_visited',
+      path: '/api/get_most_visited_sites',
+      reply: (control) => [{ url: address(control), title: title(control), icon: '/i.svg', screenshot: '/s.svg', readOnly: false }],
+      plain: {},
+      titles: ['.site-name'],
+    },
+  };
+
+  const cases = Object.entries(SCREENS).flatMap(([screen, spec]) =>
+    CONTROLS.map((control) => [screen, `U+${control.charCodeAt(0).toString(16).toUpperCase()}`, spec, control] as const),
+  );
+
+  it.each(cases)('%s with %s', async (_, _code, spec, control) => {
+    const { container, done } = await drawn(spec.address, (asked) =>
+      json(asked === spec.path ? spec.reply(control) : (SAMPLES.get(asked) ?? true)),
+    );
+    try {
+      expect(screenFailures.map(String)).toEqual([]);
+      for (const [selector, shown] of Object.entries(spec.plain)) {
+        const found = [...container.querySelectorAll(selector)];
+        expect(found.length, selector).toBeGreaterThan(0);
+        for (const element of found) expect(element.textContent).toBe(shown);
+      }
+      for (const selector of spec.titles) {
+        const found = [...container.querySelectorAll(selector)].filter((element) => element.textContent?.includes(control));
+        expect(found.length, selector).toBeGreaterThan(0);
+        for (const element of found) expect(element.closest('[dir="auto"], bdi'), selector).not.toBeNull();
+      }
+    } finally {
+      done();
+    }
+  });
 });

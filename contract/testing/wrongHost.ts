@@ -1,14 +1,8 @@
 // A host that is wrong on purpose, for the conformance check's own test: the development host with a
 // few paths broken in the ways native hosts get them wrong. Each entry names the row it must fail.
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { startTestHost, type TestHost } from '../../host/testHost.ts';
+import { type ProxyHost, startProxyHost } from './proxyHost';
 
-export interface WrongHost {
-  base: string;
-  token: string;
-  close(): Promise<void>;
-}
+export type WrongHost = ProxyHost;
 
 type Fault = (url: URL, token: string) => { status: number; body: string } | 'forward' | 'forward-with-token';
 
@@ -27,29 +21,11 @@ export const WRONG_PATHS: Record<string, { fault: Fault; why: string }> = {
   },
 };
 
-export async function startWrongHost(): Promise<WrongHost> {
-  const real: TestHost = await startTestHost();
-  const server = createServer(async (req, res) => {
-    const url = new URL(req.url ?? '/', real.base);
+export function startWrongHost(): Promise<WrongHost> {
+  return startProxyHost(async (url, forward, token) => {
     const wrong = WRONG_PATHS[url.pathname];
-    const answer = wrong ? wrong.fault(url, real.token) : 'forward';
-    if (answer === 'forward-with-token') url.searchParams.set('token', real.token);
-    if (answer === 'forward' || answer === 'forward-with-token') {
-      const response = await fetch(new URL(url.pathname + url.search, real.base), { method: req.method });
-      res.writeHead(response.status, { 'Content-Type': response.headers.get('content-type') ?? 'application/json' });
-      res.end(await response.text());
-      return;
-    }
-    res.writeHead(answer.status, { 'Content-Type': 'application/json' }).end(answer.body);
+    const answer = wrong ? wrong.fault(url, token) : 'forward';
+    if (answer === 'forward-with-token') url.searchParams.set('token', token);
+    return answer === 'forward' || answer === 'forward-with-token' ? forward(url) : answer;
   });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  return {
-    base: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
-    token: real.token,
-    async close() {
-      server.closeAllConnections();
-      await new Promise<void>((resolve) => server.close(() => resolve()));
-      await real.close();
-    },
-  };
 }

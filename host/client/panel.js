@@ -384,10 +384,12 @@
       }
     }
     if (form.count.value !== '') fault.count = Number(form.count.value);
-    call('POST', 'fault', fault).then((faults) => {
-      showFaults(faults);
-      say(`Fault set on ${fault.path}`);
-    }, failed);
+    call('POST', 'fault', fault)
+      .then(() => call('GET', 'fault'))
+      .then((faults) => {
+        showFaults(faults);
+        say(`Fault set on ${fault.path}`);
+      }, failed);
   });
 
   $('#fault-clear').addEventListener('click', () => {

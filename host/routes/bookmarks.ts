@@ -68,21 +68,28 @@ function idsParam(db: Db, params: Params, options: { allowEmpty?: boolean } = {}
   return ids;
 }
 
-/** The folder and its enclosing folders up to the root, nearest first. */
+/**
+ * The folder and its enclosing folders up to the root, nearest first, each with its sync mark. One
+ * query whatever the depth; UNION stops at a folder already met, should the table ever hold a loop.
+ */
+function ancestryRows(db: Db, id: number): Array<{ id: number; sync: number }> {
+  return db
+    .prepare(
+      `WITH RECURSIVE up(id, parent, sync, depth) AS (
+         SELECT id, parent, is_sync_root, 0 FROM bookmark_items WHERE id = ?
+         UNION SELECT b.id, b.parent, b.is_sync_root, up.depth + 1 FROM bookmark_items b JOIN up ON b.id = up.parent
+       ) SELECT id, sync FROM up ORDER BY depth`,
+    )
+    .all(id) as Array<{ id: number; sync: number }>;
+}
+
 function ancestry(db: Db, id: number): number[] {
-  const chain: number[] = [];
-  for (let current = id; current !== ROOT_FOLDER_ID; ) {
-    chain.push(current);
-    const row = item(db, current);
-    if (!row || chain.length > 10_000) break;
-    current = row.parent;
-  }
-  return chain;
+  return ancestryRows(db, id).map((row) => row.id);
 }
 
 /** Synchronized sets belong to the other device: nothing in them changes from here. */
 function isReadOnlyFolder(db: Db, folder: number): boolean {
-  return ancestry(db, folder).some((id) => item(db, id)?.is_sync_root === 1);
+  return ancestryRows(db, folder).some((row) => row.sync === 1);
 }
 
 function refuseReadOnly(db: Db, folder: number): void {
@@ -93,22 +100,37 @@ function appendPosition(db: Db, parent: number): number {
   return db.prepare('SELECT COALESCE(MAX(position), -1) + 1 FROM bookmark_items WHERE parent = ?').pluck().get(parent) as number;
 }
 
+/** Removes the item and everything below it, at any depth. */
 function removeItem(db: Db, id: number): void {
-  for (const child of children(db, id)) removeItem(db, child.id);
-  db.prepare('DELETE FROM bookmark_items WHERE id = ?').run(id);
+  db.prepare(
+    `WITH RECURSIVE below(id) AS (SELECT ? UNION SELECT b.id FROM bookmark_items b JOIN below ON b.parent = below.id)
+     DELETE FROM bookmark_items WHERE id IN below`,
+  ).run(id);
 }
 
-/** Every folder, each listed after its parent, siblings in folder order. */
-export function listFolders(db: Db): Array<{ id: number; parent: number; name: string; isSyncRoot?: true }> {
-  const folders: Array<{ id: number; parent: number; name: string; isSyncRoot?: true }> = [];
-  const visit = (parent: number) => {
-    for (const row of children(db, parent)) {
-      if (row.type !== 'folder') continue;
-      folders.push({ id: row.id, parent: row.parent, name: row.name ?? '', ...(row.is_sync_root ? { isSyncRoot: true as const } : {}) });
-      visit(row.id);
-    }
-  };
-  visit(ROOT_FOLDER_ID);
+type FolderListing = { id: number; parent: number; name: string; isSyncRoot?: true };
+
+/** Every folder, each listed after its parent, siblings in folder order; any depth. */
+export function listFolders(db: Db): FolderListing[] {
+  const rows = db
+    .prepare("SELECT id, parent, name, is_sync_root FROM bookmark_items WHERE type = 'folder' ORDER BY position, id")
+    .all() as Array<Pick<ItemRow, 'id' | 'parent' | 'name' | 'is_sync_root'>>;
+  const byParent = new Map<number, typeof rows>();
+  for (const row of rows) {
+    const siblings = byParent.get(row.parent);
+    if (siblings) siblings.push(row);
+    else byParent.set(row.parent, [row]);
+  }
+  const folders: FolderListing[] = [];
+  const stack = [...(byParent.get(ROOT_FOLDER_ID) ?? [])].reverse();
+  const listed = new Set<number>();
+  for (let row = stack.pop(); row; row = stack.pop()) {
+    if (listed.has(row.id)) continue;
+    listed.add(row.id);
+    folders.push({ id: row.id, parent: row.parent, name: row.name ?? '', ...(row.is_sync_root ? { isSyncRoot: true as const } : {}) });
+    const below = byParent.get(row.id) ?? [];
+    for (let index = below.length - 1; index >= 0; index -= 1) stack.push(below[index]);
+  }
   return folders;
 }
 

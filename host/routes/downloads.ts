@@ -49,8 +49,10 @@ export const downloadRoutes: ApiRoutes = {
   '/api/clear_downloads': ({ db, params }) => {
     const incognito = incognitoList(params) ? 1 : 0;
     const location = params.oneOf('location', CLEAR_LOCATIONS);
-    if (location === 'all') db.prepare('DELETE FROM downloads WHERE incognito = ?').run(incognito);
-    else db.prepare('DELETE FROM downloads WHERE incognito = ? AND location = ?').run(incognito, location);
+    // Clearing is of the history: a transfer still under way keeps its entry and goes on.
+    const finished = "incognito = ? AND status != 'download'";
+    if (location === 'all') db.prepare(`DELETE FROM downloads WHERE ${finished}`).run(incognito);
+    else db.prepare(`DELETE FROM downloads WHERE ${finished} AND location = ?`).run(incognito, location);
     return true;
   },
 };
@@ -72,7 +74,8 @@ function optionalId(body: unknown): number | undefined {
 
 // A Map, so that "__proto__" or "constructor" in a body finds no check of Object.prototype.
 const START_FIELDS = new Map<string, (value: unknown) => boolean>([
-  ['name', (value) => typeof value === 'string' && value.trim() !== '' && value.length <= 200],
+  // A lone surrogate has no UTF-8 form: such a name could be neither stored as sent nor put in an address.
+  ['name', (value) => typeof value === 'string' && value.trim() !== '' && value.length <= 200 && !/\p{Cs}/u.test(value)],
   ['location', (value) => typeof value === 'string' && /^[a-z0-9_-]+$/i.test(value) && value.length <= MAX_LOCATION_LENGTH],
   ['sizeUnknown', (value) => typeof value === 'boolean'],
   ['incognito', (value) => typeof value === 'boolean'],

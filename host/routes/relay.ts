@@ -62,7 +62,13 @@ function localAsset(source: string): { found: boolean; body?: Buffer | string } 
   }
   const isLocal = address.hostname === 'host.invalid' || LOOPBACK_HOSTS.has(address.hostname);
   if (!isLocal || !address.pathname.startsWith(ASSETS_PREFIX)) return { found: false };
-  const asset = readAsset(decodeURIComponent(address.pathname.slice(ASSETS_PREFIX.length)));
+  let relative: string;
+  try {
+    relative = decodeURIComponent(address.pathname.slice(ASSETS_PREFIX.length));
+  } catch {
+    throw badRequest(`The picture address has a malformed escape: "${source}"`);
+  }
+  const asset = readAsset(relative);
   return asset ? { found: true, body: asset.body } : { found: true };
 }
 

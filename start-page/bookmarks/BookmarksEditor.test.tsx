@@ -94,6 +94,25 @@ describe('BookmarksEditor', () => {
     await waitFor(() => expect(shownIds(view.container)).toEqual(ids.split(',')));
   });
 
+  it('a drop sends every item the host listed, those without a type or with an unknown one too', async () => {
+    host.on(
+      '/api/get_bookmarks',
+      json([
+        { id: 1, parent: 7, type: 'bookmark', title: 'A', url: 'https://a.example/' },
+        { id: 2, parent: 7, title: 'No type', url: 'https://b.example/' },
+        { id: 3, parent: 7, type: 'separator', title: 'Odd', url: 'https://c.example/' },
+      ]),
+    );
+    host.on('/api/sort_bookmarks', json(true));
+    const { view } = renderEditor(null);
+    await waitFor(() => expect(shownIds(view.container)).toEqual(['1', '2', '3']));
+    await waitFor(() => expect(drops.report).toBeDefined());
+    act(() => drops.report!({ draggedId: '1', followingId: null }));
+    await waitFor(() => expect(paths()).toContain('/api/sort_bookmarks'));
+    const sort = host.requests.find((request) => request.path === '/api/sort_bookmarks')!;
+    expect(sort.query).toMatch(/^folder=7&ids=2%2C3%2C1&token=/);
+  });
+
   it('a refused sort keeps the order', async () => {
     host.on('/api/sort_bookmarks', status(500));
     const { view } = renderEditor([item('1'), item('2')]);

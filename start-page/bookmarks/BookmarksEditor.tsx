@@ -38,6 +38,9 @@ import { editorStyles } from './editorStyles';
 import { usePresence } from './editorTransitions';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
 import { type Bookmark, type BookmarkFolderNode, findFolder } from './folderTree';
+import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
+import { InfiniteScroll } from '../views/InfiniteScroll';
 
 export interface BookmarksEditorProps {
   /** The folder the viewer showed when "Edit" was chosen; fixed while the editor is open. */
@@ -143,17 +146,19 @@ function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
             <div class="site-favicon folder-favicon">
               <img src="/images/icon-folder.svg" alt={t('folder icon')} />
             </div>
-            <div id={nameId} class="site-name folder-name">
+            <div id={nameId} class="site-name folder-name" dir="auto">
               {item.name}
             </div>
           </>
         ) : (
           <>
             <SiteFavicon src={item.icon ?? DEFAULT_FAVICON} style={item.color ? { backgroundColor: item.color } : undefined} />
-            <div id={nameId} class="site-name">
+            <div id={nameId} class="site-name" dir="auto">
               {item.title}
             </div>
-            <div class="site-url">{item.url}</div>
+            <div class="site-url" dir="ltr">
+              {withoutDirectionControls(item.url ?? '')}
+            </div>
           </>
         )}
       </div>
@@ -421,6 +426,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   };
 
   // The root stays empty until there is a list to show and the styles to show it with.
+  const rows = useRowsInSteps(bookmarks);
   if (bookmarks === null || !stylesReady) return <div id="bookmarks-edit" />;
 
   const entryPopupProps = {
@@ -475,16 +481,18 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
         </button>
       </div>
       <div class="container-body">
-        <ul id="bookmarks-edit-list" ref={list} class={hasSelection ? 'show site-listview has-selection' : 'show site-listview'}>
-          {bookmarks.map((item, index) => (
-            <EditorRow
-              key={item.id}
-              context={rowContext(item, index, bookmarks.length)}
-              isSelected={selection[item.id] === true}
-              hasSelection={hasSelection}
-            />
-          ))}
-        </ul>
+        <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
+          <ul id="bookmarks-edit-list" ref={list} class={hasSelection ? 'show site-listview has-selection' : 'show site-listview'}>
+            {(rows.drawn ?? []).map((item, index) => (
+              <EditorRow
+                key={item.id}
+                context={rowContext(item, index, bookmarks.length)}
+                isSelected={selection[item.id] === true}
+                hasSelection={hasSelection}
+              />
+            ))}
+          </ul>
+        </InfiniteScroll>
         {bookmarks.length === 0 && (
           <div class="empty-status">
             <div class="empty-status-icon" />

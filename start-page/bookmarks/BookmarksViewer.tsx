@@ -1,5 +1,6 @@
 // The bookmarks viewer: header with the reading-list link and the menu, the folder trail, the shown
 // folder's entries as a list or a grid, the menu with its import and export dialogs.
+import { memo } from 'preact/compat';
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
@@ -16,7 +17,7 @@ import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { Toast } from '../views/Toast';
 import { useWindowEvent } from '../views/useWindowEvent';
-import { ROOT_FOLDER_HREF, folderHref, readingListHref, webHref } from './bookmarkLinks';
+import { ROOT_FOLDER_HREF, folderHref, namedFolderHref, readingListHref, webHref } from './bookmarkLinks';
 import {
   exportBookmarks,
   exportBookmarksFile,
@@ -30,9 +31,13 @@ import {
 } from './bookmarksOperations';
 import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
 import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMenuAction, type ViewerMenuContext } from './viewerMenu';
+import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
+import { InfiniteScroll } from '../views/InfiniteScroll';
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 
+const BOOKMARKS_PATH = '/bookmarks';
 const PLACEHOLDER_ROWS = 10;
 const NAME_SIZE = { width: '150px', height: '15px' };
 const URL_SIZE = { width: '250px', height: '15px' };
@@ -79,6 +84,9 @@ function Placeholders({ layout }: { layout: string }) {
   );
 }
 
+/** Folders the trail names one by one; those above them are reached through one link. */
+export const MAX_TRAIL_FOLDERS = 100;
+
 function FolderTrail({
   tree,
   currentFolderId,
@@ -90,7 +98,10 @@ function FolderTrail({
 }) {
   const trail = useRef<HTMLHeadingElement>(null);
   const node = findFolder(tree, currentFolderId);
-  const chain = node ? folderChain(node).slice(1) : [];
+  const whole = node ? folderChain(node).slice(1) : [];
+  // A chain thousands deep would make one line too long to lay out: its top is folded into one link.
+  const folded = whole.length > MAX_TRAIL_FOLDERS ? whole[whole.length - MAX_TRAIL_FOLDERS - 1] : null;
+  const chain = folded ? whole.slice(-MAX_TRAIL_FOLDERS) : whole;
 
   // The shown folder, at the trail's end, stays in view; in right-to-left pages that end is the left.
   useLayoutEffect(() => {
@@ -110,14 +121,20 @@ function FolderTrail({
           <span class="root" />
         </a>
       )}
+      {folded && [
+        <span key="folded-arrow" class="arrow-right" aria-hidden="true" />,
+        <a key="folded" href={folderHref(folded.id)} aria-label={folded.name} onClick={inPageLink(navigate, folderHref(folded.id))}>
+          …
+        </a>,
+      ]}
       {chain.map((folder) => [
         <span key={`${folder.id}-arrow`} class="arrow-right" aria-hidden="true" />,
         folder === node ? (
-          <span key={folder.id} class="current" aria-current="page">
+          <span key={folder.id} class="current" aria-current="page" dir="auto">
             {folder.name}
           </span>
         ) : (
-          <a key={folder.id} href={folderHref(folder.id)} onClick={inPageLink(navigate, folderHref(folder.id))}>
+          <a key={folder.id} href={folderHref(folder.id)} dir="auto" onClick={inPageLink(navigate, folderHref(folder.id))}>
             {folder.name}
           </a>
         ),
@@ -126,7 +143,8 @@ function FolderTrail({
   );
 }
 
-function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
+// Rows redraw only with their own entry, so a step of new rows costs those rows alone.
+const FolderEntry = memo(function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
   const href = folderHref(item.id);
   return (
     <li>
@@ -134,13 +152,15 @@ function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string
         <div class="site-favicon folder-favicon">
           <img src="/images/icon-folder.svg" alt={t('folder icon')} />
         </div>
-        <div class="site-name folder-name">{item.name}</div>
+        <div class="site-name folder-name" dir="auto">
+          {item.name}
+        </div>
       </a>
     </li>
   );
-}
+});
 
-function BookmarkEntry({ item }: { item: Bookmark }) {
+const BookmarkEntry = memo(function BookmarkEntry({ item }: { item: Bookmark }) {
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
     void logTrackerEvent('Bookmarks_Tap');
@@ -151,12 +171,16 @@ function BookmarkEntry({ item }: { item: Bookmark }) {
     <li>
       <a class="site-info" href={webHref(item.url)} onClick={onClick}>
         <SiteFavicon src={item.icon ?? DEFAULT_FAVICON} style={item.color ? { backgroundColor: item.color } : undefined} />
-        <div class="site-name">{item.title}</div>
-        <div class="site-url">{item.url}</div>
+        <div class="site-name" dir="auto">
+          {item.title}
+        </div>
+        <div class="site-url" dir="ltr">
+          {withoutDirectionControls(item.url ?? '')}
+        </div>
       </a>
     </li>
   );
-}
+});
 
 interface DialogText {
   id: string;
@@ -249,10 +273,15 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   const latestRefresh = useRef(0);
   const routeFolder = useRef(folderIdInRoute);
   routeFolder.current = folderIdInRoute;
+  // The query of the route this viewer put in place of one without a folder: it needs no refresh of its own.
+  const namedQuery = useRef<string | null>(null);
 
   const refresh = useRef(async () => {
     const turn = ++latestRefresh.current;
     const current = () => isOpen.current && turn === latestRefresh.current;
+    // Named only while the address is still the one this refresh is for: a viewer sliding out stays drawn.
+    const address = `${window.location.pathname}${window.location.search}`;
+    const unnamed = window.location.pathname === BOOKMARKS_PATH && routeFolder.current === null;
     const folderId = await dispatch(getSessionFolderId(routeFolder.current));
     dispatch(getBookmarks(folderId)).catch(noop);
     try {
@@ -264,6 +293,12 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
         isReadOnly: node.isReadOnly,
         isSignedInKelvraSync: setting.value,
       });
+      // The remembered folder changes with every visit: the history entry names the one shown, so Back returns to it.
+      if (unnamed && `${window.location.pathname}${window.location.search}` === address) {
+        const named = namedFolderHref(window.location.search, node.id);
+        namedQuery.current = named.slice(named.indexOf('?') + 1);
+        navigate(named, { replace: true });
+      }
     } catch (error) {
       // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
       if (current() && isFolderNotFound(error)) navigate(ROOT_FOLDER_HREF, { replace: true });
@@ -272,7 +307,9 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
 
   // Every change of the route's query while the viewer is shown refreshes it, the first draw too.
   useEffect(() => {
-    void refresh();
+    const named = namedQuery.current === query;
+    namedQuery.current = null;
+    if (!named) void refresh();
   }, [query]);
 
   useWindowEvent('refreshBookmarks', () => {
@@ -287,6 +324,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   );
 
   const isLoading = bookmarks === null || tree === null || state.currentFolderId === null;
+  const rows = useRowsInSteps(bookmarks, state.currentFolderId);
 
   const context: ViewerMenuContext = {
     isReadOnly: state.isReadOnly,
@@ -363,15 +401,17 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
                 <p>{t('This folder is empty')}</p>
               </div>
             ) : (
-              <ul class={`show ${layoutClass(layout)}`}>
-                {bookmarks.map((item) =>
-                  item.type === 'folder' ? (
-                    <FolderEntry key={item.id} item={item} navigate={navigate} />
-                  ) : (
-                    <BookmarkEntry key={item.id} item={item} />
-                  ),
-                )}
-              </ul>
+              <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
+                <ul class={`show ${layoutClass(layout)}`}>
+                  {(rows.drawn ?? []).map((item) =>
+                    item.type === 'folder' ? (
+                      <FolderEntry key={item.id} item={item} navigate={navigate} />
+                    ) : (
+                      <BookmarkEntry key={item.id} item={item} />
+                    ),
+                  )}
+                </ul>
+              </InfiniteScroll>
             )}
           </>
         )}

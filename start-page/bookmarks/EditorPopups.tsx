@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
-import { pickerTree, type PickerNode } from './editorModel';
+import { pickerRows, type PickerRow } from './editorModel';
 import type { BookmarkFolderNode } from './folderTree';
 
 export interface DetailPopupProps {
@@ -79,7 +79,9 @@ export function LocationRow({ location, onOpen }: { location: BookmarkFolderNode
   return (
     <button type="button" id="bookmarks-edit-folder-location" class="select-more" aria-haspopup="dialog" onClick={onOpen}>
       <span class="select-more-label">{t('Location')}</span>
-      <span class="more">{location?.name ?? ''}</span>
+      <span class="more" dir="auto">
+        {location?.name ?? ''}
+      </span>
     </button>
   );
 }
@@ -159,19 +161,19 @@ export function FolderPopup({ name, isNew, ...props }: EntryPopupProps & { name:
   );
 }
 
-function PickerRows({
-  node,
+function PickerRowView({
+  row,
   currentId,
   onChoose,
 }: {
-  node: PickerNode;
+  row: PickerRow;
   currentId: string | undefined;
   onChoose: (folder: BookmarkFolderNode) => void;
 }) {
-  const { folder } = node;
+  const { folder, depth } = row;
   const isCurrent = folder.id === currentId;
   return (
-    <li>
+    <li style={{ '--depth': depth }}>
       {/* biome-ignore lint/a11y/useValidAnchor: picker rows are links in this markup; the href keeps them focusable and Enter-activated */}
       <a
         href="#"
@@ -183,15 +185,10 @@ function PickerRows({
         }}
       >
         <img class="folder-favicon" src="/images/icon-folder.svg" alt="" />
-        <span class="folder-name">{folder.name}</span>
+        <span class="folder-name" dir="auto">
+          {folder.name}
+        </span>
       </a>
-      {node.children.length > 0 && (
-        <ul>
-          {node.children.map((child) => (
-            <PickerRows key={child.folder.id} node={child} currentId={currentId} onChoose={onChoose} />
-          ))}
-        </ul>
-      )}
     </li>
   );
 }
@@ -210,7 +207,9 @@ export function FolderPicker({ tree, editedId, location, onChoose, onCancel, onD
   return (
     <DetailPopup id="bookmarks-select-location" title={t('Location')} onCancel={onCancel} onDone={onDone}>
       <ul class="pop-detail-list">
-        <PickerRows node={pickerTree(tree, editedId)} currentId={location?.id} onChoose={onChoose} />
+        {pickerRows(tree, editedId).map((row) => (
+          <PickerRowView key={row.folder.id} row={row} currentId={location?.id} onChoose={onChoose} />
+        ))}
       </ul>
     </DetailPopup>
   );

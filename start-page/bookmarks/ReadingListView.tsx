@@ -1,4 +1,5 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
+import { memo } from 'preact/compat';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { formatMediumDate } from '../frame/i18n/dates';
@@ -11,6 +12,8 @@ import { SiteFavicon } from '../views/SiteFavicon';
 import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
 import { READING_LIST_PAGE_SIZE, clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
+import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
 
 const noop = () => undefined;
 
@@ -20,7 +23,8 @@ function readClass(entry: ReadingListEntry): string {
   return entry.read ? 'site-read' : 'site-unread';
 }
 
-function EntryRow({ entry }: { entry: ReadingListEntry }) {
+// A row redraws only with its own entry, so a step of new rows costs those rows alone.
+const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) {
   const dispatch = useDispatch();
   const open = (event: MouseEvent) => {
     event.preventDefault();
@@ -32,8 +36,12 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
     <li>
       <a class="site-info" href={webHref(entry.url)} onClick={open}>
         <SiteFavicon src={entry.icon} />
-        <div class={`site-name ${readClass(entry)}`}>{entry.title}</div>
-        <div class="site-url">{entry.url}</div>
+        <div class={`site-name ${readClass(entry)}`} dir="auto">
+          {entry.title}
+        </div>
+        <div class="site-url" dir="ltr">
+          {withoutDirectionControls(entry.url ?? '')}
+        </div>
       </a>
       <button
         type="button"
@@ -49,7 +57,7 @@ function EntryRow({ entry }: { entry: ReadingListEntry }) {
       />
     </li>
   );
-}
+});
 
 export function ReadingListView() {
   const readingList = useSelector((state) => state.readingList) as ReadingListEntry[] | null;
@@ -75,7 +83,8 @@ export function ReadingListView() {
         if (!isOpen.current) return;
         setHasFirstPage(true);
         setLoading(false);
-        setScrollingDisabled(page.length < READING_LIST_PAGE_SIZE);
+        // Counted as the host listed them: an entry the page could not read does not end the paging.
+        setScrollingDisabled(page.listed < READING_LIST_PAGE_SIZE);
       })
       // A failed page keeps the loading flag up, so no further page is asked for until the next visit.
       .catch(noop);
@@ -88,12 +97,13 @@ export function ReadingListView() {
     };
   }, []);
 
+  const rows = useRowsInSteps(shown);
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
-    if (!shown) return null;
+    if (!rows.drawn) return null;
     const now = Date.now();
     const words = { today: t('Today'), yesterday: t('Yesterday'), date: formatMediumDate };
-    return groupByDay(shown, (time) => dayTitle(time, now, words));
-  }, [shown]);
+    return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
+  }, [rows.drawn]);
 
   ClearAlert ??= PopupAlert('readingList-clear-alert', 'destructive');
   const backHref = readingListHref(query, false);
@@ -122,9 +132,10 @@ export function ReadingListView() {
             </div>
           ) : (
             <InfiniteScroll
-              onInfiniteScrollLoad={() => loadPage(cursor.current)}
+              onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor.current))}
               isLoading={isLoading}
-              disabled={isInfiniteScrollingDisabled}
+              disabled={isInfiniteScrollingDisabled && !rows.hasMore}
+              controlRef={rows.control}
             >
               {groups.map((group) => (
                 <section key={group.title}>

@@ -7,6 +7,13 @@ export function folderHref(folderId: string): string {
   return `/bookmarks?${new URLSearchParams({ folderId }).toString()}`;
 }
 
+/** The current query with `folderId` set: the address that names the folder shown for it. */
+export function namedFolderHref(query: string, folderId: string): string {
+  const params = new URLSearchParams(query);
+  params.set('folderId', folderId);
+  return `/bookmarks?${params.toString()}`;
+}
+
 export const ROOT_FOLDER_HREF = folderHref(BOOKMARK_ROOT_FOLDER_ID);
 
 /** The current query with `readingList` set to 1 (to the list) or taken out (back to the bookmarks). */

@@ -170,9 +170,25 @@ describe('changes', () => {
     expect(shown()).toBe(after);
   });
 
-  it('fails a folder creation whose reply has no id and adds nothing', async () => {
-    env.host.on('/api/add_bookmark_folder', json(true));
-    await expect(env.store.dispatch(createBookmarkFolder('New', '0', '0'))).rejects.toThrow();
+  // The host made the folder whatever its reply says: without an id the shown list is read again.
+  it.each<[unknown, string, string[]]>([
+    [true, '0', ['/api/get_bookmarks?folder=0']],
+    [{ id: null }, '0', ['/api/get_bookmarks?folder=0']],
+    [{ id: '' }, '0', ['/api/get_bookmarks?folder=0']],
+    [{ name: 'New' }, '0', ['/api/get_bookmarks?folder=0']],
+    [[7], '0', ['/api/get_bookmarks?folder=0']],
+    [{ id: null }, '5', []],
+  ])('completes a folder creation whose reply %j names no id, into folder %s, then reads %j', async (reply, into, reads) => {
+    env.host.on('/api/add_bookmark_folder', json(reply));
+    env.host.on('/api/get_bookmarks', json([...items, { id: 40, parent: '0', type: 'folder', name: 'New' }]));
+    expect(await env.store.dispatch(createBookmarkFolder('New', '0', into))).toEqual({ id: null });
+    expect(sent()).toEqual([`/api/add_bookmark_folder?name=New&folder=${into}`, ...reads]);
+    expect(shown()).toBe(reads.length > 0 ? '1,2,3,40' : '1,2,3');
+  });
+
+  it('completes a folder creation without an id even when the fresh list fails', async () => {
+    env.host.on('/api/add_bookmark_folder', json(true)).on('/api/get_bookmarks', status(500));
+    expect(await env.store.dispatch(createBookmarkFolder('New', '0', '0'))).toEqual({ id: null });
     expect(shown()).toBe('1,2,3');
   });
 

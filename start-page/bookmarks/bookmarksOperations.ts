@@ -1,7 +1,7 @@
 // Host requests of the bookmarks: one folder's items, the folder tree, the remembered folder, every
 // change the editor sends, and the sync, import and export commands of the viewer's menu.
 import { BOOKMARK_FOLDER_ID_NOT_FOUND, BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
-import { isRecord, readOne, readRecords } from '../frame/host/reply';
+import { isRecord, readRecords } from '../frame/host/reply';
 import { getBookmarkRootFolderName } from './bookmarkFolders';
 import { apiRequest, getStorageItem, setStorageItem } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
@@ -109,14 +109,18 @@ export const updateBookmarkFolder =
     return reply;
   };
 
-/** The new folder joins the shown list only when it was made in the shown folder. */
+/**
+ * The new folder joins the shown list only when it was made in the shown folder. A reply that names
+ * no id still means the host made the folder: the shown list is read again instead (`id` null).
+ */
 export const createBookmarkFolder =
-  (name: string, currentFolderId: string, toFolderId: string): Operation<{ id: string }> =>
+  (name: string, currentFolderId: string, toFolderId: string): Operation<{ id: string | null }> =>
   async (dispatch) => {
-    const path = '/api/add_bookmark_folder';
-    const reply = await apiRequest(path, 'GET', { name, folder: toFolderId });
-    const id = readOne(path, reply, (value) => (isRecord(value) ? idText(value.id) : undefined));
-    dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id, name, currentFolderId, toFolderId });
+    const reply = await apiRequest('/api/add_bookmark_folder', 'GET', { name, folder: toFolderId });
+    const id = (isRecord(reply) && idText(reply.id)) || null;
+    if (id !== null) dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id, name, currentFolderId, toFolderId });
+    // A failed refresh leaves the list as it was; the folder is made all the same.
+    else if (currentFolderId === toFolderId) await dispatch(getBookmarks(currentFolderId)).catch(() => undefined);
     return { id };
   };
 

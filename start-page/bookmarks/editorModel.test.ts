@@ -3,12 +3,12 @@ import { buildFolderTree, type BookmarkFolderNode, type FolderRecord } from './f
 import {
   followerAfterStep,
   orderAfterDrop,
-  pickerTree,
+  pickerRows,
   selectAll,
   selectedCount,
   selectedIds,
   toggled,
-  type PickerNode,
+  type PickerRow,
 } from './editorModel';
 
 const IDS = ['4', '10', '7', '2'];
@@ -76,7 +76,7 @@ describe('selection', () => {
   });
 });
 
-describe('pickerTree', () => {
+describe('pickerRows', () => {
   const record = (id: string, parent: string, isSyncRoot = false): FolderRecord => ({ id, parent, name: `F${id}`, isSyncRoot });
   // 1(2(3) 4) 5*(6*) 7
   const tree = buildFolderTree(
@@ -84,8 +84,16 @@ describe('pickerTree', () => {
     'Bookmarks',
     () => undefined,
   );
-  const shape = (node: PickerNode): string =>
-    node.children.length ? `${node.folder.id}(${node.children.map(shape).join(' ')})` : node.folder.id;
+  /** The rows back as "id(child child)", each row's depth deciding where it hangs. */
+  const shape = (rows: PickerRow[]): string => {
+    const [first, ...rest] = rows;
+    const below: PickerRow[][] = [];
+    for (const row of rest) {
+      if (row.depth === first.depth + 1) below.push([row]);
+      else below[below.length - 1].push(row);
+    }
+    return below.length ? `${first.folder.id}(${below.map(shape).join(' ')})` : first.folder.id;
+  };
 
   it.each([
     ['nothing edited: every folder but the read-only ones', null, '0(1(2(3) 4) 7)'],
@@ -95,11 +103,28 @@ describe('pickerTree', () => {
     ['a bookmark edited: no folder left out', '42', '0(1(2(3) 4) 7)'],
     ['the root "edited": still listed', '0', '0(1(2(3) 4) 7)'],
   ])('%s', (_, edited, expected) => {
-    expect(shape(pickerTree(tree, edited))).toBe(expected);
+    expect(shape(pickerRows(tree, edited))).toBe(expected);
   });
 
   it('lists a tree of the root alone', () => {
     const root: BookmarkFolderNode = buildFolderTree([], 'Bookmarks');
-    expect(shape(pickerTree(root, null))).toBe('0');
+    expect(shape(pickerRows(root, null))).toBe('0');
+  });
+});
+
+describe('pickerRows of a chain 20,000 deep', () => {
+  it('lists every folder with its depth, without recursion', () => {
+    const records = Array.from({ length: 20_000 }, (_, index) => ({
+      id: String(index + 1),
+      parent: String(index),
+      name: 'F',
+      isSyncRoot: false,
+    }));
+    const rows = pickerRows(
+      buildFolderTree(records, 'Bookmarks', () => undefined),
+      '19000',
+    );
+    expect(rows).toHaveLength(19_000);
+    expect(rows[18_999]).toMatchObject({ depth: 18_999, folder: { id: '18999' } });
   });
 });

@@ -53,20 +53,26 @@ export function toggled(selection: Selection, id: string): Selection {
   return { ...selection, [id]: selection[id] !== true };
 }
 
-/** A folder the picker lists, with the sub-folders it lists below it. */
-export interface PickerNode {
+/** A folder the picker lists, with how many folders up the root is. */
+export interface PickerRow {
   folder: BookmarkFolderNode;
-  children: PickerNode[];
+  depth: number;
 }
 
 /**
- * The picker's tree: the root always, below it every folder that is neither read-only nor the folder
- * being edited, nor below one of those, in tree order.
+ * The picker's rows in tree order: the root always, below it every folder that is neither read-only
+ * nor the folder being edited, nor below one of those. Flat, so that no depth of tree nests markup.
  */
-export function pickerTree(root: BookmarkFolderNode, editedId: string | null): PickerNode {
-  const visit = (folder: BookmarkFolderNode): PickerNode => ({
-    folder,
-    children: folder.children.filter((child) => !child.isReadOnly && child.id !== editedId).map(visit),
-  });
-  return visit(root);
+export function pickerRows(root: BookmarkFolderNode, editedId: string | null): PickerRow[] {
+  const rows: PickerRow[] = [];
+  const stack: PickerRow[] = [{ folder: root, depth: 0 }];
+  for (let row = stack.pop(); row; row = stack.pop()) {
+    rows.push(row);
+    const { children } = row.folder;
+    for (let index = children.length - 1; index >= 0; index -= 1) {
+      const child = children[index];
+      if (!child.isReadOnly && child.id !== editedId) stack.push({ folder: child, depth: row.depth + 1 });
+    }
+  }
+  return rows;
 }

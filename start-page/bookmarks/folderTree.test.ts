@@ -41,7 +41,14 @@ describe('reply conversion', () => {
       { id: 3, parent: null, type: 'bookmark', title: 5, url: null, color: 3, icon: {} },
       { id: '3', parent: '', type: 'bookmark', name: '', title: '', url: '' },
     ],
-    ['unknown type', { id: 4, parent: 0, type: 'separator' }, undefined],
+    // Kept, so that a reorder sends every item of the folder and the host loses none.
+    [
+      'unknown type',
+      { id: 4, parent: 0, type: 'separator', title: 'S', url: 'https://s.example/' },
+      { id: '4', parent: '0', type: 'bookmark', name: '', title: 'S', url: 'https://s.example/' },
+    ],
+    ['no type', { id: 6, parent: 0, title: 'N' }, { id: '6', parent: '0', type: 'bookmark', name: '', title: 'N', url: '' }],
+    ['a type that is no text', { id: 8, type: ['folder'] }, { id: '8', parent: '', type: 'bookmark', name: '', title: '', url: '' }],
     ['no id', { parent: 0, type: 'bookmark' }, undefined],
     ['an id that is no number or text', { id: NaN, type: 'bookmark' }, undefined],
     ['not a record', [1, 2], undefined],
@@ -136,5 +143,31 @@ describe('idsToMove', () => {
     ['plain move', ['1', '2'], '5', '0', ['1', '2']],
   ])('%s', (_, ids, from, to, expected) => {
     expect(idsToMove(ids, from, to)).toEqual(expected);
+  });
+});
+
+describe('a chain of folders 20,000 deep', () => {
+  const DEPTH = 20_000;
+  const chain = (syncRootAtTop: boolean) =>
+    Array.from({ length: DEPTH }, (_, index) => record(String(index + 1), String(index), syncRootAtTop && index === 0));
+
+  it('builds, finds its deepest folder with the whole trail, and passes read-only down, without recursion', () => {
+    const root = buildFolderTree(chain(true), 'Bookmarks', () => {});
+    const deepest = findFolder(root, String(DEPTH));
+    expect(deepest?.isReadOnly).toBe(true);
+    const trail = folderChain(deepest!);
+    expect(trail).toHaveLength(DEPTH + 1);
+    expect([trail[0].id, trail[1].id, trail[DEPTH].id]).toEqual(['0', '1', String(DEPTH)]);
+  });
+
+  it('still breaks a loop closed at the far end of the chain', () => {
+    // The top folder names the deepest one as its parent: the record that closes the loop goes under the root.
+    const records = chain(false);
+    records[0] = record('1', String(DEPTH));
+    const log = vi.fn();
+    const root = buildFolderTree(records, 'Bookmarks', log);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(root.children.map((node) => node.id)).toEqual([String(DEPTH)]);
+    expect(folderChain(findFolder(root, String(DEPTH - 1))!)).toHaveLength(DEPTH + 1);
   });
 });

@@ -23,15 +23,15 @@ export function idText(value: unknown): string | undefined {
   return undefined;
 }
 
-/** One entry of a folder's list, or undefined when it is no record with an id and a known type. */
+/** One entry of a folder's list, or undefined when it is no record with an id; anything but a folder is a bookmark. */
 export function toBookmarkItem(value: unknown): Bookmark | undefined {
   if (!isRecord(value)) return undefined;
   const id = idText(value.id);
-  if (id === undefined || (value.type !== 'bookmark' && value.type !== 'folder')) return undefined;
+  if (id === undefined) return undefined;
   const item: Bookmark = {
     id,
     parent: idText(value.parent) ?? NO_FOLDER_ID,
-    type: value.type,
+    type: value.type === 'folder' ? 'folder' : 'bookmark',
     name: text(value.name),
     title: text(value.title),
     url: text(value.url),
@@ -82,42 +82,67 @@ export function buildFolderTree(
     if (record.id !== root.id) byId.set(record.id, node);
     return node;
   });
+  const tops = new FragmentTops();
   records.forEach((record, index) => {
     const node = nodes[index];
     if (byId.get(record.id) !== node) return;
     let parent = byId.get(record.parent);
-    if (!parent || parent === node || isBelow(parent, node)) {
+    // A node not attached yet tops its own fragment: attaching it where that fragment ends closes a loop.
+    if (!parent || tops.top(parent) === node) {
       log('folder', record);
       parent = root;
     }
     node.parent = parent;
+    tops.join(node, parent);
     if (parent.isReadOnly) node.isReadOnly = true;
     parent.children.push(node);
   });
   return root;
 }
 
-/** Whether `node` already hangs somewhere below `ancestor`: attaching would close a loop. */
-function isBelow(node: BookmarkFolderNode, ancestor: BookmarkFolderNode): boolean {
-  for (let current = node.parent; current; current = current.parent) if (current === ancestor) return true;
-  return false;
+/**
+ * The topmost node above each attached node, with path halving, so that loop checks stay near
+ * constant however deep a chain the host sends (walking up each time would be quadratic).
+ */
+class FragmentTops {
+  private readonly up = new Map<BookmarkFolderNode, BookmarkFolderNode>();
+
+  top(node: BookmarkFolderNode): BookmarkFolderNode {
+    let current = node;
+    for (let next = this.up.get(current); next; next = this.up.get(current)) {
+      const after = this.up.get(next);
+      if (after) this.up.set(current, after);
+      current = after ?? next;
+    }
+    return current;
+  }
+
+  join(node: BookmarkFolderNode, parent: BookmarkFolderNode): void {
+    this.up.set(node, this.top(parent));
+  }
+}
+
+/** Every node below `root` in depth-first order, root first, with its depth; iterative for any depth. */
+export function* walkFolders(root: BookmarkFolderNode): Generator<{ node: BookmarkFolderNode; depth: number }> {
+  const stack: Array<{ node: BookmarkFolderNode; depth: number }> = [{ node: root, depth: 0 }];
+  for (let entry = stack.pop(); entry; entry = stack.pop()) {
+    yield entry;
+    const { node, depth } = entry;
+    for (let index = node.children.length - 1; index >= 0; index -= 1) stack.push({ node: node.children[index], depth: depth + 1 });
+  }
 }
 
 /** Depth first, root first, each child's whole subtree before the next child. */
 export function findFolder(root: BookmarkFolderNode, id: string): BookmarkFolderNode | undefined {
-  if (root.id === id) return root;
-  for (const child of root.children) {
-    const found = findFolder(child, id);
-    if (found) return found;
-  }
+  for (const { node } of walkFolders(root)) if (node.id === id) return node;
   return undefined;
 }
 
 /** The folders from the root down to `node`, both included. */
 export function folderChain(node: BookmarkFolderNode): BookmarkFolderNode[] {
   const chain: BookmarkFolderNode[] = [];
-  for (let current: BookmarkFolderNode | null = node; current; current = current.parent) chain.unshift(current);
-  return chain;
+  for (let current: BookmarkFolderNode | null = node; current; current = current.parent) chain.push(current);
+  return chain.reverse();
 }
 
 /** The ids a move sends, or null when nothing needs sending: a folder never goes into itself. */

@@ -2,17 +2,24 @@
 import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { Operation } from '../frame/store/types';
-import { readRecords } from '../frame/host/reply';
+import { readList, readRecords } from '../frame/host/reply';
 import { toReadingListEntry, type ReadingListEntry } from './readingListModel';
+
+/** A page: the entries the page keeps, and how many the host listed, unreadable ones too. */
+export interface ReadingListPage {
+  entries: ReadingListEntry[];
+  listed: number;
+}
 
 /** `until` 0 asks for the first page, which replaces whatever list the store held. */
 export const getReadingList =
-  (until: number, limit: number): Operation<ReadingListEntry[]> =>
+  (until: number, limit: number): Operation<ReadingListPage> =>
   async (dispatch) => {
     const path = '/api/get_readinglist';
-    const readingList = readRecords(path, await apiRequest(path, 'GET', { until, limit }), toReadingListEntry);
+    const listed = readList(path, await apiRequest(path, 'GET', { until, limit }));
+    const readingList = readRecords(path, listed, toReadingListEntry);
     dispatch({ type: ActionTypes.READINGLIST_RECEIVED, readingList, reset: until === 0 });
-    return readingList;
+    return { entries: readingList, listed: listed.length };
   };
 
 export const updateReadingList =

@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { LANGUAGES } from '../frame/i18n/languages';
 
 type Entries = Record<string, { translation: Record<string, string> }>;
 
@@ -12,41 +13,6 @@ const raw = readFileSync(join(dataDir, 'i18n.json'), 'utf8');
 const entries = JSON.parse(raw) as Entries;
 
 const SOURCE_ENTRIES = ['Chrome type', 'Chrome ID'];
-const LANGUAGES = [
-  'ar',
-  'bn',
-  'da',
-  'de',
-  'en-GB',
-  'es-419',
-  'es',
-  'fa',
-  'fr',
-  'hi',
-  'id',
-  'it',
-  'ja',
-  'ko',
-  'mr',
-  'ms',
-  'my',
-  'nl',
-  'no',
-  'pl',
-  'pt-BR',
-  'pt-PT',
-  'ru',
-  'sv',
-  'ta',
-  'te',
-  'th',
-  'tr',
-  'uk',
-  'vi',
-  'zh-CN',
-  'zh-TW',
-  'zh',
-];
 
 // English keys whose English wording differs from the key itself.
 const ENGLISH_DISPLAY: Record<string, string> = {
@@ -60,7 +26,6 @@ const ENGLISH_DISPLAY: Record<string, string> = {
   TrackPad: 'Trackpad',
   'Website preference': 'Web page preference',
   Yesterday: 'Yesterday ',
-  sponsored: 'Sponsored',
 };
 
 // Keys that always show as English and so must stay out of every entry.

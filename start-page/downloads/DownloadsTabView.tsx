@@ -1,7 +1,8 @@
 // The downloads tab: downloads grouped by storage place with live progress, opening, cancelling,
 // removing, and clearing a place from the menu.
 import type { ComponentChildren } from 'preact';
-import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { memo } from 'preact/compat';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSearch } from 'wouter-preact';
 import { Features } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
@@ -46,6 +47,8 @@ import {
   getDownloads,
   openDownload,
 } from './downloadOperations';
+import { withoutDirectionControls } from '../views/hostText';
+import { useRowsInSteps } from '../views/rowsInSteps';
 
 const DownloadMenu = PopMenu('download-menu');
 const DeleteAlert = PopupAlert('download-delete-alert', 'destructive');
@@ -118,9 +121,18 @@ interface RowProps {
   onOpen: (entry: DownloadEntry) => void;
 }
 
-function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
+/** The same figures in both, field by field: a reloaded list brings new records of unchanged entries. */
+function sameRow(before: RowProps, after: RowProps): boolean {
+  if (before.rowKey !== after.rowKey || before.commands !== after.commands || before.onOpen !== after.onOpen) return false;
+  const [a, b] = [before.entry as unknown as Record<string, unknown>, after.entry as unknown as Record<string, unknown>];
+  const keys = Object.keys(a);
+  return keys.length === Object.keys(b).length && keys.every((key) => a[key] === b[key]);
+}
+
+// Rows redraw only when their own entry changes: a progress event or a reload touches the rows it changed.
+const DownloadRow = memo(function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
   const running = entry.status === 'download';
-  const name = entry.name;
+  const name = withoutDirectionControls(entry.name);
   const nameId = `download-name-${rowKey}`;
   const context: RowContext = { entry, ...commands };
   const opens = opensOnTap(entry);
@@ -131,7 +143,7 @@ function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
       </div>
       <div class="file-info">
         {/* Isolated, so that a Latin name or size keeps its order inside right-to-left text. */}
-        <div class="file-name" id={nameId}>
+        <div class="file-name" id={nameId} dir="auto">
           <bdi>{name}</bdi>
         </div>
         <div class="file-meta">
@@ -179,7 +191,7 @@ function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
       </div>
     </li>
   );
-}
+}, sameRow);
 
 interface SectionProps {
   group: DownloadGroupKey;
@@ -195,6 +207,22 @@ function DownloadSection({ group, entries, withHeader, collapsed, onToggle, comm
   const titleId = `download-section-${group}`;
   const contentId = `download-section-content-${group}`;
   const folded = withHeader && collapsed;
+  // A group scrolls inside itself: its next rows are drawn once its last drawn row comes within a
+  // list's height of view, watched without reading layout on every scroll.
+  const rows = useRowsInSteps(entries);
+  const list = useRef<HTMLUListElement>(null);
+  const drawMore = useRef(rows.drawMore);
+  drawMore.current = rows.drawMore;
+  useEffect(() => {
+    const last = list.current?.lastElementChild;
+    if (!rows.hasMore || !last || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((seen) => seen.some((entry) => entry.isIntersecting) && drawMore.current(), {
+      root: list.current,
+      rootMargin: '100% 0px',
+    });
+    watch.observe(last);
+    return () => watch.disconnect();
+  }, [rows.drawn, rows.hasMore]);
   return (
     <section class="download-list-section" aria-labelledby={withHeader ? titleId : undefined}>
       {withHeader && (
@@ -210,8 +238,13 @@ function DownloadSection({ group, entries, withHeader, collapsed, onToggle, comm
           />
         </div>
       )}
-      <ul id={contentId} class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'} inert={folded}>
-        {entries.map((entry) => {
+      <ul
+        id={contentId}
+        class={folded ? 'download-list-section-content is-collapsed' : 'download-list-section-content'}
+        inert={folded}
+        ref={list}
+      >
+        {(rows.drawn ?? []).map((entry) => {
           const rowKey = String(entry.id);
           return <DownloadRow key={rowKey} rowKey={rowKey} entry={entry} commands={commands} onOpen={onOpen} />;
         })}
@@ -280,7 +313,10 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   const rowCommands = useMemo<Omit<RowContext, 'entry'>>(
     () => ({
       cancel: (entry) => {
-        dispatch(cancelDownload(entry.id)).then(() => showToast(entry.name + t(' download was cancelled.')), ignore);
+        dispatch(cancelDownload(entry.id)).then(
+          () => showToast(withoutDirectionControls(entry.name) + t(' download was cancelled.')),
+          ignore,
+        );
       },
       askRemove: (entry) => setAlert({ kind: 'remove', entry }),
     }),
@@ -305,7 +341,8 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       dispatch(cancelDownload(alert.entry.id)).then(() => showToast(t('Removed')), ignore);
     }
   };
-  const alertSubject = alert?.kind === 'clear' ? `${placeName(alert.target)} ${t('Download history')}` : (alert?.entry.name ?? '');
+  const alertSubject =
+    alert?.kind === 'clear' ? `${placeName(alert.target)} ${t('Download history')}` : withoutDirectionControls(alert?.entry.name ?? '');
 
   return (
     <ScreenRoot hideTab={hideTab}>

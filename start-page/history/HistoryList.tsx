@@ -9,6 +9,7 @@ import { linkHref } from '../views/externalUrl';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { SiteFavicon } from '../views/SiteFavicon';
 import type { HistoryEntry } from './historyModel';
+import { withoutDirectionControls } from '../views/hostText';
 
 export const SLIDE_OUT_MS = 300;
 
@@ -53,10 +54,10 @@ function Row({ entry, handlers, ...transition }: RowProps) {
         <SiteFavicon src={entry.icon} />
         <a class="site-info" href={linkHref(entry.url)}>
           <div class="site-name" dir="auto">
-            {entry.title || entry.url}
+            {entry.title || withoutDirectionControls(entry.url)}
           </div>
           <div class="site-url" dir="ltr">
-            {entry.url}
+            {withoutDirectionControls(entry.url)}
           </div>
         </a>
         <button type="button" class="site-delete" aria-label={t('Delete')} onClick={remove} />

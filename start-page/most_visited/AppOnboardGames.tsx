@@ -1,5 +1,5 @@
 // The games page: promoted apps from the host, reached from a tile of the home grid.
-import { useEffect, useId } from 'preact/hooks';
+import { useEffect } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
@@ -12,7 +12,6 @@ export function AppOnboardGames(_props: ScreenProps) {
   const dispatch = useDispatch();
   const [, navigate] = useLocation();
   const title = new URLSearchParams(useSearch()).get('title') ?? '';
-  const rowId = useId();
 
   useEffect(() => {
     // A failed list leaves the page blank; the browser's own back action still leaves it.
@@ -40,26 +39,17 @@ export function AppOnboardGames(_props: ScreenProps) {
       </header>
       <div class="container">
         <ul class="hot-apps-list">
-          {apps.map((app, index) => (
+          {apps.map((app) => (
             <li key={app.id}>
-              {/* The whole row is the one control; its name is the app's title and the trial label. */}
-              <button
-                type="button"
-                class="hot-apps-list-app"
-                aria-labelledby={`${rowId}-${index}-name ${rowId}-${index}-trial`}
-                onClick={() => dispatch(clickAppOnboardAd(app.id)).catch(() => undefined)}
-              >
+              {/* The whole row is the one control; its name is what it shows, the app's title and the trial label. */}
+              <button type="button" class="hot-apps-list-app" onClick={() => dispatch(clickAppOnboardAd(app.id)).catch(() => undefined)}>
                 <span class="hot-apps-list-app-icon">
                   {isAllowedPicture(app.imageUrl) && app.imageUrl !== '' && <img src={app.imageUrl} alt="" />}
                 </span>
                 <span class="hot-apps-list-app-details">
                   <span class="hot-apps-list-app-rating" />
-                  <span class="hot-apps-list-app-name" id={`${rowId}-${index}-name`}>
-                    {app.title}
-                  </span>
-                  <span class="hot-apps-list-app-btn" id={`${rowId}-${index}-trial`}>
-                    {t('Trial')}
-                  </span>
+                  <span class="hot-apps-list-app-name">{app.title}</span>
+                  <span class="hot-apps-list-app-btn">{t('Trial')}</span>
                 </span>
               </button>
             </li>

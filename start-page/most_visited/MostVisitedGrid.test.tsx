@@ -68,6 +68,30 @@ describe('long tap', () => {
     expect(longPressEvents()).toHaveLength(1);
   });
 
+  it('ends the touch that entered edit mode without pressing the badge that appeared under it', () => {
+    const grid = draw();
+    touch(grid.tileName(1), 'touchstart', [{ x: 100, y: 100 }]);
+    act(() => {
+      vi.advanceTimersByTime(LONG_TAP_MS + 400);
+    });
+    expect(grid.isEditing()).toBe(true);
+    expect(touch(grid.tileName(1), 'touchend', [], [{ x: 100, y: 100 }]).defaultPrevented).toBe(true);
+    const badge = grid.list.querySelector('.site-delete')!;
+    const click = (detail: number) =>
+      act(() => {
+        badge.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true, detail }));
+      });
+    // The lift's click, made by a pointer that went down on the tile before the badge existed.
+    click(1);
+    expect(onDelete).not.toHaveBeenCalled();
+    // A later touch of its own on the badge deletes; so does a keyboard press.
+    fireEvent.pointerDown(badge);
+    expect(touch(badge, 'touchend', [], [{ x: 5, y: 5 }]).defaultPrevented).toBe(false);
+    click(1);
+    click(0);
+    expect(onDelete.mock.calls).toEqual([[sites[1]], [sites[1]]]);
+  });
+
   it.each<[string, (grid: ReturnType<typeof draw>) => void]>([
     ['a move of 10 px across', (g) => touch(g.tileName(1), 'touchmove', [{ x: 110, y: 100 }])],
     ['a move of 10 px up', (g) => touch(g.tileName(1), 'touchmove', [{ x: 100, y: 90 }])],

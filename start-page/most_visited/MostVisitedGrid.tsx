@@ -28,6 +28,23 @@ function isDeleteBadge(target: EventTarget | null): boolean {
   return target instanceof Element && target.closest(`[data-tag="${CHILD_ITEM_TAG}"]`) !== null;
 }
 
+const LIFT_OPTIONS = { capture: true, passive: false } as const;
+
+/** Swallows the end of the touch now down, so that its lift activates nothing that appeared under it. */
+function swallowTouchEnd(): () => void {
+  const onEnd = (event: TouchEvent) => {
+    if (event.cancelable) event.preventDefault();
+    release();
+  };
+  const release = () => {
+    document.removeEventListener('touchend', onEnd, LIFT_OPTIONS);
+    document.removeEventListener('touchcancel', release, LIFT_OPTIONS);
+  };
+  document.addEventListener('touchend', onEnd, LIFT_OPTIONS);
+  document.addEventListener('touchcancel', release, LIFT_OPTIONS);
+  return release;
+}
+
 function slotKeys(sites: readonly SiteEntry[]): string[] {
   const seen = new Set<string>();
   return Array.from({ length: sites.length }, (_, index) => {
@@ -54,6 +71,7 @@ export function MostVisitedGrid({
   const list = useRef<HTMLUListElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
+  const releaseLift = useRef<(() => void) | undefined>(undefined);
   const reportEditing = useRef(onEditingChange);
   reportEditing.current = onEditingChange;
 
@@ -95,6 +113,7 @@ export function MostVisitedGrid({
   useEffect(
     () => () => {
       cancelTimer();
+      releaseLift.current?.();
       // A grid that goes away leaves no edit mode behind it.
       reportEditing.current?.(false);
     },
@@ -124,6 +143,8 @@ export function MostVisitedGrid({
     cancelTimer();
     timer.current = setTimeout(() => {
       timer.current = undefined;
+      releaseLift.current?.();
+      releaseLift.current = swallowTouchEnd();
       runUserAction(LONG_TAP_EDIT, { enableEditMode });
     }, LONG_TAP_MS);
   };

@@ -1,4 +1,5 @@
 // One tile of the home grid: the favicon tile, the thumbnail tile and their picture with its badge.
+import { useRef } from 'preact/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
 import { isAllowedPicture } from '../views/pictureAddress';
@@ -27,13 +28,29 @@ interface ImageCandidate {
 const isPresent = (candidate: ImageCandidate) => isAllowedPicture(candidate.src);
 
 function DeleteBadge({ onDelete }: { onDelete: () => void }) {
+  // A pointer's click counts only when that pointer went down on the badge: not the lift of the long press that made it appear.
+  const pressed = useRef(false);
   // The badge sits inside the tile's link: the press must neither follow it nor reach the tile.
-  const press = (event: Event) => {
+  const press = (event: MouseEvent) => {
     event.preventDefault();
     event.stopPropagation();
+    const byPointer = event.detail > 0;
+    if (byPointer && !pressed.current) return;
+    pressed.current = false;
     onDelete();
   };
-  return <button type="button" class="site-delete" data-tag={CHILD_ITEM_TAG} aria-label={actionLabel(DELETE_SITE)} onClick={press} />;
+  return (
+    <button
+      type="button"
+      class="site-delete"
+      data-tag={CHILD_ITEM_TAG}
+      aria-label={actionLabel(DELETE_SITE)}
+      onPointerDown={() => {
+        pressed.current = true;
+      }}
+      onClick={press}
+    />
+  );
 }
 
 export interface SiteTileImageProps {
@@ -83,7 +100,9 @@ export function FaviconSiteTile(props: SiteTileProps) {
   return (
     <a class="site-info" href={linkHref(site.url) ?? '#'} onClick={onClick}>
       <SiteTileImage site={site} thumbnail={false} showDelete={isEditing && canDelete(site)} onDelete={onDelete} />
-      <div class="site-name">{site.title}</div>
+      <div class="site-name" dir="auto">
+        {site.title}
+      </div>
     </a>
   );
 }
@@ -105,7 +124,7 @@ export function ThumbnailSiteTile(props: SiteTileProps) {
       {isEditing && canDelete(site) && <DeleteBadge onDelete={() => onDelete(site)} />}
       <div class="site-name">
         {site.isMostVisited && <SiteFavicon src={site.icon} className="site-header-favicon" />}
-        {site.title}
+        <bdi>{site.title}</bdi>
       </div>
       <SiteTileImage site={site} thumbnail showDelete={false} onDelete={onDelete} />
     </a>

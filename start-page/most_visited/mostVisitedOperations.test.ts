@@ -162,12 +162,14 @@ describe('toSiteEntry', () => {
     expect(toSiteEntry({ ...host, ...flags })).toEqual({ ...host, row: 1 });
   });
 
-  it.each<[string, unknown]>([
-    ['a row that is no number', { url: 'u', row: 'top' }],
-    ['a row that is empty text', { url: 'u', row: ' ' }],
-    ['an infinite column', { url: 'u', column: Number.POSITIVE_INFINITY }],
-  ])('leaves out %s', (_name, entry) => {
-    expect(toSiteEntry(entry)).toEqual({ url: 'u', title: '' });
+  it.each<[string, unknown, object]>([
+    ['a row that is a text but no number, as 0', { url: 'u', row: 'top' }, { row: 0 }],
+    ['a column that is a text but no number, as 0', { url: 'u', column: '2nd' }, { column: 0 }],
+    ['a row that is empty text, as 0', { url: 'u', row: ' ' }, { row: 0 }],
+    ['a row that is a text number', { url: 'u', row: '-1' }, { row: -1 }],
+    ['an infinite column, left out', { url: 'u', column: Number.POSITIVE_INFINITY }, {}],
+  ])('reads %s', (_name, entry, placed) => {
+    expect(toSiteEntry(entry)).toEqual({ url: 'u', title: '', ...placed });
   });
 });
 

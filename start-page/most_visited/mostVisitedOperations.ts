@@ -13,9 +13,11 @@ const BUILTIN_SITES_PATH = '/api/get_most_visited_builtin_sites';
 const MOST_VISITED_SITES_PATH = '/api/get_most_visited_sites';
 const SPEED_DIALS_PATH = '/api/get_speed_dials';
 
-/** A wanted row or column: a number, or a text that is one. */
+/** A wanted row or column: a number, or a text, which counts as 0 when it is no number. */
 function placementNumber(value: unknown): number | undefined {
-  return optionalNumber(typeof value === 'string' && value.trim() !== '' ? Number(value) : value);
+  if (typeof value !== 'string') return optionalNumber(value);
+  const number = Number(value);
+  return Number.isNaN(number) ? 0 : optionalNumber(number);
 }
 
 // Pictures are used as image addresses: anything but text would only break the fallback order.

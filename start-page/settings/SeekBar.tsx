@@ -62,9 +62,11 @@ export function SeekBar(props: SeekBarProps) {
   };
 
   const at = `${Math.min(100, Math.max(0, drawnPosition))}%`;
+  // The track measures from the left in every language; the labels' own text reads as the page does.
+  const labelDir = document.documentElement.dir === 'rtl' ? 'rtl' : undefined;
   return (
     <div class={`seek-bar${props.class ? ` ${props.class}` : ''}`} dir="ltr">
-      <span class="seek-bar-label seek-bar-label--left" aria-hidden="true">
+      <span class="seek-bar-label seek-bar-label--left" aria-hidden="true" dir={labelDir}>
         {leftLabel}
       </span>
       <div class="seek-bar-track" ref={track}>
@@ -88,7 +90,7 @@ export function SeekBar(props: SeekBarProps) {
           onKeyDown={onKeyDown}
         />
       </div>
-      <span class="seek-bar-label seek-bar-label--right" aria-hidden="true">
+      <span class="seek-bar-label seek-bar-label--right" aria-hidden="true" dir={labelDir}>
         {rightLabel}
       </span>
     </div>

@@ -8,6 +8,7 @@ import { offeredActions } from '../views/userActions';
 import { type SettingsRowContext, type SwitchRow, switches } from './settingsRows';
 import { SettingsSubMenu } from './SettingsSubMenu';
 import { SettingsToggleItem } from './SettingsToggleItem';
+import { useEditorSettings } from './useEditorSettings';
 import { isSwitchedOn } from './switchSetting';
 
 const row = (id: string, label: string, shows: () => boolean, settingId: SwitchRow['settingId'], stem: string): SwitchRow => ({
@@ -35,19 +36,24 @@ export function SettingsAdvanced(_props: ScreenProps) {
   const currentTheme = useSelector((state) => state.themes.currentTheme);
   const dispatch = useDispatch();
   const context: SettingsRowContext = { settings, currentTheme, dispatch };
+  const rows = offeredActions(ADVANCED_ROWS, context);
+  // A switch drawn before its value is known would show "off" for a setting that may be on.
+  const known = useEditorSettings(rows.map((entry) => entry.settingId));
   return (
     <SettingsSubMenu id="settings-advanced-menu" title={t('Advanced settings')}>
       <div id="settings-list">
-        <ul class="settings-section">
-          {offeredActions(ADVANCED_ROWS, context).map((entry) => (
-            <SettingsToggleItem
-              key={entry.id}
-              name={t(entry.label)}
-              isEnable={isSwitchedOn(settings[entry.settingId])}
-              onToggle={() => entry.run(context)}
-            />
-          ))}
-        </ul>
+        {known && (
+          <ul class="settings-section">
+            {rows.map((entry) => (
+              <SettingsToggleItem
+                key={entry.id}
+                name={t(entry.label)}
+                isEnable={isSwitchedOn(settings[entry.settingId])}
+                onToggle={() => entry.run(context)}
+              />
+            ))}
+          </ul>
+        )}
       </div>
     </SettingsSubMenu>
   );

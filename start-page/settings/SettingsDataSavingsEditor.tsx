@@ -19,6 +19,7 @@ import { SeekBar } from './SeekBar';
 import { getDataSavingString } from './settingLabels';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 import { useSpring } from './spring';
+import { useEditorSettings } from './useEditorSettings';
 
 export const DATA_SAVINGS_SAVE_DELAY_MS = 300;
 const SETTING_KEY = 'dataSavings';
@@ -26,6 +27,7 @@ const FLASH = 'dataSavingsFlashQuality' as const;
 const IMAGE = 'dataSavingsImageQuality' as const;
 type QualityId = typeof FLASH | typeof IMAGE;
 const OFF = '2';
+const DATA_SAVINGS_IDS = [SETTING_KEY, FLASH, IMAGE] as const;
 const ignore = () => undefined;
 
 const MODES = [
@@ -51,6 +53,15 @@ function qualitySavers(dispatch: AppDispatch): Record<QualityId, (position: numb
 }
 
 export function SettingsDataSavingsEditor(_props: ScreenProps) {
+  const known = useEditorSettings(DATA_SAVINGS_IDS);
+  useEffect(() => {
+    void logTrackerEvent('Settings_DataSavings');
+  }, []);
+  // The mark and the sliders start from the values in the host: they are drawn once those are known.
+  return known ? <DataSavingsOptions /> : <SettingsSubMenu id="settings-data-savings-menu" title={t('Data savings_2')} />;
+}
+
+function DataSavingsOptions() {
   const mode = useSelector((state) => state.settings[SETTING_KEY]);
   const store = useStore();
   const dispatch = useDispatch();
@@ -63,10 +74,6 @@ export function SettingsDataSavingsEditor(_props: ScreenProps) {
   // Not cancelled on closing: saves still waiting run on their timers.
   const savers = useMemo(() => qualitySavers(dispatch), []);
   const inactive = mode === OFF;
-
-  useEffect(() => {
-    void logTrackerEvent('Settings_DataSavings');
-  }, []);
 
   const onMove = (id: string, position: number) => {
     const quality = id as QualityId;

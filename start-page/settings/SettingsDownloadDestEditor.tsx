@@ -1,19 +1,40 @@
 // The download location editor: ask, cloud services, this device, and an SD card where there is one.
+import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import { SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD } from '../frame/constants';
 import { t } from '../frame/i18n/i18n';
 import { getDownloadDestString } from './settingLabels';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
-import { getSetting, updateSetting } from '../frame/host/settingsAccess';
-import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
+import { updateSetting } from '../frame/host/settingsAccess';
+import { useDispatch, useSelector } from '../frame/store/hooks';
 import { type DownloadDestOption, downloadDestOptions } from './editorOptions';
 import { getSdCardStorage } from './settingsOperations';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
+import { withoutDirectionControls } from '../views/hostText';
+import { useEditorSettings } from './useEditorSettings';
 
 const ignore = () => undefined;
 
-function DownloadDestChoice({ option, checked, description }: { option: DownloadDestOption; checked: boolean; description?: string }) {
+/** A path left to right in every language, breaking only after its "/" and never inside a folder's name. */
+function StoragePath({ path }: { path: string }) {
+  const parts = withoutDirectionControls(path).split('/');
+  return (
+    <bdi class="storage-path" dir="ltr">
+      {parts.map((part, index) => (index < parts.length - 1 ? [part, '/', <wbr key={index} />] : part))}
+    </bdi>
+  );
+}
+
+function DownloadDestChoice({
+  option,
+  checked,
+  description,
+}: {
+  option: DownloadDestOption;
+  checked: boolean;
+  description?: ComponentChildren;
+}) {
   const dispatch = useDispatch();
   const choose = () => {
     dispatch(updateSetting(SettingsDownloadDestEditor.SETTING_KEY, option.key)).catch(ignore);
@@ -24,16 +45,13 @@ function DownloadDestChoice({ option, checked, description }: { option: Download
 
 export function SettingsDownloadDestEditor(_props: ScreenProps) {
   const current = useSelector((state) => state.settings[SettingsDownloadDestEditor.SETTING_KEY]);
-  const store = useStore();
   const dispatch = useDispatch();
   const [shouldShowSdStorageOption, setShowSd] = useState(false);
   const [sdStoragePath, setSdStoragePath] = useState<string | null>(null);
+  useEditorSettings([SettingsDownloadDestEditor.SETTING_KEY]);
 
   useEffect(() => {
     let open = true;
-    if (store.getState().settings[SettingsDownloadDestEditor.SETTING_KEY] == null) {
-      dispatch(getSetting(SettingsDownloadDestEditor.SETTING_KEY)).catch(ignore);
-    }
     dispatch(getSdCardStorage()).then(
       (storage) => {
         if (!open) return;
@@ -57,7 +75,7 @@ export function SettingsDownloadDestEditor(_props: ScreenProps) {
             key={option.key}
             option={option}
             checked={option.key === current}
-            description={option.needsSdCard ? sdStoragePath || t('Not Found') : undefined}
+            description={option.needsSdCard ? sdStoragePath ? <StoragePath path={sdStoragePath} /> : t('Not Found') : undefined}
           />
         ))}
         {current === SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD && (

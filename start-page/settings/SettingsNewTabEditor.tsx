@@ -11,12 +11,19 @@ import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import { NEW_TAB_OPTIONS } from './editorOptions';
 import { BLANK_PAGE_ADDRESS } from './settingValues';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
+import { useEditorSettings } from './useEditorSettings';
 
 export const SAVE_DELAY_MS = 300;
 const URL_SETTING = 'newTabTypeUrl' as const;
 const ignore = () => undefined;
 
 export function SettingsNewTabEditor(_props: ScreenProps) {
+  const known = useEditorSettings([SettingsNewTabEditor.SETTING_KEY, URL_SETTING]);
+  // The field starts from the address in the host: nothing is drawn before it is known.
+  return known ? <NewTabOptions /> : <SettingsSubMenu id="settings-new-tab-menu" title={t('New tab')} />;
+}
+
+function NewTabOptions() {
   const mode = useSelector((state) => state.settings[SettingsNewTabEditor.SETTING_KEY]);
   const store = useStore();
   const dispatch = useDispatch();

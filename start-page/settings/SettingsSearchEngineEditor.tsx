@@ -8,6 +8,7 @@ import { getSupportedSearchEngines } from './settingsOperations';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { engineList } from './settingValues';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
+import { useEditorSettings } from './useEditorSettings';
 
 const ignore = () => undefined;
 
@@ -25,6 +26,7 @@ export function SettingsSearchEngineEditor(_props: ScreenProps) {
   const map = useSelector((state) => state.settings.supportedSearchEngines);
   const current = useSelector((state) => state.settings[SettingsSearchEngineEditor.SETTING_KEY]);
   const dispatch = useDispatch();
+  const known = useEditorSettings([SettingsSearchEngineEditor.SETTING_KEY]);
 
   // Asked on every opening: the host's list may have changed since the tab read it.
   useEffect(() => {
@@ -32,7 +34,7 @@ export function SettingsSearchEngineEditor(_props: ScreenProps) {
   }, []);
 
   const engines = engineList(map);
-  if (!engines) return null;
+  if (!engines || !known) return null;
   return (
     <SettingsSubMenu id="settings-search-engine-menu" title={t('Search engine')}>
       <ul class="settings-option radio" aria-label={t('Search engine')}>

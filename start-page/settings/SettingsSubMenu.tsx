@@ -40,7 +40,7 @@ export interface OptionRowProps {
   /** Content between the mark and the label. */
   children?: ComponentChildren;
   /** A second line under the label. */
-  description?: string;
+  description?: ComponentChildren;
   /** Content after the button, inside the row (the new-tab editor's address field). */
   after?: ComponentChildren;
 }

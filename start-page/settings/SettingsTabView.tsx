@@ -1,6 +1,7 @@
 // The settings tab: every setting the edition offers with its value, two switches in place, the version.
 import { useEffect } from 'preact/hooks';
 import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { formatList } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getAllSettings } from '../frame/host/settingsAccess';
@@ -43,7 +44,7 @@ function MenuItem({ row, context }: { row: MenuRow | LinkRow; context: SettingsR
       >
         <span class="settings-item-text">
           <span class="settings-item-label">{t(row.label)}</span>
-          {words && <span class="settings-item-second-line">{words.map((word) => t(word)).join(', ')}</span>}
+          {words && <span class="settings-item-second-line">{formatList(words.map((word) => t(word)))}</span>}
         </span>
         {row.kind === 'menu' && <span class="settings-item-value">{row.value(context)}</span>}
         {row.kind === 'menu' && <span class="settings-item-arrow" aria-hidden="true" />}

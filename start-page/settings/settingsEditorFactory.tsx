@@ -1,12 +1,12 @@
 // One-of-many editors that differ only in their data: a setting, its label function and its options.
-import { useEffect } from 'preact/hooks';
 import { logTrackerEvent } from '../frame/host/request';
 import type { ScreenProps } from '../frame/routing/screenProps';
-import { getSetting, updateSetting } from '../frame/host/settingsAccess';
+import { updateSetting } from '../frame/host/settingsAccess';
 import type { ValueSettingId } from '../frame/store/entities';
-import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
+import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { OptionRecord } from './editorOptions';
 import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
+import { useEditorSettings } from './useEditorSettings';
 
 const ignore = () => undefined;
 
@@ -23,12 +23,9 @@ export function settingsEditorFactory(
 ) {
   function SettingsOptionEditor(_props: ScreenProps) {
     const current = useSelector((state) => state.settings[settingId]);
-    const store = useStore();
     const dispatch = useDispatch();
-
-    useEffect(() => {
-      if (store.getState().settings[settingId] == null) dispatch(getSetting(settingId)).catch(ignore);
-    }, []);
+    // The rows stand at once; a value still being read marks none of them.
+    useEditorSettings([settingId]);
 
     // The marked row is sent again too: the host may have changed since, and the event counts the tap.
     const choose = (option: OptionRecord) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyShapeError } from '../frame/host/reply';
 import { json } from '../frame/testing/fakeHost';
-import { clearBrowserData, getAppVersion, getDataUsage, getSupportedSearchEngines } from './settingsOperations';
+import { clearBrowserData, getAppVersion, getDataUsage, getSdCardStorage, getSupportedSearchEngines } from './settingsOperations';
 import { useFakeHostAndStore } from '../frame/testing/hostAndStore';
 
 const env = useFakeHostAndStore();
@@ -38,6 +38,27 @@ describe('settings screen reads', () => {
     const before = env.store.getState();
     await expect(env.store.dispatch(getSupportedSearchEngines())).rejects.toBeInstanceOf(ReplyShapeError);
     expect(env.store.getState()).toBe(before);
+  });
+
+  it.each<[unknown, { show: boolean; path: string }]>([
+    [
+      { status: 'NotSupported', path: '/sd' },
+      { show: false, path: '/sd' },
+    ],
+    [
+      { status: 'Supported', path: '/mnt/sd/Download' },
+      { show: true, path: '/mnt/sd/Download' },
+    ],
+    [{ status: 'Supported' }, { show: true, path: '' }],
+    [{ path: '/mnt/sd' }, { show: true, path: '/mnt/sd' }],
+    [
+      { status: 0, path: 7 },
+      { show: true, path: '' },
+    ],
+    [{}, { show: true, path: '' }],
+  ])('getSdCardStorage on %j shows the option unless the status is "NotSupported"', async (reply, expected) => {
+    env.host.on('/api/get_download_dir_on_sd', json(reply));
+    await expect(env.store.dispatch(getSdCardStorage())).resolves.toEqual(expected);
   });
 
   it('clearBrowserData sends the options in order and dispatches nothing', async () => {

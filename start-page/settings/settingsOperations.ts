@@ -59,9 +59,9 @@ export interface SdCardStorage {
   path: string;
 }
 
-/** A record with a text status; the path is optional. */
+/** Any record: only the status "NotSupported" hides the option, and the path is optional. */
 const toSdCardStorage: Converter<SdCardStorage> = (value) => {
-  if (!isRecord(value) || typeof value.status !== 'string') return undefined;
+  if (!isRecord(value)) return undefined;
   return { show: value.status !== 'NotSupported', path: text(value.path) };
 };
 

@@ -58,6 +58,12 @@ describe('openExternalUrl', () => {
     ['about:blank', 'about:blank'],
     ['javascript:alert(1)', 'kelvra-javascript:alert(1)'],
     ['my-app.v2://open', 'my-app.v2://open'],
+    // spaces open encoded, as a browser's address parser encodes them
+    ['https://www.google.com/search?q=hello world', 'https://www.google.com/search?q=hello%20world'],
+    ['example.com/a page', 'http://example.com/a%20page'],
+    ['https://example.com/a b?c d#e f', 'https://example.com/a%20b?c%20d#e%20f'],
+    ['https://example.com/end  ', 'https://example.com/end'],
+    ['https://exa mple.com/', undefined],
     // "http://" in front of these is no address at all: nothing opens
     ['JavaScript:alert(1)', undefined],
     ['data:text/html,<script>alert(1)</script>', undefined],
@@ -68,6 +74,8 @@ describe('openExternalUrl', () => {
     // some engines drop tabs and newlines or escape spaces where others refuse the address
     ['https://example.com/\tx', undefined],
     ['https://exa\nmple.com/', undefined],
+    ['https://example.com/\u0000', undefined],
+    ['https://example.com/\u007f', undefined],
   ])('%j opens %j', (url, expected) => {
     expect(() => openExternalUrl(url)).not.toThrow();
     expect(opened).toEqual(expected === undefined ? [] : [expected]);
@@ -128,6 +136,11 @@ describe('linkHref', () => {
     ['a b', undefined],
     ['%%', undefined],
     ['https://a b/', undefined],
+    ['https://www.google.com/search?q=hello world', 'https://www.google.com/search?q=hello%20world'],
+    ['http://example.com/a page#b c', 'http://example.com/a%20page#b%20c'],
+    ['https://example.com/\tx', undefined],
+    ['https://example.com/x\u007f', undefined],
+    ['ftp://example.com/a', undefined],
     ['javascript:alert(1)', undefined],
     [' javascript:alert(1)', undefined],
     [42, undefined],

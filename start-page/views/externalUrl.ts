@@ -3,13 +3,23 @@
 const SCHEME_WITH_SLASHES = /^[A-Za-z][A-Za-z0-9+.-]+:\/\//;
 // Schemes compare without case in browsers; a script scheme must never pass as an ordinary one.
 const SCRIPT_SCHEME = /^(javascript|vbscript|data):/i;
-// No valid address holds spaces or control characters; some URL parsers quietly drop or escape them.
+// Tabs and newlines some URL parsers quietly drop; other control characters no address holds.
 // biome-ignore lint/suspicious/noControlCharactersInRegex: finding control characters is this pattern's purpose
-const SPACE_OR_CONTROL = /[\u0000-\u0020\u007f]/;
+const CONTROL = /[\u0000-\u001f\u007f]/;
+const AUTHORITY = /^[^:/?#]+:\/\/([^/?#]*)/;
 
-/** Whether the location accepts `address` as it stands, in every engine. */
-function isOpenable(address: string): boolean {
-  return !SPACE_OR_CONTROL.test(address) && URL.canParse(address);
+/**
+ * `address` as a browser would follow it, spaces encoded (as its URL parser encodes them), or
+ * undefined when the parser refuses it or it holds control characters.
+ */
+function openableAddress(address: string): string | undefined {
+  if (CONTROL.test(address)) return undefined;
+  // Trailing spaces the parser drops; inner ones it encodes as %20 in every part that may hold them.
+  const trimmed = address.replace(/ +$/, '');
+  // No host holds a space, though one engine's parser takes "http://a b/" for the host "a%20b".
+  if (AUTHORITY.exec(trimmed)?.[1].includes(' ')) return undefined;
+  if (!URL.canParse(trimmed)) return undefined;
+  return trimmed.replaceAll(' ', '%20');
 }
 
 export function normalizeExternalUrl(url: string): string {
@@ -32,9 +42,10 @@ export function setExternalNavigator(next: (address: string) => void): void {
  * location refuses opens nothing and leaves a debug line.
  */
 export function openExternalUrl(url: string): void {
-  const address = normalizeExternalUrl(url);
-  if (!isOpenable(address)) {
-    console.debug(`Unable to open address - url[${address}]`);
+  const normalized = normalizeExternalUrl(url);
+  const address = openableAddress(normalized);
+  if (address === undefined) {
+    console.debug(`Unable to open address - url[${normalized}]`);
     return;
   }
   try {
@@ -64,6 +75,6 @@ export function pageRoute(url: unknown): string | undefined {
 /** The href for a link drawn from outside data: http(s) addresses and the page's own routes only. */
 export function linkHref(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
-  if (/^https?:\/\//i.test(url)) return isOpenable(url) ? url : undefined;
+  if (/^https?:\/\//i.test(url)) return openableAddress(url);
   return pageRoute(url);
 }

@@ -88,6 +88,18 @@ describe('didUpdateSetting', () => {
     expect(env.host.requests).toEqual([]);
   });
 
+  it.each<[string, string | number | boolean | null]>([
+    ['someNewSetting', 'x'],
+    ['anotherOne', 7],
+    ['aFlag', true],
+    ['cleared', null],
+  ])('stores %s = %j although the page never reads it', (id, value) => {
+    const before = env.store.getState();
+    env.store.dispatch(didUpdateSetting({ id, value }));
+    expect(env.store.getState().settings).toEqual({ ...before.settings, [id]: value });
+    expect(env.store.getState().themes).toBe(before.themes);
+  });
+
   it('changes only the setting for an id other than "theme"', () => {
     const before = env.store.getState();
     env.store.dispatch(didUpdateSetting({ id: 'dataSavings', value: '2' }));
@@ -102,9 +114,16 @@ describe('didUpdateSetting', () => {
     {},
     { id: 5, value: 'x' },
     [],
-    { id: 'someNewSetting', value: 'x' },
     { id: 'theme', value: { id: 'dark' } },
     { id: 'supportedSearchEngines', value: 'x' },
+    { id: 'someNewSetting', value: ['x'] },
+    { id: 'someNewSetting', value: { on: true } },
+    // The slice's own fields are no host settings.
+    { id: 'locale', value: 'xx' },
+    { id: 'dataUsage', value: 0 },
+    { id: 'appVersion', value: '9' },
+    { id: '__proto__', value: 'x' },
+    { id: '', value: 'x' },
   ])('ignores the unreadable detail %j', (detail) => {
     const before = env.store.getState();
     expect(() => env.store.dispatch(didUpdateSetting(detail))).not.toThrow();
@@ -113,14 +132,29 @@ describe('didUpdateSetting', () => {
 });
 
 describe('getAllSettings', () => {
-  it('copies the settings the page reads into the slice, leaving out other ids and values of another kind', async () => {
+  it('copies every scalar setting into the slice, ids the page does not read too, and leaves out other values', async () => {
     env.host.on(
       '/api/get_all_settings',
-      json({ theme: 'dark', start: '1', customizedFontSize: 120, somethingNew: 'x', blockPopUps: { on: 1 } }),
+      json({
+        theme: 'dark',
+        start: '1',
+        customizedFontSize: 120,
+        somethingNew: 'x',
+        newFlag: false,
+        newNumber: 3,
+        newNone: null,
+        blockPopUps: { on: 1 },
+        newList: [1],
+        locale: 'xx',
+        dataUsage: 5,
+      }),
     );
-    await expect(env.store.dispatch(getAllSettings())).resolves.toEqual({ theme: 'dark', start: '1', customizedFontSize: 120 });
-    expect(env.store.getState().settings).toMatchObject({ theme: 'dark', start: '1', customizedFontSize: 120, blockPopUps: null });
-    expect(env.store.getState().settings).not.toHaveProperty('somethingNew');
+    const stored = { theme: 'dark', start: '1', customizedFontSize: 120, somethingNew: 'x', newFlag: false, newNumber: 3, newNone: null };
+    await expect(env.store.dispatch(getAllSettings())).resolves.toEqual(stored);
+    const settings = env.store.getState().settings;
+    expect(settings).toMatchObject({ ...stored, blockPopUps: null, locale: null });
+    expect(settings).not.toHaveProperty('newList');
+    expect(settings.dataUsage).toEqual({ month: { download: 0, original: 0 }, session: { download: 0, original: 0 } });
     expect(env.host.urls()).toEqual(['/api/get_all_settings?token=tok']);
   });
 });

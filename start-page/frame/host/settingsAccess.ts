@@ -1,18 +1,15 @@
 // Reading and writing host settings one by one, and the stored view-preference record.
 import { DEFAULT_UI_SETTINGS, UI_SETTINGS_STORAGE_KEY } from '../constants';
 import { apiRequest, getStorageItem, setStorageItem } from './request';
-import { ActionTypes } from '../store/actionTypes';
-import { SETTING_IDS, type SettingValue, type UiSettings, type ValueSettingId } from '../store/entities';
+import { ActionTypes, type SettingValues } from '../store/actionTypes';
+import type { SettingValue, UiSettings, ValueSettingId } from '../store/entities';
+import { isStoredSettingId } from '../store/slices/settings';
 import type { Operation } from '../store/types';
 import { isRecord, readRecord, ReplyShapeError } from './reply';
 
 export interface SettingDetail {
   id: ValueSettingId;
   value: SettingValue;
-}
-
-export function isValueSettingId(id: unknown): id is ValueSettingId {
-  return id !== 'supportedSearchEngines' && (SETTING_IDS as readonly unknown[]).includes(id);
 }
 
 /** A setting's value as the host may hold it: text, a number, a flag or none. */
@@ -37,13 +34,13 @@ export const updateSetting =
     dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
   };
 
-/** The settings the page reads; other ids and values of another kind are left out. */
-export const getAllSettings = (): Operation<Partial<Record<ValueSettingId, SettingValue>>> => async (dispatch) => {
+/** Every setting the host lists with a scalar value, ids the page does not read too; other values are left out. */
+export const getAllSettings = (): Operation<SettingValues> => async (dispatch) => {
   const path = '/api/get_all_settings';
   const reply = readRecord(path, await apiRequest(path));
-  const data: Partial<Record<ValueSettingId, SettingValue>> = {};
+  const data: SettingValues = {};
   for (const [id, value] of Object.entries(reply)) {
-    if (isValueSettingId(id) && isSettingValue(value)) data[id] = value;
+    if (isStoredSettingId(id) && isSettingValue(value)) data[id] = value;
   }
   dispatch({ type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data });
   return data;
@@ -74,11 +71,11 @@ export const setUiSetting =
     return setStorageItem(UI_SETTINGS_STORAGE_KEY, JSON.stringify(record));
   };
 
-/** The host's "settingUpdate" record; ids the page never reads and values of another kind are ignored. */
+/** The host's "settingUpdate" record, for any id with a scalar value; values of another kind are ignored. */
 export const didUpdateSetting =
   (detail: unknown): Operation<void> =>
   (dispatch) => {
-    if (!isRecord(detail) || !isValueSettingId(detail.id) || !isSettingValue(detail.value)) return Promise.resolve();
+    if (!isRecord(detail) || !isStoredSettingId(detail.id) || !isSettingValue(detail.value)) return Promise.resolve();
     const { id, value } = detail;
     dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
     if (id === 'theme' && typeof value === 'string') dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: value });

@@ -49,11 +49,16 @@ export function getDateLocale(): string {
   return dateLocale;
 }
 
+// Plain Arabic writes Latin digits in current locale data; an older ICU (WebKit on some systems)
+// still gives Arabic-Indic ones, so it is said outright to read the same in every engine.
+const NUMBERING: Record<string, string> = { ar: 'latn' };
+
 function format() {
   const locale = getDateLocale();
+  const numberingSystem = NUMBERING[locale];
   formatters ??= {
-    date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }),
-    time: new Intl.DateTimeFormat(locale, { timeStyle: 'short' }),
+    date: new Intl.DateTimeFormat(locale, { dateStyle: 'medium', numberingSystem }),
+    time: new Intl.DateTimeFormat(locale, { timeStyle: 'short', numberingSystem }),
   };
   return formatters;
 }
@@ -69,4 +74,25 @@ export function formatMediumDate(date: Date | number): string {
 /** The short time; the empty text for a time that is no date. */
 export function formatShortTime(date: Date | number): string {
   return isValidDate(date) ? format().time.format(date) : '';
+}
+
+let separator: { locale: string; text: string } | null = null;
+
+/**
+ * Words joined as the page's language joins a list (", " in English, "、" in Japanese, " و" in
+ * Arabic): the separator between the first items of a list of three, so that two words read alike.
+ */
+export function formatList(words: readonly string[]): string {
+  const locale = getDateLocale();
+  if (separator?.locale !== locale) {
+    let text = ', ';
+    try {
+      const parts = new Intl.ListFormat(locale, { type: 'conjunction' }).formatToParts(['a', 'b', 'c']);
+      text = parts.find((part) => part.type === 'literal')?.value ?? text;
+    } catch {
+      // An engine without list formats keeps the English separator.
+    }
+    separator = { locale, text };
+  }
+  return words.join(separator.text);
 }

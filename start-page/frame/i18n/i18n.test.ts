@@ -1,46 +1,11 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it } from 'vitest';
 import { DATE_LOCALES, getDateLocale, setDateLocale } from './dates';
-import { TRANSLATIONS_PATH, fallbackLanguages, initTranslations, normalizeLocaleName, setupDateLocale, setupLocale, t } from './i18n';
+import { fallbackLanguages, initTranslations, normalizeLocaleName, setupDateLocale, setupLocale, t } from './i18n';
+import { LANGUAGES, languageChain, languageFilePath } from './languages';
 import { RequestError } from '../host/request';
 import { json, status } from '../testing/fakeHost';
 import { useFakeHostAndStore } from '../testing/hostAndStore';
-
-const LANGUAGES = [
-  'ar',
-  'bn',
-  'da',
-  'de',
-  'en-GB',
-  'es-419',
-  'es',
-  'fa',
-  'fr',
-  'hi',
-  'id',
-  'it',
-  'ja',
-  'ko',
-  'mr',
-  'ms',
-  'my',
-  'nl',
-  'no',
-  'pl',
-  'pt-BR',
-  'pt-PT',
-  'ru',
-  'sv',
-  'ta',
-  'te',
-  'th',
-  'tr',
-  'uk',
-  'vi',
-  'zh-CN',
-  'zh-TW',
-  'zh',
-];
 
 /** The resource file's shape: two source entries, then the languages, every one with the same keys. */
 const RESOURCE_TABLE: Record<string, { translation: Record<string, string> }> = Object.fromEntries(
@@ -101,6 +66,19 @@ describe('normalizeLocaleName over the resource file', () => {
       fc.property(fc.string({ unit: 'binary' }), (locale) => {
         expect(LANGUAGES).toContain(normalizeLocaleName(RESOURCE_TABLE, locale));
       }),
+    );
+  });
+
+  it('picks from the list of languages as from the whole file, and never a source entry', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string({ unit: 'binary' }), fc.constantFrom('chrome type', 'Chrome ID', 'zh-hk', 'es-mx', 'pt')),
+        (locale) => {
+          const fromFile = normalizeLocaleName(RESOURCE_TABLE, locale);
+          const fromList = normalizeLocaleName(LANGUAGES, locale);
+          expect(fromList).toBe((LANGUAGES as readonly string[]).includes(fromFile!) ? fromFile : 'en-GB');
+        },
+      ),
     );
   });
 
@@ -260,27 +238,34 @@ describe('setupLocale', () => {
     window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale } };
   };
 
-  it.each<[string, string, string]>([
-    ['es-MX', 'Bloquear (LA)', 'ltr'],
-    ['es_MX', 'Bloquear', 'ltr'],
-    ['de_DE', 'Block', 'ltr'],
-    ['ar_EG', 'حظر', 'rtl'],
-  ])('with host locale %j translates Block as %j and dispatches the locale unchanged', async (locale, block, dir) => {
-    hostLocale(locale);
-    env.host.on(TRANSLATIONS_PATH, json(file));
-    await env.store.dispatch(setupLocale());
-    expect(env.store.getState().settings.locale).toBe(locale);
-    expect(t('Block')).toBe(block);
-    expect(document.documentElement.dir).toBe(dir);
-    expect(env.host.requests.map((request) => [request.path, request.method])).toEqual([[TRANSLATIONS_PATH, 'GET']]);
-  });
+  /** What the build writes for a language: its entry and its fallbacks', from the file above. */
+  const languageFile = (language: string) =>
+    Object.fromEntries(languageChain(language).flatMap((name) => (name in file ? [[name, file[name as keyof typeof file]]] : [])));
+
+  it.each<[string, string, string, string]>([
+    ['es-MX', 'es-419', 'Bloquear (LA)', 'ltr'],
+    ['es_MX', 'es', 'Bloquear', 'ltr'],
+    ['de_DE', 'de', 'Block', 'ltr'],
+    ['ar_EG', 'ar', 'حظر', 'rtl'],
+  ])(
+    'with host locale %j fetches the %s file only, translates Block as %j and dispatches the locale unchanged',
+    async (locale, language, block, dir) => {
+      hostLocale(locale);
+      env.host.on(languageFilePath(language), json(languageFile(language)));
+      await env.store.dispatch(setupLocale());
+      expect(env.store.getState().settings.locale).toBe(locale);
+      expect(t('Block')).toBe(block);
+      expect(document.documentElement.dir).toBe(dir);
+      expect(env.host.requests.map((request) => [request.path, request.method])).toEqual([[languageFilePath(language), 'GET']]);
+    },
+  );
 
   it.each([
     ['a failed request', status(404)],
     ['a network failure', new TypeError('offline')],
   ])('fails on %s and leaves the locale none', async (_name, reply) => {
     hostLocale('de_DE');
-    env.host.on(TRANSLATIONS_PATH, reply);
+    env.host.on(languageFilePath('de'), reply);
     const failure = await env.store.dispatch(setupLocale()).catch((error: unknown) => error);
     if (reply instanceof Error) expect(failure).toBe(reply);
     else expect(failure).toBeInstanceOf(RequestError);
@@ -289,7 +274,7 @@ describe('setupLocale', () => {
 
   it.each<unknown>(['not json at all', ['list'], null])('fails on the unreadable file %j', async (body) => {
     hostLocale('de_DE');
-    env.host.on(TRANSLATIONS_PATH, typeof body === 'string' ? { body } : json(body));
+    env.host.on(languageFilePath('de'), typeof body === 'string' ? { body } : json(body));
     await expect(env.store.dispatch(setupLocale())).rejects.toBeInstanceOf(Error);
     expect(env.store.getState().settings.locale).toBeNull();
   });

@@ -1,12 +1,13 @@
 // Whole-text translation keys, one language plus fallbacks, "{{name}}" placeholders.
 import { wantDateLocaleFor } from './dateLocaleChoice';
+import { LANGUAGES, fallbackLanguages, languageFilePath } from './languages';
 import { HostDevice } from '../host/hostDevice';
 import { isRecord, readRecord } from '../host/reply';
 import { apiRequest } from '../host/request';
 import { ActionTypes } from '../store/actionTypes';
 import type { Operation } from '../store/types';
 
-export const TRANSLATIONS_PATH = '/data/i18n.json';
+export { fallbackLanguages } from './languages';
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa']);
 
@@ -33,10 +34,6 @@ export function normalizeLocaleName(table: Record<string, unknown> | readonly st
   if (l === 'in') return byLower.get('id');
   if (l === 'zh') return byLower.get(c === 'hans' ? 'zh-cn' : 'zh-tw');
   return byLower.get('en-gb');
-}
-
-export function fallbackLanguages(chosen: string | undefined): string[] {
-  return chosen === 'es-419' ? ['es', 'en-GB'] : ['en-GB'];
 }
 
 /** Starts translation with a language and its fallbacks; throws when the resources are not entries. */
@@ -79,8 +76,10 @@ function hostLocale(): string {
 export const setupLocale = (): Operation<void> => async (dispatch) => {
   const locale = hostLocale();
   void setupDateLocale(locale);
-  const file = readRecord(TRANSLATIONS_PATH, await apiRequest(TRANSLATIONS_PATH, 'GET'));
-  const chosen = normalizeLocaleName(file, locale);
+  // The language is chosen from the list the build knows, so only its own file (with its fallbacks) is fetched.
+  const chosen = normalizeLocaleName(LANGUAGES, locale) ?? 'en-GB';
+  const path = languageFilePath(chosen);
+  const file = readRecord(path, await apiRequest(path, 'GET'));
   initTranslations(file, chosen, fallbackLanguages(chosen));
   const root = document.documentElement;
   if (chosen) root.lang = chosen;

@@ -43,14 +43,15 @@ describe('lazyScreen with a stylesheet', () => {
     vi.useRealTimers();
   });
 
-  it('draws only once both the code and the sheet are there', async () => {
+  it('draws only once both the code and the sheet are there, and says so', async () => {
     const sheet = heldSheet();
     const Lazy = lazyScreen('Lazy', () => Promise.resolve(Screen), sheet);
+    expect(Lazy.isReady()).toBe(false);
     const view = render(<Lazy {...props} />);
     await act(async () => undefined);
-    expect(drawn()).toBe(false);
+    expect([drawn(), Lazy.isReady()]).toEqual([false, false]);
     await sheet.settle(true);
-    expect(drawn()).toBe(true);
+    expect([drawn(), Lazy.isReady()]).toEqual([true, true]);
     view.unmount();
     // Once loaded, a later visit draws at once and asks nothing more.
     const loads = sheet.loads;

@@ -11,6 +11,8 @@ export type ScreenComponent = ComponentType<ScreenProps>;
 export interface LazyScreen extends FunctionComponent<ScreenProps> {
   /** Starts loading the screen's code and stylesheet (once); later calls share the same load. */
   preload(): Promise<ScreenComponent>;
+  /** Whether the screen draws at once: its code and its stylesheet are in. */
+  isReady(): boolean;
 }
 
 /**
@@ -61,5 +63,6 @@ export function lazyScreen(name: string, load: () => Promise<ScreenComponent>, s
   }
   Lazy.displayName = name;
   Lazy.preload = preload;
+  Lazy.isReady = () => code.value !== undefined && styled();
   return Lazy;
 }

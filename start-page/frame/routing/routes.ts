@@ -174,6 +174,20 @@ export function redirectTarget(path: string, search: string): string | null {
   return route.redirect ? route.redirect + search : null;
 }
 
+function lazyScreenOf(path: string): Partial<LazyScreen> | undefined {
+  return resolveRoute(path).route.screen as Partial<LazyScreen> | undefined;
+}
+
+/** Whether the screen of a path draws at once (its code is in, or it has none to load). */
+export function isScreenReady(path: string): boolean {
+  return lazyScreenOf(path)?.isReady?.() ?? true;
+}
+
+/** Loads the code and stylesheet of a path's screen; settles at once for a screen with none to load. */
+export function prepareScreen(path: string): Promise<unknown> {
+  return lazyScreenOf(path)?.preload?.() ?? Promise.resolve();
+}
+
 /** Fetches every on-demand screen's code, so that a later first visit does not wait for it. */
 export function preloadScreens(): void {
   for (const route of ROUTES) {

@@ -22,6 +22,19 @@ vi.mock('../../bookmarks/BookmarksTabView', async () => {
   };
 });
 
+// The start editor's code arrives only when a test lets it: what shows meanwhile is the question.
+const startEditorCode = vi.hoisted(() => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return { arrived, arrive: () => arrive() };
+});
+vi.mock('../../settings/SettingsStartEditor', async () => {
+  await startEditorCode.arrived;
+  return { SettingsStartEditor: () => <h1 id="start-editor-title">Start</h1> };
+});
+
 // A screen that throws must not take the frame with it.
 vi.mock('../../history/HistoryTabView', () => ({
   HistoryTabView: () => {
@@ -71,7 +84,7 @@ beforeEach(() => {
     replyUiSettings = resolve;
   });
   host = installFakeHost()
-    .on('/data/i18n.json', json(TRANSLATIONS))
+    .on('/data/i18n/en-GB.json', json(TRANSLATIONS))
     .on('/api/get_setting', settingReply)
     .on('/storage/getItem', async () => {
       await uiSettingsReply;
@@ -87,12 +100,12 @@ afterEach(() => {
 
 describe('start-up', () => {
   it.each([
-    ['vannik', ['/data/i18n.json?token=tok', '/api/get_setting?id=theme&token=tok', '/storage/getItem?key=uiSettings&token=tok']],
+    ['vannik', ['/data/i18n/en-GB.json?token=tok', '/api/get_setting?id=theme&token=tok', '/storage/getItem?key=uiSettings&token=tok']],
     [
       'vannik_lumeth',
       [
         '/api/get_setting?id=lumethLayout&token=tok',
-        '/data/i18n.json?token=tok',
+        '/data/i18n/en-GB.json?token=tok',
         '/api/get_setting?id=theme&token=tok',
         '/storage/getItem?key=uiSettings&token=tok',
       ],
@@ -156,17 +169,19 @@ describe('drawn frame', () => {
     expect(transitions()).toEqual([]);
 
     await navigate('/settings/edit_theme');
-    expect(rootClass()).toBe('kelvra-android page-settings-edit_theme');
     // The slide's code comes with the first screen change that slides; the screen slides in once it is there.
     // A first import of the slide's code can take more than a second while the whole suite runs.
     await waitFor(
       () => expect(transitions()).toEqual([expect.stringMatching(/^route-screen pushFromRight-enter( pushFromRight-enter-active)?$/)]),
       { timeout: 5000 },
     );
+    expect(rootClass()).toBe('kelvra-android page-settings-edit_theme');
 
     await navigate('/settings/edit_theme/dark');
+    await waitFor(() =>
+      expect(transitions()).toEqual([expect.stringMatching(/pushFromRight-enter/), expect.stringMatching(/pushFromRight-leave/)]),
+    );
     expect(rootClass()).toBe('kelvra-android page-settings-edit_theme-dark');
-    expect(transitions()).toEqual([expect.stringMatching(/pushFromRight-enter/), expect.stringMatching(/pushFromRight-leave/)]);
     await waitFor(() => expect(container.querySelector('#settings-theme-menu-details')).not.toBeNull());
 
     await navigate('/settings/edit_theme');
@@ -188,6 +203,22 @@ describe('drawn frame', () => {
     // A push while the pop's transition name is still set: the tab slides out, it does not reopen.
     await navigate('/settings/edit_start');
     expect(bookmarksOpened.count).toBe(opened);
+  });
+
+  it("keeps the screen on view until the next one's code is in, then slides that in drawn", async () => {
+    const { container } = await ready('/bookmarks');
+    await act(() => loadScreenTransition());
+    await waitFor(() => expect(container.querySelector('#bookmarks-tab')).not.toBeNull());
+    await navigate('/settings/edit_start');
+    await act(() => Promise.resolve());
+    // No slide into an empty screen: the tab stays as it was, named as it was.
+    expect(container.querySelector('#bookmarks-tab')).not.toBeNull();
+    expect(container.querySelectorAll('.route-screen')).toHaveLength(0);
+    expect(rootClass()).toBe('kelvra-android page-bookmarks');
+
+    startEditorCode.arrive();
+    await waitFor(() => expect(container.querySelector('.route-screen[class*="pushFromRight-enter"] #start-editor-title')).not.toBeNull());
+    expect(rootClass()).toBe('kelvra-android page-settings-edit_start');
   });
 
   it('keeps the frame and the strip when a screen throws', async () => {

@@ -1,5 +1,5 @@
 import { createRef, type RefObject, type VNode } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../constants';
 import { DocumentClassList } from './DocumentClassList';
 import { usePathname } from '../routing/historyEntries';
@@ -8,7 +8,7 @@ import { setupLocale } from '../i18n/i18n';
 import { loadOnce } from '../routing/loadOnce';
 import { RouteErrorBoundary } from './RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../routing/routePaths';
-import { preloadScreens, resolveRoute } from '../routing/routes';
+import { isScreenReady, prepareScreen, preloadScreens, resolveRoute } from '../routing/routes';
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from '../routing/screenProps';
 import { didUpdateSetting, getSetting, loadUiSettings } from '../host/settingsAccess';
@@ -54,14 +54,6 @@ export function handleClickOverlay(event: Event): void {
   event.stopPropagation();
 }
 
-function useTransitionName(path: string): TransitionName {
-  const previous = useRef<string | null>(null);
-  const name = useRef<TransitionName>(null);
-  if (previous.current !== null && previous.current !== path) name.current = transitionNameFor(previous.current, path);
-  previous.current = path;
-  return name.current;
-}
-
 const screenTransitionCode = loadOnce(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
 
 /** Fetches the slide's code (once; a failed load is tried again on the next call). */
@@ -69,29 +61,58 @@ export function loadScreenTransition(): Promise<void> {
   return screenTransitionCode.load().then(() => undefined);
 }
 
+interface ScreenChange {
+  /** The path whose screen is drawn: the location's, or the one before while the next cannot draw yet. */
+  shown: string;
+  /** The slide of the last change of the drawn path (none when its code could not load); it stays until the next change. */
+  transition: TransitionName;
+  /** The slide's view, when there is a slide. */
+  Transition: typeof ScreenTransitionView | undefined;
+}
+
 /**
- * The slide view once its code is there; null while it loads (the screen waits for it, as screens
- * wait for their own code), undefined when it could not load (screens then change without a slide).
+ * Which path to draw, and how. A move that slides keeps the screen on view until the next screen's
+ * code and the slide's are in (or have failed), so the page never goes blank between the two.
+ * `drawn` tells whether the frame shows a screen at all: before that there is nothing to keep.
  */
-function useScreenTransition(wanted: boolean): typeof ScreenTransitionView | null | undefined {
-  const [failed, setFailed] = useState(false);
-  const [, setLoaded] = useState(false);
+function useScreenChange(path: string, drawn: boolean): ScreenChange {
+  const shown = useRef(path);
+  const transition = useRef<TransitionName>(null);
+  // The path whose loads have settled: it is drawn then, loaded or not (a failed screen meets its error boundary).
+  const settled = useRef<string | null>(null);
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+
+  if (shown.current !== path) {
+    const name = transitionNameFor(shown.current, path);
+    const slideReady = screenTransitionCode.value !== undefined;
+    const onView = drawn && resolveRoute(shown.current).route.screen !== undefined;
+    const hold = onView && name !== null && settled.current !== path && !(slideReady && isScreenReady(path));
+    if (!hold) {
+      shown.current = path;
+      // Without its code the change does not slide; a slide added later would draw the screen anew.
+      transition.current = slideReady ? name : null;
+    }
+  }
+  const waiting = shown.current !== path;
+
   useLayoutEffect(() => {
-    if (!wanted || screenTransitionCode.value || failed) return undefined;
+    if (!waiting) return undefined;
     let alive = true;
-    loadScreenTransition().then(
-      () => alive && setLoaded(true),
-      (error: unknown) => {
-        console.debug('Screen transition not loaded', error instanceof Error ? error.message : error);
-        if (alive) setFailed(true);
-      },
-    );
+    const slide = loadScreenTransition().catch((error: unknown) => {
+      console.debug('Screen transition not loaded', error instanceof Error ? error.message : error);
+    });
+    void Promise.allSettled([prepareScreen(path), slide]).then(() => {
+      if (!alive) return;
+      settled.current = path;
+      redraw(undefined);
+    });
     return () => {
       alive = false;
     };
-  }, [wanted, failed]);
-  if (screenTransitionCode.value) return screenTransitionCode.value;
-  return failed ? undefined : null;
+  }, [path, waiting]);
+
+  const Transition = transition.current === null ? undefined : screenTransitionCode.value;
+  return { shown: shown.current, transition: transition.current, Transition };
 }
 
 function CurrentScreen({ path, layout }: { path: string; layout?: LumethLayout }) {
@@ -128,11 +149,9 @@ export function AppContainer() {
   const uiSettings = useSelector((state) => state.uiSettings);
   const lumethLayout = useSelector((state) => state.settings.lumethLayout);
   const currentTheme = useSelector((state) => state.themes.currentTheme);
-  const path = usePathname();
-  const transition = useTransitionName(path);
-  const nodeRef = useNodeRefs();
-  const Transition = useScreenTransition(transition !== null);
   const isReady = locale != null && uiSettings != null;
+  const { shown: path, transition, Transition } = useScreenChange(usePathname(), isReady);
+  const nodeRef = useNodeRefs();
 
   useLayoutEffect(() => {
     const query = new URLSearchParams(location.search).get('theme');
@@ -178,11 +197,9 @@ export function AppContainer() {
       : 'advanced'
     : undefined;
 
-  let screen: VNode | null;
+  let screen: VNode;
   if (transition === null || Transition === undefined) {
     screen = <CurrentScreen path={path} layout={layout} />;
-  } else if (Transition === null) {
-    screen = null;
   } else {
     screen = (
       <Transition name={transition} path={path} nodeRef={nodeRef(path)}>

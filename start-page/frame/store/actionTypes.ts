@@ -12,6 +12,7 @@ import type {
   DownloadUpdate,
   EntryId,
   HistoryEntry,
+  OtherSettingId,
   ReadingListEntry,
   SearchEngines,
   SettingValue,
@@ -21,6 +22,13 @@ import type {
   UiSettings,
   ValueSettingId,
 } from './entities';
+
+/** One setting: a value the page reads, one it does not, or the search engine record. */
+export type SettingUpdate =
+  { id: ValueSettingId | OtherSettingId; value: SettingValue } | { id: 'supportedSearchEngines'; value: SearchEngines };
+
+/** Values by id, as the host listed them; ids the page does not read are kept too. */
+export type SettingValues = Partial<Record<ValueSettingId, SettingValue>> & { [id: OtherSettingId]: SettingValue };
 
 export const ActionTypes = {
   MOST_VISITED_SITES_RECEIVED: 'MOST_VISITED_SITES_RECEIVED',
@@ -93,8 +101,8 @@ export interface ActionPayloads {
   /** "all", or the place whose entries go. */
   [ActionTypes.DOWNLOADS_CLEARED]: { location: string };
   [ActionTypes.DOWNLOADS_CANCELED]: { id: EntryId };
-  [ActionTypes.SETTINGS_UPDATED]: { id: ValueSettingId; value: SettingValue } | { id: 'supportedSearchEngines'; value: SearchEngines };
-  [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: { data: Partial<Record<ValueSettingId, SettingValue>> };
+  [ActionTypes.SETTINGS_UPDATED]: SettingUpdate;
+  [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: { data: SettingValues };
   [ActionTypes.SETTINGS_LOCALE_RECEIVED]: { locale: string };
   [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: { data: DataUsage };
   [ActionTypes.SETTINGS_APP_VERSION_RECEIVED]: { version: AppVersion };

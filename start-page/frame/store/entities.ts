@@ -177,3 +177,9 @@ export const SETTING_IDS = [
 export type SettingId = (typeof SETTING_IDS)[number];
 /** Settings holding one value; the search engine list is a record of its own. */
 export type ValueSettingId = Exclude<SettingId, 'supportedSearchEngines'>;
+
+/**
+ * A setting the page does not read, which the host named: kept under its id all the same. Only
+ * `isOtherSettingId` makes one, so an id typed by hand still has to be one the page knows.
+ */
+export type OtherSettingId = string & { readonly otherSettingId: true };

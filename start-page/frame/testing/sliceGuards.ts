@@ -75,17 +75,29 @@ export const isBookmark = record<Bookmark>({
   icon: absentOr(isText),
 });
 
-/** A folder and everything below it: typed fields, and every child pointing back at its parent. */
-export const isFolderNode: Guard<BookmarkFolderNode> = (value): value is BookmarkFolderNode =>
-  record<BookmarkFolderNode>({
-    id: isText,
-    name: isText,
-    parent: (parent) => parent === null || isObject(parent),
-    isSyncRoot: (flag) => typeof flag === 'boolean',
-    isReadOnly: (flag) => typeof flag === 'boolean',
-    children: (children) =>
-      Array.isArray(children) && children.every((child) => isFolderNode(child) && (child as BookmarkFolderNode).parent === value),
-  })(value);
+const isFolderNodeFields = record<BookmarkFolderNode>({
+  id: isText,
+  name: isText,
+  parent: (parent) => parent === null || isObject(parent),
+  isSyncRoot: (flag) => typeof flag === 'boolean',
+  isReadOnly: (flag) => typeof flag === 'boolean',
+  children: Array.isArray,
+});
+
+/** A folder and everything below it: typed fields, and every child pointing back at its parent; any depth. */
+export const isFolderNode: Guard<BookmarkFolderNode> = (value): value is BookmarkFolderNode => {
+  const stack: unknown[] = [value];
+  const seen = new Set<unknown>();
+  for (let node = stack.pop(); node !== undefined; node = stack.pop()) {
+    if (seen.has(node) || !isFolderNodeFields(node)) return false;
+    seen.add(node);
+    for (const child of node.children) {
+      if (!isObject(child) || (child as BookmarkFolderNode).parent !== node) return false;
+      stack.push(child);
+    }
+  }
+  return true;
+};
 
 export const isReadingListEntry = record<ReadingListEntry>({
   id: isEntryId,
@@ -173,9 +185,11 @@ function settingsProblems(settings: unknown): string[] {
   if (!(settings.locale === null || isText(settings.locale))) problems.push('settings.locale');
   if (!isDataUsage(settings.dataUsage)) problems.push('settings.dataUsage');
   if (!isAppVersion(settings.appVersion)) problems.push('settings.appVersion');
+  // Ids the page does not read are kept too, each with a scalar value.
   for (const name of Object.keys(settings)) {
-    if (!(SETTING_IDS as readonly string[]).includes(name) && !SETTINGS_EXTRA.includes(name))
-      problems.push(`settings.${name} is not a field`);
+    if ((SETTING_IDS as readonly string[]).includes(name) || SETTINGS_EXTRA.includes(name)) continue;
+    if (name === '' || name === '__proto__') problems.push(`settings holds the id ${JSON.stringify(name)}`);
+    else if (!isSettingValueOfStore(settings[name])) problems.push(`settings.${name} holds ${JSON.stringify(settings[name])}`);
   }
   return problems;
 }

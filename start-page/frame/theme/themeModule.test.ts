@@ -61,6 +61,25 @@ describe('loadThemeModule', () => {
     expect(themeStylesheetPaths('a\ud800')).toEqual(['/themes/a%EF%BF%BD/styles.css', '/userAssets/a%EF%BF%BD/StartPage/styles.css']);
   });
 
+  it.each([['..'], ['.'], ['...'], ['../dark'], ['a/b'], ['%2e%2e'], ['a\\b'], [''], ['dark?x'], ['a\ud800']])(
+    'loads no stylesheet for the id %j that is no plain name, and fails as a theme found nowhere',
+    async (id) => {
+      for (const link of document.querySelectorAll(`#${THEME_STYLESHEET_ELEMENT_ID}`)) link.remove();
+      const earlier = document.createElement('link');
+      earlier.id = THEME_STYLESHEET_ELEMENT_ID;
+      document.head.appendChild(earlier);
+      await expect(loadThemeModule(id)).rejects.toThrow(`Unable to load theme module - themeId[${id}]`);
+      expect(loads).toEqual([]);
+      expect(themeLinks()).toEqual([]);
+    },
+  );
+
+  it.each([['dark'], ['ocean-2'], ['com.kelvra.sunset'], ['a..b'], ['Theme_7']])('loads the plain name %j', async (id) => {
+    const result = loadThemeModule(id);
+    loads[0].succeed();
+    await expect(result).resolves.toBe(true);
+  });
+
   it('keeps an id inside its folder', () => {
     expect(themeStylesheetPaths('../../api/x?y#z')).toEqual([
       '/themes/..%2F..%2Fapi%2Fx%3Fy%23z/styles.css',

@@ -10,6 +10,14 @@ export function themeStylesheetPaths(themeId: string): [string, string] {
   return [`/themes/${segment}/styles.css`, `/userAssets/${segment}/StartPage/styles.css`];
 }
 
+/**
+ * A theme id that names one folder: letters, digits, "_", "-" and dots, not dots alone. Anything else
+ * ("..", "a/b", "%2e%2e") could reach another stylesheet of the origin once the address is resolved.
+ */
+export function isPlainThemeId(themeId: string): boolean {
+  return /^[A-Za-z0-9._-]+$/.test(themeId) && !/^\.+$/.test(themeId);
+}
+
 interface ThemeLoad {
   themeId: string;
   result: Promise<boolean>;
@@ -36,7 +44,10 @@ export function loadThemeModule(themeId: string): Promise<boolean> {
   latest = load;
   const isCurrent = () => latest === load;
   load.result = (async () => {
-    for (const path of themeStylesheetPaths(themeId)) {
+    const paths = isPlainThemeId(themeId) ? themeStylesheetPaths(themeId) : [];
+    // As when neither place loads: the page is left with its main stylesheet alone.
+    if (paths.length === 0) document.getElementById(THEME_STYLESHEET_ELEMENT_ID)?.remove();
+    for (const path of paths) {
       if (!isCurrent()) return false;
       try {
         const link = await loadStylesheet(path, THEME_STYLESHEET_ELEMENT_ID);

@@ -1,7 +1,8 @@
-import { ActionTypes } from '../actionTypes';
+import { ActionTypes, type SettingUpdate } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
 import {
   SETTING_IDS,
+  type OtherSettingId,
   type AppVersion,
   type DataUsage,
   type SearchEngines,
@@ -12,14 +13,36 @@ import {
 
 export { SETTING_IDS };
 
-const VALUE_SETTING_IDS = SETTING_IDS.filter((id): id is ValueSettingId => id !== 'supportedSearchEngines');
+/** The search engine record; no other id is "supportedSearchEngines", as `isOtherSettingId` refuses it. */
+function isEnginesUpdate(update: SettingUpdate): update is Extract<SettingUpdate, { id: 'supportedSearchEngines' }> {
+  return update.id === 'supportedSearchEngines';
+}
 
 export type SettingsState = Record<ValueSettingId, SettingValue> & {
   supportedSearchEngines: SearchEngines | null;
   locale: string | null;
   dataUsage: DataUsage;
   appVersion: AppVersion;
-};
+} & { [id: OtherSettingId]: SettingValue };
+
+/** The slice's fields that are no host setting: host data never sets them. */
+const OWN_FIELDS: ReadonlySet<string> = new Set(['supportedSearchEngines', 'locale', 'dataUsage', 'appVersion']);
+
+export function isValueSettingId(id: unknown): id is ValueSettingId {
+  return id !== 'supportedSearchEngines' && (SETTING_IDS as readonly unknown[]).includes(id);
+}
+
+/** An id the host named that the page does not read; "__proto__" would not stay a plain field. */
+export function isOtherSettingId(id: unknown): id is OtherSettingId {
+  return (
+    typeof id === 'string' && id !== '' && id !== '__proto__' && !OWN_FIELDS.has(id) && !(SETTING_IDS as readonly string[]).includes(id)
+  );
+}
+
+/** Any id whose scalar value the slice keeps under that id. */
+export function isStoredSettingId(id: unknown): id is ValueSettingId | OtherSettingId {
+  return isValueSettingId(id) || isOtherSettingId(id);
+}
 
 export function initialSettings(): SettingsState {
   const values = Object.fromEntries(SETTING_IDS.map((id) => [id, null])) as Record<ValueSettingId, null>;
@@ -39,12 +62,14 @@ function setField<K extends keyof SettingsState>(state: SettingsState, field: K,
 export const settings = createSliceReducer<SettingsState>(initialSettings(), {
   // Told apart so that each id takes its own kind of value.
   [ActionTypes.SETTINGS_UPDATED]: (state, action) =>
-    action.id === 'supportedSearchEngines' ? setField(state, action.id, action.value) : setField(state, action.id, action.value),
+    isEnginesUpdate(action) ? setField(state, action.id, action.value) : setField(state, action.id, action.value),
   [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: (state, { data }) =>
-    VALUE_SETTING_IDS.reduce((next, id) => {
-      const value = data[id];
-      return value === undefined ? next : setField(next, id, value);
-    }, state),
+    Object.keys(data)
+      .filter(isStoredSettingId)
+      .reduce((next, id) => {
+        const value = data[id];
+        return value === undefined ? next : setField(next, id, value);
+      }, state),
   [ActionTypes.SETTINGS_LOCALE_RECEIVED]: (state, action) => setField(state, 'locale', action.locale),
   [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: (state, action) => setField(state, 'dataUsage', action.data),
   [ActionTypes.SETTINGS_APP_VERSION_RECEIVED]: (state, action) => setField(state, 'appVersion', action.version),

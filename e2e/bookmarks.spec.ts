@@ -1,6 +1,6 @@
 // The Bookmarks tab against the development host: remembered folders, the trail, the menu by edition
 // and folder, sync, import and export, host refreshes, and the reading list with paging and changes.
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import {
   expect,
   expectNoAxeViolations,
@@ -258,14 +258,17 @@ test.describe('bookmarks viewer', () => {
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Import' }).click();
     const dialog = page.locator('#bookmark-import-dialog.show');
-    await expect(dialog.locator('#bookmark-import-select')).toHaveValue('kelvra');
+    await expect(dialog.getByRole('radio', { name: 'Import bookmarks from other Kelvra device' })).toBeChecked();
+    // Only deleting, removing and clearing are drawn as a warning.
+    const colour = (button: Locator) => button.evaluate((element) => getComputedStyle(element).color);
+    expect(await colour(dialog.locator('.warning'))).toBe(await colour(dialog.locator('.popup-alert-buttons button').first()));
     await dialog.locator('.warning').click();
     await expect(page.locator('#bookmark-import-dialog')).toHaveCount(0);
     await expect(page.locator(`${LIST} .folder-name`, { hasText: 'Imported from Kelvra on Pixel 8' })).toBeVisible();
 
     await openMenu(page);
     await menuRows(page).filter({ hasText: 'Export' }).click();
-    await page.locator('#bookmark-export-select').selectOption('file');
+    await page.getByRole('radio', { name: 'Export bookmarks to HTML file' }).check();
     await page.locator('#bookmark-export-dialog .warning').click();
     await expect(page.locator('#bookmark-export-dialog')).toHaveCount(0);
 

@@ -28,6 +28,17 @@ describe('seed', () => {
     );
   });
 
+  it('ranks the same most visited sites whatever the hour the seed counts back from', () => {
+    const topSites = (now: number) =>
+      historyOf(now)
+        .db.prepare('SELECT s.url FROM history h JOIN sites s ON s.id = h.site_id GROUP BY s.id ORDER BY COUNT(*) DESC, s.url LIMIT 10')
+        .pluck()
+        .all();
+    const hours = Array.from({ length: 24 }, (_, hour) => Date.UTC(2025, 5, 14, hour, 30));
+    const first = topSites(hours[0]);
+    for (const now of hours) expect(topSites(now)).toEqual(first);
+  });
+
   it('spreads the history over the last days across many sites, newest rows last', () => {
     const { rows } = historyOf(NOW);
     const nowSeconds = NOW / 1000;

@@ -55,6 +55,9 @@ function visitTime(random: () => number, nowSeconds: number): number {
 
 function seedHistory(db: Database.Database, nowSeconds: number): void {
   const random = createRandom(20_240_607);
+  // Times come from a stream of their own: the skipped small hours depend on the time of day, and
+  // must not change which sites are visited, or the most visited ranking would move with the clock.
+  const timeRandom = createRandom(20_240_608);
   const insertSite = db.prepare('INSERT INTO sites (url, title, icon, read_only) VALUES (?, ?, ?, ?)');
   const siteIds = SITES.map((site) =>
     Number(insertSite.run(site.url, site.title, site.color ? faviconUrl(site.slug) : null, site.readOnly ? 1 : 0).lastInsertRowid),
@@ -70,7 +73,7 @@ function seedHistory(db: Database.Database, nowSeconds: number): void {
     // The front page of a site is visited about twice as often as any other page of it.
     const slot = Math.floor(random() * (site.pages.length + 1));
     const [path, title] = site.pages[Math.max(0, slot - 1)].split('|');
-    visits.push([siteIds[index], pageUrl(site.url, path), title, visitTime(random, nowSeconds)]);
+    visits.push([siteIds[index], pageUrl(site.url, path), title, visitTime(timeRandom, nowSeconds)]);
   }
   // Rows go in by time so that row ids grow with time, as a browser's own history would.
   visits.sort((a, b) => a[3] - b[3]);

@@ -2,6 +2,8 @@
 // built-in themes, in English and Arabic, for looking at the page by eye, from Chromium and, where
 // WebKitGTK's driver is installed, from WebKit beside them ("…-webkit.png"):
 // `npm run screenshots` (builds first) or `node scripts/screenshots.mjs [outDir] [path ...]` on a build.
+// TEXT_ZOOM=130 (or 200, or "100,130,200") draws the text as Android's web view does at that system
+// font size (Chromium only); SIZES=phone,tablet and LOCALES=en_US keep to some of the sizes and languages.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -10,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import { preview } from 'vite';
 import { findChromium } from '../e2e/chromium.mjs';
+import { textZoomScript } from '../e2e/textZoom.mjs';
 import { findMiniBrowser, findWebKitDriver, setViewport, startWebKit } from '../e2e/webkit/engine.mjs';
 
 const withWebKit = Boolean(findWebKitDriver() && findMiniBrowser());
@@ -37,7 +40,9 @@ const sizes = [
   { name: 'tablet', viewport: { width: 1024, height: 768 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
   { name: 'tablet-portrait', viewport: { width: 768, height: 1024 }, isMobile: true, hasTouch: true, deviceScaleFactor: 1 },
 ];
-const locales = ['en_US', 'ar_EG'];
+const locales = process.env.LOCALES ? process.env.LOCALES.split(',') : ['en_US', 'ar_EG'];
+const zooms = (process.env.TEXT_ZOOM ?? '100').split(',').map(Number);
+const chosenSizes = process.env.SIZES ? sizes.filter((size) => process.env.SIZES.split(',').includes(size.name)) : sizes;
 
 const shotName = (path) => path.replace(/[/?=&]+/g, '_').replace(/^_|_$/g, '') || 'root';
 
@@ -55,19 +60,23 @@ try {
   for (const locale of locales) {
     for (const theme of ['light', 'dark']) {
       await control('setting', { id: 'theme', value: theme });
-      for (const size of sizes) {
+      for (const size of chosenSizes) {
         const tablet = size.viewport.width >= 768;
         const orientation = size.viewport.width > size.viewport.height ? 'landscape' : 'portrait';
         await control('device', { clientInfo: { locale, isTablet: tablet, orientation } });
-        const context = await browser.newContext(size);
-        const page = await context.newPage();
-        for (const path of paths) {
-          // Opened with the current theme's query, as a host opens the page.
-          await page.goto(`${base}${path}${path.includes('?') ? '&' : '?'}theme=${theme}`);
-          await page.waitForTimeout(1200);
-          await page.screenshot({ path: join(outDir, `${shotName(path)}-${size.name}-${theme}-${locale}.png`) });
+        for (const zoom of zooms) {
+          const context = await browser.newContext(size);
+          if (zoom !== 100) await context.addInitScript(textZoomScript(zoom));
+          const page = await context.newPage();
+          const zoomName = zoom === 100 ? '' : `-text${zoom}`;
+          for (const path of paths) {
+            // Opened with the current theme's query, as a host opens the page.
+            await page.goto(`${base}${path}${path.includes('?') ? '&' : '?'}theme=${theme}`);
+            await page.waitForTimeout(1200);
+            await page.screenshot({ path: join(outDir, `${shotName(path)}-${size.name}-${theme}-${locale}${zoomName}.png`) });
+          }
+          await context.close();
         }
-        await context.close();
         if (webkit) {
           // WebKit draws at one device pixel per CSS pixel, its window no narrower than its toolbar.
           await setViewport(webkit.driver, size.viewport.width, size.viewport.height);

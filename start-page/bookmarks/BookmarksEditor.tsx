@@ -2,6 +2,7 @@
 // the edit and new-folder popups with the folder picker, moving and deleting the selection. Nothing
 // changes on screen before the host confirmed it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import { DocumentClassList } from '../frame/shell/DocumentClassList';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
@@ -36,7 +37,7 @@ import { bindListDrag, type DropReport, type ListDrag } from './editorDrag';
 import { editorStyles } from './editorStyles';
 import { usePresence } from './editorTransitions';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
-import type { Bookmark, BookmarkFolderNode } from './folderTree';
+import { type Bookmark, type BookmarkFolderNode, findFolder } from './folderTree';
 import { withoutDirectionControls } from '../views/hostText';
 import { useRowsInSteps } from '../views/rowsInSteps';
 import { InfiniteScroll } from '../views/InfiniteScroll';
@@ -191,6 +192,13 @@ interface NewFolder {
 interface StepFocus {
   id: string;
   step: -1 | 1;
+}
+
+/** The name of the folder being edited, for the header; empty until the folder tree has arrived. */
+function editedFolderName(tree: BookmarkFolderNode | null, folderId: string): string {
+  if (!tree) return '';
+  const folder = folderId === BOOKMARK_ROOT_FOLDER_ID ? tree : findFolder(tree, folderId);
+  return folder?.name ?? '';
 }
 
 export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProps) {
@@ -431,7 +439,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
 
   let popup = null;
   if (deleteConfirmDialog !== null) {
-    DeleteAlert ??= PopupAlert('bookmarks-delete-alert');
+    DeleteAlert ??= PopupAlert('bookmarks-delete-alert', 'destructive');
     popup = (
       <DeleteAlert
         message={t('Are you sure that you want to delete these {{1}} items?', { 1: deleteConfirmDialog })}
@@ -464,6 +472,9 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   return (
     <div id="bookmarks-edit">
       <div id="bookmarks-edit-header" class="container-header">
+        <h2 class="bookmarks-edit-title" dir="auto">
+          {editedFolderName(tree, folderId)}
+        </h2>
         <ButtonSets count={count} context={headerContext} />
         <button type="button" class="done" onClick={() => void runUserAction(DONE_BUTTON, headerContext)}>
           {actionLabel(DONE_BUTTON)}

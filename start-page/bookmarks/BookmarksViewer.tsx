@@ -215,16 +215,16 @@ function TransferDialog({ dialog, onDone }: { dialog: BookmarkDialog; onDone: (c
   const Alert = dialogKinds[dialog];
   const text = DIALOGS[dialog];
   const [choice, setChoice] = useState('kelvra');
+  // Two choices the user reads in full, wrapped at any width (a drop-down would cut them to one line).
   const message = (
-    <select
-      id={text.selectId}
-      aria-label={t(text.confirm)}
-      value={choice}
-      onChange={(event) => setChoice((event.currentTarget as HTMLSelectElement).value)}
-    >
-      <option value="kelvra">{t(text.kelvra)}</option>
-      <option value="file">{t(text.file)}</option>
-    </select>
+    <span id={text.selectId} class="pop-alert-choices" role="radiogroup" aria-label={t(text.confirm)}>
+      {(['kelvra', 'file'] as const).map((value) => (
+        <label key={value}>
+          <input type="radio" name={text.selectId} value={value} checked={choice === value} onChange={() => setChoice(value)} />
+          <span>{t(text[value])}</span>
+        </label>
+      ))}
+    </span>
   );
   return (
     <Alert

@@ -86,7 +86,7 @@ export function ReadingListView() {
     return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
   }, [rows.drawn]);
 
-  ClearAlert ??= PopupAlert('readingList-clear-alert');
+  ClearAlert ??= PopupAlert('readingList-clear-alert', 'destructive');
   const backHref = readingListHref(query, false);
 
   return (

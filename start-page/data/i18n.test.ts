@@ -151,6 +151,13 @@ describe('translation resource file', () => {
     expect(lost).toEqual([]);
   });
 
+  it('sets a narrow no-break space before French ":", ";", "!" and "?", never a plain or wide one', () => {
+    const wrong = Object.entries(entries.fr.translation)
+      .filter(([, text]) => /(^|[^\u202f])[:;!?]/u.test(text.replace(/https?:\/\//g, '')))
+      .map(([key]) => key);
+    expect(wrong).toEqual([]);
+  });
+
   it('has every key that the page translates', () => {
     const missing = new Set<string>();
     for (const path of pageModules()) {

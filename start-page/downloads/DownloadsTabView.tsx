@@ -52,7 +52,7 @@ import { withoutDirectionControls } from '../views/hostText';
 import { useRowsInSteps } from '../views/rowsInSteps';
 
 const DownloadMenu = PopMenu('download-menu');
-const DeleteAlert = PopupAlert('download-delete-alert');
+const DeleteAlert = PopupAlert('download-delete-alert', 'destructive');
 
 const PLACEHOLDER_ROWS = 10;
 const ICON_SIZE = { width: '25px', height: '25px' };
@@ -344,6 +344,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       {downloads.length === 0 ? (
         <div class="empty-status" id="download-empty-staus">
           <div class="empty-status-icon" />
+          <p>{t('Files you download will appear here')}</p>
         </div>
       ) : (
         <div id="download-list" class="container-body">

@@ -42,7 +42,7 @@ function EmptyView({ searching }: { searching: boolean }) {
   return (
     <div class={searching ? 'empty-status empty-status--search' : 'empty-status'} id="history-empty-staus">
       <div class="empty-status-icon" />
-      {searching && <p class="empty-status-text">{t('No search results found')}</p>}
+      <p>{searching ? t('No search results found') : t('Pages you visit will appear here')}</p>
     </div>
   );
 }

@@ -49,6 +49,17 @@ export function SearchField({ value, onInput }: SearchFieldProps) {
           if (event.key === 'Enter') event.currentTarget.blur();
         }}
       />
+      {value !== '' && (
+        <button
+          type="button"
+          id="history-search-clear"
+          aria-label={t('Clear')}
+          onClick={() => {
+            onInput('');
+            field.current?.focus();
+          }}
+        />
+      )}
     </div>
   );
 }

@@ -69,6 +69,7 @@ describe('MostVisitedTabView', () => {
     const { container } = draw();
     await settle();
     expect(container.querySelector('#most-visited-site-empty-status.empty-status > .empty-status-icon')).not.toBeNull();
+    expect(container.querySelector('#most-visited-site-empty-status > p')!.textContent).toBe('Sites you visit often will appear here');
     expect(container.querySelector('#most-visited-site-header h2')!.textContent).toBe('');
     expect(container.querySelector('.settings')).toBeNull();
   });

@@ -273,6 +273,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
         ) : (
           <div class="empty-status" id="most-visited-site-empty-status">
             <div class="empty-status-icon" />
+            <p>{t('Sites you visit often will appear here')}</p>
           </div>
         )}
       </div>

@@ -3,6 +3,7 @@ import { useRef } from 'preact/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { linkHref } from '../views/externalUrl';
 import { isAllowedPicture } from '../views/pictureAddress';
+import { choosePlate } from '../views/iconPlate';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
 import { useImageCandidates } from '../views/useImageCandidates';
 import { actionLabel } from '../views/userActions';
@@ -70,7 +71,7 @@ export function SiteTileImage({ site, thumbnail, showDelete, onDelete }: SiteTil
   return (
     <div class={current?.className ?? 'site-favicon'}>
       {showDelete && <DeleteBadge onDelete={() => onDelete(site)} />}
-      <img src={current?.src} alt="site icon" onError={onError} />
+      <img src={current?.src} alt="site icon" onLoad={choosePlate} onError={onError} />
     </div>
   );
 }

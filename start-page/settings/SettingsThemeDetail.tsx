@@ -80,12 +80,14 @@ export function SettingsThemeDetail({ params }: ScreenProps) {
     if (currentTheme !== null && themeId !== undefined) dispatch(loadThemeDetail(themeId)).catch(ignore);
   }, [currentTheme]);
 
+  const shown = detail !== null && detail.id === themeId ? detail : null;
   return (
     <div id="settings-theme-menu-details" class="settings-sub-menu show">
       <header>
         <button type="button" class="settings-back" aria-label={t('Back')} onClick={goBack} />
+        {shown !== null && <h2 dir="auto">{shown.name}</h2>}
       </header>
-      {detail !== null && detail.id === themeId && <DetailBody detail={detail} />}
+      {shown !== null && <DetailBody detail={shown} />}
     </div>
   );
 }

@@ -13,8 +13,11 @@ export interface PopupAlertProps<D> {
   passData?: D | null;
 }
 
+/** "destructive" (delete, remove, clear) draws the confirming button red; other questions keep it in the accent colour. */
+export type AlertTone = 'destructive' | 'neutral';
+
 /** Makes the yes/no alert kind for one element id; its default labels are translated now, once. */
-export function PopupAlert(id: string) {
+export function PopupAlert(id: string, tone: AlertTone = 'neutral') {
   const defaultYes = t('Yes');
   const defaultNo = t('No');
 
@@ -37,7 +40,7 @@ export function PopupAlert(id: string) {
         <div
           id={id}
           ref={root}
-          class={isMounted ? 'pop-alert show' : 'pop-alert'}
+          class={`pop-alert${tone === 'destructive' ? ' pop-alert--destructive' : ''}${isMounted ? ' show' : ''}`}
           role="alertdialog"
           aria-modal="true"
           aria-labelledby={`${id}-message`}

@@ -1,4 +1,5 @@
 import type { JSX } from 'preact';
+import { choosePlate } from './iconPlate';
 import { isAllowedPicture } from './pictureAddress';
 import { useImageCandidates } from './useImageCandidates';
 
@@ -18,7 +19,7 @@ export function SiteFavicon({ src, className = 'site-favicon', style }: SiteFavi
   const { current, onError } = useImageCandidates<string | null | undefined>([src, DEFAULT_FAVICON], isAllowedPicture);
   return (
     <div class={className} style={style}>
-      <img src={current ?? undefined} alt="Favicon" onError={onError} />
+      <img src={current ?? undefined} alt="Favicon" onLoad={choosePlate} onError={onError} />
     </div>
   );
 }

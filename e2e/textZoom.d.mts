@@ -1,0 +1,1 @@
+export function textZoomScript(percent: number): string;

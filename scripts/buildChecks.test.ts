@@ -10,7 +10,8 @@ const PAGE = '/repo/start-page';
 describe('misplacedEntryModules', () => {
   it.each<[string, string, boolean, string[]]>([
     ['the home tab', 'most_visited/MostVisitedTabView.tsx', false, []],
-    ['the frame', 'frame/shell/AppContainer.tsx', false, []],
+    ['the shell', 'app/AppContainer.tsx', false, []],
+    ['the frame', 'frame/store/hooks.tsx', false, []],
     ['a package', '/repo/node_modules/preact/dist/preact.module.js', true, []],
     ['a settings module', 'settings/settingLabels.ts', false, ['settings/settingLabels.ts: a module of settings/']],
     ['a bookmarks module', 'bookmarks/bookmarkFolders.ts', false, ['bookmarks/bookmarkFolders.ts: a module of bookmarks/']],

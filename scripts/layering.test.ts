@@ -17,22 +17,38 @@ describe('the source tree', () => {
   it('keeps every layering rule', () => {
     const edges = importGraph(ROOT);
     // The graph must really be there: the route table reaches the home tab.
-    expect(edges).toContainEqual(edge('start-page/frame/routing/routes.ts', 'start-page/most_visited/MostVisitedTabView.tsx'));
+    expect(edges).toContainEqual(edge('start-page/app/routes.ts', 'start-page/most_visited/MostVisitedTabView.tsx'));
     expect(layeringViolations(edges)).toEqual([]);
   });
 });
 
 describe('layeringViolations', () => {
+  // One planted violation per zone: each must be caught with its rule.
   it.each<[string, ImportEdge, string]>([
     [
       'frame importing a feature',
-      edge('start-page/frame/shell/AppContainer.tsx', 'start-page/settings/themeOperations.ts'),
-      'frame/ and views/ reach features only through the route table',
+      edge('start-page/frame/theme/themeModule.ts', 'start-page/settings/themeOperations.ts'),
+      'frame/ and views/ import no feature',
     ],
     [
       'views importing a feature type',
       edge('start-page/views/PopMenu.tsx', 'start-page/bookmarks/BookmarksTabView.tsx', { typeOnly: true }),
-      'frame/ and views/ reach features only through the route table',
+      'frame/ and views/ import no feature',
+    ],
+    [
+      'frame importing the app',
+      edge('start-page/frame/store/hooks.tsx', 'start-page/app/configureStore.ts', { typeOnly: true }),
+      "nothing imports app/ but the page's entry",
+    ],
+    [
+      'views importing the shell',
+      edge('start-page/views/PopupAlert.tsx', 'start-page/app/AppContainer.tsx'),
+      "nothing imports app/ but the page's entry",
+    ],
+    [
+      'a feature importing the route table',
+      edge('start-page/settings/SettingsTabView.tsx', 'start-page/app/routes.ts'),
+      "nothing imports app/ but the page's entry",
     ],
     [
       'a feature importing another',
@@ -54,10 +70,10 @@ describe('layeringViolations', () => {
   });
 
   it.each<[string, ImportEdge]>([
-    [
-      'the route table loading a screen',
-      edge('start-page/frame/routing/routes.ts', 'start-page/settings/SettingsTabView.tsx', { dynamic: true }),
-    ],
+    ['the route table loading a screen', edge('start-page/app/routes.ts', 'start-page/settings/SettingsTabView.tsx', { dynamic: true })],
+    ['the app putting the store together', edge('start-page/app/rootReducer.ts', 'start-page/frame/store/slices/histories.ts')],
+    ["the page's entry starting the app", edge('start-page/main.tsx', 'start-page/app/Root.tsx')],
+    ['a test building the whole store', edge('start-page/history/historyOperations.test.ts', 'start-page/app/configureStore.ts')],
     ['a feature using the frame', edge('start-page/settings/themeOperations.ts', 'start-page/frame/host/request.ts')],
     ['a feature using its own parts', edge('start-page/most_visited/MostVisitedGrid.tsx', 'start-page/most_visited/SiteTiles.tsx')],
     ['host importing page types', edge('host/routes/settings.ts', 'start-page/frame/store/entities.ts', { typeOnly: true })],

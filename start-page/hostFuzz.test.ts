@@ -8,7 +8,7 @@ import { didError, didUpdateProgress } from './downloads/downloadOperations';
 import { ReplyShapeError } from './frame/host/reply';
 import { RequestError } from './frame/host/request';
 import { didUpdateSetting } from './frame/host/settingsAccess';
-import { configureStore, type AppStore } from './frame/store/configureStore';
+import { configureStore, type AppStore } from './app/configureStore';
 import { installFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { anyJson, bent, describeReply, foldedReport, hostReply, NetworkFailure } from './frame/testing/hostReplies';
 import { sliceProblems } from './frame/testing/sliceGuards';

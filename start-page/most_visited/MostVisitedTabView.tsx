@@ -11,7 +11,7 @@ import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
 import { loadOnce } from '../frame/routing/loadOnce';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
-import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
+import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from '../frame/store/types';
 import { MenuButton } from '../views/MenuButton';

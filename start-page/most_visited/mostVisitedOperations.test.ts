@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
-import { configureStore, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import type { AppStore } from '../frame/store';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { SiteEntry } from '../frame/store/entities';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from '../frame/testing/fakeHost';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ActionTypes } from './actionTypes';
-import { configureStore } from './configureStore';
+import { configureStore } from '../../app/configureStore';
 import { keyedLoad } from './keyedLoad';
 import { loadOf } from './slices/loads';
 import type { Operation } from './types';

@@ -1,5 +1,5 @@
 // The router's side of the app start: redirects applied as the address changes.
-import { ensureEntryKey } from './historyEntries';
+import { ensureEntryKey } from '../frame/routing/historyEntries';
 import { redirectTarget } from './routes';
 
 const LOCATION_EVENTS = ['popstate', 'pushState', 'replaceState'] as const;

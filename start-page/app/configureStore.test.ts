@@ -1,10 +1,10 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type Action } from './actionTypes';
+import { ActionTypes, type Action } from '../frame/store/actionTypes';
 import { configureStore } from './configureStore';
-import { createSliceReducer } from './createSliceReducer';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
 import type { RootState } from './rootReducer';
-import type { Operation } from './types';
+import type { Operation } from '../frame/store/types';
 
 const SLICES: (keyof RootState)[] = [
   'mostVisitedSites',

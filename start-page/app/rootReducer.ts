@@ -1,12 +1,12 @@
 import { combineReducers } from 'redux';
-import { appOnboard } from '../frame/store/slices/appOnboard';
-import { bookmarkFolderTree, bookmarks } from '../frame/store/slices/bookmarks';
-import { discoverFeeds } from '../frame/store/slices/discoverFeeds';
-import { downloads } from '../frame/store/slices/downloads';
-import { histories } from '../frame/store/slices/histories';
+import { appOnboard } from '../most_visited/appOnboardSlice';
+import { bookmarkFolderTree, bookmarks } from '../bookmarks/bookmarksSlice';
+import { discoverFeeds } from '../most_visited/discover/discoverSlice';
+import { downloads } from '../downloads/downloadsSlice';
+import { histories } from '../history/historySlice';
 import { loads } from '../frame/store/slices/loads';
-import { mostVisitedSites } from '../frame/store/slices/mostVisitedSites';
-import { readingList } from '../frame/store/slices/readingList';
+import { mostVisitedSites } from '../most_visited/mostVisitedSlice';
+import { readingList } from '../bookmarks/readingListSlice';
 import { settings, uiSettings } from '../frame/store/slices/settings';
 import { themes } from '../frame/store/slices/themes';
 

@@ -2,7 +2,7 @@
 // then the second list filling the free slots in order.
 import { HostDevice } from '../frame/host/hostDevice';
 import type { SiteEntry } from '../frame/store/types';
-import { withCacheBuster } from '../frame/store/slices/mostVisitedSites';
+import { withCacheBuster } from './mostVisitedSlice';
 
 export function emptySlot(): SiteEntry {
   return { url: '', title: '', isEmpty: true };

@@ -1,7 +1,7 @@
-import { UriBuilder } from '../../host/request';
-import { ActionTypes } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { SiteEntry } from '../entities';
+import { UriBuilder } from '../frame/host/request';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+import type { SiteEntry } from '../frame/store/entities';
 
 /** Adds the favicon cache-buster "_t" to an icon address. */
 export function withCacheBuster(icon: string, value: string): string {

@@ -1,15 +1,15 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type Action } from './actionTypes';
-import { appOnboard } from './slices/appOnboard';
-import { bookmarkFolderTree, bookmarks } from './slices/bookmarks';
-import { discoverFeeds } from './slices/discoverFeeds';
-import { downloads } from './slices/downloads';
-import { histories } from './slices/histories';
-import { mostVisitedSites } from './slices/mostVisitedSites';
-import { readingList } from './slices/readingList';
-import { settings, uiSettings, type SettingsState } from './slices/settings';
-import { themes, type ThemesState } from './slices/themes';
+import { ActionTypes, type Action } from '../frame/store/actionTypes';
+import { appOnboard } from '../most_visited/appOnboardSlice';
+import { bookmarkFolderTree, bookmarks } from '../bookmarks/bookmarksSlice';
+import { discoverFeeds } from '../most_visited/discover/discoverSlice';
+import { downloads } from '../downloads/downloadsSlice';
+import { histories } from '../history/historySlice';
+import { mostVisitedSites } from '../most_visited/mostVisitedSlice';
+import { readingList } from '../bookmarks/readingListSlice';
+import { settings, uiSettings, type SettingsState } from '../frame/store/slices/settings';
+import { themes, type ThemesState } from '../frame/store/slices/themes';
 import type {
   Bookmark,
   BookmarkFolderNode,
@@ -20,7 +20,7 @@ import type {
   ReadingListEntry,
   SiteEntry,
   ThemeEntry,
-} from './entities';
+} from '../frame/store/entities';
 
 /** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;

@@ -1,7 +1,7 @@
-import { ActionTypes } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { ReadingListEntry } from '../entities';
-import { appendEntries, editEntry, withoutEntries } from './entries';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+import type { ReadingListEntry } from '../frame/store/entities';
+import { appendEntries, editEntry, withoutEntries } from '../frame/store/slices/entries';
 
 export const readingList = createSliceReducer<ReadingListEntry[] | null>(null, {
   [ActionTypes.READINGLIST_RECEIVED]: (state, action) =>

@@ -1,7 +1,7 @@
-import { ActionTypes } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { HistoryEntry } from '../entities';
-import { appendEntries, indexOfId } from './entries';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+import type { HistoryEntry } from '../frame/store/entities';
+import { appendEntries, indexOfId } from '../frame/store/slices/entries';
 
 export const histories = createSliceReducer<HistoryEntry[] | null>(null, {
   [ActionTypes.HISTORIES_ALL_RECEIVED]: (state, action) =>

@@ -1,7 +1,7 @@
-import { ActionTypes } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { Bookmark, BookmarkFolderNode } from '../entities';
-import { editEntry, indexOfId, withoutEntries } from './entries';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+import type { Bookmark, BookmarkFolderNode } from '../frame/store/entities';
+import { editEntry, indexOfId, withoutEntries } from '../frame/store/slices/entries';
 
 export const bookmarks = createSliceReducer<Bookmark[] | null>(null, {
   [ActionTypes.BOOKMARKS_RECEIVED]: (_state, action) => action.bookmarks,

@@ -1,7 +1,7 @@
-import { ActionTypes, type ActionOf } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { DownloadEntry, DownloadUpdate } from '../entities';
-import { indexOfId, withoutEntries } from './entries';
+import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+import type { DownloadEntry, DownloadUpdate } from '../frame/store/entities';
+import { indexOfId, withoutEntries } from '../frame/store/slices/entries';
 
 /** A download without a known size creeps forward with time: 1 at the start, +1 per 30 s, 90 at most. */
 export function withProgressEstimate(entry: DownloadEntry, nowMs = Date.now()): DownloadEntry {

@@ -39,7 +39,11 @@ import {
 } from '../start-page/bookmarks/readingListOperations';
 import { clickFbAd, getDiscoverFeeds, removeFbAd, requestFbAd } from '../start-page/most_visited/discover/discoverOperations';
 import { clearHistories, getHistories, removeHistory, searchHistories } from '../start-page/history/historyOperations';
-import type { Bookmark, DownloadEntry, EntryId, ReadingListEntry, SiteEntry } from '../start-page/frame/store/entities';
+import type { EntryId } from '../start-page/frame/store/entities';
+import type { Bookmark } from '../start-page/bookmarks/bookmarksSlice';
+import type { DownloadEntry } from '../start-page/downloads/downloadsSlice';
+import type { ReadingListEntry } from '../start-page/bookmarks/readingListSlice';
+import type { SiteEntry } from '../start-page/most_visited/mostVisitedSlice';
 import type { Exercise } from './pageRunner';
 import { field, IGNORED, listOf, optional, record, type Shape } from './shapes';
 

@@ -11,7 +11,7 @@ import { didUpdateSetting } from './frame/host/settingsAccess';
 import { configureStore, type AppStore } from './app/configureStore';
 import { installFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { anyJson, bent, describeReply, foldedReport, hostReply, NetworkFailure } from './frame/testing/hostReplies';
-import { sliceProblems } from './frame/testing/sliceGuards';
+import { sliceProblems } from './app/sliceGuards.testing';
 import { CHANGE_OPERATIONS, REPLY_OPERATIONS, type HostOperation } from './hostOperations.testing';
 import { updateFavicon } from './most_visited/mostVisitedOperations';
 

@@ -10,17 +10,13 @@ import { mostVisitedSites } from '../most_visited/mostVisitedSlice';
 import { readingList } from '../bookmarks/readingListSlice';
 import { settings, uiSettings, type SettingsState } from '../frame/store/slices/settings';
 import { themes, type ThemesState } from '../frame/store/slices/themes';
-import type {
-  Bookmark,
-  BookmarkFolderNode,
-  DiscoverItem,
-  DownloadEntry,
-  EntryId,
-  HistoryEntry,
-  ReadingListEntry,
-  SiteEntry,
-  ThemeEntry,
-} from '../frame/store/entities';
+import type { EntryId, ThemeEntry } from '../frame/store/entities';
+import type { Bookmark, BookmarkFolderNode } from '../bookmarks/bookmarksSlice';
+import type { DiscoverItem } from '../most_visited/discover/discoverSlice';
+import type { DownloadEntry } from '../downloads/downloadsSlice';
+import type { HistoryEntry } from '../history/historySlice';
+import type { ReadingListEntry } from '../bookmarks/readingListSlice';
+import type { SiteEntry } from '../most_visited/mostVisitedSlice';
 
 /** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;

@@ -1,7 +1,27 @@
 import { ActionTypes } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
-import type { ReadingListEntry } from '../frame/store/entities';
 import { appendEntries, editEntry, withoutEntries } from '../frame/store/slices/entries';
+import type { EntryId } from '../frame/store/entities';
+
+export interface ReadingListEntry {
+  /** The host's ids are numbers from 0 up. */
+  id: EntryId;
+  /** Milliseconds since the epoch; also the paging cursor. */
+  time: number;
+  read?: boolean;
+  title?: string;
+  url?: string;
+  icon?: string;
+}
+
+declare module '../frame/store/actionTypes' {
+  interface ActionPayloads {
+    [ActionTypes.READINGLIST_RECEIVED]: { readingList: ReadingListEntry[]; reset: boolean };
+    [ActionTypes.READINGLIST_UPDATED]: { id: EntryId; read: boolean };
+    /** One entry by id (whatever the id, when no `until` comes with it), or every entry up to `until`. */
+    [ActionTypes.READINGLIST_DELETED]: { id?: EntryId; until?: number };
+  }
+}
 
 export const readingList = createSliceReducer<ReadingListEntry[] | null>(null, {
   [ActionTypes.READINGLIST_RECEIVED]: (state, action) =>

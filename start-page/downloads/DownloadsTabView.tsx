@@ -9,7 +9,7 @@ import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { keyedLoad, useLoad } from '../frame/store/keyedLoad';
-import type { DownloadEntry } from '../frame/store/types';
+import type { DownloadEntry } from './downloadsSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { PopupAlert } from '../views/PopupAlert';

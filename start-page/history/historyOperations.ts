@@ -3,7 +3,8 @@ import { isRecord, optionalNonEmptyText, optionalNumber, optionalText, readRecor
 import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import { keyedLoad } from '../frame/store/keyedLoad';
-import type { EntryId, HistoryEntry, Operation } from '../frame/store/types';
+import type { EntryId, Operation } from '../frame/store/types';
+import type { HistoryEntry } from './historySlice';
 import { nextUntil } from './historyModel';
 
 export const HISTORY_PAGE_SIZE = 50;

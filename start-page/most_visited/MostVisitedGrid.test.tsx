@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installFakeHost, type FakeHost } from '../frame/testing/fakeHost';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 import { emptySlot } from './gridModel';
 import { LONG_TAP_MS, MostVisitedGrid } from './MostVisitedGrid';

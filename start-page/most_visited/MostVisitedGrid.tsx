@@ -1,7 +1,7 @@
 // The tile grid, with its long-tap edit mode.
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { runUserAction } from '../views/userActions';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { LONG_TAP_EDIT } from './homeActions';

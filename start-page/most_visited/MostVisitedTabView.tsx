@@ -13,7 +13,7 @@ import { loadOnce } from '../frame/routing/loadOnce';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';

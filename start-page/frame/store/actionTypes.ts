@@ -1,24 +1,15 @@
 // Every action type in one table, so that a misspelt name fails the type check instead of matching nothing,
 // and every action's fields in one map, so that `dispatch({ type, ... })` with a wrong or missing field does too.
-// To add an action: add its name to ActionTypes, its fields to ActionPayloads, and a handler to its slice.
+// To add an action: add its name to the list below, its fields to ActionPayloads (a feature's actions in its
+// slice module, by declaration merging), and a handler to its slice.
 import type {
-  AppOnboardAd,
   AppVersion,
-  Bookmark,
-  BookmarkFolderNode,
   DataUsage,
-  DiscoverItem,
-  DownloadEntry,
-  DownloadUpdate,
-  EntryId,
-  HistoryEntry,
   LoadFields,
   LoadName,
   OtherSettingId,
-  ReadingListEntry,
   SearchEngines,
   SettingValue,
-  SiteEntry,
   ThemeDetail,
   ThemeEntry,
   UiSettings,
@@ -91,31 +82,8 @@ export type ActionType = (typeof ActionTypes)[keyof typeof ActionTypes];
 /** The payload of an action that carries only its type. */
 type NoFields = Record<never, never>;
 
-/** The fields each action carries beside its type. */
+/** The fields each action carries beside its type; each feature adds its own actions' fields where its slice is. */
 export interface ActionPayloads {
-  [ActionTypes.MOST_VISITED_SITES_RECEIVED]: { sites: SiteEntry[] };
-  [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: { siteUrl: string | undefined };
-  [ActionTypes.DISCOVER_FEEDS_RECEIVED]: { feeds: DiscoverItem[] };
-  [ActionTypes.BOOKMARKS_RECEIVED]: { bookmarks: Bookmark[] };
-  [ActionTypes.BOOKMARKS_REORDERED]: { itemIdList: string[] };
-  [ActionTypes.BOOKMARKS_REMOVED]: { itemIdList: string[] };
-  [ActionTypes.BOOKMARKS_ITEM_UPDATED]: { id: string; title: string; url: string };
-  [ActionTypes.BOOKMARKS_FOLDER_UPDATED]: { id: string; name: string };
-  [ActionTypes.BOOKMARKS_FOLDER_CREATED]: { id: EntryId; name: string; currentFolderId: string; toFolderId: string };
-  [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: { folderTree: BookmarkFolderNode | null };
-  [ActionTypes.READINGLIST_RECEIVED]: { readingList: ReadingListEntry[]; reset: boolean };
-  [ActionTypes.READINGLIST_UPDATED]: { id: EntryId; read: boolean };
-  /** One entry by id (whatever the id, when no `until` comes with it), or every entry up to `until`. */
-  [ActionTypes.READINGLIST_DELETED]: { id?: EntryId; until?: number };
-  [ActionTypes.HISTORIES_ALL_RECEIVED]: { histories: HistoryEntry[]; toResetData: boolean };
-  [ActionTypes.HISTORIES_SEARCH_RECEIVED]: { histories: HistoryEntry[] };
-  [ActionTypes.HISTORIES_ITEM_REMOVED]: { id: EntryId };
-  [ActionTypes.DOWNLOADS_ALL_RECEIVED]: { data: DownloadEntry[] };
-  [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: { id: EntryId } & DownloadUpdate;
-  [ActionTypes.DOWNLOADS_STATUS_UPDATED]: { id: EntryId } & DownloadUpdate;
-  /** "all", or the place whose entries go. */
-  [ActionTypes.DOWNLOADS_CLEARED]: { location: string };
-  [ActionTypes.DOWNLOADS_CANCELED]: { id: EntryId };
   [ActionTypes.SETTINGS_UPDATED]: SettingUpdate;
   [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: { data: SettingValues };
   [ActionTypes.SETTINGS_LOCALE_RECEIVED]: { locale: string };
@@ -129,8 +97,6 @@ export interface ActionPayloads {
   [ActionTypes.THEMES_LIST_RESET]: NoFields;
   [ActionTypes.THEMES_LIST_RECEIVED]: { data: ThemeEntry[] };
   [ActionTypes.THEMES_DETAIL_RECEIVED]: { data: ThemeDetail };
-  [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: { ads: AppOnboardAd[] };
-  [ActionTypes.APP_ONBOARD_ADS_RESET]: NoFields;
   [ActionTypes.LOAD_OPENED]: { name: LoadName };
   /** `opening` is the key the closing screen opened with. */
   [ActionTypes.LOAD_CLOSED]: { name: LoadName; opening: number };

@@ -2,22 +2,21 @@
 // slice to its type after arbitrary host replies, and operations' results to theirs.
 import {
   SETTING_IDS,
-  type AppOnboardAd,
   type AppVersion,
-  type Bookmark,
-  type BookmarkFolderNode,
   type DataUsage,
-  type DiscoverItem,
-  type DownloadEntry,
-  type HistoryEntry,
-  type ReadingListEntry,
   type SearchEngines,
   type SettingValue,
-  type SiteEntry,
   type ThemeDetail,
   type ThemeEntry,
-} from '../store/entities';
-import type { RootState } from '../store/types';
+} from '../frame/store/entities';
+import type { AppOnboardAd } from '../most_visited/appOnboardSlice';
+import type { Bookmark, BookmarkFolderNode } from '../bookmarks/bookmarksSlice';
+import type { DiscoverItem } from '../most_visited/discover/discoverSlice';
+import type { DownloadEntry } from '../downloads/downloadsSlice';
+import type { HistoryEntry } from '../history/historySlice';
+import type { ReadingListEntry } from '../bookmarks/readingListSlice';
+import type { SiteEntry } from '../most_visited/mostVisitedSlice';
+import type { RootState } from '../frame/store/types';
 
 export type Guard<T> = (value: unknown) => value is T;
 

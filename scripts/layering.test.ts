@@ -58,7 +58,12 @@ describe('layeringViolations', () => {
     [
       'host importing page code at run time',
       edge('host/routes/settings.ts', 'start-page/frame/store/entities.ts'),
-      'host/ imports only types from start-page/',
+      'host/ imports only types and data-only modules from start-page/',
+    ],
+    [
+      'a data-only module importing',
+      edge('start-page/frame/host/editions.ts', 'start-page/frame/host/request.ts', { typeOnly: true }),
+      'a data-only module imports nothing',
     ],
     [
       'the page importing the host',
@@ -77,6 +82,7 @@ describe('layeringViolations', () => {
     ['a feature using the frame', edge('start-page/settings/themeOperations.ts', 'start-page/frame/host/request.ts')],
     ['a feature using its own parts', edge('start-page/most_visited/MostVisitedGrid.tsx', 'start-page/most_visited/SiteTiles.tsx')],
     ['host importing page types', edge('host/routes/settings.ts', 'start-page/frame/store/entities.ts', { typeOnly: true })],
+    ['host sharing the edition rules', edge('host/catalogue.ts', 'start-page/frame/host/editions.ts')],
     ['a page-level test reaching every feature', edge('start-page/replyShapes.test.ts', 'start-page/settings/themeOperations.ts')],
   ])('allows %s', (_name, allowed) => {
     expect(layeringViolations([allowed])).toEqual([]);

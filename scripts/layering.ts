@@ -3,13 +3,17 @@
 //   entry and tests, which put a whole store together;
 // - frame/ and views/ import no feature;
 // - a feature imports no other feature;
-// - host/ imports only types from start-page/, and start-page/ nothing from host/;
+// - host/ imports only types and data-only modules (which import nothing) from start-page/, and
+//   start-page/ nothing from host/;
 // - static imports, type-only ones too, form no cycle (a module loaded on demand may import back).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseSync } from 'vite';
 
 export const FEATURES = ['most_visited', 'bookmarks', 'history', 'downloads', 'settings'] as const;
+/** Modules of the page that hold data and pure functions and import nothing: the development host shares them. */
+export const DATA_ONLY = ['start-page/frame/host/editions.ts'];
+
 /** The page's entry: it starts the app. */
 export const ENTRY = 'start-page/main.tsx';
 
@@ -56,9 +60,10 @@ export function layeringViolations(edges: readonly ImportEdge[]): string[] {
     if (from.kind === 'feature' && to.kind === 'feature' && from.name !== to.name) {
       problems.push(`${line}: a feature does not import another feature`);
     }
-    if (from.kind === 'host' && to.kind !== 'host' && to.kind !== 'other' && !edge.typeOnly) {
-      problems.push(`${line}: host/ imports only types from start-page/`);
+    if (from.kind === 'host' && to.kind !== 'host' && to.kind !== 'other' && !edge.typeOnly && !DATA_ONLY.includes(edge.to)) {
+      problems.push(`${line}: host/ imports only types and data-only modules from start-page/`);
     }
+    if (DATA_ONLY.includes(edge.from)) problems.push(`${line}: a data-only module imports nothing`);
     if (from.kind !== 'host' && from.kind !== 'other' && to.kind === 'host') {
       problems.push(`${line}: the page never imports the development host`);
     }

@@ -5,6 +5,7 @@ import { getAppOnboardAds, clickAppOnboardAd } from '../start-page/most_visited/
 import { addMostVisitedSiteBlacklist, getMostVisitedSites } from '../start-page/most_visited/mostVisitedOperations';
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from '../start-page/downloads/downloadOperations';
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from '../start-page/frame/host/settingsAccess';
+import { isEducationEdition, isFreeEdition, platformOf } from '../start-page/frame/host/editions';
 import { getStorageItem, logTrackerEvent } from '../start-page/frame/host/request';
 import { getCurrentTheme } from '../start-page/frame/theme/currentTheme';
 import {
@@ -39,7 +40,11 @@ import {
 } from '../start-page/bookmarks/readingListOperations';
 import { clickFbAd, getDiscoverFeeds, removeFbAd, requestFbAd } from '../start-page/most_visited/discover/discoverOperations';
 import { clearHistories, getHistories, removeHistory, searchHistories } from '../start-page/history/historyOperations';
-import type { Bookmark, DownloadEntry, EntryId, ReadingListEntry, SiteEntry } from '../start-page/frame/store/entities';
+import type { EntryId } from '../start-page/frame/store/entities';
+import type { Bookmark } from '../start-page/bookmarks/bookmarksSlice';
+import type { DownloadEntry } from '../start-page/downloads/downloadsSlice';
+import type { ReadingListEntry } from '../start-page/bookmarks/readingListSlice';
+import type { SiteEntry } from '../start-page/most_visited/mostVisitedSlice';
 import type { Exercise } from './pageRunner';
 import { field, IGNORED, listOf, optional, record, type Shape } from './shapes';
 
@@ -63,12 +68,10 @@ export interface PageUse {
   sentBy?: { editions: string; test: (clientType: string) => boolean };
 }
 
-const LUMETH = ['vannik_lumeth', 'ostrel_lumeth'];
-const EDUCATION_ONLY = { editions: 'the education editions', test: (clientType: string) => LUMETH.includes(clientType) };
-const FREE = ['ostrel_lite', 'vannik_lite', 'vannik_basic'];
-const FREE_ONLY = { editions: 'the free editions (host advertisements)', test: (clientType: string) => FREE.includes(clientType) };
-const THEME_STORE = { editions: 'the iOS editions (the theme store)', test: (clientType: string) => clientType.startsWith('ostrel') };
-const NOT_EDUCATION = { editions: 'every edition but education', test: (clientType: string) => !LUMETH.includes(clientType) };
+const EDUCATION_ONLY = { editions: 'the education editions', test: isEducationEdition };
+const FREE_ONLY = { editions: 'the free editions (host advertisements)', test: isFreeEdition };
+const THEME_STORE = { editions: 'the iOS editions (the theme store)', test: (clientType: string) => platformOf(clientType) === 'ios' };
+const NOT_EDUCATION = { editions: 'every edition but education', test: (clientType: string) => !isEducationEdition(clientType) };
 
 /** For a write: the read run after it and what it must show. Returns a reason when the effect is missing. */
 export interface Effect {

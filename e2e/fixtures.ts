@@ -47,14 +47,15 @@ export interface HistoryVisit {
 /**
  * A fault of the development host on one request path (exact, without the query): "status" answers
  * `status` (500 by default), "shape" valid JSON of another type (`body`, or an object), "garbage" text
- * that is not JSON, "delay" the real reply after `delayMs`, "hang" never. `count` limits it to the next
+ * that is not JSON, "delay" the real reply after `delayMs`, "jitter" each real reply after a random time
+ * up to `delayMs`, "hang" never. `count` limits it to the next
  * N requests; without it, it lasts until cleared or reset.
  */
 export type HostFault =
   | { path: string; kind: 'status'; status?: number; count?: number }
   | { path: string; kind: 'shape'; body?: unknown; count?: number }
   | { path: string; kind: 'garbage' | 'hang'; count?: number }
-  | { path: string; kind: 'delay'; delayMs: number; count?: number };
+  | { path: string; kind: 'delay' | 'jitter'; delayMs: number; count?: number };
 
 /** The development host's control API (no token needed). */
 export interface HostControl {

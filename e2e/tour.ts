@@ -2,7 +2,7 @@
 // menus and goes back, while the development host's fault control makes random paths fail in random
 // ways. After every step it checks the page's invariants; a failure names the seed, the step and the
 // steps before it, and the same seed replays the same tour.
-import type { CDPSession, ConsoleMessage, Page } from '@playwright/test';
+import type { CDPSession, ConsoleMessage, Page, Request } from '@playwright/test';
 import type { HostControl, HostFault } from './fixtures';
 import { languageFilePath } from '../start-page/frame/i18n/languages';
 
@@ -152,6 +152,24 @@ const WRONG_BODIES: unknown[] = [
 ];
 /** Hung requests hold a browser connection each; more than a few would starve the page of all six. */
 const MAX_HANGS_PER_LOAD = 2;
+/** Faults that only make a reply late: a screen must still end up showing what it last asked for. */
+const TIMING_FAULTS = new Set<HostFault['kind']>(['delay', 'jitter']);
+/** The lists screens page, search and switch between. */
+const SLOW_HOST_PATHS = [
+  '/api/get_histories',
+  '/api/search_histories',
+  '/api/get_bookmarks',
+  '/api/get_bookmark_folders',
+  '/api/get_theme_list',
+  '/api/get_theme',
+  '/api/get_readinglist',
+  '/api/get_downloads',
+];
+/** Longer than the longest random wait of a jittered path, twice over: past it, a request counts as hung. */
+const LATEST_REQUEST_WAIT_MS = 4500;
+/** Longer than the search field's wait after the last change. */
+const SEARCH_QUIET_MS = 350;
+
 /** A step (tap, navigation, fault) taking longer than this is reported with the tour's trail. */
 const STEP_LIMIT_MS = 20_000;
 
@@ -232,8 +250,18 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (message.type() === 'debug' && text.startsWith('Screen failed to draw')) problems.push(`screen threw: ${text}`);
   };
   const onPageError = (error: Error) => problems.push(`uncaught exception: ${error.message}`);
+  // The page's host requests still waiting for their replies.
+  const inFlight = new Set<Request>();
+  const isHostRequest = (request: Request) => /^\/(api|storage)\//.test(new URL(request.url()).pathname);
+  const onRequest = (request: Request) => {
+    if (isHostRequest(request)) inFlight.add(request);
+  };
+  const onRequestEnd = (request: Request) => inFlight.delete(request);
   page.on('console', onConsole);
   page.on('pageerror', onPageError);
+  page.on('request', onRequest);
+  page.on('requestfinished', onRequestEnd);
+  page.on('requestfailed', onRequestEnd);
 
   // Addresses outside the page's origin get an empty page of their own: no network beyond loopback.
   await page.route(
@@ -263,12 +291,93 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   // Paths that failed at some time since the page loaded: a screen may still show what their failure left.
   const failedSinceLoad = new Set<string>();
+  // Of those, the ones that answered other than late: a screen may then rightly show less than it asked for.
+  const brokenSinceLoad = new Set<string>();
+  let clearedSinceSearch = false;
   const noteLoad = () => {
     hangsThisLoad = 0;
+    clearedSinceSearch = false;
     gateFailedAtLoad = FRAME_GATES.some((path) => activeFaults.has(path));
     failedSinceLoad.clear();
-    for (const path of activeFaults.keys()) failedSinceLoad.add(path);
+    brokenSinceLoad.clear();
+    for (const [path, fault] of activeFaults) {
+      failedSinceLoad.add(path);
+      if (!TIMING_FAULTS.has(fault.kind)) brokenSinceLoad.add(path);
+    }
   };
+
+  /** The host's own reply, asked directly with the page's token. */
+  const hostReply = async (path: string, params: Record<string, string>): Promise<unknown> => {
+    token ??= (await host.state()).token;
+    const query = new URLSearchParams({ ...params, token });
+    const response = await fetch(`${baseURL}${path}?${query}`, { signal: AbortSignal.timeout(3000) }).catch(() => undefined);
+    return response?.status === 200 ? response.json().catch(() => undefined) : undefined;
+  };
+
+  /**
+   * What the screen shows disagrees with what it last asked for: the folder the trail names, the text
+   * in the search field, each theme once. Undefined when it agrees, or when its paths broke since the load.
+   */
+  async function latestRequestProblem(): Promise<string | undefined> {
+    const unbroken = (...paths: string[]) => paths.every((path) => !brokenSinceLoad.has(path));
+    const seen = await page
+      .evaluate(() => {
+        const texts = (selector: string) => [...document.querySelectorAll(selector)].map((element) => (element.textContent ?? '').trim());
+        const search = document.querySelector<HTMLInputElement>('#history-search-input');
+        return {
+          themes: texts('.theme-store-item .theme-name, .settings-option.radio .settings-option-label'),
+          search: search?.value ?? null,
+          historyRows: [...document.querySelectorAll('#history-list .history-list-row')]
+            .filter((row) => row.querySelector('.site-info[href]'))
+            .map((row) => `${row.querySelector('.site-name')?.textContent ?? ''} ${row.querySelector('.site-url')?.textContent ?? ''}`),
+          trail: document.querySelector('#bookmarks-display #bookmarks-header-breadcrumbs .current')?.textContent?.trim() ?? null,
+          folderId: new URLSearchParams(location.search).get('folderId'),
+          entries: texts('#bookmarks-display .container-body .site-name'),
+        };
+      })
+      .catch(() => undefined);
+    if (!seen) return undefined;
+    if (new Set(seen.themes).size !== seen.themes.length && unbroken('/api/get_theme_list')) {
+      return `the theme list shows a theme twice: ${seen.themes.join(', ')}`;
+    }
+    // A clear reloads the unfiltered newest page and leaves the field's text: the rows then need not match it.
+    for (const entry of await host.log().catch(() => [])) {
+      if (entry.path === '/api/clear_histories') clearedSinceSearch = true;
+      else if (entry.path === '/api/search_histories') clearedSinceSearch = false;
+    }
+    const text = seen.search?.toLowerCase() ?? '';
+    if (text.trim() !== '' && !clearedSinceSearch && unbroken('/api/search_histories', '/api/get_histories')) {
+      const stray = seen.historyRows.find((row) => !row.toLowerCase().includes(text));
+      if (stray !== undefined) return `history shows "${stray.slice(0, 60)}" for the search ${JSON.stringify(seen.search)}`;
+    }
+    if (seen.trail && seen.folderId && unbroken('/api/get_bookmarks', '/api/get_bookmark_folders', '/storage/getItem')) {
+      const items = await hostReply('/api/get_bookmarks', { folder: seen.folderId });
+      if (!Array.isArray(items)) return undefined;
+      const names = items.map((item: { name?: string; title?: string; type?: string }) =>
+        String((item.type === 'folder' ? item.name : item.title) ?? '').trim(),
+      );
+      if (JSON.stringify(names) !== JSON.stringify(seen.entries)) {
+        return `the trail names "${seen.trail}" but the list shows ${JSON.stringify(seen.entries.slice(0, 5))}`;
+      }
+    }
+    return undefined;
+  }
+
+  /** Once every reply still out has come (a stale one too), the screen must agree with its last request. */
+  async function checkLatestRequest() {
+    const deadline = Date.now() + LATEST_REQUEST_WAIT_MS;
+    while (inFlight.size > 0) {
+      // A hung request never ends: nothing to judge then.
+      if (Date.now() > deadline) return;
+      await page.waitForTimeout(100);
+    }
+    // The search waits for the typing to stop before it asks.
+    await page.waitForTimeout(SEARCH_QUIET_MS);
+    if (inFlight.size > 0) return checkLatestRequest();
+    await settle();
+    const problem = await latestRequestProblem();
+    if (problem !== undefined) fail(problem);
+  }
 
   const settle = async () => {
     await page.waitForTimeout(120);
@@ -302,6 +411,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       'shape',
       'garbage',
       'delay',
+      'jitter',
+      'jitter',
       ...(hangsThisLoad < MAX_HANGS_PER_LOAD ? (['hang'] as const) : []),
     ];
     const kind = pick(kinds);
@@ -310,6 +421,8 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     if (kind === 'status') fault = { path, kind, status: pick(STATUSES), count };
     else if (kind === 'shape') fault = { path, kind, body: chance(0.6) ? await bentRealReply(path) : pick(WRONG_BODIES), count };
     else if (kind === 'delay') fault = { path, kind, delayMs: 50 + Math.floor(random() * 1200), count };
+    // Every reply of the path after its own random wait, so replies overtake each other.
+    else if (kind === 'jitter') fault = { path, kind, delayMs: 200 + Math.floor(random() * 1300) };
     else if (kind === 'hang') {
       hangsThisLoad += 1;
       fault = { path, kind, count: 1 };
@@ -320,6 +433,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     await host.fault(fault);
     activeFaults.set(path, fault);
     failedSinceLoad.add(path);
+    if (!TIMING_FAULTS.has(fault.kind)) brokenSinceLoad.add(path);
     faultCount += 1;
     trail.push(`fault ${JSON.stringify(fault)}`);
   }
@@ -390,7 +504,18 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       .locator('input:visible:not([type="checkbox"]):not([type="radio"]):not([type="range"]), textarea:visible')
       .all();
     if (inputs.length === 0) return void trail.push('type: no text field');
-    const text = pick(['https://example.com/', 'javascript:alert(1)', '', 'ünïcødé 𝄞 عربى', 'a'.repeat(300), '"><img src=x>']);
+    // Words of the seeded history too, so a search finds something to show.
+    const text = pick([
+      'https://example.com/',
+      'javascript:alert(1)',
+      '',
+      'ünïcødé 𝄞 عربى',
+      'a'.repeat(300),
+      '"><img src=x>',
+      'reddit',
+      'wiki',
+      'git',
+    ]);
     trail.push(`type ${JSON.stringify(text.slice(0, 40))}`);
     const input = pick(inputs);
     await input.fill(text, { timeout: 1000 }).catch(() => undefined);
@@ -450,6 +575,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       FRAME_GATES.some((path) => failedSinceLoad.has(path)) ||
       (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
     if (blankAllowed) return;
+    await checkLatestRequest();
     const hideTab = new URL(page.url()).searchParams.has('hideTab');
     const wanted = [route.root, ...(route.inTabs && !hideTab ? ['#start-page-tabs'] : [])];
     const deadline = Date.now() + 5000;
@@ -509,6 +635,15 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     const locale = pick(['en_US', 'en_US', 'de_DE', 'ar_EG', 'fa_IR', 'zh_TW', 'ja_JP', 'pt_BR']);
     await host.device({ clientType, clientInfo: { locale, isTablet: false } });
     trail.push(`device ${clientType} ${locale}`);
+    // Half the tours run on a slow host from the start: the screens' lists come back in any order.
+    if (chance(0.5)) {
+      for (const path of SLOW_HOST_PATHS) {
+        const fault: HostFault = { path, kind: 'jitter', delayMs: 200 + Math.floor(random() * 1300) };
+        await host.fault(fault);
+        activeFaults.set(path, fault);
+      }
+      trail.push(`slow host: ${SLOW_HOST_PATHS.join(', ')}`);
+    }
     await goto(pick(TOUR_ROUTES).path);
     trail.push(`open ${page.url()}`);
     for (let step = 1; step <= options.steps; step++) {
@@ -537,6 +672,9 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   } finally {
     page.off('console', onConsole);
     page.off('pageerror', onPageError);
+    page.off('request', onRequest);
+    page.off('requestfinished', onRequestEnd);
+    page.off('requestfailed', onRequestEnd);
     await host.clearFaults().catch(() => undefined);
   }
   return { steps: options.steps, faults: faultCount, recoveries, paths: paths.size };
@@ -561,8 +699,11 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
         trail.push(`tab ${(await tab.getAttribute('href').catch(() => '?')) ?? '?'}`);
         await tab.click({ timeout: 1000 }).catch(() => trail.push('  (tab not tappable)'));
       }
-    } else if (roll < 0.72) await tapSomething(false);
-    else if (roll < 0.78) await tapSomething(true);
+    } else if (roll < 0.72) {
+      await tapSomething(false);
+      // Now and then a second tap before the first one's replies: a folder, then another.
+      if (chance(0.3)) await tapSomething(false);
+    } else if (roll < 0.78) await tapSomething(true);
     else if (roll < 0.84) await scroll();
     else if (roll < 0.88) await typeSomething();
     else if (roll < 0.92) {

@@ -1,6 +1,6 @@
 // The shape shared by every area of host paths: a table from path to a function that reads its
 // parameters and the database and returns the JSON reply.
-import type { Db } from './db.ts';
+import type { Db } from './dbType.ts';
 import type { EventHub } from './events.ts';
 import type { Params } from './params.ts';
 import type { DeviceRecord } from './state.ts';

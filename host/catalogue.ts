@@ -1,5 +1,13 @@
 // The content the development host starts from: sites and their pages, built-in tiles, speed dials,
 // themes, promoted apps, search engines and news. Pictures are drawn by art.ts from these records.
+import {
+  isDesktopEdition,
+  isEnterpriseEdition,
+  isFreeEdition,
+  isIncognitoEdition,
+  isRegionalEdition,
+  platformOf,
+} from '../start-page/frame/host/editions.ts';
 
 export interface SiteRecord {
   slug: string;
@@ -878,26 +886,26 @@ export const EDITION_SETTINGS: Array<{
 }> = [
   {
     editions: 'incognito',
-    matches: (type) => type.startsWith('vannik_ghost'),
+    matches: isIncognitoEdition,
     values: { start: '1', savePassword: '0', enableAdBlocker: '1' },
   },
   {
     editions: 'desktop',
-    matches: (type) => type.startsWith('vannik_desk'),
+    matches: isDesktopEdition,
     values: { sitePreference: '0', touchVisualEffects: '0', downloadDestination: '0', customizedFontSize: 18 },
   },
   {
     editions: 'enterprise',
-    matches: (type) => type === 'vannik_corp',
+    matches: isEnterpriseEdition,
     values: { savePassword: '0', enableReport: '0', enableAdBlocker: '1' },
   },
   {
     editions: 'regional',
-    matches: (type) => ['ostrel_region', 'ostrelregion', 'vannik_region'].includes(type),
+    matches: isRegionalEdition,
     values: { searchEngine: '4' },
   },
-  { editions: 'free', matches: (type) => ['ostrel_lite', 'vannik_lite', 'vannik_basic'].includes(type), values: { dataSavings: '0' } },
-  { editions: 'iOS', matches: (type) => type.startsWith('ostrel'), values: { quickControl: '0', ignoreMuteSwitch: '1' } },
+  { editions: 'free', matches: isFreeEdition, values: { dataSavings: '0' } },
+  { editions: 'iOS', matches: (type) => platformOf(type) === 'ios', values: { quickControl: '0', ignoreMuteSwitch: '1' } },
 ];
 
 /** Bytes used and saved; the session figures are a small share of the month. */

@@ -2,10 +2,8 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { SEARCH_ENGINES, SETTING_DEFAULTS } from './catalogue.ts';
-import { resetDatabase, type Db } from './db.ts';
-import type { DownloadEngine } from './downloadEngine.ts';
-import type { EventHub } from './events.ts';
-import { FAULT_KINDS, MAX_FAULT_REQUEST_BYTES, parseFault, type FaultTable } from './faults.ts';
+import { resetDatabase } from './db.ts';
+import { FAULT_KINDS, MAX_FAULT_REQUEST_BYTES, parseFault } from './faults.ts';
 import { checkJsonPost, checkOwnOrigin } from './guard.ts';
 import { readJsonBody, sendJson, sendText } from './http.ts';
 import { HttpError, Params, badRequest, isRecord } from './params.ts';
@@ -15,7 +13,8 @@ import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml 
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import { historyPanelHtml, replaceHistory } from './routes/history.ts';
-import { CLIENT_TYPES, defaultConfig, defaultDevice, EDITION_NAMES, type DeviceRecord, type HostConfig, type RequestLog } from './state.ts';
+import type { HostCore } from './hostCore.ts';
+import { CLIENT_TYPES, defaultConfig, defaultDevice, EDITION_NAMES, type DeviceRecord, type HostConfig } from './state.ts';
 
 export const PANEL_PATH = '/__host/';
 export const CONTROL_API_PREFIX = '/__host/api/';
@@ -27,17 +26,7 @@ const PANEL_FILES: Record<string, { file: string; contentType: string }> = {
 
 const MAX_DEVICE_DELAY_MS = 600_000;
 
-/** What the control API reads and changes; the host owns it. */
-export interface HostCore {
-  readonly token: string;
-  readonly db: Db;
-  readonly events: EventHub;
-  readonly log: RequestLog;
-  readonly downloads: DownloadEngine;
-  readonly faults: FaultTable;
-  device: DeviceRecord;
-  config: HostConfig;
-}
+export type { HostCore } from './hostCore.ts';
 
 export function hostState(core: HostCore) {
   return {

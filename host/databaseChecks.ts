@@ -1,7 +1,7 @@
 // What must hold in the host's database whatever the page sent: SQLite's own checks, and the rules the
 // seed sets up and every route keeps (known settings only, a usable theme, a bookmark tree).
 import { SETTING_DEFAULTS } from './catalogue.ts';
-import type { Db } from './db.ts';
+import type { Db } from './dbType.ts';
 
 const ROOT_FOLDER = 0;
 

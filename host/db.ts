@@ -6,8 +6,9 @@ import { DOWNLOADS_SCHEMA } from './downloadStore.ts';
 import { seed } from './seed.ts';
 import { BOOKMARKS_SCHEMA } from './seed/bookmarks.ts';
 import { READING_LIST_SCHEMA } from './seed/readingList.ts';
+import type { Db } from './dbType.ts';
 
-export type Db = Database.Database;
+export type { Db };
 
 // Raise when the tables change: an older file is then reseeded instead of failing on a missing column.
 const SCHEMA_VERSION = 7;

@@ -1,6 +1,6 @@
 // The host's transfers: every running download advances at its own speed on a timer and the page
 // hears about it through "downloadStart", "downloadProgress", "downloadError" and "downloadComplete".
-import type { Db } from './db.ts';
+import type { Db } from './dbType.ts';
 import {
   type DownloadEntry,
   type DownloadRow,

@@ -1,6 +1,6 @@
 // The downloads table: its schema, the entry the page receives, and the few queries the routes and
 // the download engine share.
-import type { Db } from './db.ts';
+import type { Db } from './dbType.ts';
 
 export const DOWNLOAD_LOCATIONS = ['device', 'sdcard', 'dropbox', 'google', 'onedrive'] as const;
 export type DownloadLocation = (typeof DOWNLOAD_LOCATIONS)[number];

@@ -63,6 +63,12 @@ describe('fault control', () => {
     expect(await (await pending).json()).toBe('light');
   });
 
+  it('holds each request of a jittered path a random time up to its bound, then gives the real reply', async () => {
+    await fault({ path: SETTING, kind: 'jitter', delayMs: 200 });
+    const replies = await Promise.all(Array.from({ length: 4 }, () => askTheme()));
+    expect(replies).toEqual(Array.from({ length: 4 }, () => [200, '"light"']));
+  });
+
   it('never answers a hanging path, and reset clears every fault', async () => {
     await fault({ path: SETTING, kind: 'hang' });
     const controller = new AbortController();
@@ -94,6 +100,7 @@ describe('fault control', () => {
     ['a status on another kind', { path: SETTING, kind: 'hang', status: 500 }],
     ['a delay without its time', { path: SETTING, kind: 'delay' }],
     ['a negative delay', { path: SETTING, kind: 'delay', delayMs: -1 }],
+    ['a jitter without its bound', { path: SETTING, kind: 'jitter' }],
     ['a body on another kind', { path: SETTING, kind: 'garbage', body: [] }],
     ['a count of 0', { path: SETTING, kind: 'hang', count: 0 }],
     ['a fractional count', { path: SETTING, kind: 'hang', count: 1.5 }],

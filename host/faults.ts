@@ -1,10 +1,10 @@
 // Fault control: a chosen path answers with a status, a reply of the wrong shape, garbage, after a
-// delay or never, for the next N requests or until cleared, so that failure rules can be seen in a browser.
+// delay (fixed, or random for each request) or never, for the next N requests or until cleared, so that failure rules can be seen in a browser.
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { sendJson, sendText, type Next } from './http.ts';
 import { badRequest } from './params.ts';
 
-export const FAULT_KINDS = ['status', 'shape', 'garbage', 'delay', 'hang'] as const;
+export const FAULT_KINDS = ['status', 'shape', 'garbage', 'delay', 'jitter', 'hang'] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export interface Fault {
@@ -12,7 +12,7 @@ export interface Fault {
   kind: FaultKind;
   /** The status of a "status" fault (500 unless given). */
   status?: number;
-  /** How long a "delay" fault holds the request before the real answer. */
+  /** How long a "delay" fault holds the request before the real answer; a "jitter" fault holds each a random time up to it. */
   delayMs?: number;
   /** The JSON a "shape" fault answers with; an object unless given, which no list reader takes. */
   body?: unknown;
@@ -55,11 +55,16 @@ export function parseFault(input: unknown): Fault {
     fault.status = status as number;
   }
   if (delayMs !== undefined) {
-    if (kind !== 'delay' || !Number.isInteger(delayMs) || (delayMs as number) < 0 || (delayMs as number) > MAX_DELAY_MS) {
-      throw badRequest(`Field "delayMs" belongs to a "delay" fault and must be a whole number from 0 to ${MAX_DELAY_MS}`);
+    if (
+      (kind !== 'delay' && kind !== 'jitter') ||
+      !Number.isInteger(delayMs) ||
+      (delayMs as number) < 0 ||
+      (delayMs as number) > MAX_DELAY_MS
+    ) {
+      throw badRequest(`Field "delayMs" belongs to a "delay" or "jitter" fault and must be a whole number from 0 to ${MAX_DELAY_MS}`);
     }
     fault.delayMs = delayMs as number;
-  } else if (kind === 'delay') throw badRequest('A "delay" fault needs "delayMs"');
+  } else if (kind === 'delay' || kind === 'jitter') throw badRequest(`A "${kind}" fault needs "delayMs"`);
   if (Object.hasOwn(record, 'body')) {
     if (kind !== 'shape') throw badRequest('Field "body" belongs to a "shape" fault');
     fault.body = record.body;
@@ -144,8 +149,11 @@ export class FaultTable {
       case 'garbage':
         sendText(res, 200, 'application/json; charset=utf-8', GARBAGE_TEXT);
         break;
-      case 'delay': {
-        const timer = setTimeout(() => pass(), fault.delayMs ?? 0);
+      case 'delay':
+      case 'jitter': {
+        // A random wait for each request, so that replies overtake each other.
+        const wait = fault.kind === 'jitter' ? Math.floor(Math.random() * ((fault.delayMs ?? 0) + 1)) : (fault.delayMs ?? 0);
+        const timer = setTimeout(() => pass(), wait);
         req.on('close', () => {
           if (!res.writableEnded && res.destroyed) clearTimeout(timer);
         });

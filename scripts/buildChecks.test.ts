@@ -10,10 +10,13 @@ const PAGE = '/repo/start-page';
 describe('misplacedEntryModules', () => {
   it.each<[string, string, boolean, string[]]>([
     ['the home tab', 'most_visited/MostVisitedTabView.tsx', false, []],
-    ['the frame', 'frame/shell/AppContainer.tsx', false, []],
+    ['the shell', 'app/AppContainer.tsx', false, []],
+    ['the frame', 'frame/store/hooks.tsx', false, []],
     ['a package', '/repo/node_modules/preact/dist/preact.module.js', true, []],
     ['a settings module', 'settings/settingLabels.ts', false, ['settings/settingLabels.ts: a module of settings/']],
     ['a bookmarks module', 'bookmarks/bookmarkFolders.ts', false, ['bookmarks/bookmarkFolders.ts: a module of bookmarks/']],
+    ["a feature's slice reducers, joined into the store at start", 'history/historySlice.ts', false, []],
+    ['a module that only ends like a slice', 'history/historySlice.tsx', false, ['history/historySlice.tsx: a module of history/']],
     ["the address of a screen's stylesheet", 'settings/settings.css?url', false, []],
     ["the address of a screen's stylesheet as built", 'downloads/downloads.css?transform-only', false, []],
     ["a screen's stylesheet itself", 'settings/settings.css', false, ['settings/settings.css: a module of settings/']],

@@ -1,6 +1,6 @@
-// Checks on the built package: the first load carries the home tab and the frame alone and fits its
-// gzip budgets, each language's translation file fits its own, and no test file is shipped. Each
-// fails the build.
+// Checks on the built package: the first load carries the home tab, the frame and the features' slice
+// reducers alone and fits its gzip budgets, each language's translation file fits its own, and no test
+// file is shipped. Each fails the build.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
@@ -26,7 +26,9 @@ export function misplacedEntryModules(modules: readonly EntryModule[], pageRoot:
     // A screen's stylesheet address (Vite's id for it): the sheet itself is linked when the screen opens.
     if (/\.css\?(url|transform-only)$/.test(path)) continue;
     const feature = path.split('/')[0];
-    if (FEATURES.includes(feature) && feature !== HOME_FEATURE) problems.push(`${path}: a module of ${feature}/`);
+    // A feature's slice reducers are joined into the store at start, as every slice starts with the page.
+    const isSlice = /Slice\.ts$/.test(path);
+    if (FEATURES.includes(feature) && feature !== HOME_FEATURE && !isSlice) problems.push(`${path}: a module of ${feature}/`);
     else if (module.loadedOnDemand) problems.push(`${path}: loaded on demand elsewhere`);
   }
   return problems;

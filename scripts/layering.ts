@@ -1,18 +1,27 @@
 // The dependency rules of the source tree, checked over its import graph:
-// - frame/ and views/ import no feature, except the route table (the screens it loads);
+// - app/ (shell, route table, store set-up) may import features; nothing imports app/ but the page's
+//   entry and tests, which put a whole store together;
+// - frame/ and views/ import no feature;
 // - a feature imports no other feature;
-// - host/ imports only types from start-page/, and start-page/ nothing from host/;
-// - runtime imports (static, not type-only) form no cycle.
+// - host/ imports only types and data-only modules (which import nothing) from start-page/, and
+//   start-page/ nothing from host/;
+// - static imports, type-only ones too, form no cycle (a module loaded on demand may import back).
 import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { parseSync } from 'vite';
 
 export const FEATURES = ['most_visited', 'bookmarks', 'history', 'downloads', 'settings'] as const;
-/** The one frame module allowed to name feature screens. */
-export const ROUTE_TABLE = 'start-page/frame/routing/routes.ts';
+/** Modules of the page that hold data and pure functions and import nothing: the development host shares them. */
+export const DATA_ONLY = ['start-page/frame/host/editions.ts'];
+
+/** The page's entry: it starts the app. */
+export const ENTRY = 'start-page/main.tsx';
+
+/** Tests and their helpers may build the whole app's store. */
+const isTestCode = (path: string) => /\.test\.tsx?$|\.testing\.tsx?$|^start-page\/frame\/testing\//.test(path);
 
 export interface ImportEdge {
-  /** Paths from the repository root, e.g. "start-page/frame/shell/Root.tsx". */
+  /** Paths from the repository root, e.g. "start-page/app/Root.tsx". */
   from: string;
   to: string;
   /** `import type`, or every imported name marked `type`: erased from the build. */
@@ -21,7 +30,7 @@ export interface ImportEdge {
   dynamic: boolean;
 }
 
-type Area = { kind: 'feature'; name: string } | { kind: 'frame' | 'views' | 'page' | 'host' | 'other' };
+type Area = { kind: 'feature'; name: string } | { kind: 'app' | 'frame' | 'views' | 'page' | 'host' | 'other' };
 
 export function areaOf(path: string): Area {
   const parts = path.split('/');
@@ -29,6 +38,7 @@ export function areaOf(path: string): Area {
   if (parts[0] !== 'start-page') return { kind: 'other' };
   const top = parts[1];
   if ((FEATURES as readonly string[]).includes(top)) return { kind: 'feature', name: top };
+  if (top === 'app') return { kind: 'app' };
   if (top === 'frame') return { kind: 'frame' };
   if (top === 'views') return { kind: 'views' };
   return { kind: 'page' };
@@ -41,28 +51,32 @@ export function layeringViolations(edges: readonly ImportEdge[]): string[] {
     const from = areaOf(edge.from);
     const to = areaOf(edge.to);
     const line = `${edge.from} -> ${edge.to}`;
-    if ((from.kind === 'frame' || from.kind === 'views') && to.kind === 'feature' && edge.from !== ROUTE_TABLE) {
-      problems.push(`${line}: frame/ and views/ reach features only through the route table`);
+    if ((from.kind === 'frame' || from.kind === 'views') && to.kind === 'feature') {
+      problems.push(`${line}: frame/ and views/ import no feature`);
+    }
+    if (to.kind === 'app' && from.kind !== 'app' && edge.from !== ENTRY && !isTestCode(edge.from)) {
+      problems.push(`${line}: nothing imports app/ but the page's entry`);
     }
     if (from.kind === 'feature' && to.kind === 'feature' && from.name !== to.name) {
       problems.push(`${line}: a feature does not import another feature`);
     }
-    if (from.kind === 'host' && to.kind !== 'host' && to.kind !== 'other' && !edge.typeOnly) {
-      problems.push(`${line}: host/ imports only types from start-page/`);
+    if (from.kind === 'host' && to.kind !== 'host' && to.kind !== 'other' && !edge.typeOnly && !DATA_ONLY.includes(edge.to)) {
+      problems.push(`${line}: host/ imports only types and data-only modules from start-page/`);
     }
+    if (DATA_ONLY.includes(edge.from)) problems.push(`${line}: a data-only module imports nothing`);
     if (from.kind !== 'host' && from.kind !== 'other' && to.kind === 'host') {
       problems.push(`${line}: the page never imports the development host`);
     }
   }
-  for (const cycle of runtimeCycles(edges)) problems.push(`cycle: ${cycle.join(' -> ')}`);
+  for (const cycle of importCycles(edges)) problems.push(`cycle: ${cycle.join(' -> ')}`);
   return problems;
 }
 
-/** Cycles over static runtime imports, each once, starting at its smallest path. */
-export function runtimeCycles(edges: readonly ImportEdge[]): string[][] {
+/** Cycles over static imports (a type import too: two modules that name each other are one), each once, starting at its smallest path. */
+export function importCycles(edges: readonly ImportEdge[]): string[][] {
   const next = new Map<string, string[]>();
   for (const edge of edges) {
-    if (edge.typeOnly || edge.dynamic) continue;
+    if (edge.dynamic) continue;
     next.set(edge.from, [...(next.get(edge.from) ?? []), edge.to]);
   }
   const cycles = new Map<string, string[]>();

@@ -8,10 +8,10 @@ import { didError, didUpdateProgress } from './downloads/downloadOperations';
 import { ReplyShapeError } from './frame/host/reply';
 import { RequestError } from './frame/host/request';
 import { didUpdateSetting } from './frame/host/settingsAccess';
-import { configureStore, type AppStore } from './frame/store/configureStore';
+import { configureStore, type AppStore } from './app/configureStore';
 import { installFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { anyJson, bent, describeReply, foldedReport, hostReply, NetworkFailure } from './frame/testing/hostReplies';
-import { sliceProblems } from './frame/testing/sliceGuards';
+import { sliceProblems } from './app/sliceGuards.testing';
 import { CHANGE_OPERATIONS, REPLY_OPERATIONS, type HostOperation } from './hostOperations.testing';
 import { updateFavicon } from './most_visited/mostVisitedOperations';
 

@@ -20,7 +20,7 @@ import {
   isThemeDetail,
   isThemeEntry,
   listOf,
-} from './frame/testing/sliceGuards';
+} from './app/sliceGuards.testing';
 import { getCurrentTheme } from './frame/theme/currentTheme';
 import {
   createBookmarkFolder,

@@ -2,7 +2,7 @@
 // ReplyShapeError naming the path and the reply, and the store ends as it would after a failed request.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReplyShapeError } from './frame/host/reply';
-import { configureStore } from './frame/store/configureStore';
+import { configureStore } from './app/configureStore';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { REPLY_OPERATIONS, type ReplyOperation } from './hostOperations.testing';
 

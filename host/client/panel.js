@@ -374,7 +374,7 @@
     var form = event.target;
     var fault = { path: form.path.value.trim(), kind: form.kind.value };
     if (fault.kind === 'status') fault.status = Number(form.status.value);
-    if (fault.kind === 'delay') fault.delayMs = Number(form.delayMs.value);
+    if (fault.kind === 'delay' || fault.kind === 'jitter') fault.delayMs = Number(form.delayMs.value);
     if (fault.kind === 'shape' && form.body.value.trim() !== '') {
       try {
         fault.body = JSON.parse(form.body.value);

@@ -1,7 +1,7 @@
 // Bookmarks: one folder's items, the flat folder list, every change the editor sends, and the sync,
 // import and export commands, which change the data and then fire "refreshBookmarks".
 import type { ApiContext, ApiRoutes } from '../api.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import type { EventHub } from '../events.ts';
 import { badRequest, notFound, type Params } from '../params.ts';
 import { IMPORTS, SYNCED_CHROME_BOOKMARKS, insertItems } from '../seed/bookmarks.ts';

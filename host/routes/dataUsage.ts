@@ -1,6 +1,6 @@
 // Data usage as pages are "browsed" from the control panel: each page adds what it loaded compressed
 // and what it would have taken uncompressed, to this session and to this month.
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import { badRequest, isRecord } from '../params.ts';
 
 /** Bytes one browsed page adds: a spread of page sizes with compression between about 45 % and 80 %. */

@@ -1,7 +1,7 @@
 // The host's own advertisements for the discover feed: each ask answers false a few times while
 // the advertisement "loads", then one advertisement, in turn; taps and removals are recorded.
 import type { ApiRoutes } from '../api.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import { notFound } from '../params.ts';
 
 /** Asks answered false before each advertisement. */

@@ -1,7 +1,7 @@
 // Downloads: the page's four host paths, and the control API that starts, breaks off and finishes
 // transfers and pauses the engine.
 import type { ApiRoutes } from '../api.ts';
-import type { HostCore } from '../control.ts';
+import type { HostCore } from '../hostCore.ts';
 import type { StartRequest } from '../downloadEngine.ts';
 import { DOWNLOAD_LOCATIONS, listDownloads, readDownload, toEntry } from '../downloadStore.ts';
 import { HttpError, badRequest, isRecord, notFound, type Params } from '../params.ts';

@@ -1,6 +1,6 @@
 // Visits of the History tab: keyset pages by time, literal search, removal and clearing by period.
 import type { ApiRoutes } from '../api.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import { badRequest, isRecord, notFound } from '../params.ts';
 
 const HOUR_SECONDS = 3600;

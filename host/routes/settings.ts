@@ -2,7 +2,7 @@
 import type { ApiRoutes } from '../api.ts';
 import { RawJson } from '../api.ts';
 import { EDITION_SETTINGS, NUMERIC_SETTING_IDS, SD_CARD_MODES, SD_CARD_PATH, type SdCardMode } from '../catalogue.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import { badRequest, isRecord } from '../params.ts';
 
 export type SettingValue = string | number;

@@ -2,7 +2,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, normalize, sep } from 'node:path';
 import type { ApiRoutes } from '../api.ts';
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import { notFound } from '../params.ts';
 import { hostFile } from '../paths.ts';
 import { THEMES } from '../catalogue.ts';

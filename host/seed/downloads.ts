@@ -1,7 +1,7 @@
 // Seed downloads: every status in every place, sizes from 0 B to a gigabyte, times from minutes to
 // weeks ago, three transfers still running (one of unknown size, one that will break off), and a
 // couple made in incognito tabs. Also the files the control panel starts new downloads from.
-import type { Db } from '../db.ts';
+import type { Db } from '../dbType.ts';
 import { type DownloadLocation, type DownloadStatus, insertDownload, percentDone } from '../downloadStore.ts';
 
 const MINUTE = 60;

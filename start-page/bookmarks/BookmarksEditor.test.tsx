@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes } from '../frame/store/actionTypes';
-import { configureStore } from '../frame/store/configureStore';
+import { configureStore } from '../app/configureStore';
 import { StoreProvider } from '../frame/store/hooks';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { BookmarksEditor } from './BookmarksEditor';

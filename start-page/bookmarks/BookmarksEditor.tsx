@@ -3,7 +3,7 @@
 // changes on screen before the host confirmed it.
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
-import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { DocumentClassList } from '../views/DocumentClassList';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
 import { useDispatch, useSelector } from '../frame/store/hooks';

@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preac
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
-import { configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import { StoreProvider, type AppStore } from '../frame/store';
 import { ActionTypes } from '../frame/store/actionTypes';
 import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
 import { BookmarksTabView } from './BookmarksTabView';

@@ -8,8 +8,9 @@ import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SE
 import { NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/request';
-import { getSetting, setUiSetting, updateSetting } from '../frame/host/settingsAccess';
+import { setUiSetting, updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useLoad } from '../frame/store/keyedLoad';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopMenu } from '../views/PopMenu';
 import { PopupAlert } from '../views/PopupAlert';
@@ -21,12 +22,9 @@ import { ROOT_FOLDER_HREF, folderHref, namedFolderHref, readingListHref, webHref
 import {
   exportBookmarks,
   exportBookmarksFile,
-  getBookmarks,
-  getFolderById,
-  getSessionFolderId,
   importBookmarks,
   importBookmarksFile,
-  isFolderNotFound,
+  loadViewerFolder,
   syncChromeBookmarks,
 } from './bookmarksOperations';
 import { findFolder, folderChain, type Bookmark, type BookmarkFolderNode } from './folderTree';
@@ -269,39 +267,36 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   );
 
   const layout = uiSettings?.bookmarkLayout === BOOKMARK_LAYOUT_GRID ? BOOKMARK_LAYOUT_GRID : BOOKMARK_LAYOUT_LIST;
-  const isOpen = useRef(true);
-  const latestRefresh = useRef(0);
+  useLoad('bookmarks');
   const routeFolder = useRef(folderIdInRoute);
   routeFolder.current = folderIdInRoute;
   // The query of the route this viewer put in place of one without a folder: it needs no refresh of its own.
   const namedQuery = useRef<string | null>(null);
 
   const refresh = useRef(async () => {
-    const turn = ++latestRefresh.current;
-    const current = () => isOpen.current && turn === latestRefresh.current;
     // Named only while the address is still the one this refresh is for: a viewer sliding out stays drawn.
     const address = `${window.location.pathname}${window.location.search}`;
     const unnamed = window.location.pathname === BOOKMARKS_PATH && routeFolder.current === null;
-    const folderId = await dispatch(getSessionFolderId(routeFolder.current));
-    dispatch(getBookmarks(folderId)).catch(noop);
-    try {
-      const [node, setting] = await Promise.all([dispatch(getFolderById(folderId)), dispatch(getSetting('isSignedInKelvraSync'))]);
-      if (!current()) return;
-      setState({
-        menuRows: menuRowsFor(node.isReadOnly),
-        currentFolderId: node.id,
-        isReadOnly: node.isReadOnly,
-        isSignedInKelvraSync: setting.value,
-      });
-      // The remembered folder changes with every visit: the history entry names the one shown, so Back returns to it.
-      if (unnamed && `${window.location.pathname}${window.location.search}` === address) {
-        const named = namedFolderHref(window.location.search, node.id);
-        namedQuery.current = named.slice(named.indexOf('?') + 1);
-        navigate(named, { replace: true });
-      }
-    } catch (error) {
-      // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
-      if (current() && isFolderNotFound(error)) navigate(ROOT_FOLDER_HREF, { replace: true });
+    const folder = await dispatch(loadViewerFolder(routeFolder.current)).catch(noop);
+    // Undefined when the viewer closed or a newer refresh took over.
+    if (!folder) return;
+    const { node } = folder;
+    // A folder that is gone (deleted, or a stale link) sends the viewer to the root.
+    if (!node) {
+      navigate(ROOT_FOLDER_HREF, { replace: true });
+      return;
+    }
+    setState({
+      menuRows: menuRowsFor(node.isReadOnly),
+      currentFolderId: node.id,
+      isReadOnly: node.isReadOnly,
+      isSignedInKelvraSync: folder.isSignedInKelvraSync,
+    });
+    // The remembered folder changes with every visit: the history entry names the one shown, so Back returns to it.
+    if (unnamed && `${window.location.pathname}${window.location.search}` === address) {
+      const named = namedFolderHref(window.location.search, node.id);
+      namedQuery.current = named.slice(named.indexOf('?') + 1);
+      navigate(named, { replace: true });
     }
   }).current;
 
@@ -316,13 +311,6 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
     if (isShownRef && !isShownRef.current) return;
     void refresh();
   });
-  useEffect(
-    () => () => {
-      isOpen.current = false;
-    },
-    [],
-  );
-
   const isLoading = bookmarks === null || tree === null || state.currentFolderId === null;
   const rows = useRowsInSteps(bookmarks, state.currentFolderId);
 
@@ -345,7 +333,6 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
       void logTrackerEvent('Bookmarks_Menu_SyncChromeBookmarks_Off');
       dispatch(updateSetting('isSignedInKelvraSync', SETTINGS_KELVRA_SYNC_DISABLE))
         .then(() => {
-          if (!isOpen.current) return;
           void refresh();
           setToastMessage(t('Disabled'));
         })

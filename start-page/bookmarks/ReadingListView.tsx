@@ -1,17 +1,18 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useState } from 'preact/hooks';
 import { useLocation, useSearch } from 'wouter-preact';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useLoad } from '../frame/store/keyedLoad';
 import { InfiniteScroll } from '../views/InfiniteScroll';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopupAlert } from '../views/PopupAlert';
 import { SiteFavicon } from '../views/SiteFavicon';
 import { readingListHref, webHref } from './bookmarkLinks';
-import { deleteReadingList, deleteReadingListUntil, getReadingList, updateReadingList } from './readingListOperations';
-import { READING_LIST_PAGE_SIZE, clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
+import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateReadingList } from './readingListOperations';
+import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
 import { withoutDirectionControls } from '../views/hostText';
 import { useRowsInSteps } from '../views/rowsInSteps';
 
@@ -65,37 +66,17 @@ export function ReadingListView() {
   const [, navigate] = useLocation();
   const query = useSearch();
 
-  const [hasFirstPage, setHasFirstPage] = useState(false);
-  const [isLoading, setLoading] = useState(false);
-  const [isInfiniteScrollingDisabled, setScrollingDisabled] = useState(false);
+  const paging = useLoad('readingList');
   const [isClearing, setClearing] = useState(false);
-  const cursor = useRef(0);
-  const isOpen = useRef(true);
 
-  // The cursor follows the list the store gives: the time of its last entry.
-  const shown = hasFirstPage ? readingList : null;
-  if (shown && shown.length > 0) cursor.current = shown[shown.length - 1].time;
+  // Nothing of an earlier visit shows; the next page starts at the time of the last entry shown.
+  const shown = paging.received ? readingList : null;
+  const cursor = shown && shown.length > 0 ? shown[shown.length - 1].time : 0;
 
-  const loadPage = (until: number) => {
-    setLoading(true);
-    dispatch(getReadingList(until, READING_LIST_PAGE_SIZE))
-      .then((page) => {
-        if (!isOpen.current) return;
-        setHasFirstPage(true);
-        setLoading(false);
-        // Counted as the host listed them: an entry the page could not read does not end the paging.
-        setScrollingDisabled(page.listed < READING_LIST_PAGE_SIZE);
-      })
-      // A failed page keeps the loading flag up, so no further page is asked for until the next visit.
-      .catch(noop);
-  };
+  // A failed page keeps the loading flag up, so no further page is asked for until the next visit.
+  const loadPage = (until: number) => void dispatch(loadReadingListPage(until)).catch(noop);
 
-  useEffect(() => {
-    loadPage(0);
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
+  useEffect(() => loadPage(0), []);
 
   const rows = useRowsInSteps(shown);
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
@@ -132,9 +113,9 @@ export function ReadingListView() {
             </div>
           ) : (
             <InfiniteScroll
-              onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor.current))}
-              isLoading={isLoading}
-              disabled={isInfiniteScrollingDisabled && !rows.hasMore}
+              onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor))}
+              isLoading={paging.loading}
+              disabled={paging.done && !rows.hasMore}
               controlRef={rows.control}
             >
               {groups.map((group) => (

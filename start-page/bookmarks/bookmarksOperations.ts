@@ -5,6 +5,8 @@ import { isRecord, readRecords } from '../frame/host/reply';
 import { getBookmarkRootFolderName } from './bookmarkFolders';
 import { apiRequest, getStorageItem, setStorageItem } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
+import { getSetting } from '../frame/host/settingsAccess';
+import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
 import {
   buildFolderTree,
@@ -136,3 +138,32 @@ export const importBookmarks = command('/api/import_bookmarks');
 export const importBookmarksFile = command('/api/import_bookmarks_file');
 export const exportBookmarks = command('/api/export_bookmarks');
 export const exportBookmarksFile = command('/api/export_bookmarks_file');
+
+/** What the viewer shows of a folder: the folder's node (null when it is gone) and the sync setting. */
+export interface ViewerFolder {
+  node: BookmarkFolderNode | null;
+  isSignedInKelvraSync: unknown;
+}
+
+/**
+ * The viewer's folder, keyed: the route's folder (else the remembered one), its entries, its node in a
+ * fresh tree and the sync setting. Only the latest request's entries reach the list, so tapping one
+ * folder and then another shows the second whatever order the replies come in.
+ */
+export const loadViewerFolder = (routeFolderId: string | null) =>
+  keyedLoad<ViewerFolder>(
+    'bookmarks',
+    async (dispatch) => {
+      const folderId = await dispatch(getSessionFolderId(routeFolderId));
+      // The entries land with their own reply, the trail with the folder's: each part changes when it can.
+      dispatch(getBookmarks(folderId)).catch(() => undefined);
+      try {
+        const [node, setting] = await Promise.all([dispatch(getFolderById(folderId)), dispatch(getSetting('isSignedInKelvraSync'))]);
+        return { node, isSignedInKelvraSync: setting.value };
+      } catch (error) {
+        if (!isFolderNotFound(error)) throw error;
+        return { node: null, isSignedInKelvraSync: undefined };
+      }
+    },
+    { start: { query: routeFolderId ?? '' } },
+  );

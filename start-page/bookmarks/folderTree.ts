@@ -2,7 +2,7 @@
 // look-ups in it, and the id rule of a move.
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import { isRecord, optionalNonEmptyText, text } from '../frame/host/reply';
-import type { Bookmark, BookmarkFolderNode } from '../frame/store/entities';
+import type { Bookmark, BookmarkFolderNode } from './bookmarksSlice';
 
 export type { Bookmark, BookmarkFolderNode };
 

@@ -1,6 +1,7 @@
 // Reading-list entries as page data, grouped by the day they were saved.
 import { isRecord, text } from '../frame/host/reply';
-import type { EntryId, ReadingListEntry } from '../frame/store/entities';
+import type { EntryId } from '../frame/store/entities';
+import type { ReadingListEntry } from './readingListSlice';
 
 export type { ReadingListEntry };
 

@@ -1,9 +1,10 @@
 // Host requests of the reading list: pages by saving time, the read mark, deleting one or all.
 import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
+import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
 import { readList, readRecords } from '../frame/host/reply';
-import { toReadingListEntry, type ReadingListEntry } from './readingListModel';
+import { READING_LIST_PAGE_SIZE, toReadingListEntry, type ReadingListEntry } from './readingListModel';
 
 /** A page: the entries the page keeps, and how many the host listed, unreadable ones too. */
 export interface ReadingListPage {
@@ -42,3 +43,12 @@ export const deleteReadingListUntil =
     await apiRequest('/api/delete_readinglist', 'GET', { until });
     dispatch({ type: ActionTypes.READINGLIST_DELETED, until });
   };
+
+/** The list's pages, keyed: the first replaces the list, a further one joins it; a short page ends the paging. */
+export const loadReadingListPage = (until: number) =>
+  keyedLoad('readingList', getReadingList(until, READING_LIST_PAGE_SIZE), {
+    joins: until !== 0,
+    start: { loading: true },
+    // Counted as the host listed them: an entry the page could not read does not end the paging.
+    settle: (page) => ({ loading: false, done: page.listed < READING_LIST_PAGE_SIZE }),
+  });

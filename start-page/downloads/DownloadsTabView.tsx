@@ -8,7 +8,8 @@ import { Features } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
-import type { DownloadEntry } from '../frame/store/types';
+import { keyedLoad, useLoad } from '../frame/store/keyedLoad';
+import type { DownloadEntry } from './downloadsSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { PopupAlert } from '../views/PopupAlert';
@@ -261,29 +262,20 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   incognitoRef.current = incognito;
 
   // The list left in the store by an earlier visit is not shown: this visit waits for its own reply.
-  const [hasReply, setHasReply] = useState(false);
+  const hasReply = useLoad('downloads').received;
   const [isShowMenu, setShowMenu] = useState(false);
   const [collapsedList, setCollapsedList] = useState(ALL_UNFOLDED);
   const [toastMessage, setToastMessage] = useState<string | null>(null);
   const [alert, setAlert] = useState<Alert | null>(null);
   // Which rows the menu has, and whether groups have headers, is settled when the screen opens.
   const [withLocations] = useState(() => Features.hasDownloadLocation);
-  const isOpen = useRef(true);
 
   const data = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
 
-  const reload = () => {
-    dispatch(getDownloads(incognitoRef.current)).then(() => {
-      if (isOpen.current) setHasReply(true);
-    }, ignore);
-  };
+  // Each reload replaces the one before: an older list never lands over a newer one.
+  const reload = () => void dispatch(keyedLoad('downloads', getDownloads(incognitoRef.current))).catch(ignore);
   // Before the first paint, so that the host is asked as early as possible.
-  useLayoutEffect(() => {
-    reload();
-    return () => {
-      isOpen.current = false;
-    };
-  }, []);
+  useLayoutEffect(reload, []);
   useWindowEvent('downloadStart', reload);
   useWindowEvent('downloadComplete', reload);
   useWindowEvent('downloadProgress', (event) => {
@@ -295,9 +287,8 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
     if (action) dispatch(action);
   });
 
-  const showToast = (message: string) => {
-    if (isOpen.current) setToastMessage(message);
-  };
+  // A toast for a screen that closed meanwhile is dropped with the screen.
+  const showToast = (message: string) => setToastMessage(message);
 
   const menuContext: MenuContext = {
     withLocations,

@@ -1,6 +1,6 @@
 // What the user can do on the downloads tab, as records: the menu and its clear rows, and the two
 // row buttons. Labels, tracker events and the choice of rows are written here once.
-import type { DownloadEntry } from '../frame/store/types';
+import type { DownloadEntry } from './downloadsSlice';
 import type { UserAction } from '../views/userActions';
 import type { DownloadGroupKey, DownloadPlace } from './downloadModel';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setDateLocale } from '../frame/i18n/dates';
-import type { DownloadEntry } from '../frame/store/types';
+import type { DownloadEntry } from './downloadsSlice';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 import { fileExtension, fileIcon, formatDownloadTime, formatFileSize, groupDownloads, opensOnTap, shownSize } from './downloadModel';
 

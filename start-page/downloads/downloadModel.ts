@@ -1,6 +1,6 @@
 // The downloads list as the screen draws it: places and their groups, file icons, sizes and times.
 import { formatMediumDate, formatShortTime } from '../frame/i18n/dates';
-import type { DownloadEntry } from '../frame/store/types';
+import type { DownloadEntry } from './downloadsSlice';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 
 /** The storage places, in the order the screen shows them. */

@@ -3,7 +3,8 @@
 import { isRecord, number, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
 import { apiRequest } from '../frame/host/request';
 import { type ActionOf, ActionTypes } from '../frame/store/actionTypes';
-import type { DownloadEntry, EntryId, Operation } from '../frame/store/types';
+import type { EntryId, Operation } from '../frame/store/types';
+import type { DownloadEntry } from './downloadsSlice';
 import type { DownloadPlace } from './downloadModel';
 
 /** The route's `incognito`, passed on as it stands; a route without it sends "undefined". */

@@ -6,7 +6,8 @@ import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
-import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
+import { useLoad } from '../frame/store/keyedLoad';
 import { openExternalUrl } from '../views/externalUrl';
 import { InfiniteScroll, type InfiniteScrollControl } from '../views/InfiniteScroll';
 import { PopMenu } from '../views/PopMenu';
@@ -22,8 +23,8 @@ import {
   type HistoryScreenContext,
 } from './historyActions';
 import { HistoryLoadingList, HistorySectionsView, type RowHandlers } from './HistoryList';
-import { groupIntoSections, keepCollapsed, nextDrawnCount, nextUntil, type HistoryEntry, type HistorySections } from './historyModel';
-import { clearHistories, getHistories, HISTORY_PAGE_SIZE, removeHistory, searchHistories } from './historyOperations';
+import { groupIntoSections, keepCollapsed, nextDrawnCount, type HistoryEntry, type HistorySections } from './historyModel';
+import { clearHistories, loadHistorySearch, loadNewestHistories, loadOlderHistories, removeHistory } from './historyOperations';
 import { SearchField } from './SearchField';
 
 const HistoryMenu = PopMenu('history-menu');
@@ -47,21 +48,18 @@ function EmptyView({ searching }: { searching: boolean }) {
 }
 
 export function HistoryTabView({ hideTab = false }: ScreenProps) {
-  const histories = useSelector((state) => state.histories);
+  const load = useLoad('history');
+  // Nothing of an earlier visit shows: the list waits for this opening's first reply.
+  const stored = useSelector((state) => state.histories);
+  const histories = load.received ? stored : null;
   const dispatch = useDispatch();
+  const store = useStore();
 
   const [searchTerm, setSearchTerm] = useState('');
   const [isShowMenu, setShowMenu] = useState(false);
   const [collapsedMap, setCollapsedMap] = useState<Record<string, boolean>>({});
   const [toastMessage, setToastMessage] = useState<string | null>(null);
-  const [isLoading, setIsLoading] = useState(false);
-  const [isInfiniteScrollingDisabled, setInfiniteScrollingDisabled] = useState(false);
 
-  const until = useRef(0);
-  // Mirrors of state for replies and timers that finish after the draw they started from.
-  const loading = useRef(false);
-  const searchText = useRef('');
-  const isOpen = useRef(true);
   const pendingCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const scrollControl = useRef<InfiniteScrollControl | null>(null);
   const grouping = useRef<HistorySections | null>(null);
@@ -113,42 +111,23 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     if (data) setCollapsedMap((map) => keepCollapsed(map, data.keys()));
   }, [data]);
 
-  // One context for every action of the screen; its functions read refs, so it never goes stale.
-  const screen = useMemo<HistoryScreenContext>(() => {
-    const setLoading = (value: boolean) => {
-      loading.current = value;
-      setIsLoading(value);
-    };
-    const newestPage = () =>
-      dispatch(getHistories(0, HISTORY_PAGE_SIZE)).then((page) => {
-        until.current = nextUntil(page, 0);
-        return page;
-      });
-    return {
+  // One context for every action of the screen; paging is read from the store, so it never goes stale.
+  const screen = useMemo<HistoryScreenContext>(
+    () => ({
       showMenu: () => setShowMenu(true),
       hideMenu: () => setShowMenu(false),
       search: (text) => {
-        setInfiniteScrollingDisabled(true);
-        dispatch(searchHistories(text)).then((list) => {
-          until.current = nextUntil(list, until.current);
-        }, ignore);
+        dispatch(loadHistorySearch(text)).catch(ignore);
       },
       reloadNewest: () => {
-        setInfiniteScrollingDisabled(false);
-        until.current = 0;
-        newestPage().catch(ignore);
+        dispatch(loadNewestHistories()).catch(ignore);
       },
       clear: (period) => {
         dispatch(clearHistories(period))
-          .then(() => {
-            until.current = 0;
-            return newestPage();
-          })
+          .then(() => dispatch(loadNewestHistories(true)))
           .then((page) => {
-            if (!isOpen.current) return;
-            // Without a search text the list may reach further again than before the clear.
-            if (searchText.current === '' && !loading.current) setInfiniteScrollingDisabled(page.length === 0);
-            setToastMessage(t('Done'));
+            // Undefined when the screen closed or a newer request took over.
+            if (page) setToastMessage(t('Done'));
           }, ignore);
       },
       open: (entry) => openExternalUrl(entry.url),
@@ -156,18 +135,13 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
         dispatch(removeHistory(entry.id)).catch(ignore);
       },
       loadMore: () => {
-        if (loading.current) return;
-        setLoading(true);
-        dispatch(getHistories(until.current, HISTORY_PAGE_SIZE)).then((page) => {
-          until.current = nextUntil(page, until.current);
-          if (!isOpen.current) return;
-          setLoading(false);
-          // A page that arrives while a search text is shown must not turn paging back on.
-          setInfiniteScrollingDisabled(page.length === 0 || searchText.current !== '');
-        }, ignore);
+        const paging = store.getState().loads.history;
+        if (!paging || paging.loading || paging.done) return;
+        dispatch(loadOlderHistories(paging.cursor)).catch(ignore);
       },
-    };
-  }, [dispatch]);
+    }),
+    [dispatch],
+  );
 
   const runSearch = useMemo(
     () =>
@@ -179,12 +153,8 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
   );
 
   useEffect(() => {
-    isOpen.current = true;
-    dispatch(getHistories(0, HISTORY_PAGE_SIZE)).then((page) => {
-      until.current = nextUntil(page, until.current);
-    }, ignore);
+    dispatch(loadNewestHistories()).catch(ignore);
     return () => {
-      isOpen.current = false;
       clearTimeout(pendingCheck.current);
       runSearch.cancel();
     };
@@ -200,7 +170,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
         // Folding shortens the page without a scroll: look again once the animation is over.
         pendingCheck.current = setTimeout(() => {
           pendingCheck.current = undefined;
-          if (isOpen.current) scrollControl.current?.checkToLoad();
+          scrollControl.current?.checkToLoad();
         }, FOLD_CHECK_MS);
       },
     }),
@@ -214,7 +184,6 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
   );
 
   const onSearchInput = (text: string) => {
-    searchText.current = text;
     setSearchTerm(text);
     runSearch(text);
   };
@@ -238,8 +207,8 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     body = (
       <div id="history-list">
         <InfiniteScroll
-          isLoading={isLoading || isDrawing}
-          disabled={isInfiniteScrollingDisabled}
+          isLoading={load.loading || isDrawing}
+          disabled={load.done}
           onInfiniteScrollLoad={screen.loadMore}
           controlRef={scrollControl}
         >

@@ -1,6 +1,6 @@
 // The History tab's data rules: sections by local calendar day, the next page's time bound, the fold map.
 
-import type { HistoryEntry } from '../frame/store/entities';
+import type { HistoryEntry } from './historySlice';
 
 export type { HistoryEntry };
 

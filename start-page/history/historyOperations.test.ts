@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RequestError } from '../frame/host/request';
-import { configureStore, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import type { AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { clearHistories, getHistories, removeHistory, searchHistories } from './historyOperations';
 

@@ -2,7 +2,10 @@
 import { isRecord, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
 import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
-import type { EntryId, HistoryEntry, Operation } from '../frame/store/types';
+import { keyedLoad } from '../frame/store/keyedLoad';
+import type { EntryId, Operation } from '../frame/store/types';
+import type { HistoryEntry } from './historySlice';
+import { nextUntil } from './historyModel';
 
 export const HISTORY_PAGE_SIZE = 50;
 
@@ -56,3 +59,28 @@ export const clearHistories =
   (period: ClearPeriod): Operation<unknown> =>
   () =>
     apiRequest('/api/clear_histories', 'GET', { period });
+
+// The screen's loads: each keyed, so only the reply to what the screen last asked for reaches the list.
+
+/** The newest page, replacing the list; paging follows the field unless `keepQuery` (a reload after a clear). */
+export const loadNewestHistories = (keepQuery = false) =>
+  keyedLoad('history', getHistories(0, HISTORY_PAGE_SIZE), {
+    start: keepQuery ? { cursor: 0, loading: false } : { cursor: 0, loading: false, done: false, query: '' },
+    // After a clear, an empty newest page ends the paging; a search text shown keeps it off.
+    settle: (page, load) => ({ cursor: nextUntil(page, 0), ...(keepQuery && load.query === '' && { done: page.length === 0 }) }),
+  });
+
+/** The next older page, appended; an empty one ends the paging. A failed one leaves `loading` set. */
+export const loadOlderHistories = (cursor: number) =>
+  keyedLoad('history', getHistories(cursor, HISTORY_PAGE_SIZE), {
+    joins: true,
+    start: { loading: true },
+    settle: (page, load) => ({ cursor: nextUntil(page, load.cursor), loading: false, done: page.length === 0 }),
+  });
+
+/** The visits holding `text`; paging stays off while a search text is shown. */
+export const loadHistorySearch = (text: string) =>
+  keyedLoad('history', searchHistories(text), {
+    start: { query: text, done: true, loading: false },
+    settle: (list, load) => ({ cursor: nextUntil(list, load.cursor) }),
+  });

@@ -4,6 +4,7 @@ import { useLocation, useSearch } from 'wouter-preact';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { keyedLoad, useLoad } from '../frame/store/keyedLoad';
 import { isAllowedPicture } from '../views/pictureAddress';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
 
@@ -13,9 +14,11 @@ export function AppOnboardGames(_props: ScreenProps) {
   const [, navigate] = useLocation();
   const title = new URLSearchParams(useSearch()).get('title') ?? '';
 
+  useLoad('games');
   useEffect(() => {
-    // A failed list leaves the page blank; the browser's own back action still leaves it.
-    dispatch(getAppOnboardAds()).catch(() => undefined);
+    // A failed list leaves the page blank; the browser's own back action still leaves it. A list that
+    // arrives after the page closed does not fill the slice again.
+    dispatch(keyedLoad('games', getAppOnboardAds())).catch(() => undefined);
     return () => {
       dispatch(clearnupAppOnboardAds());
     };

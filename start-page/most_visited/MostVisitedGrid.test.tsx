@@ -1,7 +1,8 @@
+import { useState } from 'preact/hooks';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { installFakeHost, type FakeHost } from '../frame/testing/fakeHost';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 import { emptySlot } from './gridModel';
 import { LONG_TAP_MS, MostVisitedGrid } from './MostVisitedGrid';
@@ -31,8 +32,29 @@ let host: FakeHost;
 let onSelect: Mock<(site: SiteEntry) => void>;
 let onDelete: Mock<(site: SiteEntry) => void>;
 
-function draw(props: Partial<Parameters<typeof MostVisitedGrid>[0]> = {}) {
-  const view = render(<MostVisitedGrid sites={sites} thumbnails={false} onSelect={onSelect} onDelete={onDelete} {...props} />);
+type GridProps = Parameters<typeof MostVisitedGrid>[0];
+
+/** The grid with an owner holding its edit mode, as the home tab does. */
+function OwnedGrid({ startEditing = false, ...props }: Partial<GridProps> & { startEditing?: boolean }) {
+  const [isEditing, setEditing] = useState(startEditing);
+  return (
+    <MostVisitedGrid
+      sites={sites}
+      thumbnails={false}
+      onSelect={onSelect}
+      onDelete={onDelete}
+      {...props}
+      isEditing={isEditing}
+      onEditingChange={(editing) => {
+        setEditing(editing);
+        props.onEditingChange?.(editing);
+      }}
+    />
+  );
+}
+
+function draw(props: Partial<GridProps> & { startEditing?: boolean } = {}) {
+  const view = render(<OwnedGrid {...props} />);
   const list = view.container.querySelector('ul')!;
   const tileName = (index: number) => list.children[index].querySelector('.site-name')!;
   return { ...view, list, tileName, isEditing: () => list.classList.contains('favicon-gridview--editing') };
@@ -151,15 +173,18 @@ describe('long tap', () => {
 
 describe('edit mode', () => {
   function editing() {
-    const grid = draw();
-    grid.rerender(<MostVisitedGrid sites={sites} thumbnails={false} onSelect={onSelect} onDelete={onDelete} editRequest={1} />);
+    const grid = draw({ startEditing: true });
     expect(grid.isEditing()).toBe(true);
     return grid;
   }
 
-  it('a grid drawn anew after an earlier edit request starts out of edit mode', () => {
-    const grid = draw({ editRequest: 3 });
-    expect(grid.isEditing()).toBe(false);
+  it('draws the mode its owner holds, and asks it to end edit mode when the grid goes away', () => {
+    const changes: boolean[] = [];
+    const grid = draw({ startEditing: true, onEditingChange: (mode) => changes.push(mode) });
+    expect(grid.isEditing()).toBe(true);
+    grid.unmount();
+    expect(changes).toEqual([false]);
+    expect(draw().isEditing()).toBe(false);
   });
 
   it('shows badges only on tiles that are neither built-in nor read-only, with a name', () => {

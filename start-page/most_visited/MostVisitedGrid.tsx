@@ -1,7 +1,7 @@
 // The tile grid, with its long-tap edit mode.
 import type { JSX } from 'preact';
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
-import type { SiteEntry } from '../frame/store/types';
+import { useCallback, useEffect, useRef } from 'preact/hooks';
+import type { SiteEntry } from './mostVisitedSlice';
 import { runUserAction } from '../views/userActions';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { LONG_TAP_EDIT } from './homeActions';
@@ -14,12 +14,10 @@ export interface MostVisitedGridProps {
   sites: readonly SiteEntry[];
   /** Thumbnail tiles instead of favicon tiles. */
   thumbnails: boolean;
-  /** Each new value puts the grid into edit mode (the menu's "Edit"). */
-  editRequest?: number;
-  /** Each new value takes the grid out of edit mode (the header's "Done"). */
-  doneRequest?: number;
-  /** Told whenever edit mode starts or ends. */
-  onEditingChange?: (isEditing: boolean) => void;
+  /** Edit mode, held by the owner (the menu's "Edit" and the header's "Done" set it too). */
+  isEditing: boolean;
+  /** Asked for when the grid starts or ends edit mode itself (long press, a touch, a tab switch, going away). */
+  onEditingChange: (isEditing: boolean) => void;
   onSelect: (site: SiteEntry) => void;
   onDelete: (site: SiteEntry) => void;
 }
@@ -57,17 +55,10 @@ function slotKeys(sites: readonly SiteEntry[]): string[] {
   });
 }
 
-export function MostVisitedGrid({
-  sites,
-  thumbnails,
-  editRequest = 0,
-  doneRequest = 0,
-  onEditingChange,
-  onSelect,
-  onDelete,
-}: MostVisitedGridProps) {
-  const [isEditing, setEditing] = useState(false);
-  const editing = useRef(false);
+export function MostVisitedGrid({ sites, thumbnails, isEditing, onEditingChange, onSelect, onDelete }: MostVisitedGridProps) {
+  // For touch handlers between draws: the mode as last drawn, or as just asked for.
+  const editing = useRef(isEditing);
+  editing.current = isEditing;
   const list = useRef<HTMLUListElement>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const start = useRef({ x: 0, y: 0 });
@@ -82,32 +73,13 @@ export function MostVisitedGrid({
 
   const enableEditMode = useCallback(() => {
     editing.current = true;
-    setEditing(true);
+    reportEditing.current(true);
   }, []);
 
   const disableEditMode = useCallback(() => {
     editing.current = false;
-    setEditing(false);
+    reportEditing.current(false);
   }, []);
-
-  // Only a request made while this grid is shown: a grid drawn anew (after the empty view) starts out of edit mode.
-  const handledRequest = useRef(editRequest);
-  useEffect(() => {
-    if (editRequest === handledRequest.current) return;
-    handledRequest.current = editRequest;
-    enableEditMode();
-  }, [editRequest]);
-
-  const handledDone = useRef(doneRequest);
-  useEffect(() => {
-    if (doneRequest === handledDone.current) return;
-    handledDone.current = doneRequest;
-    disableEditMode();
-  }, [doneRequest]);
-
-  useEffect(() => {
-    reportEditing.current?.(isEditing);
-  }, [isEditing]);
 
   useWindowEvent('tabSwitch', disableEditMode);
   useEffect(
@@ -115,7 +87,7 @@ export function MostVisitedGrid({
       cancelTimer();
       releaseLift.current?.();
       // A grid that goes away leaves no edit mode behind it.
-      reportEditing.current?.(false);
+      reportEditing.current(false);
     },
     [],
   );

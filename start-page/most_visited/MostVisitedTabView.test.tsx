@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes, configureStore, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import { ActionTypes, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { advance, drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { setExternalNavigator } from '../views/externalUrl';

@@ -11,9 +11,9 @@ import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
 import { loadOnce } from '../frame/routing/loadOnce';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
-import { RouteErrorBoundary } from '../frame/shell/RouteErrorBoundary';
+import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { useDispatch, useSelector } from '../frame/store/hooks';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
@@ -149,8 +149,6 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const [isShowMenu, setShowMenu] = useState(false);
   // "Edit" (the menu's one row) is offered from the first new grid that is not empty on.
   const [canEdit, setCanEdit] = useState(false);
-  const [editRequest, setEditRequest] = useState(0);
-  const [doneRequest, setDoneRequest] = useState(0);
   const [isEditing, setEditing] = useState(false);
   const faviconCacheBuster = useRef('');
   // A reply that arrives after the screen closed starts nothing.
@@ -223,7 +221,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const menuContext: HomeMenuContext = {
     canEdit,
     setShowMenu,
-    requestEdit: () => setEditRequest((request) => request + 1),
+    requestEdit: () => setEditing(true),
   };
   const tileContext = (site: SiteEntry): TileContext => ({
     site,
@@ -238,7 +236,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site));
   const isGridEmpty = !hasSites(sites);
   const showHeading = !HostDevice.isLumeth && !isGridEmpty;
-  const editModeContext: EditModeContext = { leaveEditMode: () => setDoneRequest((request) => request + 1) };
+  const editModeContext: EditModeContext = { leaveEditMode: () => setEditing(false) };
 
   return (
     <ScreenRoot hideTab={hideTab}>
@@ -264,8 +262,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
           <MostVisitedGrid
             sites={sites}
             thumbnails={HostDevice.isLumeth}
-            editRequest={editRequest}
-            doneRequest={doneRequest}
+            isEditing={isEditing}
             onEditingChange={setEditing}
             onSelect={onSelect}
             onDelete={onDelete}

@@ -1,6 +1,6 @@
 // One tile of the home grid: the favicon tile, the thumbnail tile and their picture with its badge.
 import { useRef } from 'preact/hooks';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { linkHref } from '../views/externalUrl';
 import { isAllowedPicture } from '../views/pictureAddress';
 import { choosePlate } from '../views/iconPlate';

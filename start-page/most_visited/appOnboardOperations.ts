@@ -2,7 +2,7 @@
 import { isRecord, readRecords, text } from '../frame/host/reply';
 import { apiRequest } from '../frame/host/request';
 import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
-import type { AppOnboardAd } from '../frame/store/entities';
+import type { AppOnboardAd } from './appOnboardSlice';
 import type { Operation } from '../frame/store/types';
 
 /** A promoted app from the host, or undefined when it has no usable id. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { emptySlot, mergeSitesFixed, mergeSitesUnlimitedRows, placement, withFaviconCacheBuster } from './gridModel';
 
 const site = (name: string, extra: Partial<SiteEntry> = {}): SiteEntry => ({

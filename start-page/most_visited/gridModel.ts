@@ -1,8 +1,8 @@
 // The home grid as a flat list of slots: built-in sites first (some at a wanted row and column),
 // then the second list filling the free slots in order.
 import { HostDevice } from '../frame/host/hostDevice';
-import type { SiteEntry } from '../frame/store/types';
-import { withCacheBuster } from '../frame/store/slices/mostVisitedSites';
+import type { SiteEntry } from './mostVisitedSlice';
+import { withCacheBuster } from './mostVisitedSlice';
 
 export function emptySlot(): SiteEntry {
   return { url: '', title: '', isEmpty: true };

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from '../data/i18n.json';
-import { configureStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
 import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
 import { drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { HOME_ACTIONS } from './homeActions';

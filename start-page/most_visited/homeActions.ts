@@ -1,7 +1,7 @@
 // The home tab's user actions and tracker events, each written once: the screen, its menu and its grid
 // draw from these records.
 import { encodeUriText } from '../frame/host/request';
-import type { SiteEntry } from '../frame/store/types';
+import type { SiteEntry } from './mostVisitedSlice';
 import { openExternalUrl, pageRoute } from '../views/externalUrl';
 import { offeredActions, type UserAction } from '../views/userActions';
 

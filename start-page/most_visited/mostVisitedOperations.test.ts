@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
-import { configureStore, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import type { AppStore } from '../frame/store';
 import { ActionTypes } from '../frame/store/actionTypes';
-import type { SiteEntry } from '../frame/store/entities';
+import type { SiteEntry } from './mostVisitedSlice';
 import { installFakeHost, json, status, type FakeHost, type FakeReply } from '../frame/testing/fakeHost';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
 import { LUMETH_HOME_PAGE_PICTURE, LUMETH_HOME_PAGE_URL, LUMETH_QUICK_START_URL } from './config';

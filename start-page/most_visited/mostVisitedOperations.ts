@@ -4,7 +4,7 @@ import { t } from '../frame/i18n/i18n';
 import { isRecord, optionalBoolean, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
 import { apiRequest } from '../frame/host/request';
 import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
-import type { SiteEntry } from '../frame/store/entities';
+import type { SiteEntry } from './mostVisitedSlice';
 import type { Operation } from '../frame/store/types';
 import { LUMETH_HOME_PAGE_PICTURE, LUMETH_HOME_PAGE_URL, LUMETH_QUICK_START_PICTURE, LUMETH_QUICK_START_URL } from './config';
 import { mergeSitesFixed, mergeSitesUnlimitedRows, withFaviconCacheBuster } from './gridModel';

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
 import { Features } from '../frame/host/features';
-import { configureStore, StoreProvider } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import { StoreProvider } from '../frame/store';
 import { installFakeHost, json } from '../frame/testing/fakeHost';
 import { SettingsTabView } from './SettingsTabView';
 

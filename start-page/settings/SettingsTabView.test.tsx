@@ -1,7 +1,8 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureStore, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import type { AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { advance, drawScreen, settle, useScreenTest } from '../frame/testing/screens';
 import { SettingsNewTabEditor } from './SettingsNewTabEditor';

@@ -1,6 +1,6 @@
 // The settings tab: every setting the edition offers with its value, two switches in place, the version.
 import { useEffect } from 'preact/hooks';
-import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { DocumentClassList } from '../views/DocumentClassList';
 import { formatList } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';

@@ -4,12 +4,13 @@ import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import type { ThemeDetail } from '../frame/store/entities';
 import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useLoad } from '../frame/store/keyedLoad';
 import { isAllowedPicture } from '../views/pictureAddress';
 import { getThemeStateString } from './settingLabels';
 import { goBack } from './SettingsSubMenu';
 import { runThemeStateAction } from './themeActions';
 import { ThemeCover } from './ThemeStoreItem';
-import { getThemeDetail } from './themeOperations';
+import { loadThemeDetail } from './themeOperations';
 
 const ignore = () => undefined;
 
@@ -65,9 +66,10 @@ export function SettingsThemeDetail({ params }: ScreenProps) {
   const detail = useSelector((state) => state.themes.detail);
   const currentTheme = useSelector((state) => state.themes.currentTheme);
   const dispatch = useDispatch();
+  useLoad('themeDetail');
 
   useEffect(() => {
-    if (themeId !== undefined) dispatch(getThemeDetail(themeId)).catch(ignore);
+    if (themeId !== undefined) dispatch(loadThemeDetail(themeId)).catch(ignore);
   }, [themeId]);
 
   // A change of theme, from here or elsewhere, is read back from the host so the state shown is the host's.
@@ -75,7 +77,7 @@ export function SettingsThemeDetail({ params }: ScreenProps) {
   useEffect(() => {
     if (seenTheme.current === currentTheme) return;
     seenTheme.current = currentTheme;
-    if (currentTheme !== null && themeId !== undefined) dispatch(getThemeDetail(themeId)).catch(ignore);
+    if (currentTheme !== null && themeId !== undefined) dispatch(loadThemeDetail(themeId)).catch(ignore);
   }, [currentTheme]);
 
   const shown = detail !== null && detail.id === themeId ? detail : null;

@@ -1,6 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureStore, StoreProvider, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import { StoreProvider, type AppStore } from '../frame/store';
 import { installFakeHost, json, status, type FakeHost, type FakeReply, type SentRequest } from '../frame/testing/fakeHost';
 import { SettingsThemeList } from './SettingsThemeList';
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ActionTypes, configureStore, type AppStore } from '../frame/store';
+import { configureStore } from '../app/configureStore';
+import { ActionTypes, type AppStore } from '../frame/store';
 import type { SettingValue } from '../frame/store/entities';
 import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { switchSetting } from './switchSetting';

@@ -14,7 +14,9 @@ import {
 import { updateSetting } from '../frame/host/settingsAccess';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { ThemeDetail, ThemeEntry } from '../frame/store/entities';
+import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
+import { afterStorePage, STORE_PAGE_LIMIT } from './themeStorePaging';
 
 const THEME_LIST_PATH = '/api/get_theme_list';
 
@@ -84,3 +86,21 @@ export const downloadTheme =
     await apiRequest('/api/download_theme', 'GET', { id: themeId });
     dispatch({ type: ActionTypes.THEMES_DOWNLOADED, themeId });
   };
+
+// The theme list's loads: the built-in list and the store pages join the screen's opening, so the
+// entries of an earlier opening never reach this one's list.
+
+export const loadBuiltinThemes = () => keyedLoad('themeList', getBuiltinThemeList(), { joins: true });
+
+/** The store page at the slice's offset; the offset advances by what the host listed, unreadable entries too. */
+export const loadStoreThemePage = (offset: number) =>
+  keyedLoad('themeList', getStoreThemeList(offset, STORE_PAGE_LIMIT), {
+    joins: true,
+    start: { loading: true },
+    settle: (page, load) => {
+      const next = afterStorePage({ offset: load.cursor, isLoading: true, isInfiniteScrollingDisabled: load.done }, page.listed);
+      return { cursor: next.offset, loading: next.isLoading, done: next.isInfiniteScrollingDisabled };
+    },
+  });
+
+export const loadThemeDetail = (themeId: string) => keyedLoad('themeDetail', getThemeDetail(themeId), { start: { query: themeId } });

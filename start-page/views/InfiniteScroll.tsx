@@ -48,6 +48,9 @@ export function InfiniteScroll(props: InfiniteScrollProps) {
   if (controlRef) controlRef.current = { checkToLoad };
 
   useWindowEvent('scroll', checkToLoad);
+  // A screen that slid in from beside the one before sits where it was drawn only once the slide ends.
+  useWindowEvent('transitionend', checkToLoad);
+  useWindowEvent('animationend', checkToLoad);
   useEffect(() => {
     if (initialCheckToLoad) checkToLoad();
   }, []);

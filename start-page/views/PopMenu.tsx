@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { DocumentClassList } from '../frame/shell/DocumentClassList';
+import { DocumentClassList } from './DocumentClassList';
 import { t } from '../frame/i18n/i18n';
 import { useMountedTick, useOutsidePress } from './outsidePress';
 

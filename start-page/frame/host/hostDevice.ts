@@ -1,4 +1,15 @@
 // The host browser's device record and editions, read afresh on every access.
+import {
+  isDesktopEdition,
+  isDownloadDisabledEdition,
+  isEducationEdition,
+  isEnterpriseEdition,
+  isFreeEdition,
+  isIncognitoEdition,
+  isProEdition,
+  isRegionalEdition,
+  platformOf,
+} from './editions';
 
 export interface ClientInfo {
   locale: string;
@@ -43,9 +54,6 @@ function clientType(): string {
   return typeof type === 'string' ? type : '';
 }
 
-const is = (...codes: string[]) => codes.includes(clientType());
-const startsWith = (prefix: string) => clientType().startsWith(prefix);
-
 function nextDeviceUpdate(): Promise<void> {
   return new Promise((resolve) => {
     window.addEventListener(DEVICE_UPDATE_EVENT, () => resolve(), { once: true });
@@ -63,33 +71,31 @@ export const HostDevice = {
     return record();
   },
   get isPro(): boolean {
-    return is('ostrel', 'vannik', 'vannik_zent') || startsWith('vannik_halo');
+    return isProEdition(clientType());
   },
   get isFree(): boolean {
-    return is('ostrel_lite', 'vannik_lite', 'vannik_basic');
+    return isFreeEdition(clientType());
   },
   get isDownloadDisabled(): boolean {
-    return is('vannik_desk_sealed') || startsWith('vannik_ghost');
+    return isDownloadDisabledEdition(clientType());
   },
   get isLumeth(): boolean {
-    return is('ostrel_lumeth', 'vannik_lumeth');
+    return isEducationEdition(clientType());
   },
   get isRegional(): boolean {
-    return is('ostrel_region', 'ostrelregion', 'vannik_region');
+    return isRegionalEdition(clientType());
   },
   get isEnterprise(): boolean {
-    return is('vannik_corp');
+    return isEnterpriseEdition(clientType());
   },
   get isDesktop(): boolean {
-    return startsWith('vannik_desk');
+    return isDesktopEdition(clientType());
   },
   get isIncognito(): boolean {
-    return startsWith('vannik_ghost');
+    return isIncognitoEdition(clientType());
   },
   get platform(): 'ios' | 'android' | 'unknown' {
-    if (startsWith('ostrel')) return 'ios';
-    if (startsWith('vannik')) return 'android';
-    return 'unknown';
+    return platformOf(clientType());
   },
   get tamsivelToken(): string | undefined {
     return window.tamsivelToken;

@@ -45,7 +45,7 @@ describe('lazyScreen with a stylesheet', () => {
 
   it('draws only once both the code and the sheet are there, and says so', async () => {
     const sheet = heldSheet();
-    const Lazy = lazyScreen('Lazy', () => Promise.resolve(Screen), sheet);
+    const Lazy = lazyScreen('Lazy', () => Promise.resolve({ Lazy: Screen }), sheet);
     expect(Lazy.isReady()).toBe(false);
     const view = render(<Lazy {...props} />);
     await act(async () => undefined);
@@ -63,9 +63,11 @@ describe('lazyScreen with a stylesheet', () => {
 
   it('draws unstyled when the sheet fails, and the next visit tries the sheet again', async () => {
     const sheet = heldSheet();
-    const Lazy = lazyScreen('Lazy', () => Promise.resolve(Screen), sheet);
+    const Lazy = lazyScreen('Lazy', () => Promise.resolve({ Lazy: Screen }), sheet);
     const first = render(<Lazy {...props} />);
     await sheet.settle(false);
+    // The screen's module is picked apart a step after it arrives.
+    await act(async () => undefined);
     expect(drawn()).toBe(true);
     first.unmount();
     const loads = sheet.loads;
@@ -80,7 +82,7 @@ describe('lazyScreen with a stylesheet', () => {
   it('stops waiting for a sheet that never answers', async () => {
     vi.useFakeTimers();
     const sheet = heldSheet();
-    const Lazy = lazyScreen('Lazy', () => Promise.resolve(Screen), sheet);
+    const Lazy = lazyScreen('Lazy', () => Promise.resolve({ Lazy: Screen }), sheet);
     render(<Lazy {...props} />);
     await act(async () => undefined);
     expect(drawn()).toBe(false);
@@ -92,7 +94,7 @@ describe('lazyScreen with a stylesheet', () => {
 
   it('starts the sheet with the preload of the code', async () => {
     const sheet = heldSheet();
-    const Lazy = lazyScreen('Lazy', () => Promise.resolve(Screen), sheet);
+    const Lazy = lazyScreen('Lazy', () => Promise.resolve({ Lazy: Screen }), sheet);
     await Lazy.preload();
     expect(sheet.loads).toBe(1);
   });

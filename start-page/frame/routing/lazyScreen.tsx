@@ -21,8 +21,13 @@ export interface LazyScreen extends FunctionComponent<ScreenProps> {
  * With a `stylesheet`, it also waits for that sheet, so its content never shows unstyled; a sheet
  * that fails leaves the screen drawn without it, and the next visit links it again.
  */
-export function lazyScreen(name: string, load: () => Promise<ScreenComponent>, stylesheet?: OnceLoader<unknown>): LazyScreen {
-  const code = loadOnce(load);
+/** A screen loaded on demand: `load` brings its module, whose export `name` is the screen. */
+export function lazyScreen<N extends string>(
+  name: N,
+  load: () => Promise<{ [K in N]: ScreenComponent }>,
+  stylesheet?: OnceLoader<unknown>,
+): LazyScreen {
+  const code = loadOnce((): Promise<ScreenComponent> => load().then((module) => module[name]));
   const preload = () => {
     void stylesheet?.load().catch(() => undefined);
     return code.load();

@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type Action, ActionTypes } from './actionTypes';
-import { configureStore } from './configureStore';
+import { configureStore } from '../../app/configureStore';
 import { StoreProvider, useDispatch, useSelector } from './hooks';
-import type { RootState } from './rootReducer';
+import type { RootState } from '../../app/rootReducer';
 
 function setup() {
   const store = configureStore();

@@ -1,8 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { AppStore } from './configureStore';
-import type { RootState } from './rootReducer';
-import type { AppDispatch } from './types';
+import type { AppDispatch, AppStore, RootState } from './types';
 
 const StoreContext = createContext<AppStore | null>(null);
 

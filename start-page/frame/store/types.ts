@@ -1,8 +1,14 @@
+import type { Store } from 'redux';
 import type { Action } from './actionTypes';
-import type { RootState } from './rootReducer';
 
-export type { RootState };
 export type * from './entities';
+
+/**
+ * The whole state tree. Its slices are added where the store is put together (app/rootReducer.ts),
+ * so frame/ names no feature while the type check sees every slice.
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by declaration merging in app/rootReducer.ts
+export interface RootState {}
 
 export interface AppDispatch {
   <A extends Action>(action: A): A;
@@ -10,4 +16,6 @@ export interface AppDispatch {
 }
 
 /** Sends its request, dispatches only after the host confirmed, and completes with the checked reply. */
-export type Operation<R> = (dispatch: AppDispatch, getState: () => RootState) => Promise<R>;
+export type Operation<R> = (dispatch: AppDispatch, getState: () => RootState, extra?: unknown) => Promise<R>;
+
+export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };

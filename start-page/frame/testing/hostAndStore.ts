@@ -1,6 +1,6 @@
 // Test setup most operation tests share: a fresh fake host and store with the page token for each test.
 import { afterEach, beforeEach } from 'vitest';
-import { configureStore, type AppStore } from '../store/configureStore';
+import { configureStore, type AppStore } from '../../app/configureStore';
 import { installFakeHost, type FakeHost } from './fakeHost';
 
 /** Before each test a fresh fake host, a fresh store and the token "tok"; the token goes after each. */

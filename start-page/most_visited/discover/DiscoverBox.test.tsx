@@ -1,6 +1,7 @@
 import { act, fireEvent, render } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureStore, StoreProvider, type AppStore } from '../../frame/store';
+import { configureStore } from '../../app/configureStore';
+import { StoreProvider, type AppStore } from '../../frame/store';
 import { installFakeHost, json, type FakeHost } from '../../frame/testing/fakeHost';
 import { DEFAULT_NEWS_PICTURE } from './config';
 import { DiscoverBox } from './DiscoverBox';

@@ -5,6 +5,7 @@ import { DEVICE_UPDATE_EVENT, HostDevice } from '../../frame/host/hostDevice';
 import { t } from '../../frame/i18n/i18n';
 import { logTrackerEvent } from '../../frame/host/request';
 import { useDispatch, useSelector } from '../../frame/store/hooks';
+import { keyedLoad, useLoad } from '../../frame/store/keyedLoad';
 import { InfiniteScroll } from '../../views/InfiniteScroll';
 import { imageResolution } from './discoverModel';
 import { getDiscoverFeeds } from './discoverOperations';
@@ -51,11 +52,12 @@ export function DiscoverBox() {
   const ask = (offset: number) => {
     const { size, kind, limit } = resolution.current ?? currentResolution();
     // A failed first page leaves the view empty; a failed later page leaves it loading for good.
-    dispatch(getDiscoverFeeds(offset, limit, size, kind)).catch(() => undefined);
+    // Pages join this opening's feed; one that answers after the feed closed adds nothing.
+    dispatch(keyedLoad('discover', getDiscoverFeeds(offset, limit, size, kind), { joins: true })).catch(() => undefined);
   };
 
+  useLoad('discover');
   useEffect(() => {
-    let open = true;
     const update = () => {
       resolution.current = currentResolution();
     };
@@ -63,10 +65,9 @@ export function DiscoverBox() {
     window.addEventListener(DEVICE_UPDATE_EVENT, update);
     void logTrackerEvent('NewsFeed_Load_Init');
     if (shown.current === null) {
-      void HostDevice.waitForDeviceId().then(() => open && ask(0));
+      void HostDevice.waitForDeviceId().then(() => ask(0));
     }
     return () => {
-      open = false;
       window.removeEventListener('orientationchange', update);
       window.removeEventListener(DEVICE_UPDATE_EVENT, update);
     };

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { installFakeHost, json, status, type FakeHost } from '../../frame/testing/fakeHost';
-import { configureStore, type AppStore } from '../../frame/store';
+import { configureStore } from '../../app/configureStore';
+import type { AppStore } from '../../frame/store';
 import { NEWS_SERVICE_BASE } from './config';
 import { clickFbAd, getDiscoverFeeds, requestFbAd } from './discoverOperations';
 import { cacheRecordText } from './discoverModel';

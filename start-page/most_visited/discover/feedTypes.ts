@@ -1,6 +1,6 @@
 // Discover feed entities as the page keeps them: only the fields it reads, in the news service's
 // own shape (the cache stores them as they came).
-import type { DiscoverItem } from '../../frame/store/entities';
+import type { DiscoverItem } from './discoverSlice';
 
 export const AD_TYPES = ['in-house-ad', 'youappi-ad', 'matomy-ad'] as const;
 export const HOST_AD_TYPE = 'fb-ad';

@@ -1,7 +1,40 @@
-import { ActionTypes, type ActionOf } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { DownloadEntry, DownloadUpdate } from '../entities';
-import { indexOfId, withoutEntries } from './entries';
+import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+import { indexOfId, withoutEntries } from '../frame/store/slices/entries';
+import type { EntryId } from '../frame/store/entities';
+
+export type DownloadStatus = 'download' | 'complete' | 'error' | 'unknown' | (string & {});
+
+export interface DownloadEntry {
+  id: EntryId;
+  name: string;
+  /** Bytes received so far. */
+  currentSize: number;
+  /** Bytes of the whole file; 0 or less while the host does not know it. */
+  totalSize: number;
+  /** "device", "sdcard", "dropbox", "google", "onedrive", or a place this page does not know. */
+  location: string;
+  status: DownloadStatus;
+  mimetype?: string;
+  /** Percent done, 0 to 100. */
+  progress: number;
+  /** Seconds since the epoch: when the download started. */
+  timestamp: number;
+}
+
+/** Fields a download event may change; zero and empty values keep the old ones. */
+export type DownloadUpdate = Partial<Pick<DownloadEntry, 'progress' | 'currentSize' | 'totalSize' | 'status'>>;
+
+declare module '../frame/store/actionTypes' {
+  interface ActionPayloads {
+    [ActionTypes.DOWNLOADS_ALL_RECEIVED]: { data: DownloadEntry[] };
+    [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: { id: EntryId } & DownloadUpdate;
+    [ActionTypes.DOWNLOADS_STATUS_UPDATED]: { id: EntryId } & DownloadUpdate;
+    /** "all", or the place whose entries go. */
+    [ActionTypes.DOWNLOADS_CLEARED]: { location: string };
+    [ActionTypes.DOWNLOADS_CANCELED]: { id: EntryId };
+  }
+}
 
 /** A download without a known size creeps forward with time: 1 at the start, +1 per 30 s, 90 at most. */
 export function withProgressEstimate(entry: DownloadEntry, nowMs = Date.now()): DownloadEntry {

@@ -1,13 +1,13 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Router } from 'wouter-preact';
-import { useKeyedLocation } from '../routing/historyEntries';
-import { initTranslations } from '../i18n/i18n';
-import type { ScreenProps } from '../routing/screenProps';
-import translations from '../../data/i18n.json';
+import { useKeyedLocation } from '../frame/routing/historyEntries';
+import { initTranslations } from '../frame/i18n/i18n';
+import type { ScreenProps } from '../frame/routing/screenProps';
+import translations from '../data/i18n.json';
 import { TabBar, TABS } from './TabBar';
 import { nextHideTab, TabLayout } from './TabLayout';
-import { installFakeHost, type FakeHost } from '../testing/fakeHost';
+import { installFakeHost, type FakeHost } from '../frame/testing/fakeHost';
 
 let host: FakeHost;
 

@@ -1,26 +1,22 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type Action } from './actionTypes';
-import { appOnboard } from './slices/appOnboard';
-import { bookmarkFolderTree, bookmarks } from './slices/bookmarks';
-import { discoverFeeds } from './slices/discoverFeeds';
-import { downloads } from './slices/downloads';
-import { histories } from './slices/histories';
-import { mostVisitedSites } from './slices/mostVisitedSites';
-import { readingList } from './slices/readingList';
-import { settings, uiSettings, type SettingsState } from './slices/settings';
-import { themes, type ThemesState } from './slices/themes';
-import type {
-  Bookmark,
-  BookmarkFolderNode,
-  DiscoverItem,
-  DownloadEntry,
-  EntryId,
-  HistoryEntry,
-  ReadingListEntry,
-  SiteEntry,
-  ThemeEntry,
-} from './entities';
+import { ActionTypes, type Action } from '../frame/store/actionTypes';
+import { appOnboard } from '../most_visited/appOnboardSlice';
+import { bookmarkFolderTree, bookmarks } from '../bookmarks/bookmarksSlice';
+import { discoverFeeds } from '../most_visited/discover/discoverSlice';
+import { downloads } from '../downloads/downloadsSlice';
+import { histories } from '../history/historySlice';
+import { mostVisitedSites } from '../most_visited/mostVisitedSlice';
+import { readingList } from '../bookmarks/readingListSlice';
+import { settings, uiSettings, type SettingsState } from '../frame/store/slices/settings';
+import { themes, type ThemesState } from '../frame/store/slices/themes';
+import type { EntryId, ThemeEntry } from '../frame/store/entities';
+import type { Bookmark, BookmarkFolderNode } from '../bookmarks/bookmarksSlice';
+import type { DiscoverItem } from '../most_visited/discover/discoverSlice';
+import type { DownloadEntry } from '../downloads/downloadsSlice';
+import type { HistoryEntry } from '../history/historySlice';
+import type { ReadingListEntry } from '../bookmarks/readingListSlice';
+import type { SiteEntry } from '../most_visited/mostVisitedSlice';
 
 /** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;

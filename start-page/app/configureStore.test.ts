@@ -1,13 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type Action } from './actionTypes';
+import { ActionTypes, type Action } from '../frame/store/actionTypes';
 import { configureStore } from './configureStore';
-import { createSliceReducer } from './createSliceReducer';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
 import type { RootState } from './rootReducer';
-import type { Operation } from './types';
+import type { Operation } from '../frame/store/types';
 
 const SLICES: (keyof RootState)[] = [
-  'routing',
   'mostVisitedSites',
   'discoverFeeds',
   'bookmarks',
@@ -19,6 +18,7 @@ const SLICES: (keyof RootState)[] = [
   'uiSettings',
   'themes',
   'appOnboard',
+  'loads',
 ];
 
 /** An action outside the table: only these tests dispatch one, to show it changes nothing. */
@@ -85,6 +85,7 @@ describe('configureStore', () => {
     }
     expect(state.themes).toEqual({ currentTheme: null, list: null, detail: null });
     expect(state.settings.locale).toBeNull();
+    expect(state.loads).toEqual({});
   });
 
   it('gives each store its own state', () => {

@@ -1,16 +1,16 @@
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadScreenTransition } from './AppContainer';
-import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
-import { DEVICE_UPDATE_EVENT, type KelvraDevice } from '../host/hostDevice';
+import { THEME_STYLESHEET_ELEMENT_ID } from '../frame/constants';
+import { DEVICE_UPDATE_EVENT, type KelvraDevice } from '../frame/host/hostDevice';
 import { Root } from './Root';
-import { startRouting } from '../routing/startRouting';
-import { configureStore, type AppStore } from '../store/configureStore';
-import { installFakeHost, json, type FakeHost, type SentRequest } from '../testing/fakeHost';
+import { startRouting } from './startRouting';
+import { configureStore, type AppStore } from './configureStore';
+import { installFakeHost, json, type FakeHost, type SentRequest } from '../frame/testing/fakeHost';
 
 // Counts how often the bookmarks tab opens, to see that a leaving screen is not opened again.
 const bookmarksOpened = vi.hoisted(() => ({ count: 0 }));
-vi.mock('../../bookmarks/BookmarksTabView', async () => {
+vi.mock('../bookmarks/BookmarksTabView', async () => {
   const { useLayoutEffect } = await import('preact/hooks');
   return {
     BookmarksTabView: () => {
@@ -30,13 +30,13 @@ const startEditorCode = vi.hoisted(() => {
   });
   return { arrived, arrive: () => arrive() };
 });
-vi.mock('../../settings/SettingsStartEditor', async () => {
+vi.mock('../settings/SettingsStartEditor', async () => {
   await startEditorCode.arrived;
   return { SettingsStartEditor: () => <h1 id="start-editor-title">Start</h1> };
 });
 
 // A screen that throws must not take the frame with it.
-vi.mock('../../history/HistoryTabView', () => ({
+vi.mock('../history/HistoryTabView', () => ({
   HistoryTabView: () => {
     throw new Error('broken history screen');
   },
@@ -66,7 +66,7 @@ function settingReply(request: SentRequest) {
 
 function open(address: string) {
   history.replaceState(null, '', address);
-  stopRouting = startRouting(store);
+  stopRouting = startRouting();
   return render(<Root store={store} />);
 }
 

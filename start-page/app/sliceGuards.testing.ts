@@ -2,22 +2,21 @@
 // slice to its type after arbitrary host replies, and operations' results to theirs.
 import {
   SETTING_IDS,
-  type AppOnboardAd,
   type AppVersion,
-  type Bookmark,
-  type BookmarkFolderNode,
   type DataUsage,
-  type DiscoverItem,
-  type DownloadEntry,
-  type HistoryEntry,
-  type ReadingListEntry,
   type SearchEngines,
   type SettingValue,
-  type SiteEntry,
   type ThemeDetail,
   type ThemeEntry,
-} from '../store/entities';
-import type { RootState } from '../store/types';
+} from '../frame/store/entities';
+import type { AppOnboardAd } from '../most_visited/appOnboardSlice';
+import type { Bookmark, BookmarkFolderNode } from '../bookmarks/bookmarksSlice';
+import type { DiscoverItem } from '../most_visited/discover/discoverSlice';
+import type { DownloadEntry } from '../downloads/downloadsSlice';
+import type { HistoryEntry } from '../history/historySlice';
+import type { ReadingListEntry } from '../bookmarks/readingListSlice';
+import type { SiteEntry } from '../most_visited/mostVisitedSlice';
+import type { RootState } from '../frame/store/types';
 
 export type Guard<T> = (value: unknown) => value is T;
 
@@ -152,6 +151,18 @@ export const isDiscoverItem = record<DiscoverItem>({
 
 export const isAppOnboardAd = record<AppOnboardAd>({ id: isText, title: isText, imageUrl: isText });
 
+const isFlag = (value: unknown) => typeof value === 'boolean';
+const isLoadState = record({
+  key: isFiniteNumber,
+  open: isFlag,
+  opening: isFiniteNumber,
+  query: isText,
+  cursor: isFiniteNumber,
+  loading: isFlag,
+  done: isFlag,
+  received: isFlag,
+});
+
 const isUsagePart = record({ download: isFiniteNumber, original: isFiniteNumber });
 export const isDataUsage = record<DataUsage>({ month: isUsagePart, session: isUsagePart });
 
@@ -195,7 +206,6 @@ function settingsProblems(settings: unknown): string[] {
 }
 
 const SLICE_GUARDS: { [K in keyof RootState]?: (value: unknown) => boolean } = {
-  routing: record({ location: (value) => value === null || isText(value) }),
   mostVisitedSites: noneOr(listOf(isSiteEntry)),
   discoverFeeds: noneOr(listOf(isDiscoverItem)),
   bookmarks: noneOr(listOf(isBookmark)),
@@ -210,6 +220,7 @@ const SLICE_GUARDS: { [K in keyof RootState]?: (value: unknown) => boolean } = {
     detail: noneOr(isThemeDetail),
   }),
   appOnboard: noneOr(listOf(isAppOnboardAd)),
+  loads: (value) => isObject(value) && Object.values(value).every(isLoadState),
 };
 
 /** Every slice that does not hold a value of its type, one line each; empty when all do. */

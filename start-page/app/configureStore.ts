@@ -1,10 +1,10 @@
-import { applyMiddleware, legacy_createStore as createStore, type Reducer, type Store } from 'redux';
+import { applyMiddleware, legacy_createStore as createStore, type Reducer } from 'redux';
 import { thunk } from 'redux-thunk';
-import type { Action } from './actionTypes';
-import { rootReducer, type RootState } from './rootReducer';
-import type { AppDispatch } from './types';
+import type { Action } from '../frame/store/actionTypes';
+import type { AppStore, RootState } from '../frame/store/types';
+import { rootReducer } from './rootReducer';
 
-export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };
+export type { AppStore };
 
 /** The page's one store; nothing is restored into it, every slice starts at its initial value. */
 export function configureStore(): AppStore {

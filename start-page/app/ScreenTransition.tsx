@@ -2,7 +2,7 @@
 // screen never slides, so this stays out of the first load.
 import { cloneElement, type ComponentChildren, type RefObject, type VNode } from 'preact';
 import { CSSTransition, TransitionGroup } from 'react-transition-group';
-import type { TransitionName } from '../routing/routePaths';
+import type { TransitionName } from '../frame/routing/routePaths';
 
 const TRANSITION_MS = 500;
 

@@ -1,10 +1,10 @@
 import { useLocation } from 'wouter-preact';
-import { actionLabel, offeredActions, runUserAction, type UserAction } from '../../views/userActions';
-import { usePathname, useQuery } from '../routing/historyEntries';
-import { HostDevice } from '../host/hostDevice';
-import { t } from '../i18n/i18n';
-import { matchPath } from '../routing/routePaths';
-import type { LumethLayout } from '../routing/screenProps';
+import { actionLabel, offeredActions, runUserAction, type UserAction } from '../views/userActions';
+import { usePathname, useQuery } from '../frame/routing/historyEntries';
+import { HostDevice } from '../frame/host/hostDevice';
+import { t } from '../frame/i18n/i18n';
+import { matchPath } from '../frame/routing/routePaths';
+import type { LumethLayout } from '../frame/routing/screenProps';
 
 /** What a tab's action acts on: the layout decides which tabs show, `open` goes to a route. */
 export interface TabContext {

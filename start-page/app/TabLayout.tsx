@@ -1,11 +1,11 @@
 import { useEffect, useRef } from 'preact/hooks';
-import { DocumentClassList } from './DocumentClassList';
-import { navigate, usePathname, useQuery } from '../routing/historyEntries';
-import { HostDevice } from '../host/hostDevice';
-import type { ScreenComponent } from '../routing/lazyScreen';
-import { RouteErrorBoundary } from './RouteErrorBoundary';
-import { HOME_PATH } from '../routing/routes';
-import type { LumethLayout } from '../routing/screenProps';
+import { DocumentClassList } from '../views/DocumentClassList';
+import { navigate, usePathname, useQuery } from '../frame/routing/historyEntries';
+import { HostDevice } from '../frame/host/hostDevice';
+import type { ScreenComponent } from '../frame/routing/lazyScreen';
+import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
+import { HOME_PATH } from './routes';
+import type { LumethLayout } from '../frame/routing/screenProps';
 import { TabBar } from './TabBar';
 
 /** The hide-tab flag after a location with `query`: "1" hides, "0" shows, anything else keeps it. */

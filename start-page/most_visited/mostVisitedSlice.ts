@@ -1,7 +1,29 @@
-import { UriBuilder } from '../../host/request';
-import { ActionTypes } from '../actionTypes';
-import { createSliceReducer } from '../createSliceReducer';
-import type { SiteEntry } from '../entities';
+import { UriBuilder } from '../frame/host/request';
+import { ActionTypes } from '../frame/store/actionTypes';
+import { createSliceReducer } from '../frame/store/createSliceReducer';
+
+/** A tile of the home grid; the last three flags are the page's own, never copied from the host. */
+export interface SiteEntry {
+  url: string;
+  title: string;
+  icon?: string;
+  screenshot?: string;
+  row?: number;
+  column?: number;
+  readOnly?: boolean;
+  /** The education edition's speed dials are removed by this id. */
+  productId?: string | number;
+  isBuiltin?: boolean;
+  isMostVisited?: boolean;
+  isEmpty?: boolean;
+}
+
+declare module '../frame/store/actionTypes' {
+  interface ActionPayloads {
+    [ActionTypes.MOST_VISITED_SITES_RECEIVED]: { sites: SiteEntry[] };
+    [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: { siteUrl: string | undefined };
+  }
+}
 
 /** Adds the favicon cache-buster "_t" to an icon address. */
 export function withCacheBuster(icon: string, value: string): string {

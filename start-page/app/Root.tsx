@@ -1,10 +1,10 @@
 import { useLayoutEffect } from 'preact/hooks';
 import { Router } from 'wouter-preact';
 import { AppContainer } from './AppContainer';
-import { useKeyedLocation } from '../routing/historyEntries';
-import { installScrollRestoration } from '../routing/scrollRestoration';
-import type { AppStore } from '../store/configureStore';
-import { StoreProvider } from '../store/hooks';
+import { useKeyedLocation } from '../frame/routing/historyEntries';
+import { installScrollRestoration } from '../frame/routing/scrollRestoration';
+import type { AppStore } from './configureStore';
+import { StoreProvider } from '../frame/store/hooks';
 
 /** The store for every view, the router over the page's address (path routing) and the frame. */
 export function Root({ store }: { store: AppStore }) {

@@ -1,14 +1,14 @@
 // The route table, matched in order; every screen but the home tab loads on demand.
-import bookmarksStylesheet from '../../bookmarks/bookmarks.css?url';
-import downloadsStylesheet from '../../downloads/downloads.css?url';
-import historyStylesheet from '../../history/history.css?url';
-import gamesStylesheet from '../../most_visited/games.css?url';
-import incognitoStylesheet from '../../most_visited/incognito.css?url';
-import { MostVisitedTabView } from '../../most_visited/MostVisitedTabView';
-import settingsStylesheet from '../../settings/settings.css?url';
-import { stylesheetOnce } from '../theme/loadStylesheet';
-import { lazyScreen, type LazyScreen, type ScreenComponent } from './lazyScreen';
-import { matchPath } from './routePaths';
+import bookmarksStylesheet from '../bookmarks/bookmarks.css?url';
+import downloadsStylesheet from '../downloads/downloads.css?url';
+import historyStylesheet from '../history/history.css?url';
+import gamesStylesheet from '../most_visited/games.css?url';
+import incognitoStylesheet from '../most_visited/incognito.css?url';
+import { MostVisitedTabView } from '../most_visited/MostVisitedTabView';
+import settingsStylesheet from '../settings/settings.css?url';
+import { stylesheetOnce } from '../frame/theme/loadStylesheet';
+import { lazyScreen, type LazyScreen, type ScreenComponent } from '../frame/routing/lazyScreen';
+import { matchPath } from '../frame/routing/routePaths';
 
 export const HOME_PATH = '/most_visited';
 
@@ -34,101 +34,49 @@ const historySheet = stylesheetOnce(historyStylesheet, 'history-styles');
 const gamesSheet = stylesheetOnce(gamesStylesheet, 'games-styles');
 const incognitoSheet = stylesheetOnce(incognitoStylesheet, 'incognito-styles');
 
-const SettingsAdvanced = lazyScreen(
-  'SettingsAdvanced',
-  () => import('../../settings/SettingsAdvanced').then((m) => m.SettingsAdvanced),
-  settingsSheet,
-);
+const SettingsAdvanced = lazyScreen('SettingsAdvanced', () => import('../settings/SettingsAdvanced'), settingsSheet);
 const SettingsDataSavingsEditor = lazyScreen(
   'SettingsDataSavingsEditor',
-  () => import('../../settings/SettingsDataSavingsEditor').then((m) => m.SettingsDataSavingsEditor),
+  () => import('../settings/SettingsDataSavingsEditor'),
   settingsSheet,
 );
-const SettingsStartEditor = lazyScreen(
-  'SettingsStartEditor',
-  () => import('../../settings/SettingsStartEditor').then((m) => m.SettingsStartEditor),
-  settingsSheet,
-);
-const SettingsNewTabEditor = lazyScreen(
-  'SettingsNewTabEditor',
-  () => import('../../settings/SettingsNewTabEditor').then((m) => m.SettingsNewTabEditor),
-  settingsSheet,
-);
+const SettingsStartEditor = lazyScreen('SettingsStartEditor', () => import('../settings/SettingsStartEditor'), settingsSheet);
+const SettingsNewTabEditor = lazyScreen('SettingsNewTabEditor', () => import('../settings/SettingsNewTabEditor'), settingsSheet);
 const SettingsSearchEngineEditor = lazyScreen(
   'SettingsSearchEngineEditor',
-  () => import('../../settings/SettingsSearchEngineEditor').then((m) => m.SettingsSearchEngineEditor),
+  () => import('../settings/SettingsSearchEngineEditor'),
   settingsSheet,
 );
 const SettingsSitePreferenceEditor = lazyScreen(
   'SettingsSitePreferenceEditor',
-  () => import('../../settings/SettingsSitePreferenceEditor').then((m) => m.SettingsSitePreferenceEditor),
+  () => import('../settings/SettingsSitePreferenceEditor'),
   settingsSheet,
 );
-const SettingsThemeList = lazyScreen(
-  'SettingsThemeList',
-  () => import('../../settings/SettingsThemeList').then((m) => m.SettingsThemeList),
-  settingsSheet,
-);
-const SettingsThemeDetail = lazyScreen(
-  'SettingsThemeDetail',
-  () => import('../../settings/SettingsThemeDetail').then((m) => m.SettingsThemeDetail),
-  settingsSheet,
-);
+const SettingsThemeList = lazyScreen('SettingsThemeList', () => import('../settings/SettingsThemeList'), settingsSheet);
+const SettingsThemeDetail = lazyScreen('SettingsThemeDetail', () => import('../settings/SettingsThemeDetail'), settingsSheet);
 const SettingsDownloadDestEditor = lazyScreen(
   'SettingsDownloadDestEditor',
-  () => import('../../settings/SettingsDownloadDestEditor').then((m) => m.SettingsDownloadDestEditor),
+  () => import('../settings/SettingsDownloadDestEditor'),
   settingsSheet,
 );
 const SettingsMouseTheaterModeEditor = lazyScreen(
   'SettingsMouseTheaterModeEditor',
-  () => import('../../settings/SettingsMouseTheaterModeEditor').then((m) => m.SettingsMouseTheaterModeEditor),
+  () => import('../settings/SettingsMouseTheaterModeEditor'),
   settingsSheet,
 );
-const SettingsPopupsEditor = lazyScreen(
-  'SettingsPopupsEditor',
-  () => import('../../settings/SettingsPopupsEditor').then((m) => m.SettingsPopupsEditor),
-  settingsSheet,
-);
-const SettingsFontScaleEditor = lazyScreen(
-  'SettingsFontScaleEditor',
-  () => import('../../settings/SettingsFontScaleEditor').then((m) => m.SettingsFontScaleEditor),
-  settingsSheet,
-);
+const SettingsPopupsEditor = lazyScreen('SettingsPopupsEditor', () => import('../settings/SettingsPopupsEditor'), settingsSheet);
+const SettingsFontScaleEditor = lazyScreen('SettingsFontScaleEditor', () => import('../settings/SettingsFontScaleEditor'), settingsSheet);
 const SettingsClearBrowserData = lazyScreen(
   'SettingsClearBrowserData',
-  () => import('../../settings/SettingsClearBrowserData').then((m) => m.SettingsClearBrowserData),
+  () => import('../settings/SettingsClearBrowserData'),
   settingsSheet,
 );
-const AppOnboardGames = lazyScreen(
-  'AppOnboardGames',
-  () => import('../../most_visited/AppOnboardGames').then((m) => m.AppOnboardGames),
-  gamesSheet,
-);
-const BookmarksTabView = lazyScreen(
-  'BookmarksTabView',
-  () => import('../../bookmarks/BookmarksTabView').then((m) => m.BookmarksTabView),
-  bookmarksSheet,
-);
-const HistoryTabView = lazyScreen(
-  'HistoryTabView',
-  () => import('../../history/HistoryTabView').then((m) => m.HistoryTabView),
-  historySheet,
-);
-const DownloadsTabView = lazyScreen(
-  'DownloadsTabView',
-  () => import('../../downloads/DownloadsTabView').then((m) => m.DownloadsTabView),
-  downloadsSheet,
-);
-const SettingsTabView = lazyScreen(
-  'SettingsTabView',
-  () => import('../../settings/SettingsTabView').then((m) => m.SettingsTabView),
-  settingsSheet,
-);
-const IncognitoTabView = lazyScreen(
-  'IncognitoTabView',
-  () => import('../../most_visited/IncognitoTabView').then((m) => m.IncognitoTabView),
-  incognitoSheet,
-);
+const AppOnboardGames = lazyScreen('AppOnboardGames', () => import('../most_visited/AppOnboardGames'), gamesSheet);
+const BookmarksTabView = lazyScreen('BookmarksTabView', () => import('../bookmarks/BookmarksTabView'), bookmarksSheet);
+const HistoryTabView = lazyScreen('HistoryTabView', () => import('../history/HistoryTabView'), historySheet);
+const DownloadsTabView = lazyScreen('DownloadsTabView', () => import('../downloads/DownloadsTabView'), downloadsSheet);
+const SettingsTabView = lazyScreen('SettingsTabView', () => import('../settings/SettingsTabView'), settingsSheet);
+const IncognitoTabView = lazyScreen('IncognitoTabView', () => import('../most_visited/IncognitoTabView'), incognitoSheet);
 
 const editor = (path: string, screen: ScreenComponent): RouteEntry => ({ path, screen, inTabLayout: false });
 const tab = (path: string, screen: ScreenComponent): RouteEntry => ({ path, screen, inTabLayout: true });

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { redirectTarget, resolveRoute, ROUTES } from './routes';
 import { applyRedirect, startRouting } from './startRouting';
-import { configureStore } from '../store/configureStore';
 
 describe('route table', () => {
   const screenAt = (path: string) => {
@@ -59,14 +58,16 @@ describe('routing start', () => {
     expect(history.state).toEqual({ entryKey: 'k1' });
   });
 
-  it('redirects later navigations too and keeps the routing slice in step', () => {
-    const store = configureStore();
-    stop = startRouting(store);
-    expect(store.getState().routing.location).toBe('/most_visited');
+  it('redirects later navigations too, and none once stopped', () => {
+    stop = startRouting();
+    expect(location.pathname).toBe('/most_visited');
     history.pushState(null, '', '/?hideTab=0');
     expect(location.pathname + location.search).toBe('/most_visited?hideTab=0');
-    expect(store.getState().routing.location).toBe('/most_visited?hideTab=0');
     history.pushState(null, '', '/history');
-    expect(store.getState().routing.location).toBe('/history');
+    expect(location.pathname).toBe('/history');
+    stop();
+    stop = undefined;
+    history.pushState(null, '', '/');
+    expect(location.pathname).toBe('/');
   });
 });

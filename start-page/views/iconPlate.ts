@@ -15,14 +15,19 @@ const SAMPLES: ReadonlyArray<readonly [number, number]> = [
 const SIDE = 24;
 const OPAQUE = 230;
 
-/** True when the drawn picture is opaque at every sample point; false when it is not or cannot be read. */
-export function hasOwnBackground(image: HTMLImageElement): boolean {
+// Many rows show the same site's icon (history above all): each address is read once, on one canvas.
+const MAX_REMEMBERED = 500;
+const remembered = new Map<string, boolean>();
+let canvas: HTMLCanvasElement | undefined;
+
+function readBackground(image: HTMLImageElement): boolean {
   try {
-    const canvas = document.createElement('canvas');
+    canvas ??= document.createElement('canvas');
     canvas.width = SIDE;
     canvas.height = SIDE;
     const context = canvas.getContext('2d', { willReadFrequently: true });
     if (!context) return false;
+    context.clearRect(0, 0, SIDE, SIDE);
     context.drawImage(image, 0, 0, SIDE, SIDE);
     const { data } = context.getImageData(0, 0, SIDE, SIDE);
     return SAMPLES.every(([x, y]) => data[(Math.floor(y * SIDE) * SIDE + Math.floor(x * SIDE)) * 4 + 3] >= OPAQUE);
@@ -30,6 +35,17 @@ export function hasOwnBackground(image: HTMLImageElement): boolean {
     // A picture from another origin cannot be read: it keeps the plate.
     return false;
   }
+}
+
+/** True when the drawn picture is opaque at every sample point; false when it is not or cannot be read. */
+export function hasOwnBackground(image: HTMLImageElement): boolean {
+  const address = image.currentSrc || image.src;
+  const known = remembered.get(address);
+  if (known !== undefined) return known;
+  const own = readBackground(image);
+  if (remembered.size >= MAX_REMEMBERED) remembered.clear();
+  remembered.set(address, own);
+  return own;
 }
 
 /** Load handler of a site icon's picture: marks its box `data-plate="off"` when the mark brings its own background. */

@@ -248,6 +248,26 @@ describe('edit mode', () => {
     const next = touch(grid.tileName(1), 'touchstart', [{ x: 5, y: 5 }]);
     expect(next.defaultPrevented).toBe(false);
   });
+
+  it('takes the next tap as an ordinary one before its owner has drawn the end of edit mode', () => {
+    const changes: boolean[] = [];
+    // An owner whose next draw has not come yet: the grid still holds isEditing.
+    const { container } = render(
+      <MostVisitedGrid
+        sites={sites}
+        thumbnails={false}
+        onSelect={onSelect}
+        onDelete={onDelete}
+        isEditing
+        onEditingChange={(mode) => changes.push(mode)}
+      />,
+    );
+    const name = container.querySelectorAll('.site-name')[1];
+    expect(touch(name, 'touchstart', [{ x: 5, y: 5 }]).defaultPrevented).toBe(true);
+    expect(changes).toEqual([false]);
+    expect(touch(name, 'touchstart', [{ x: 5, y: 5 }]).defaultPrevented).toBe(false);
+    expect(changes).toEqual([false]);
+  });
 });
 
 describe('SiteTileImage', () => {

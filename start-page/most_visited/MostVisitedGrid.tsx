@@ -92,10 +92,11 @@ export function MostVisitedGrid({ sites, thumbnails, isEditing, onEditingChange,
     [],
   );
 
-  // While editing, every touch but one on a badge leaves edit mode and does nothing else.
+  // While editing, every touch but one on a badge leaves edit mode and does nothing else. The listener
+  // stays for the grid's life and reads the mode as just set, so no draw can leave a gap at either end.
   useEffect(() => {
-    if (!isEditing) return undefined;
     const onDocumentTouchStart = (event: TouchEvent) => {
+      if (!editing.current) return;
       if (event.touches.length === 1 && isDeleteBadge(event.target)) return;
       if (event.cancelable) event.preventDefault();
       event.stopPropagation();
@@ -104,7 +105,7 @@ export function MostVisitedGrid({ sites, thumbnails, isEditing, onEditingChange,
     const options = { capture: true, passive: false } as const;
     document.addEventListener('touchstart', onDocumentTouchStart, options);
     return () => document.removeEventListener('touchstart', onDocumentTouchStart, options);
-  }, [isEditing]);
+  }, []);
 
   const onTouchStart = (event: JSX.TargetedTouchEvent<HTMLUListElement>) => {
     if (event.touches.length !== 1 || editing.current) return;

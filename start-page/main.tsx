@@ -1,10 +1,19 @@
-// App start: the store, the router over the page's address, and the frame drawn into #root.
+// App start: the host client, the store, the router over the page's address, and the frame drawn into #root.
 import { render } from 'preact';
 import { Root } from './app/Root';
 import { startRouting } from './app/startRouting';
 import { configureStore } from './app/configureStore';
+import { createHostClient } from './frame/host/hostClient';
+import { followHostDevice } from './frame/host/hostDevice';
 
-const store = configureStore();
+// The host publishes its token and relay endpoint before the page's scripts run; only the device record may come later.
+const host = createHostClient({
+  transport: (url, init) => fetch(url, init),
+  token: window.tamsivelToken,
+  relayEndpoint: window.tamsivelRelayEndpoint,
+});
+const store = configureStore({ host });
+followHostDevice(store.dispatch);
 startRouting();
 const container = document.getElementById('root');
 if (container) render(<Root store={store} />, container);

@@ -3,7 +3,7 @@ import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
-import { HostDevice } from '../frame/host/hostDevice';
+import { selectHostDevice, useHostDevice, waitForInit } from '../frame/host/hostDevice';
 import { setupLocale } from '../frame/i18n/i18n';
 import { loadOnce } from '../frame/routing/loadOnce';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
@@ -12,8 +12,8 @@ import { isScreenReady, prepareScreen, preloadScreens, resolveRoute } from './ro
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from '../frame/routing/screenProps';
 import { didUpdateSetting, getSetting, loadUiSettings } from '../frame/host/settingsAccess';
-import type { AppDispatch } from '../frame/store/types';
-import { useDispatch, useSelector } from '../frame/store/hooks';
+import type { AppStore } from '../frame/store/types';
+import { useSelector, useStore } from '../frame/store/hooks';
 import { TabLayout } from './TabLayout';
 import { loadThemeModule } from '../frame/theme/themeModule';
 import { getCurrentTheme } from '../frame/theme/currentTheme';
@@ -34,10 +34,11 @@ function applyTheme(themeId: string): void {
  * Start-up once the host's device record is there; resolves with the function that stops it (the
  * "settingUpdate" listener) once it is running.
  */
-export async function startFrame(dispatch: AppDispatch, isStopped: () => boolean): Promise<() => void> {
-  await HostDevice.waitForInit();
+export async function startFrame(store: AppStore, isStopped: () => boolean): Promise<() => void> {
+  const { dispatch } = store;
+  await waitForInit(store);
   if (isStopped()) return () => undefined;
-  if (HostDevice.isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
+  if (selectHostDevice(store.getState()).isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
   quietly('Translations not ready', dispatch(setupLocale()));
   quietly('Current theme not read', dispatch(getCurrentTheme()));
   const handleSettingUpdate = (event: Event) => {
@@ -144,7 +145,8 @@ function useNodeRefs() {
 }
 
 export function AppContainer() {
-  const dispatch = useDispatch();
+  const store = useStore();
+  const { isLumeth } = useHostDevice();
   const locale = useSelector((state) => state.settings.locale);
   const uiSettings = useSelector((state) => state.uiSettings);
   const lumethLayout = useSelector((state) => state.settings.lumethLayout);
@@ -158,7 +160,7 @@ export function AppContainer() {
     if (currentTheme == null && query) applyTheme(query);
     let stopped = false;
     let stop: (() => void) | undefined;
-    void startFrame(dispatch, () => stopped).then((stopFrame) => {
+    void startFrame(store, () => stopped).then((stopFrame) => {
       if (stopped) stopFrame();
       else stop = stopFrame;
     });
@@ -191,11 +193,7 @@ export function AppContainer() {
 
   if (!isReady) return null;
 
-  const layout: LumethLayout | undefined = HostDevice.isLumeth
-    ? lumethLayout === SETTINGS_LUMETH_LAYOUT_SIMPLE
-      ? 'simple'
-      : 'advanced'
-    : undefined;
+  const layout: LumethLayout | undefined = isLumeth ? (lumethLayout === SETTINGS_LUMETH_LAYOUT_SIMPLE ? 'simple' : 'advanced') : undefined;
 
   let screen: VNode;
   if (transition === null || Transition === undefined) {

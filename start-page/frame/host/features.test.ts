@@ -1,6 +1,7 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Features, parseVersion } from './features';
+import { describe, expect, it } from 'vitest';
+import { featuresOf, parseVersion, type Features as DeviceFeatures } from './features';
+import { hostDeviceOf } from './hostDevice';
 
 const FLAGS = [
   'hasRestoreTabs',
@@ -31,17 +32,16 @@ type Flag = (typeof FLAGS)[number];
 // Off for every edition on a current version: two features never ship, two belong to old versions.
 const ALWAYS_OFF_AT_8: Flag[] = ['hasNewsFeed', 'hasDataSavings', 'hasTextReflow', 'hasSmartZoom'];
 
+// The flags of the device the test set last.
+let Features: DeviceFeatures = featuresOf(hostDeviceOf(null));
+
 function setDevice(clientType: string, clientVersion = '8.0', isTablet = false) {
-  window.kelvraDevice = { clientType, clientVersion, deviceId: 'd', clientInfo: { locale: 'en', isTablet } };
+  Features = featuresOf(hostDeviceOf({ clientType, clientVersion, deviceId: 'd', clientInfo: { locale: 'en', isTablet } }));
 }
 
 function flagsOf(): Record<Flag, boolean> {
   return Object.fromEntries(FLAGS.map((flag) => [flag, Features[flag]])) as Record<Flag, boolean>;
 }
-
-afterEach(() => {
-  delete window.kelvraDevice;
-});
 
 describe('Features by edition (version 8.0, phone)', () => {
   const ANDROID_ONLY_OFF: Flag[] = ['hasKelvraSync', 'hasThemeStore', 'hasIgnoreMuteSwitch'];

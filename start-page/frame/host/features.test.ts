@@ -1,6 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { featuresOf, parseVersion, type Features as DeviceFeatures } from './features';
+import { createFakeHost } from '../testing/fakeHost';
+import { setDevice as setStoredDevice, storeFor } from '../testing/hostAndStore';
+import { featuresOf, parseVersion, selectFeatures, type Features as DeviceFeatures } from './features';
 import { hostDeviceOf } from './hostDevice';
 
 const FLAGS = [
@@ -209,5 +211,17 @@ describe('Features by version', () => {
         expect(Features.hasSmartZoom).toBe(order(String(major), '7') < 0);
       }),
     );
+  });
+});
+
+describe('selectFeatures', () => {
+  it('answers from the stored device record, the same answer until the host updates it', () => {
+    const store = storeFor(createFakeHost(), { clientType: 'ostrel', clientVersion: '8.0', clientInfo: { locale: 'en' } });
+    const first = selectFeatures(store.getState());
+    expect(first.hasThemeStore).toBe(true);
+    store.dispatch({ type: 'THEMES_LIST_RESET' });
+    expect(selectFeatures(store.getState())).toBe(first);
+    setStoredDevice(store, { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale: 'en' } });
+    expect(selectFeatures(store.getState()).hasThemeStore).toBe(false);
   });
 });

@@ -1,6 +1,7 @@
 // The host browser's device record: read into the store at start and again on each update the host
 // announces, with its edition predicates worked out from the stored client type.
 import { ActionTypes } from '../store/actionTypes';
+import { isRecord } from './reply';
 import { createSliceReducer } from '../store/createSliceReducer';
 import { useSelector } from '../store/hooks';
 import type { AppDispatch, AppStore, RootState } from '../store/types';
@@ -69,13 +70,11 @@ export const device = createSliceReducer<DeviceState>(
   },
 );
 
-const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** A copy of the host's record as it is now (the host may change its own object later), or none. */
 export function readDeviceRecord(published: unknown): KelvraDevice | null {
-  if (!isObject(published)) return null;
+  if (!isRecord(published)) return null;
   const { clientInfo } = published;
-  return { ...published, clientInfo: isObject(clientInfo) ? { ...clientInfo } : clientInfo } as KelvraDevice;
+  return { ...published, clientInfo: isRecord(clientInfo) ? { ...clientInfo } : clientInfo } as KelvraDevice;
 }
 
 /**

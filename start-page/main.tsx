@@ -6,11 +6,15 @@ import { configureStore } from './app/configureStore';
 import { createHostClient } from './frame/host/hostClient';
 import { followHostDevice } from './frame/host/hostDevice';
 
-// The host publishes its token and relay endpoint before the page's scripts run; only the device record may come later.
+// The host may publish or change its token and relay endpoint at any time: each request reads the current ones.
 const host = createHostClient({
   transport: (url, init) => fetch(url, init),
-  token: window.tamsivelToken,
-  relayEndpoint: window.tamsivelRelayEndpoint,
+  get token() {
+    return window.tamsivelToken;
+  },
+  get relayEndpoint() {
+    return window.tamsivelRelayEndpoint;
+  },
 });
 const store = configureStore({ host });
 followHostDevice(store.dispatch);

@@ -51,12 +51,12 @@ function decode(body: string): unknown {
   }
 }
 
-export function createHostClient({
-  transport,
-  token,
-  relayEndpoint,
-  navigate = (address) => window.location.assign(address),
-}: HostClientOptions): HostClient {
+/**
+ * A client over `setup`. The token and the relay endpoint are read from `setup` on every request, so the
+ * page passes getters of the host's globals and always sends their current values.
+ */
+export function createHostClient(setup: HostClientOptions): HostClient {
+  const { transport, navigate = (address) => window.location.assign(address) } = setup;
   async function apiRequest(
     path: string,
     method = 'GET',
@@ -74,13 +74,13 @@ export function createHostClient({
     if (isGet) builder.addSearch(params);
     if (useRelay) {
       const forwarded = builder.toString();
-      builder = new UriBuilder(String(relayEndpoint));
+      builder = new UriBuilder(String(setup.relayEndpoint));
       builder.addSearch({ url: forwarded });
     }
     if (isGet) {
-      builder.addSearch({ token });
+      builder.addSearch({ token: setup.token });
     } else {
-      init.body = JSON.stringify({ ...params, token });
+      init.body = JSON.stringify({ ...params, token: setup.token });
       init.headers['Content-Type'] = 'application/json';
     }
 
@@ -145,8 +145,12 @@ export function createHostClient({
   }
 
   return {
-    tamsivelToken: token,
-    relayEndpoint,
+    get tamsivelToken() {
+      return setup.token;
+    },
+    get relayEndpoint() {
+      return setup.relayEndpoint;
+    },
     apiRequest,
     async getStorageItem(key) {
       try {

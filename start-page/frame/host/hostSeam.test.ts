@@ -27,7 +27,7 @@ function modulesMatching(pattern: RegExp): string[] {
 describe('the host seam', () => {
   it.each<[string, RegExp, string[]]>([
     [
-      'the token and the relay endpoint are read at start only',
+      'the token and relay endpoint globals are read only where the page makes its client',
       /\b(window|globalThis|self)\.tamsivel(Token|RelayEndpoint)\b/,
       ['start-page/main.tsx'],
     ],

@@ -126,6 +126,27 @@ describe('apiRequest', () => {
     expect(host.urls()).toEqual(['/api/x?a=1&token=undefined']);
   });
 
+  it('sends the token and relay endpoint the host holds at the time of each request, one published late too', async () => {
+    const globals: { token?: string; relay?: string } = {};
+    const late = createFakeHost();
+    const page = createHostClient({
+      transport: late.transport,
+      get token() {
+        return globals.token;
+      },
+      get relayEndpoint() {
+        return globals.relay;
+      },
+    });
+    await page.apiRequest('/api/x').catch(() => {});
+    globals.token = 'late';
+    globals.relay = 'http://relay.test/r';
+    await page.apiRequest('/api/x').catch(() => {});
+    await page.apiRequest('/news/', 'GET', {}, true).catch(() => {});
+    expect(late.urls()).toEqual(['/api/x?token=undefined', '/api/x?token=late', 'http://relay.test/r?url=%2Fnews%2F&token=late']);
+    expect([page.tamsivelToken, page.relayEndpoint]).toEqual(['late', 'http://relay.test/r']);
+  });
+
   it('adds the token after parameters of a path that already holds a query', async () => {
     await apiRequest('/api/x?fixed=1', 'GET', { a: 'b' }).catch(() => {});
     expect(host.urls()).toEqual(['/api/x?fixed=1&a=b&token=tok']);

@@ -161,7 +161,12 @@ export function EditorList({ bookmarks, selection, onToggle, onEdit, onReorder }
       <InfiniteScroll onInfiniteScrollLoad={rows.drawMore} disabled={!rows.hasMore} controlRef={rows.control}>
         <ul id="bookmarks-edit-list" ref={list} class={hasSelection ? 'show site-listview has-selection' : 'show site-listview'}>
           {(rows.drawn ?? []).map((item, index) => (
-            <EditorRow key={item.id} context={rowContext(item, index)} isSelected={selection[item.id] === true} hasSelection={hasSelection} />
+            <EditorRow
+              key={item.id}
+              context={rowContext(item, index)}
+              isSelected={selection[item.id] === true}
+              hasSelection={hasSelection}
+            />
           ))}
         </ul>
       </InfiniteScroll>

@@ -123,10 +123,20 @@ export const ENTRY_CANCEL: DialogAction = {
 };
 
 /** "Done" of the bookmark and folder popups. */
-export const ENTRY_DONE: DialogAction = { id: 'entry-done', label: 'Done', event: 'Bookmarks_Edit_EditBookmark_Done', run: (c) => c.saveEntry() };
+export const ENTRY_DONE: DialogAction = {
+  id: 'entry-done',
+  label: 'Done',
+  event: 'Bookmarks_Edit_EditBookmark_Done',
+  run: (c) => c.saveEntry(),
+};
 
 /** "Done" of the new-folder popup. */
-export const NEW_FOLDER_DONE: DialogAction = { id: 'new-folder-done', label: 'Done', event: 'Bookmarks_Edit_NewFolder', run: (c) => c.createFolder() };
+export const NEW_FOLDER_DONE: DialogAction = {
+  id: 'new-folder-done',
+  label: 'Done',
+  event: 'Bookmarks_Edit_NewFolder',
+  run: (c) => c.createFolder(),
+};
 
 export const PICKER_CANCEL: DialogAction = { id: 'picker-cancel', label: 'Cancel', run: (c) => c.cancelLocation() };
 
@@ -138,6 +148,11 @@ export const PICKER_DONE: DialogAction = {
   run: (c) => c.confirmLocation(),
 };
 
-export const DELETE_CONFIRM: DialogAction = { id: 'delete-confirm', label: 'Delete', event: 'Bookmarks_Edit_Delete', run: (c) => c.answerDelete(true) };
+export const DELETE_CONFIRM: DialogAction = {
+  id: 'delete-confirm',
+  label: 'Delete',
+  event: 'Bookmarks_Edit_Delete',
+  run: (c) => c.answerDelete(true),
+};
 
 export const DELETE_DECLINE: DialogAction = { id: 'delete-decline', label: 'Cancel', run: (c) => c.answerDelete(false) };

@@ -98,7 +98,14 @@ function withSelection(state: EditorState, list: readonly Bookmark[], selection:
 }
 
 function opened(opens: Opening, node: BookmarkFolderNode): EditorDialog {
-  const entry = (draft: EntryDraft): EntryDialog => ({ kind: 'entry', draft, location: node, nameChanged: false, picker: null, sending: null });
+  const entry = (draft: EntryDraft): EntryDialog => ({
+    kind: 'entry',
+    draft,
+    location: node,
+    nameChanged: false,
+    picker: null,
+    sending: null,
+  });
   if (opens.kind === 'move') return { kind: 'move', location: node, sending: null };
   if (opens.kind === 'newFolder') return entry({ kind: 'newFolder', name: '' });
   return entry({ kind: 'edit', item: { ...opens.item } });
@@ -119,11 +126,7 @@ const sendingOf = (dialog: EditorDialog | null): number | null => (dialog && dia
 export function editorReducer(state: EditorState, action: EditorAction): EditorState {
   switch (action.type) {
     case 'selectAll':
-      return withSelection(
-        state,
-        action.list,
-        selectAll(action.list.map((item) => item.id)),
-      );
+      return withSelection(state, action.list, selectAll(action.list.map((item) => item.id)));
     case 'selectNone':
       return state.selection === NO_SELECTION ? state : { ...state, selection: NO_SELECTION };
     case 'toggle':

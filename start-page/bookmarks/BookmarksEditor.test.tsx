@@ -176,3 +176,67 @@ describe('BookmarksEditor', () => {
     expect(drops.released).toBe(released + 1);
   });
 });
+
+/** Holds each reply to `path` until the test hands it over, in any order. */
+function heldReplies(path: string) {
+  const held: ((reply: ReturnType<typeof json>) => void)[] = [];
+  host.on(path, () => new Promise((resolve) => held.push(resolve)));
+  return {
+    count: () => held.length,
+    answer: async (index: number, reply = json([{ id: 7, parent: 0, name: 'Seven' }])) => {
+      await act(async () => held[index]!(reply));
+    },
+  };
+}
+
+const editButton = (container: Element, id: string) =>
+  container.querySelector<HTMLElement>(`#bookmarks-edit-list > li[data-id="${id}"] .site-edit`)!;
+const popupName = (container: Element) => container.querySelector<HTMLInputElement>('#bookmarks-edit-detail-info-name')?.value;
+
+describe('BookmarksEditor on a slow host', () => {
+  it.each([
+    ['the older look-up answers last', [1, 0]],
+    ['the older look-up answers first', [0, 1]],
+  ])('only the latest Edit opens its popup when %s', async (_, order) => {
+    const { view } = renderEditor([item('1'), item('2')]);
+    await waitFor(() => expect(view.container.querySelectorAll('.site-edit')).toHaveLength(2));
+    const lookups = heldReplies('/api/get_bookmark_folders');
+    fireEvent.click(editButton(view.container, '1'));
+    fireEvent.click(editButton(view.container, '2'));
+    await waitFor(() => expect(lookups.count()).toBe(2));
+    for (const index of order) await lookups.answer(index);
+    await waitFor(() => expect(popupName(view.container)).toBe('Site 2'));
+    await act(async () => undefined);
+    expect(popupName(view.container)).toBe('Site 2');
+  });
+
+  it('a look-up that answers after the editor closed opens nothing in the next one', async () => {
+    const first = renderEditor([item('1')]);
+    await waitFor(() => expect(first.view.container.querySelector('.site-edit')).not.toBeNull());
+    const lookups = heldReplies('/api/get_bookmark_folders');
+    fireEvent.click(editButton(first.view.container, '1'));
+    await waitFor(() => expect(lookups.count()).toBe(1));
+    first.view.unmount();
+    const second = renderEditor([item('1')]);
+    await waitFor(() => expect(second.view.container.querySelector('.site-edit')).not.toBeNull());
+    await lookups.answer(0);
+    await act(async () => undefined);
+    expect(document.querySelector('#bookmarks-edit-detail')).toBeNull();
+  });
+
+  it('Done tapped twice while the change is out sends it once, and closes the popup on the reply', async () => {
+    const { view } = renderEditor([item('1')]);
+    await waitFor(() => expect(view.container.querySelector('.site-edit')).not.toBeNull());
+    fireEvent.click(editButton(view.container, '1'));
+    await waitFor(() => expect(popupName(view.container)).toBe('Site 1'));
+    const edits = heldReplies('/api/edit_bookmark');
+    const done = view.container.querySelector<HTMLElement>('#bookmarks-edit-detail .pop-detail-done')!;
+    fireEvent.click(done);
+    fireEvent.click(done);
+    await waitFor(() => expect(edits.count()).toBe(1));
+    await act(async () => undefined);
+    expect(edits.count()).toBe(1);
+    await edits.answer(0, json(true));
+    await waitFor(() => expect(view.container.querySelector('#bookmarks-edit-detail')).toBeNull());
+  });
+});

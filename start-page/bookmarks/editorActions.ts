@@ -156,3 +156,21 @@ export const DELETE_CONFIRM: DialogAction = {
 };
 
 export const DELETE_DECLINE: DialogAction = { id: 'delete-decline', label: 'Cancel', run: (c) => c.answerDelete(false) };
+
+/** Every user action of the editor. */
+export const EDITOR_ACTIONS: readonly UserAction<never>[] = [
+  ...IDLE_BUTTONS,
+  ...SELECTION_BUTTONS,
+  DONE_BUTTON,
+  SELECT_ROW,
+  ...ROW_ACTIONS,
+  DROP_ROW,
+  NAME_LEFT,
+  ENTRY_CANCEL,
+  ENTRY_DONE,
+  NEW_FOLDER_DONE,
+  PICKER_CANCEL,
+  PICKER_DONE,
+  DELETE_CONFIRM,
+  DELETE_DECLINE,
+];

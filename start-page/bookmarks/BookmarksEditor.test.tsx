@@ -4,7 +4,9 @@ import { ActionTypes } from '../frame/store/actionTypes';
 import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider } from '../frame/store/hooks';
 import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import translations from '../data/i18n.json';
 import { BookmarksEditor } from './BookmarksEditor';
+import { EDITOR_ACTIONS } from './editorActions';
 import type { DropReport } from './editorDrag';
 import type { Bookmark } from './folderTree';
 
@@ -26,6 +28,8 @@ const item = (id: string, type: 'bookmark' | 'folder' = 'bookmark'): Bookmark =>
   title: type === 'bookmark' ? `Site ${id}` : '',
   url: `https://${id}.example/`,
 });
+
+const ENGLISH_KEYS = Object.keys(translations['en-GB'].translation);
 
 let host: FakeHost;
 
@@ -175,4 +179,232 @@ describe('BookmarksEditor', () => {
     view.unmount();
     expect(drops.released).toBe(released + 1);
   });
+});
+
+/** Holds each reply to `path` until the test hands it over, in any order. */
+function heldReplies(path: string) {
+  const held: ((reply: ReturnType<typeof json>) => void)[] = [];
+  host.on(path, () => new Promise((resolve) => held.push(resolve)));
+  return {
+    count: () => held.length,
+    answer: async (index: number, reply = json([{ id: 7, parent: 0, name: 'Seven' }])) => {
+      await act(async () => held[index]!(reply));
+    },
+  };
+}
+
+const editButton = (container: Element, id: string) =>
+  container.querySelector<HTMLElement>(`#bookmarks-edit-list > li[data-id="${id}"] .site-edit`)!;
+const popupName = (container: Element) => container.querySelector<HTMLInputElement>('#bookmarks-edit-detail-info-name')?.value;
+
+describe('BookmarksEditor on a slow host', () => {
+  it.each([
+    ['the older look-up answers last', [1, 0]],
+    ['the older look-up answers first', [0, 1]],
+  ])('only the latest Edit opens its popup when %s', async (_, order) => {
+    const { view } = renderEditor([item('1'), item('2')]);
+    await waitFor(() => expect(view.container.querySelectorAll('.site-edit')).toHaveLength(2));
+    const lookups = heldReplies('/api/get_bookmark_folders');
+    fireEvent.click(editButton(view.container, '1'));
+    fireEvent.click(editButton(view.container, '2'));
+    await waitFor(() => expect(lookups.count()).toBe(2));
+    for (const index of order) await lookups.answer(index);
+    await waitFor(() => expect(popupName(view.container)).toBe('Site 2'));
+    await act(async () => undefined);
+    expect(popupName(view.container)).toBe('Site 2');
+  });
+
+  it('a look-up that answers after the editor closed opens nothing in the next one', async () => {
+    const first = renderEditor([item('1')]);
+    await waitFor(() => expect(first.view.container.querySelector('.site-edit')).not.toBeNull());
+    const lookups = heldReplies('/api/get_bookmark_folders');
+    fireEvent.click(editButton(first.view.container, '1'));
+    await waitFor(() => expect(lookups.count()).toBe(1));
+    first.view.unmount();
+    const second = renderEditor([item('1')]);
+    await waitFor(() => expect(second.view.container.querySelector('.site-edit')).not.toBeNull());
+    await lookups.answer(0);
+    await act(async () => undefined);
+    expect(document.querySelector('#bookmarks-edit-detail')).toBeNull();
+  });
+
+  it('Done tapped twice while the change is out sends it once, and closes the popup on the reply', async () => {
+    const { view } = renderEditor([item('1')]);
+    await waitFor(() => expect(view.container.querySelector('.site-edit')).not.toBeNull());
+    fireEvent.click(editButton(view.container, '1'));
+    await waitFor(() => expect(popupName(view.container)).toBe('Site 1'));
+    const edits = heldReplies('/api/edit_bookmark');
+    const done = view.container.querySelector<HTMLElement>('#bookmarks-edit-detail .pop-detail-done')!;
+    fireEvent.click(done);
+    fireEvent.click(done);
+    await waitFor(() => expect(edits.count()).toBe(1));
+    await act(async () => undefined);
+    expect(edits.count()).toBe(1);
+    await edits.answer(0, json(true));
+    await waitFor(() => expect(view.container.querySelector('#bookmarks-edit-detail')).toBeNull());
+  });
+});
+
+// Event names as the editor's description gives them, independent of the action table; null: logs nothing.
+interface EditorStep {
+  before?: (container: Element) => unknown;
+  step: (container: Element) => unknown;
+  /** What the step did besides logging. */
+  then: (container: Element) => unknown;
+}
+
+const click = (container: Element, selector: string) => fireEvent.click(container.querySelector(selector)!);
+const found = (selector: string) => waitFor(() => expect(document.querySelector(selector)).not.toBeNull());
+const asked = (path: string) => waitFor(() => expect(paths()).toContain(path));
+async function selectAllRows(container: Element) {
+  click(container, '#bookmarks-edit-select-all');
+  await found('#bookmarks-edit-select-none');
+}
+async function openBookmarkPopup(container: Element) {
+  click(container, 'li[data-id="1"] .site-edit');
+  await found('#bookmarks-edit-detail');
+}
+async function openNewFolder(container: Element) {
+  click(container, '#bookmarks-edit-new-folder');
+  await found('#bookmarks-edit-folder');
+}
+async function openPickerFromPopup(container: Element) {
+  await openBookmarkPopup(container);
+  click(container, '#bookmarks-edit-folder-location');
+  await found('#bookmarks-select-location');
+}
+async function askDelete(container: Element) {
+  await selectAllRows(container);
+  click(container, '#bookmarks-edit-delete');
+  await found('#bookmarks-delete-alert');
+}
+
+const EDITOR_STEPS: Record<string, [event: string | null, EditorStep]> = {
+  'bookmarks-edit-select-all': [
+    'Bookmarks_Edit_SelectAll',
+    {
+      step: (c) => click(c, '#bookmarks-edit-select-all'),
+      then: (c) => waitFor(() => expect(c.querySelectorAll('input:checked')).toHaveLength(2)),
+    },
+  ],
+  'bookmarks-edit-new-folder': [null, { step: (c) => click(c, '#bookmarks-edit-new-folder'), then: () => found('#bookmarks-edit-folder') }],
+  'bookmarks-edit-select-none': [
+    'Bookmarks_Edit_SelectNone',
+    {
+      before: selectAllRows,
+      step: (c) => click(c, '#bookmarks-edit-select-none'),
+      then: (c) => waitFor(() => expect(c.querySelectorAll('input:checked')).toHaveLength(0)),
+    },
+  ],
+  'bookmarks-edit-delete': [
+    null,
+    { before: selectAllRows, step: (c) => click(c, '#bookmarks-edit-delete'), then: () => found('#bookmarks-delete-alert') },
+  ],
+  'bookmarks-edit-move': [
+    'Bookmarks_Edit_MoveTo',
+    { before: selectAllRows, step: (c) => click(c, '#bookmarks-edit-move'), then: () => found('#bookmarks-select-location') },
+  ],
+  done: ['Bookmarks_Edit_Done', { step: (c) => click(c, '#bookmarks-edit-header .done'), then: () => undefined }],
+  select: [null, { step: (c) => click(c, 'li[data-id="2"] input'), then: () => found('#bookmarks-edit-select-none') }],
+  'move-up': ['Bookmarks_Edit_Drag', { step: (c) => click(c, 'li[data-id="2"] .site-move-up'), then: () => asked('/api/sort_bookmarks') }],
+  'move-down': [
+    'Bookmarks_Edit_Drag',
+    { step: (c) => click(c, 'li[data-id="1"] .site-move-down'), then: () => asked('/api/sort_bookmarks') },
+  ],
+  edit: ['Bookmarks_EditBookmark', { step: (c) => click(c, 'li[data-id="1"] .site-edit'), then: () => found('#bookmarks-edit-detail') }],
+  drop: [
+    'Bookmarks_Edit_Drag',
+    { step: () => act(() => drops.report!({ draggedId: '1', followingId: null })), then: () => asked('/api/sort_bookmarks') },
+  ],
+  'name-left': [
+    'Bookmarks_Edit_EditBookmark_Name',
+    {
+      before: async (c) => {
+        await openBookmarkPopup(c);
+        c.querySelector<HTMLInputElement>('#bookmarks-edit-detail-info-name')!.focus();
+        fireEvent.input(c.querySelector('#bookmarks-edit-detail-info-name')!, { target: { value: 'Renamed' } });
+      },
+      step: (c) => c.querySelector<HTMLInputElement>('#bookmarks-edit-detail-info-url')!.focus(),
+      then: () => found('#bookmarks-edit-detail'),
+    },
+  ],
+  'entry-cancel': [
+    'Bookmarks_Edit_EditBookmark_Cancel',
+    {
+      before: openBookmarkPopup,
+      step: (c) => click(c, '#bookmarks-edit-detail .pop-detail-cancel'),
+      then: () => waitFor(() => expect(document.querySelector('#bookmarks-edit-detail')).toBeNull()),
+    },
+  ],
+  'entry-done': [
+    'Bookmarks_Edit_EditBookmark_Done',
+    {
+      before: openBookmarkPopup,
+      step: (c) => click(c, '#bookmarks-edit-detail .pop-detail-done'),
+      then: () => asked('/api/edit_bookmark'),
+    },
+  ],
+  'new-folder-done': [
+    'Bookmarks_Edit_NewFolder',
+    {
+      before: openNewFolder,
+      step: (c) => click(c, '#bookmarks-edit-folder .pop-detail-done'),
+      then: () => asked('/api/add_bookmark_folder'),
+    },
+  ],
+  'picker-cancel': [
+    null,
+    {
+      before: openPickerFromPopup,
+      step: (c) => click(c, '#bookmarks-select-location .pop-detail-cancel'),
+      then: () => found('#bookmarks-edit-detail'),
+    },
+  ],
+  'picker-done': [
+    'Bookmarks_Edit_EditBookmark_Location',
+    {
+      before: openPickerFromPopup,
+      step: (c) => click(c, '#bookmarks-select-location .pop-detail-done'),
+      then: () => found('#bookmarks-edit-detail'),
+    },
+  ],
+  'delete-confirm': [
+    'Bookmarks_Edit_Delete',
+    { before: askDelete, step: (c) => click(c, '#bookmarks-delete-alert .warning'), then: () => asked('/api/remove_bookmarks') },
+  ],
+  'delete-decline': [
+    null,
+    {
+      before: askDelete,
+      step: (c) => click(c, '#bookmarks-delete-alert .popup-alert-buttons li:first-child button'),
+      then: () => waitFor(() => expect(document.querySelector('#bookmarks-delete-alert')).toBeNull()),
+    },
+  ],
+};
+
+describe('the editor\u2019s action table', () => {
+  it('the steps cover every action of the table', () => {
+    expect(EDITOR_ACTIONS.map((action) => action.id).sort()).toEqual(Object.keys(EDITOR_STEPS).sort());
+  });
+
+  it.each(EDITOR_ACTIONS.map((action) => [action.id, action] as const))('%s: its label key has a translation', (_id, action) => {
+    if (action.label !== undefined) expect(ENGLISH_KEYS).toContain(action.label);
+  });
+
+  it.each(EDITOR_ACTIONS.map((action) => [action.id, action] as const))(
+    '%s: logs its event at its step, before any reply',
+    async (id, action) => {
+      const [event, { before, step, then }] = EDITOR_STEPS[id]!;
+      expect(action.event ?? null).toBe(event);
+      // Every change stays unanswered: the event is logged when the user acts.
+      host.otherwise(() => new Promise(() => undefined));
+      const { view } = renderEditor([item('1'), item('2')]);
+      await waitFor(() => expect(view.container.querySelectorAll('.site-edit')).toHaveLength(2));
+      await before?.(view.container);
+      const start = events().length;
+      await step(view.container);
+      expect(events().slice(start)).toEqual(event === null ? [] : [`Startpage_${event}`]);
+      await then(view.container);
+    },
+  );
 });

@@ -1,23 +1,44 @@
-// The editor's popups: the bookmark popup, the folder popup (editing or new) with their location row,
-// and the folder picker.
+// The editor's dialogs: the bookmark popup, the folder popup (editing or new) with their location row,
+// the folder picker and the delete alert, drawn from the dialog model; their buttons are user actions.
 import type { ComponentChildren } from 'preact';
 import { useLayoutEffect, useRef } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
+import { DocumentClassList } from '../views/DocumentClassList';
+import { PopupAlert } from '../views/PopupAlert';
+import { actionLabel, isOffered, runUserAction } from '../views/userActions';
+import {
+  DELETE_CONFIRM,
+  DELETE_DECLINE,
+  type DialogAction,
+  ENTRY_CANCEL,
+  ENTRY_DONE,
+  type EditorDialogContext,
+  NAME_LEFT,
+  NEW_FOLDER_DONE,
+  PICKER_CANCEL,
+  PICKER_DONE,
+} from './editorActions';
+import { type EditorDialog, masksPage, shownPopup } from './editorDialogs';
 import { pickerRows, type PickerRow } from './editorModel';
-import type { BookmarkFolderNode } from './folderTree';
+import type { Bookmark, BookmarkFolderNode } from './folderTree';
+import { useDispatch } from '../frame/store/hooks';
 
 export interface DetailPopupProps {
   id: string;
   title: string;
-  onCancel: () => void;
-  onDone: () => void;
+  cancel: DialogAction;
+  done: DialogAction;
+  context: EditorDialogContext;
   children: ComponentChildren;
 }
 
 /** A sheet on phones, a dialog on wider screens: "Cancel", the title and "Done" above its body. */
-export function DetailPopup({ id, title, onCancel, onDone, children }: DetailPopupProps) {
+export function DetailPopup({ id, title, cancel, done, context, children }: DetailPopupProps) {
+  const dispatch = useDispatch();
   const root = useRef<HTMLDivElement>(null);
   const titleId = `${id}-title`;
+  const onCancel = () => void runUserAction(cancel, context, dispatch);
+  const onDone = () => void runUserAction(done, context, dispatch);
 
   // Keyboard and screen-reader focus moves into the popup, and back to where it was when it closes.
   useLayoutEffect(() => {
@@ -61,13 +82,13 @@ export function DetailPopup({ id, title, onCancel, onDone, children }: DetailPop
     >
       <div class="pop-detail-header">
         <button type="button" class="pop-detail-cancel" onClick={onCancel}>
-          {t('Cancel')}
+          {actionLabel(cancel)}
         </button>
         <h3 id={titleId} class="pop-detail-title">
           {title}
         </h3>
         <button type="button" class="pop-detail-done" onClick={onDone}>
-          {t('Done')}
+          {actionLabel(done)}
         </button>
       </div>
       <div class="pop-detail-container">{children}</div>
@@ -86,27 +107,25 @@ export function LocationRow({ location, onOpen }: { location: BookmarkFolderNode
   );
 }
 
-/** What both edit popups share: the typed texts travel up at every change, the name's focus loss too. */
+/** What both edit popups share: the typed texts go to the model at every change, the name's focus loss is logged. */
 interface EntryPopupProps {
   location: BookmarkFolderNode | null;
-  onChange: (field: 'title' | 'url' | 'name', text: string) => void;
-  onNameBlur: () => void;
-  onOpenLocation: () => void;
-  onCancel: () => void;
-  onDone: () => void;
+  context: EditorDialogContext;
 }
 
 const typed = (event: Event) => (event.currentTarget as HTMLInputElement).value;
 
-type NameInputProps = Pick<EntryPopupProps, 'onChange' | 'onNameBlur'> & {
+interface NameInputProps {
   id: string;
   field: 'title' | 'name';
   value: string;
   placeholder?: string;
-};
+  context: EditorDialogContext;
+}
 
 /** The name line of either popup. */
-function NameInput({ id, field, value, placeholder, onChange, onNameBlur }: NameInputProps) {
+function NameInput({ id, field, value, placeholder, context }: NameInputProps) {
+  const dispatch = useDispatch();
   return (
     <>
       <label for={id}>{t('Name')}</label>
@@ -116,47 +135,50 @@ function NameInput({ id, field, value, placeholder, onChange, onNameBlur }: Name
         value={value}
         placeholder={placeholder}
         autocomplete="off"
-        onInput={(event) => onChange(field, typed(event))}
-        onBlur={onNameBlur}
+        onInput={(event) => context.type(field, typed(event))}
+        onBlur={() => {
+          if (isOffered(NAME_LEFT, context)) void runUserAction(NAME_LEFT, context, dispatch);
+        }}
       />
     </>
   );
 }
 
-export function BookmarkPopup({ title, url, ...props }: EntryPopupProps & { title: string; url: string }) {
+export function BookmarkPopup({ item, location, context }: EntryPopupProps & { item: Bookmark }) {
   return (
-    <DetailPopup id="bookmarks-edit-detail" title={t('Edit bookmark')} onCancel={props.onCancel} onDone={props.onDone}>
+    <DetailPopup id="bookmarks-edit-detail" title={t('Edit bookmark')} cancel={ENTRY_CANCEL} done={ENTRY_DONE} context={context}>
       <div id="bookmarks-edit-detail-info" class="pop-detail-fields">
-        <NameInput id="bookmarks-edit-detail-info-name" field="title" value={title} {...props} />
+        <NameInput id="bookmarks-edit-detail-info-name" field="title" value={item.title ?? ''} context={context} />
         <label for="bookmarks-edit-detail-info-url">{t('URL')}</label>
         <input
           id="bookmarks-edit-detail-info-url"
           type="url"
-          value={url}
+          value={item.url ?? ''}
           dir="ltr"
           autocomplete="off"
           autocapitalize="off"
           spellcheck={false}
-          onInput={(event) => props.onChange('url', typed(event))}
+          onInput={(event) => context.type('url', typed(event))}
         />
       </div>
-      <LocationRow location={props.location} onOpen={props.onOpenLocation} />
+      <LocationRow location={location} onOpen={context.openLocation} />
     </DetailPopup>
   );
 }
 
-export function FolderPopup({ name, isNew, ...props }: EntryPopupProps & { name: string; isNew: boolean }) {
+export function FolderPopup({ name, isNew, location, context }: EntryPopupProps & { name: string; isNew: boolean }) {
   return (
     <DetailPopup
       id="bookmarks-edit-folder"
       title={isNew ? t('New folder') : t('Edit folder name')}
-      onCancel={props.onCancel}
-      onDone={props.onDone}
+      cancel={ENTRY_CANCEL}
+      done={isNew ? NEW_FOLDER_DONE : ENTRY_DONE}
+      context={context}
     >
       <div id="bookmarks-edit-folder-info" class="pop-detail-fields">
-        <NameInput id="bookmarks-edit-folder-info-name" field="name" value={name} placeholder={t('Folder')} {...props} />
+        <NameInput id="bookmarks-edit-folder-info-name" field="name" value={name} placeholder={t('Folder')} context={context} />
       </div>
-      <LocationRow location={props.location} onOpen={props.onOpenLocation} />
+      <LocationRow location={location} onOpen={context.openLocation} />
     </DetailPopup>
   );
 }
@@ -198,19 +220,56 @@ export interface FolderPickerProps {
   /** The folder being edited, which the picker leaves out with everything below it. */
   editedId: string | null;
   location: BookmarkFolderNode | null;
-  onChoose: (folder: BookmarkFolderNode) => void;
-  onCancel: () => void;
-  onDone: () => void;
+  context: EditorDialogContext;
 }
 
-export function FolderPicker({ tree, editedId, location, onChoose, onCancel, onDone }: FolderPickerProps) {
+export function FolderPicker({ tree, editedId, location, context }: FolderPickerProps) {
   return (
-    <DetailPopup id="bookmarks-select-location" title={t('Location')} onCancel={onCancel} onDone={onDone}>
+    <DetailPopup id="bookmarks-select-location" title={t('Location')} cancel={PICKER_CANCEL} done={PICKER_DONE} context={context}>
       <ul class="pop-detail-list">
         {pickerRows(tree, editedId).map((row) => (
-          <PickerRowView key={row.folder.id} row={row} currentId={location?.id} onChoose={onChoose} />
+          <PickerRowView key={row.folder.id} row={row} currentId={location?.id} onChoose={context.choose} />
         ))}
       </ul>
     </DetailPopup>
   );
+}
+
+const MASK_CLASSES = ['mask-on', 'fixed'];
+
+let DeleteAlert: ReturnType<typeof PopupAlert> | undefined;
+
+export interface EditorDialogsProps {
+  dialog: EditorDialog | null;
+  tree: BookmarkFolderNode | null;
+  context: EditorDialogContext;
+}
+
+/** At most one popup, as the model says; the page is masked behind the editing popups and the picker. */
+export function EditorDialogs({ dialog, tree, context }: EditorDialogsProps) {
+  const dispatch = useDispatch();
+  const shown = shownPopup(dialog, tree !== null);
+  let popup = null;
+  if (shown?.kind === 'delete') {
+    DeleteAlert ??= PopupAlert('bookmarks-delete-alert', 'destructive');
+    popup = (
+      <DeleteAlert
+        message={t('Are you sure that you want to delete these {{1}} items?', { 1: shown.count })}
+        messageYes={actionLabel(DELETE_CONFIRM)}
+        messageNo={actionLabel(DELETE_DECLINE)}
+        onClickYes={() => void runUserAction(DELETE_CONFIRM, context, dispatch)}
+        onClickNo={() => void runUserAction(DELETE_DECLINE, context, dispatch)}
+      />
+    );
+  } else if (shown?.kind === 'picker' && tree) {
+    popup = <FolderPicker tree={tree} editedId={shown.editedId} location={shown.location} context={context} />;
+  } else if (shown && dialog?.kind === 'entry') {
+    popup =
+      shown.kind === 'bookmark' ? (
+        <BookmarkPopup item={shown.item} location={dialog.location} context={context} />
+      ) : shown.kind === 'folder' ? (
+        <FolderPopup name={shown.name} isNew={shown.isNew} location={dialog.location} context={context} />
+      ) : null;
+  }
+  return masksPage(dialog) ? <DocumentClassList classes={MASK_CLASSES}>{popup}</DocumentClassList> : popup;
 }

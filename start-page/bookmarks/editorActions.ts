@@ -1,6 +1,8 @@
-// The editor's buttons as data: the header's two button sets and "Done", and the actions of one row.
+// The editor's user actions as data: the header's two button sets and "Done", the actions of one row, a
+// drop, and the buttons of the popups and the alert. Every tracker event of the editor is named here.
 import type { UserAction } from '../views/userActions';
-import type { Bookmark } from './folderTree';
+import type { DropReport } from './editorDrag';
+import type { Bookmark, BookmarkFolderNode } from './folderTree';
 
 /** What the header buttons see and run. */
 export interface EditorHeaderContext {
@@ -77,4 +79,98 @@ export const ROW_ACTIONS: readonly RowAction[] = [
     event: 'Bookmarks_EditBookmark',
     run: (c) => c.edit(c.item),
   },
+];
+
+/** What a drop of a dragged row runs. */
+export interface DropContext {
+  report: DropReport;
+  reorder(report: DropReport): void;
+}
+
+/** A row dropped in a new place; logged like a step. */
+export const DROP_ROW: UserAction<DropContext> = { id: 'drop', event: 'Bookmarks_Edit_Drag', run: (c) => c.reorder(c.report) };
+
+/** What the popups, the picker and the delete alert see and run. */
+export interface EditorDialogContext {
+  /** Whether a box of the open popup was changed since it opened, as it stands now. */
+  nameChanged(): boolean;
+  type(field: 'title' | 'url' | 'name', text: string): void;
+  openLocation(): void;
+  choose(folder: BookmarkFolderNode): void;
+  cancelEntry(): void;
+  saveEntry(): void;
+  createFolder(): void;
+  confirmLocation(): void;
+  cancelLocation(): void;
+  answerDelete(confirmed: boolean): void;
+}
+
+export type DialogAction = UserAction<EditorDialogContext>;
+
+/** The name box lost the focus: logged each time after any change in the popup. */
+export const NAME_LEFT: DialogAction = {
+  id: 'name-left',
+  event: 'Bookmarks_Edit_EditBookmark_Name',
+  shows: (c) => c.nameChanged(),
+  run: () => undefined,
+};
+
+export const ENTRY_CANCEL: DialogAction = {
+  id: 'entry-cancel',
+  label: 'Cancel',
+  event: 'Bookmarks_Edit_EditBookmark_Cancel',
+  run: (c) => c.cancelEntry(),
+};
+
+/** "Done" of the bookmark and folder popups. */
+export const ENTRY_DONE: DialogAction = {
+  id: 'entry-done',
+  label: 'Done',
+  event: 'Bookmarks_Edit_EditBookmark_Done',
+  run: (c) => c.saveEntry(),
+};
+
+/** "Done" of the new-folder popup. */
+export const NEW_FOLDER_DONE: DialogAction = {
+  id: 'new-folder-done',
+  label: 'Done',
+  event: 'Bookmarks_Edit_NewFolder',
+  run: (c) => c.createFolder(),
+};
+
+export const PICKER_CANCEL: DialogAction = { id: 'picker-cancel', label: 'Cancel', run: (c) => c.cancelLocation() };
+
+/** Confirms the picked folder: for the popup it came from, or as the destination of the selection. */
+export const PICKER_DONE: DialogAction = {
+  id: 'picker-done',
+  label: 'Done',
+  event: 'Bookmarks_Edit_EditBookmark_Location',
+  run: (c) => c.confirmLocation(),
+};
+
+export const DELETE_CONFIRM: DialogAction = {
+  id: 'delete-confirm',
+  label: 'Delete',
+  event: 'Bookmarks_Edit_Delete',
+  run: (c) => c.answerDelete(true),
+};
+
+export const DELETE_DECLINE: DialogAction = { id: 'delete-decline', label: 'Cancel', run: (c) => c.answerDelete(false) };
+
+/** Every user action of the editor. */
+export const EDITOR_ACTIONS: readonly UserAction<never>[] = [
+  ...IDLE_BUTTONS,
+  ...SELECTION_BUTTONS,
+  DONE_BUTTON,
+  SELECT_ROW,
+  ...ROW_ACTIONS,
+  DROP_ROW,
+  NAME_LEFT,
+  ENTRY_CANCEL,
+  ENTRY_DONE,
+  NEW_FOLDER_DONE,
+  PICKER_CANCEL,
+  PICKER_DONE,
+  DELETE_CONFIRM,
+  DELETE_DECLINE,
 ];

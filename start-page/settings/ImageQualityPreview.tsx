@@ -1,5 +1,5 @@
 // The image-quality preview: the source picture encoded as JPEG at the slider's quality, drawn from a canvas.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { previewJpegQuality } from './dataSavingsModel';
 
 export const PREVIEW_SOURCE = '/images/image-data-saving-preview.svg';
@@ -23,15 +23,16 @@ export function ImageQualityPreview({ position, alt }: { position: number; alt: 
   const [source, setSource] = useState<HTMLImageElement | null>(null);
   const [failed, setFailed] = useState(false);
   const [encoded, setEncoded] = useState<string | null>(null);
-  const open = useRef(true);
 
+  // The picture's handlers go with the view, so a load that ends after it closed changes nothing.
   useEffect(() => {
     const picture = new Image();
-    picture.onload = () => open.current && setSource(picture);
-    picture.onerror = () => open.current && setFailed(true);
+    picture.onload = () => setSource(picture);
+    picture.onerror = () => setFailed(true);
     picture.src = PREVIEW_SOURCE;
     return () => {
-      open.current = false;
+      picture.onload = null;
+      picture.onerror = null;
     };
   }, []);
 

@@ -1,9 +1,11 @@
 // Clear browsing data: check the kinds, then have the host delete them in one request.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch } from '../frame/store/hooks';
+import { keyedLoad, useLoad } from '../frame/store/keyedLoad';
+import type { Operation } from '../frame/store/types';
 import { Toast } from '../views/Toast';
 import { anyBoxChecked, CLEAR_BOXES, type ClearBoxKey, clearEvents, clearOptions, flipBox, KEYS, NO_BOXES } from './clearBrowserDataModel';
 import { clearBrowserData } from './settingsOperations';
@@ -13,17 +15,18 @@ import { OptionRow, SettingsSubMenu } from './SettingsSubMenu';
 const AS_WRITTEN = new Set(['Site permissions', 'Cloud storage authentication']);
 const labelOf = (label: string) => (AS_WRITTEN.has(label) ? label : t(label));
 
+/** Completes with true once `operation` succeeded, so that a success tells itself apart from a reply that no longer counts. */
+const succeeded =
+  (operation: Operation<void>): Operation<true> =>
+  (...args) =>
+    operation(...args).then(() => true);
+
 export function SettingsClearBrowserData(_props: ScreenProps) {
   const dispatch = useDispatch();
   const [boxes, setBoxes] = useState(NO_BOXES);
   const [toastMessage, setToastMessage] = useState<string | null>(null);
-  const open = useRef(true);
-  useEffect(
-    () => () => {
-      open.current = false;
-    },
-    [],
-  );
+  // Every clear of this opening counts (each success shows "Done"); one that succeeds after the screen closed shows nothing.
+  useLoad('clearBrowserData');
 
   const flip = (key: ClearBoxKey) => {
     setBoxes((current) => flipBox(current, key));
@@ -31,8 +34,8 @@ export function SettingsClearBrowserData(_props: ScreenProps) {
   };
 
   const clear = () => {
-    dispatch(clearBrowserData(clearOptions(boxes))).then(
-      () => open.current && setToastMessage(t('Done')),
+    dispatch(keyedLoad('clearBrowserData', succeeded(clearBrowserData(clearOptions(boxes))), { joins: true })).then(
+      (done) => done && setToastMessage(t('Done')),
       () => undefined,
     );
     for (const event of clearEvents(boxes)) void dispatch(logTrackerEvent(event));

@@ -83,7 +83,16 @@ export type OtherSettingId = string & { readonly otherSettingId: true };
 
 /** One per screen that loads from the host. */
 export type LoadName =
-  'history' | 'bookmarks' | 'readingList' | 'downloads' | 'themeList' | 'themeDetail' | 'mostVisited' | 'discover' | 'games';
+  | 'history'
+  | 'bookmarks'
+  | 'readingList'
+  | 'downloads'
+  | 'themeList'
+  | 'themeDetail'
+  | 'mostVisited'
+  | 'discover'
+  | 'games'
+  | 'clearBrowserData';
 
 /** What a screen waits for, and its paging. */
 export interface LoadState {

@@ -5,10 +5,10 @@ import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
 import { HostDevice } from '../frame/host/hostDevice';
 import { setupLocale } from '../frame/i18n/i18n';
-import { loadOnce } from '../frame/routing/loadOnce';
+import { screenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../frame/routing/routePaths';
-import { isScreenReady, prepareScreen, preloadScreens, resolveRoute } from './routes';
+import { preloadScreens, resolveRoute, screenLoadOf } from './routes';
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from '../frame/routing/screenProps';
 import { didUpdateSetting, getSetting, loadUiSettings } from '../frame/host/settingsAccess';
@@ -54,11 +54,12 @@ export function handleClickOverlay(event: Event): void {
   event.stopPropagation();
 }
 
-const screenTransitionCode = loadOnce(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
+// The slide's own classes are in the main stylesheet: it waits for its code alone.
+const screenTransitionCode = screenLoad(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
 
 /** Fetches the slide's code (once; a failed load is tried again on the next call). */
 export function loadScreenTransition(): Promise<void> {
-  return screenTransitionCode.load().then(() => undefined);
+  return screenTransitionCode.ready().then(() => undefined);
 }
 
 interface ScreenChange {
@@ -71,8 +72,9 @@ interface ScreenChange {
 }
 
 /**
- * Which path to draw, and how. A move that slides keeps the screen on view until the next screen's
- * code and the slide's are in (or have failed), so the page never goes blank between the two.
+ * Which path to draw, and how. A move that slides keeps the screen on view until the next screen may
+ * draw (the loader's time rule) and the slide's code is in, or either failed, so the page never goes
+ * blank between the two.
  * `drawn` tells whether the frame shows a screen at all: before that there is nothing to keep.
  */
 function useScreenChange(path: string, drawn: boolean): ScreenChange {
@@ -84,9 +86,10 @@ function useScreenChange(path: string, drawn: boolean): ScreenChange {
 
   if (shown.current !== path) {
     const name = transitionNameFor(shown.current, path);
-    const slideReady = screenTransitionCode.value !== undefined;
+    const slideReady = screenTransitionCode.drawable !== undefined;
     const onView = drawn && resolveRoute(shown.current).route.screen !== undefined;
-    const hold = onView && name !== null && settled.current !== path && !(slideReady && isScreenReady(path));
+    const load = screenLoadOf(path);
+    const hold = onView && name !== null && settled.current !== path && !(slideReady && (!load || load.drawable !== undefined));
     if (!hold) {
       shown.current = path;
       // Without its code the change does not slide; a slide added later would draw the screen anew.
@@ -98,10 +101,9 @@ function useScreenChange(path: string, drawn: boolean): ScreenChange {
   useLayoutEffect(() => {
     if (!waiting) return undefined;
     let alive = true;
-    const slide = loadScreenTransition().catch((error: unknown) => {
-      console.debug('Screen transition not loaded', error instanceof Error ? error.message : error);
-    });
-    void Promise.allSettled([prepareScreen(path), slide]).then(() => {
+    const slide = screenTransitionCode.ready();
+    quietly('Screen transition not loaded', slide);
+    void Promise.allSettled([screenLoadOf(path)?.ready(), slide]).then(() => {
       if (!alive) return;
       settled.current = path;
       redraw(undefined);
@@ -111,7 +113,7 @@ function useScreenChange(path: string, drawn: boolean): ScreenChange {
     };
   }, [path, waiting]);
 
-  const Transition = transition.current === null ? undefined : screenTransitionCode.value;
+  const Transition = transition.current === null ? undefined : screenTransitionCode.drawable;
   return { shown: shown.current, transition: transition.current, Transition };
 }
 
@@ -183,7 +185,7 @@ export function AppContainer() {
       () =>
         idle(() => {
           preloadScreens();
-          loadScreenTransition().catch(() => undefined);
+          screenTransitionCode.preload();
         }),
       PRELOAD_DELAY_MS,
     );

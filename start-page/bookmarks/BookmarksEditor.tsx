@@ -34,7 +34,7 @@ import {
   type RowAction,
 } from './editorActions';
 import { bindListDrag, type DropReport, type ListDrag } from './editorDrag';
-import { editorStyles } from './editorStyles';
+import { useEditorStyles } from './editorStyles';
 import { usePresence } from './editorTransitions';
 import { followerAfterStep, orderAfterDrop, selectAll, selectedCount, selectedIds, toggled, type Selection } from './editorModel';
 import { type Bookmark, type BookmarkFolderNode, findFolder } from './folderTree';
@@ -55,25 +55,6 @@ const MASK_CLASSES = ['mask-on', 'fixed'];
 const noop = () => undefined;
 
 let DeleteAlert: ReturnType<typeof PopupAlert> | undefined;
-
-/** False until the styles arrived (or failed: the editor then works unstyled rather than not at all). */
-function useEditorStyles(): boolean {
-  const [ready, setReady] = useState(editorStyles.value !== undefined);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    editorStyles
-      .load()
-      .catch(noop)
-      .finally(() => {
-        if (live) setReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
-}
 
 function HeaderButtons({ buttons, count, context }: { buttons: readonly HeaderButton[]; count: number; context: EditorHeaderContext }) {
   return (

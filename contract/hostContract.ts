@@ -6,6 +6,7 @@ import { addMostVisitedSiteBlacklist, getMostVisitedSites } from '../start-page/
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from '../start-page/downloads/downloadOperations';
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from '../start-page/frame/host/settingsAccess';
 import { isEducationEdition, isFreeEdition, platformOf } from '../start-page/frame/host/editions';
+import type { HostEventName } from '../start-page/frame/host/hostEvents';
 import { getStorageItem, logTrackerEvent } from '../start-page/frame/host/request';
 import { getCurrentTheme } from '../start-page/frame/theme/currentTheme';
 import {
@@ -1056,7 +1057,7 @@ export const RELAY: RelayRow = {
 };
 
 export interface EventRow {
-  name: string;
+  name: HostEventName;
   payload: Shape | undefined;
   payloadNote: string;
   /** What the page does on it, and which screens follow it. */

@@ -4,6 +4,7 @@ import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
 import { HostDevice } from '../frame/host/hostDevice';
+import type { HostEventName } from '../frame/host/hostEvents';
 import { setupLocale } from '../frame/i18n/i18n';
 import { screenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
@@ -18,7 +19,7 @@ import { TabLayout } from './TabLayout';
 import { loadThemeModule } from '../frame/theme/themeModule';
 import { getCurrentTheme } from '../frame/theme/currentTheme';
 
-export const SETTING_UPDATE_EVENT = 'settingUpdate';
+export const SETTING_UPDATE_EVENT = 'settingUpdate' satisfies HostEventName;
 const PRELOAD_DELAY_MS = 2000;
 
 /** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
@@ -40,8 +41,8 @@ export async function startFrame(dispatch: AppDispatch, isStopped: () => boolean
   if (HostDevice.isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
   quietly('Translations not ready', dispatch(setupLocale()));
   quietly('Current theme not read', dispatch(getCurrentTheme()));
-  const handleSettingUpdate = (event: Event) => {
-    void dispatch(didUpdateSetting((event as CustomEvent).detail));
+  const handleSettingUpdate = (event: WindowEventMap[typeof SETTING_UPDATE_EVENT]) => {
+    void dispatch(didUpdateSetting(event.detail));
   };
   window.addEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
   void dispatch(loadUiSettings());

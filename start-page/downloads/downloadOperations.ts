@@ -5,6 +5,7 @@ import { apiRequest } from '../frame/host/request';
 import { type ActionOf, ActionTypes } from '../frame/store/actionTypes';
 import type { EntryId, Operation } from '../frame/store/types';
 import type { DownloadEntry } from './downloadsSlice';
+import type { ReceivedDetail } from '../frame/host/hostEvents';
 import type { DownloadPlace } from './downloadModel';
 
 /** The route's `incognito`, passed on as it stands; a route without it sends "undefined". */
@@ -63,7 +64,9 @@ export const openDownload =
     apiRequest('/api/open_download', 'GET', { id });
 
 /** "downloadProgress" as the store action; undefined for a detail without a usable id. */
-export function didUpdateProgress(detail: unknown): ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED> | undefined {
+export function didUpdateProgress(
+  detail: ReceivedDetail<'downloadProgress'>,
+): ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED> | undefined {
   const id = isRecord(detail) ? entryId(detail.id) : undefined;
   if (!isRecord(detail) || id === undefined) return undefined;
   return {
@@ -77,7 +80,7 @@ export function didUpdateProgress(detail: unknown): ActionOf<typeof ActionTypes.
 }
 
 /** "downloadError" as the store action; undefined for a detail without a usable id. */
-export function didError(detail: unknown): ActionOf<typeof ActionTypes.DOWNLOADS_STATUS_UPDATED> | undefined {
+export function didError(detail: ReceivedDetail<'downloadError'>): ActionOf<typeof ActionTypes.DOWNLOADS_STATUS_UPDATED> | undefined {
   const id = isRecord(detail) ? entryId(detail.id) : undefined;
   if (id === undefined) return undefined;
   return { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id, status: 'error' };

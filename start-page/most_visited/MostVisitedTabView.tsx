@@ -166,7 +166,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const wait = () => reloadAfterWait();
   useWindowEvent(HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
   useWindowEvent('faviconRefresh', (event) => {
-    const detail = (event as CustomEvent<unknown>).detail;
+    const detail = event.detail;
     if (isRecord(detail)) {
       dispatch(updateFavicon(detail));
     } else {

@@ -1,4 +1,5 @@
 // The host browser's device record and editions, read afresh on every access.
+import type { HostEventName } from './hostEvents';
 import {
   isDesktopEdition,
   isDownloadDisabledEdition,
@@ -43,7 +44,7 @@ declare global {
   }
 }
 
-export const DEVICE_UPDATE_EVENT = 'kelvraDeviceUpdate';
+export const DEVICE_UPDATE_EVENT = 'kelvraDeviceUpdate' satisfies HostEventName;
 
 function record(): KelvraDevice | undefined {
   return window.kelvraDevice;

@@ -1228,7 +1228,3 @@ export const REQUEST_RULES: string[] = [
 export function exampleEdition(row: PathRow): string {
   return ['vannik', 'vannik_lumeth', 'vannik_lite', 'ostrel'].find((clientType) => row.page?.sentBy?.test(clientType) ?? true) ?? 'vannik';
 }
-
-export function findPath(path: string): PathRow | undefined {
-  return PATHS.find((row) => row.path === path);
-}

@@ -1,5 +1,6 @@
 // The conformance check: exercises a running host through the page's own operations and holds every
 // answer to the contract. One row per path (and per event, and the device record), pass / fail / skip.
+import type { HostEventName } from '../start-page/frame/host/hostEvents';
 import { ReplyShapeError } from '../start-page/frame/host/reply';
 import { RequestError } from '../start-page/frame/host/request';
 import { DEVICE_RECORD, EVENTS, PATHS, RELAY, type EventRow, type Param, type PathRow } from './hostContract';
@@ -317,7 +318,7 @@ interface EventTrigger {
   body: unknown;
 }
 
-const TRIGGERS: Record<string, EventTrigger> = {
+const TRIGGERS: Partial<Record<HostEventName, EventTrigger>> = {
   kelvraDeviceUpdate: { control: 'device', body: {} },
   settingUpdate: { control: 'setting', body: { id: 'start', value: '1' } },
   downloadStart: { control: 'downloads/start', body: {} },

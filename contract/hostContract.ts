@@ -6,6 +6,7 @@ import { addMostVisitedSiteBlacklist, getMostVisitedSites } from '../start-page/
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from '../start-page/downloads/downloadOperations';
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from '../start-page/frame/host/settingsAccess';
 import { isEducationEdition, isFreeEdition, platformOf } from '../start-page/frame/host/editions';
+import type { HostEventName } from '../start-page/frame/host/hostEvents';
 import { getCurrentTheme } from '../start-page/frame/theme/currentTheme';
 import {
   clearBrowserData,
@@ -1055,7 +1056,7 @@ export const RELAY: RelayRow = {
 };
 
 export interface EventRow {
-  name: string;
+  name: HostEventName;
   payload: Shape | undefined;
   payloadNote: string;
   /** What the page does on it, and which screens follow it. */
@@ -1225,8 +1226,4 @@ export const REQUEST_RULES: string[] = [
 /** An edition whose page sends the row's path, for examples and the tests. */
 export function exampleEdition(row: PathRow): string {
   return ['vannik', 'vannik_lumeth', 'vannik_lite', 'ostrel'].find((clientType) => row.page?.sentBy?.test(clientType) ?? true) ?? 'vannik';
-}
-
-export function findPath(path: string): PathRow | undefined {
-  return PATHS.find((row) => row.path === path);
 }

@@ -140,7 +140,6 @@ export function drawThemeCover(name: string, palette: Palette): string {
 }
 
 export type ThemeScreen = 'home' | 'bookmarks' | 'settings';
-export type ThemeShotForm = 'phone' | 'tablet';
 
 /** A tablet screenshot: the home grid wide, with the settings list beside it in split view. */
 export function drawThemeTabletScreenshot(palette: Palette, screen: ThemeScreen): string {

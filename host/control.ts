@@ -13,6 +13,7 @@ import { downloadControlGetRoutes, downloadControlPostRoutes, downloadPanelHtml 
 import { readAllSettings, settingsControlRoutes, writeSetting } from './routes/settings.ts';
 import { dataUsageControlRoutes } from './routes/dataUsage.ts';
 import { historyPanelHtml, replaceHistory } from './routes/history.ts';
+import type { HostEventDetail, HostEventName } from '../start-page/frame/host/hostEvents.ts';
 import type { HostCore } from './hostCore.ts';
 import { CLIENT_TYPES, defaultConfig, defaultDevice, EDITION_NAMES, type DeviceRecord, type HostConfig } from './state.ts';
 
@@ -174,7 +175,7 @@ const POST_ROUTES: Record<string, ControlRoute> = {
     }
     checkFields(body, EVENT_FIELDS, 'the event');
     if (typeof body.name !== 'string') throw badRequest('An event needs "name" (non-empty text)');
-    core.events.fire(body.name, body.detail);
+    core.events.fireAny(body.name, body.detail);
     return body.detail === undefined ? { name: body.name } : { name: body.name, detail: body.detail };
   },
   sync: (core, body) => {
@@ -247,6 +248,27 @@ const FAULT_PATH_HINTS = [
 
 function escapeHtml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c] ?? c);
+}
+
+type QuickEvent =
+  { [N in HostEventName]: { name: N; detail?: HostEventDetail<N> } }[HostEventName] | { name: 'orientationchange'; detail?: undefined };
+
+/** The panel's one-tap events: the host's own, and the platform's turn of the screen. */
+const QUICK_EVENTS: readonly QuickEvent[] = [
+  { name: 'mostVisitedUpdate' },
+  { name: 'speedDialUpdate' },
+  { name: 'faviconRefresh' },
+  { name: 'faviconRefresh', detail: { siteUrl: 'https://m.youtube.com/' } },
+  { name: 'tabCreate' },
+  { name: 'tabSwitch' },
+  { name: 'refreshBookmarks' },
+  { name: 'orientationchange' },
+];
+
+function quickEventButton({ name, detail }: QuickEvent): string {
+  if (detail === undefined) return `<button type="button" data-event="${name}">${name}</button>`;
+  const fields = Object.keys(detail as object).join(', ');
+  return `<button type="button" data-event="${name}" data-detail="${escapeHtml(JSON.stringify(detail))}">${name} {${fields}}</button>`;
 }
 
 function panelHtml(): string {
@@ -368,14 +390,7 @@ function panelHtml(): string {
     <section aria-labelledby="event-title">
       <h2 id="event-title">Events</h2>
       <div class="quick" id="quick-events">
-        <button type="button" data-event="mostVisitedUpdate">mostVisitedUpdate</button>
-        <button type="button" data-event="speedDialUpdate">speedDialUpdate</button>
-        <button type="button" data-event="faviconRefresh">faviconRefresh</button>
-        <button type="button" data-event="faviconRefresh" data-detail='{"siteUrl":"https://m.youtube.com/"}'>faviconRefresh {siteUrl}</button>
-        <button type="button" data-event="tabCreate">tabCreate</button>
-        <button type="button" data-event="tabSwitch">tabSwitch</button>
-        <button type="button" data-event="refreshBookmarks">refreshBookmarks</button>
-        <button type="button" data-event="orientationchange">orientationchange</button>
+        ${QUICK_EVENTS.map(quickEventButton).join('\n        ')}
       </div>
       <div class="quick" id="sync-buttons">
         <button type="button" data-signed-in="true">Sign in to Kelvra Sync</button>

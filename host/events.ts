@@ -1,5 +1,6 @@
 // Server-Sent Events hub: every open page (and the control panel) gets each host event.
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { HostEventArguments, HostEventName } from '../start-page/frame/host/hostEvents.ts';
 
 const HEARTBEAT_MS = 20_000;
 
@@ -28,8 +29,13 @@ export class EventHub {
     }
   }
 
-  /** A page event: re-fired on the window as CustomEvent(name, {detail}). */
-  fire(name: string, detail?: unknown): void {
+  /** A page event with the detail the page reads: re-fired on the window as CustomEvent(name, {detail}). */
+  fire<N extends HostEventName>(name: N, ...[detail]: HostEventArguments<N>): void {
+    this.fireAny(name, detail);
+  }
+
+  /** Any event, any detail: the control panel's and the fault tests' way to send what no host should. */
+  fireAny(name: string, detail?: unknown): void {
     this.write(`data: ${JSON.stringify(detail === undefined ? { name } : { name, detail })}\n\n`);
   }
 

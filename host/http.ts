@@ -3,7 +3,6 @@ import type { IncomingMessage, ServerResponse } from 'node:http';
 import { HttpError, badRequest } from './params.ts';
 
 export type Next = (error?: unknown) => void;
-export type Handler = (req: IncomingMessage, res: ServerResponse, next?: Next) => void;
 
 const MAX_BODY_BYTES = 1024 * 1024;
 

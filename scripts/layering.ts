@@ -12,7 +12,7 @@ import { parseSync } from 'vite';
 
 export const FEATURES = ['most_visited', 'bookmarks', 'history', 'downloads', 'settings'] as const;
 /** Modules of the page that hold data and pure functions and import nothing: the development host shares them. */
-export const DATA_ONLY = ['start-page/frame/host/editions.ts'];
+export const DATA_ONLY = ['start-page/frame/host/editions.ts', 'start-page/frame/host/hostEvents.ts'];
 
 /** The page's entry: it starts the app. */
 export const ENTRY = 'start-page/main.tsx';

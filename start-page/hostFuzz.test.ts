@@ -2,6 +2,7 @@
 // or fails with ReplyShapeError, RequestError or the network failure itself, never another error; a
 // failure leaves the store as it was; and after any interleaving of operations and host events every
 // slice still holds a value of its type. Counter-examples found here are kept as table cases below.
+import type { ReceivedDetail } from './frame/host/hostEvents';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { didError, didUpdateProgress } from './downloads/downloadOperations';
@@ -118,34 +119,34 @@ describe('counter-examples found by the fuzz', () => {
   });
 });
 
-// Host events carry data too: arbitrary details of the events the page follows.
+// Host events carry data too: arbitrary details of the events the page follows (as JSON, how they arrive).
 const EVENTS = {
   settingUpdate: {
     sample: { id: 'theme', value: 'dark' },
-    apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)),
+    apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail as ReceivedDetail<'settingUpdate'>)),
   },
   // Ids the page does not read are stored too, so they meet the slice's guard.
   'settingUpdate (an id the page does not read)': {
     sample: { id: 'brandNewSetting', value: '1' },
-    apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail)),
+    apply: (store: AppStore, detail: unknown) => store.dispatch(didUpdateSetting(detail as ReceivedDetail<'settingUpdate'>)),
   },
   downloadProgress: {
     sample: { id: 1, progress: 50, currentSize: 50, totalSize: 100 },
     apply: (store: AppStore, detail: unknown) => {
-      const action = didUpdateProgress(detail);
+      const action = didUpdateProgress(detail as ReceivedDetail<'downloadProgress'>);
       if (action) store.dispatch(action);
     },
   },
   downloadError: {
     sample: { id: 1 },
     apply: (store: AppStore, detail: unknown) => {
-      const action = didError(detail);
+      const action = didError(detail as ReceivedDetail<'downloadError'>);
       if (action) store.dispatch(action);
     },
   },
   faviconRefresh: {
     sample: { siteUrl: 'https://news.example/' },
-    apply: (store: AppStore, detail: unknown) => store.dispatch(updateFavicon(detail)),
+    apply: (store: AppStore, detail: unknown) => store.dispatch(updateFavicon(detail as ReceivedDetail<'faviconRefresh'>)),
   },
 };
 type EventName = keyof typeof EVENTS;

@@ -8,7 +8,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import translations from './data/i18n.json';
 import { DEVICE_UPDATE_EVENT, followHostDevice } from './frame/host/hostDevice';
 import { languageFilePath } from './frame/i18n/languages';
-import type { LazyScreen } from './frame/routing/lazyScreen';
+import type { LazyScreen } from './frame/routing/screenLoad';
 import { ROUTES } from './app/routes';
 import { startRouting } from './app/startRouting';
 import { Root } from './app/Root';
@@ -50,7 +50,7 @@ let screenFailures: unknown[];
 
 // Every screen's code first, so that a run waits for replies only.
 beforeAll(async () => {
-  await Promise.all(ROUTES.map((route) => (route.screen as Partial<LazyScreen> | undefined)?.preload?.()));
+  await Promise.all(ROUTES.map((route) => (route.screen as Partial<LazyScreen> | undefined)?.load?.ready()));
 }, 60_000);
 
 beforeEach(() => {

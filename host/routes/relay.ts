@@ -5,7 +5,7 @@ import { ASSETS_PREFIX, readAsset } from '../assets.ts';
 import { drawPlaceholder } from '../art.ts';
 import { NEWS } from '../catalogue.ts';
 import { OUTSIDE_CROP_BASE, OUTSIDE_NEWS_BASE, croppedSvg, cropHeight, feedPage, isCropCheckValid } from '../newsFeed.ts';
-import { HttpError, Params, badRequest } from '../params.ts';
+import { HttpError, type Params, badRequest } from '../params.ts';
 
 export const RELAY_PATH = '/__host/relay';
 export const NEWS_PATH = '/__host/news/';
@@ -142,12 +142,4 @@ export function relayTarget(params: Params, requestHost: string | undefined, tok
   if (!path) throw new HttpError(403, `The relay does not forward to ${address}`);
   if (path === NEWS_PATH && params.raw('token') !== token) throw new HttpError(403, 'Invalid token');
   return { path, query: target.search.slice(1) };
-}
-
-/** Forwards a relayed request and answers it. */
-export function relay(params: Params, requestHost: string | undefined, token: string): ServiceReply {
-  const target = relayTarget(params, requestHost, token);
-  const reply = callService(target.path, Params.fromQuery(target.query));
-  if (!reply) throw new HttpError(403, `The relay does not forward to ${params.raw('url')}`);
-  return reply;
 }

@@ -36,6 +36,24 @@ vi.mock('../settings/SettingsStartEditor', async () => {
   return { SettingsStartEditor: () => <h1 id="start-editor-title">Start</h1> };
 });
 
+// The games page's stylesheet answers only when a test lets it; every other link loads as in a browser.
+const gamesSheet = vi.hoisted(() => {
+  let arrive: () => void = () => undefined;
+  const arrived = new Promise<void>((resolve) => {
+    arrive = resolve;
+  });
+  return { arrived, arrive: () => arrive() };
+});
+vi.mock('../frame/theme/loadStylesheet', async (original) => {
+  const real = await original<typeof import('../frame/theme/loadStylesheet')>();
+  return {
+    loadStylesheet: async (path: string, id: string, before?: Element | null) => {
+      if (id === 'games-styles') await gamesSheet.arrived;
+      return real.loadStylesheet(path, id, before);
+    },
+  };
+});
+
 // A screen that throws must not take the frame with it.
 vi.mock('../history/HistoryTabView', () => ({
   HistoryTabView: () => {
@@ -223,6 +241,23 @@ describe('drawn frame', () => {
     startEditorCode.arrive();
     await waitFor(() => expect(container.querySelector('.route-screen[class*="pushFromRight-enter"] #start-editor-title')).not.toBeNull());
     expect(rootClass()).toBe('kelvra-android page-settings-edit_start');
+  });
+
+  it("keeps the screen on view until the next one's stylesheet is in too, then slides that in", async () => {
+    const { container } = await ready('/bookmarks');
+    await act(() => loadScreenTransition());
+    await waitFor(() => expect(container.querySelector('#bookmarks-tab')).not.toBeNull());
+    await navigate('/most_visited/apponboard_games');
+    // The games page's code comes in while its stylesheet is still out.
+    await act(async () => {
+      await import('../most_visited/AppOnboardGames');
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(container.querySelector('#bookmarks-tab')).not.toBeNull();
+    expect(container.querySelectorAll('.route-screen')).toHaveLength(0);
+
+    gamesSheet.arrive();
+    await waitFor(() => expect(container.querySelector('.route-screen[class*="pushFromRight-enter"]')).not.toBeNull());
   });
 
   it('keeps the frame and the strip when a screen throws', async () => {

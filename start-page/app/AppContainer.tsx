@@ -4,11 +4,12 @@ import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
 import { selectHostDevice, useHostDevice, waitForInit } from '../frame/host/hostDevice';
+import type { HostEventName } from '../frame/host/hostEvents';
 import { setupLocale } from '../frame/i18n/i18n';
-import { loadOnce } from '../frame/routing/loadOnce';
+import { screenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../frame/routing/routePaths';
-import { isScreenReady, prepareScreen, preloadScreens, resolveRoute } from './routes';
+import { preloadScreens, resolveRoute, screenLoadOf } from './routes';
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from '../frame/routing/screenProps';
 import { didUpdateSetting, getSetting, loadUiSettings } from '../frame/host/settingsAccess';
@@ -18,7 +19,7 @@ import { TabLayout } from './TabLayout';
 import { loadThemeModule } from '../frame/theme/themeModule';
 import { getCurrentTheme } from '../frame/theme/currentTheme';
 
-export const SETTING_UPDATE_EVENT = 'settingUpdate';
+export const SETTING_UPDATE_EVENT = 'settingUpdate' satisfies HostEventName;
 const PRELOAD_DELAY_MS = 2000;
 
 /** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
@@ -41,8 +42,8 @@ export async function startFrame(store: AppStore, isStopped: () => boolean): Pro
   if (selectHostDevice(store.getState()).isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
   quietly('Translations not ready', dispatch(setupLocale()));
   quietly('Current theme not read', dispatch(getCurrentTheme()));
-  const handleSettingUpdate = (event: Event) => {
-    void dispatch(didUpdateSetting((event as CustomEvent).detail));
+  const handleSettingUpdate = (event: WindowEventMap[typeof SETTING_UPDATE_EVENT]) => {
+    void dispatch(didUpdateSetting(event.detail));
   };
   window.addEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
   void dispatch(loadUiSettings());
@@ -55,11 +56,12 @@ export function handleClickOverlay(event: Event): void {
   event.stopPropagation();
 }
 
-const screenTransitionCode = loadOnce(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
+// The slide's own classes are in the main stylesheet: it waits for its code alone.
+const screenTransitionCode = screenLoad(() => import('./ScreenTransition').then((module) => module.ScreenTransition));
 
 /** Fetches the slide's code (once; a failed load is tried again on the next call). */
 export function loadScreenTransition(): Promise<void> {
-  return screenTransitionCode.load().then(() => undefined);
+  return screenTransitionCode.ready().then(() => undefined);
 }
 
 interface ScreenChange {
@@ -72,8 +74,9 @@ interface ScreenChange {
 }
 
 /**
- * Which path to draw, and how. A move that slides keeps the screen on view until the next screen's
- * code and the slide's are in (or have failed), so the page never goes blank between the two.
+ * Which path to draw, and how. A move that slides keeps the screen on view until the next screen may
+ * draw (the loader's time rule) and the slide's code is in, or either failed, so the page never goes
+ * blank between the two.
  * `drawn` tells whether the frame shows a screen at all: before that there is nothing to keep.
  */
 function useScreenChange(path: string, drawn: boolean): ScreenChange {
@@ -85,9 +88,10 @@ function useScreenChange(path: string, drawn: boolean): ScreenChange {
 
   if (shown.current !== path) {
     const name = transitionNameFor(shown.current, path);
-    const slideReady = screenTransitionCode.value !== undefined;
+    const slideReady = screenTransitionCode.drawable !== undefined;
     const onView = drawn && resolveRoute(shown.current).route.screen !== undefined;
-    const hold = onView && name !== null && settled.current !== path && !(slideReady && isScreenReady(path));
+    const load = screenLoadOf(path);
+    const hold = onView && name !== null && settled.current !== path && !(slideReady && (!load || load.drawable !== undefined));
     if (!hold) {
       shown.current = path;
       // Without its code the change does not slide; a slide added later would draw the screen anew.
@@ -99,10 +103,9 @@ function useScreenChange(path: string, drawn: boolean): ScreenChange {
   useLayoutEffect(() => {
     if (!waiting) return undefined;
     let alive = true;
-    const slide = loadScreenTransition().catch((error: unknown) => {
-      console.debug('Screen transition not loaded', error instanceof Error ? error.message : error);
-    });
-    void Promise.allSettled([prepareScreen(path), slide]).then(() => {
+    const slide = screenTransitionCode.ready();
+    quietly('Screen transition not loaded', slide);
+    void Promise.allSettled([screenLoadOf(path)?.ready(), slide]).then(() => {
       if (!alive) return;
       settled.current = path;
       redraw(undefined);
@@ -112,7 +115,7 @@ function useScreenChange(path: string, drawn: boolean): ScreenChange {
     };
   }, [path, waiting]);
 
-  const Transition = transition.current === null ? undefined : screenTransitionCode.value;
+  const Transition = transition.current === null ? undefined : screenTransitionCode.drawable;
   return { shown: shown.current, transition: transition.current, Transition };
 }
 
@@ -185,7 +188,7 @@ export function AppContainer() {
       () =>
         idle(() => {
           preloadScreens();
-          loadScreenTransition().catch(() => undefined);
+          screenTransitionCode.preload();
         }),
       PRELOAD_DELAY_MS,
     );

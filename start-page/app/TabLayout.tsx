@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { navigate, usePathname, useQuery } from '../frame/routing/historyEntries';
 import { useHostDevice } from '../frame/host/hostDevice';
-import type { ScreenComponent } from '../frame/routing/lazyScreen';
+import type { ScreenComponent } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { HOME_PATH } from './routes';
 import type { LumethLayout } from '../frame/routing/screenProps';

@@ -6,8 +6,7 @@ import gamesStylesheet from '../most_visited/games.css?url';
 import incognitoStylesheet from '../most_visited/incognito.css?url';
 import { MostVisitedTabView } from '../most_visited/MostVisitedTabView';
 import settingsStylesheet from '../settings/settings.css?url';
-import { stylesheetOnce } from '../frame/theme/loadStylesheet';
-import { lazyScreen, type LazyScreen, type ScreenComponent } from '../frame/routing/lazyScreen';
+import { lazyScreen, stylesheetOnce, type LazyScreen, type ScreenComponent } from '../frame/routing/screenLoad';
 import { matchPath } from '../frame/routing/routePaths';
 
 export const HOME_PATH = '/most_visited';
@@ -122,24 +121,12 @@ export function redirectTarget(path: string, search: string): string | null {
   return route.redirect ? route.redirect + search : null;
 }
 
-function lazyScreenOf(path: string): Partial<LazyScreen> | undefined {
-  return resolveRoute(path).route.screen as Partial<LazyScreen> | undefined;
+/** The code and stylesheet a path's screen loads on demand; none for the home tab and redirects. */
+export function screenLoadOf(path: string): LazyScreen['load'] | undefined {
+  return (resolveRoute(path).route.screen as Partial<LazyScreen> | undefined)?.load;
 }
 
-/** Whether the screen of a path draws at once (its code is in, or it has none to load). */
-export function isScreenReady(path: string): boolean {
-  return lazyScreenOf(path)?.isReady?.() ?? true;
-}
-
-/** Loads the code and stylesheet of a path's screen; settles at once for a screen with none to load. */
-export function prepareScreen(path: string): Promise<unknown> {
-  return lazyScreenOf(path)?.preload?.() ?? Promise.resolve();
-}
-
-/** Fetches every on-demand screen's code, so that a later first visit does not wait for it. */
+/** Fetches every on-demand screen's code and stylesheet, so that a later first visit does not wait for them. */
 export function preloadScreens(): void {
-  for (const route of ROUTES) {
-    const screen = route.screen as Partial<LazyScreen> | undefined;
-    void screen?.preload?.().catch(() => undefined);
-  }
+  for (const route of ROUTES) (route.screen as Partial<LazyScreen> | undefined)?.load?.preload();
 }

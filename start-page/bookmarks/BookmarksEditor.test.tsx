@@ -18,7 +18,7 @@ vi.mock('./editorDrag', () => ({
     return { release: () => void drops.released++ };
   },
 }));
-vi.mock('./editorStyles', () => ({ editorStyles: { load: () => Promise.resolve(), value: true } }));
+vi.mock('./editorStyles', () => ({ useEditorStyles: () => true }));
 
 const item = (id: string, type: 'bookmark' | 'folder' = 'bookmark'): Bookmark => ({
   id,

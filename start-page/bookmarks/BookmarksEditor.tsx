@@ -24,7 +24,7 @@ import { orderAfterDrop, selectedCount, selectedIds } from './editorModel';
 import { EditorHeader } from './EditorHeader';
 import { EditorList } from './EditorList';
 import { EditorDialogs } from './EditorPopups';
-import { editorStyles } from './editorStyles';
+import { useEditorStyles } from './editorStyles';
 import { type BookmarkFolderNode, findFolder } from './folderTree';
 
 export interface BookmarksEditorProps {
@@ -34,25 +34,6 @@ export interface BookmarksEditorProps {
 }
 
 const noop = () => undefined;
-
-/** False until the styles arrived (or failed: the editor then works unstyled rather than not at all). */
-function useEditorStyles(): boolean {
-  const [ready, setReady] = useState(editorStyles.value !== undefined);
-  useEffect(() => {
-    if (ready) return;
-    let live = true;
-    editorStyles
-      .load()
-      .catch(noop)
-      .finally(() => {
-        if (live) setReady(true);
-      });
-    return () => {
-      live = false;
-    };
-  }, []);
-  return ready;
-}
 
 /**
  * The dialog model, read where it stands now: a handler run twice before the next draw (a double tap,

@@ -2,7 +2,7 @@
 // once; the list in the page is put back as it was on every drop, so that only the store, after the
 // host confirmed, changes the order that is drawn.
 import type Sortable from 'sortablejs';
-import { loadOnce } from '../frame/routing/loadOnce';
+import { loadOnce } from '../frame/routing/screenLoad';
 
 const sortableCode = loadOnce(() =>
   import('sortablejs/modular/sortable.core.esm.js').then(({ default: SortableClass, AutoScroll }) => {

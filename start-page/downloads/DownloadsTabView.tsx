@@ -280,11 +280,11 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   useWindowEvent('downloadStart', reload);
   useWindowEvent('downloadComplete', reload);
   useWindowEvent('downloadProgress', (event) => {
-    const action = didUpdateProgress((event as CustomEvent<unknown>).detail);
+    const action = didUpdateProgress(event.detail);
     if (action) dispatch(action);
   });
   useWindowEvent('downloadError', (event) => {
-    const action = didError((event as CustomEvent<unknown>).detail);
+    const action = didError(event.detail);
     if (action) dispatch(action);
   });
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import type { ReceivedDetail } from '../frame/host/hostEvents';
 import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
 import { type Action, ActionTypes } from '../frame/store/actionTypes';
@@ -137,7 +138,7 @@ describe('commands', () => {
 });
 
 describe('host events', () => {
-  it.each<[unknown, Action | undefined]>([
+  it.each<[ReceivedDetail<'downloadProgress'>, Action | undefined]>([
     [
       { id: 7, progress: 40, currentSize: 4, totalSize: 10 },
       { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 7, status: 'download', progress: 40, currentSize: 4, totalSize: 10 },
@@ -161,10 +162,11 @@ describe('host events', () => {
     expect(didUpdateProgress(detail)).toEqual(action);
   });
 
-  it.each<[unknown, Action | undefined]>([
+  it.each<[ReceivedDetail<'downloadError'>, Action | undefined]>([
     [{ id: 7 }, { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' }],
     [
-      { id: 7, status: 'complete' },
+      // A field the page does not read changes nothing.
+      { id: 7, status: 'complete' } as ReceivedDetail<'downloadError'>,
       { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' },
     ],
     [{}, undefined],

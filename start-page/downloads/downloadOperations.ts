@@ -4,6 +4,7 @@ import { isRecord, number, optionalNumber, optionalText, readRecords, text } fro
 import { type ActionOf, ActionTypes } from '../frame/store/actionTypes';
 import type { EntryId, Operation } from '../frame/store/types';
 import type { DownloadEntry } from './downloadsSlice';
+import type { ReceivedDetail } from '../frame/host/hostEvents';
 import type { DownloadPlace } from './downloadModel';
 
 /** The route's `incognito`, passed on as it stands; a route without it sends "undefined". */
@@ -62,7 +63,9 @@ export const openDownload =
     host.apiRequest('/api/open_download', 'GET', { id });
 
 /** "downloadProgress" as the store action; undefined for a detail without a usable id. */
-export function didUpdateProgress(detail: unknown): ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED> | undefined {
+export function didUpdateProgress(
+  detail: ReceivedDetail<'downloadProgress'>,
+): ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED> | undefined {
   const id = isRecord(detail) ? entryId(detail.id) : undefined;
   if (!isRecord(detail) || id === undefined) return undefined;
   return {
@@ -76,7 +79,7 @@ export function didUpdateProgress(detail: unknown): ActionOf<typeof ActionTypes.
 }
 
 /** "downloadError" as the store action; undefined for a detail without a usable id. */
-export function didError(detail: unknown): ActionOf<typeof ActionTypes.DOWNLOADS_STATUS_UPDATED> | undefined {
+export function didError(detail: ReceivedDetail<'downloadError'>): ActionOf<typeof ActionTypes.DOWNLOADS_STATUS_UPDATED> | undefined {
   const id = isRecord(detail) ? entryId(detail.id) : undefined;
   if (id === undefined) return undefined;
   return { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id, status: 'error' };

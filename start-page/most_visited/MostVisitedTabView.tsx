@@ -9,8 +9,7 @@ import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
-import { loadOnce } from '../frame/routing/loadOnce';
-import { stylesheetOnce } from '../frame/theme/loadStylesheet';
+import { screenLoad, stylesheetOnce, useScreenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { openExternalUrl } from '../views/externalUrl';
 import { useDispatch, useSelector } from '../frame/store/hooks';
@@ -66,41 +65,26 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
 }
 
 // The feed's code and stylesheet arrive only when a feed is shown, so the first screen carries neither.
-const discoverBox = loadOnce(() => import('./discover/DiscoverBox').then((module) => module.DiscoverBox));
-const discoverStyles = stylesheetOnce(discoverStylesheet, 'discover-styles');
+const discoverBox = screenLoad(
+  () => import('./discover/DiscoverBox').then((module) => module.DiscoverBox),
+  stylesheetOnce(discoverStylesheet, 'discover-styles'),
+);
 
-/**
- * `DiscoverBox` once its code is there and its stylesheet has loaded or failed (a failed one is tried
- * again next time); a failed code load leaves the feed area empty and the grid alone.
- */
+/** `DiscoverBox` once the loader's time rule lets it draw; a failed code load meets the boundary around it. */
 function LazyDiscoverBox() {
-  const [Box, setBox] = useState(() => discoverBox.value);
-  const [sheetTried, setSheetTried] = useState(() => discoverStyles.value !== undefined);
-  useEffect(() => {
-    let open = true;
-    if (!Box)
-      discoverBox.load().then(
-        (loaded) => open && setBox(() => loaded),
-        () => undefined,
-      );
-    if (!sheetTried) {
-      const tried = () => open && setSheetTried(true);
-      discoverStyles.load().then(tried, tried);
-    }
-    return () => {
-      open = false;
-    };
-  }, []);
-  return Box && sheetTried ? (
-    <RouteErrorBoundary>
-      <Box />
-    </RouteErrorBoundary>
-  ) : null;
+  const Box = useScreenLoad(discoverBox);
+  return Box ? <Box /> : null;
 }
 
 /** The host's own feed when it draws one, else the discover feed. */
 function FeedArea() {
-  if (!hostDrawsNewsFeed()) return <LazyDiscoverBox />;
+  // A feed that fails to load or draw leaves the area empty and the grid alone.
+  if (!hostDrawsNewsFeed())
+    return (
+      <RouteErrorBoundary>
+        <LazyDiscoverBox />
+      </RouteErrorBoundary>
+    );
   return (
     <div id="discover">
       <div class="container">
@@ -184,7 +168,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const wait = () => reloadAfterWait();
   useWindowEvent(isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
   useWindowEvent('faviconRefresh', (event) => {
-    const detail = (event as CustomEvent<unknown>).detail;
+    const detail = event.detail;
     if (isRecord(detail)) {
       dispatch(updateFavicon(detail));
     } else {

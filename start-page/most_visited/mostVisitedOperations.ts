@@ -7,6 +7,7 @@ import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
 import type { SiteEntry } from './mostVisitedSlice';
 import type { Operation } from '../frame/store/types';
 import { LUMETH_HOME_PAGE_PICTURE, LUMETH_HOME_PAGE_URL, LUMETH_QUICK_START_PICTURE, LUMETH_QUICK_START_URL } from './config';
+import type { ReceivedDetail } from '../frame/host/hostEvents';
 import { mergeSitesFixed, mergeSitesUnlimitedRows, withFaviconCacheBuster } from './gridModel';
 
 const BUILTIN_SITES_PATH = '/api/get_most_visited_builtin_sites';
@@ -89,7 +90,7 @@ export const getMostVisitedSites =
   };
 
 /** The host's "faviconRefresh" record as the action that reloads the icons of that site's host. */
-export function updateFavicon(detail: unknown): ActionOf<typeof ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED> {
+export function updateFavicon(detail: ReceivedDetail<'faviconRefresh'>): ActionOf<typeof ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED> {
   return {
     type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED,
     siteUrl: isRecord(detail) ? optionalText(detail.siteUrl) : undefined,

@@ -54,7 +54,7 @@ export function SettingsAdvanced(_props: ScreenProps) {
               <SettingsToggleItem
                 key={entry.id}
                 name={t(entry.label)}
-                isEnable={isSwitchedOn(settings[entry.settingId])}
+                isEnable={isSwitchedOn(entry.settingId, settings[entry.settingId])}
                 onToggle={() => entry.run(context)}
               />
             ))}

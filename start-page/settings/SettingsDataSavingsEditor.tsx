@@ -1,5 +1,6 @@
 // Data savings: when compression is on, and, folded under "Advanced", the two quality sliders.
 import { debounce } from '../views/rateLimit';
+import { SETTINGS_DATA_SAVING_ALWAYS_ON, SETTINGS_DATA_SAVING_CELLULAR_ONLY, SETTINGS_DATA_SAVING_OFF } from '../frame/settingChoices';
 import { useEffect, useMemo, useState } from 'preact/hooks';
 import { logTrackerEvent } from '../frame/host/tracker';
 import { updateSetting } from '../frame/host/settingsAccess';
@@ -26,14 +27,21 @@ const SETTING_KEY = 'dataSavings';
 const FLASH = 'dataSavingsFlashQuality' as const;
 const IMAGE = 'dataSavingsImageQuality' as const;
 type QualityId = typeof FLASH | typeof IMAGE;
-const OFF = '2';
 const DATA_SAVINGS_IDS = [SETTING_KEY, FLASH, IMAGE] as const;
 const ignore = () => undefined;
 
 const MODES = [
-  { value: '0', event: 'Settings_DataSavings_AlwaysOn', note: 'Data savings will always On under Wi-Fi and cellular' },
-  { value: '1', event: 'Settings_DataSavings_CellularOnly', note: 'Data savings will auto enable under cellular' },
-  { value: '2', event: 'Settings_DataSavings_Off', note: 'Data savings is off' },
+  {
+    value: SETTINGS_DATA_SAVING_ALWAYS_ON,
+    event: 'Settings_DataSavings_AlwaysOn',
+    note: 'Data savings will always On under Wi-Fi and cellular',
+  },
+  {
+    value: SETTINGS_DATA_SAVING_CELLULAR_ONLY,
+    event: 'Settings_DataSavings_CellularOnly',
+    note: 'Data savings will auto enable under cellular',
+  },
+  { value: SETTINGS_DATA_SAVING_OFF, event: 'Settings_DataSavings_Off', note: 'Data savings is off' },
 ] as const;
 
 /** What each slider stores for a position, and the event its save logs. */
@@ -74,7 +82,7 @@ function DataSavingsOptions() {
   });
   // Not cancelled on closing: saves still waiting run on their timers.
   const savers = useMemo(() => qualitySavers(dispatch), []);
-  const inactive = mode === OFF;
+  const inactive = mode === SETTINGS_DATA_SAVING_OFF;
 
   const onMove = (id: string, position: number) => {
     const quality = id as QualityId;

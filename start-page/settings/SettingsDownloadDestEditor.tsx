@@ -1,7 +1,7 @@
 // The download location editor: ask, cloud services, this device, and an SD card where there is one.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD } from '../frame/constants';
+import { SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD } from '../frame/settingChoices';
 import { t } from '../frame/i18n/i18n';
 import { getDownloadDestString } from './settingLabels';
 import { logTrackerEvent } from '../frame/host/tracker';

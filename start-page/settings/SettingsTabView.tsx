@@ -80,7 +80,7 @@ function SwitchItem({ row, context }: { row: SwitchRow; context: SettingsRowCont
   const props = {
     id: row.elementId,
     name: t(row.label),
-    isEnable: isSwitchedOn(context.settings[row.settingId]),
+    isEnable: isSwitchedOn(row.settingId, context.settings[row.settingId]),
     onToggle,
     description: row.description?.map((word) => t(word)).join(', '),
     renderDescription: row.adBlockerHelp ? () => <AdBlockerDescription /> : undefined,

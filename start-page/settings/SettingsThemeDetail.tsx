@@ -1,4 +1,5 @@
 // A theme's detail: cover, name, description, the state button and its screenshots.
+import { SETTINGS_THEME_STATE_DOWNLOADABLE, SETTINGS_THEME_STATE_DOWNLOADED, SETTINGS_THEME_STATE_IN_USE } from '../frame/settingChoices';
 import { useEffect, useRef } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
@@ -15,9 +16,9 @@ import { loadThemeDetail } from './themeOperations';
 const ignore = () => undefined;
 
 const BUTTON_CLASSES: Record<string, string> = {
-  InUse: 'btn-disable',
-  Downloaded: 'btn-default',
-  Downloadable: 'btn-primary',
+  [SETTINGS_THEME_STATE_IN_USE]: 'btn-disable',
+  [SETTINGS_THEME_STATE_DOWNLOADED]: 'btn-default',
+  [SETTINGS_THEME_STATE_DOWNLOADABLE]: 'btn-primary',
 };
 
 /** "phone" and "tablet" in a screenshot's address say which screens it is shown on. */
@@ -43,7 +44,7 @@ function DetailBody({ detail }: { detail: ThemeDetail }) {
       <button
         type="button"
         class={`theme-detail-action ${BUTTON_CLASSES[detail.state] ?? ''}`}
-        aria-disabled={detail.state === 'InUse' ? 'true' : undefined}
+        aria-disabled={detail.state === SETTINGS_THEME_STATE_IN_USE ? 'true' : undefined}
         onClick={() => runThemeStateAction({ dispatch, theme: detail, logsApply: true })}
       >
         {label}

@@ -1,4 +1,5 @@
 // The theme list: a paged store catalogue in editions with a theme store, a one-of-many list otherwise.
+import { SETTINGS_THEME_STATE_IN_USE } from '../frame/settingChoices';
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { useFeatures } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
@@ -18,7 +19,12 @@ const ignore = () => undefined;
 function ThemeRadioItem({ theme }: { theme: ThemeEntry }) {
   const dispatch = useDispatch();
   return (
-    <OptionRow role="radio" checked={theme.state === 'InUse'} label={theme.name} onSelect={() => applyTheme(dispatch, theme.id, true)}>
+    <OptionRow
+      role="radio"
+      checked={theme.state === SETTINGS_THEME_STATE_IN_USE}
+      label={theme.name}
+      onSelect={() => applyTheme(dispatch, theme.id, true)}
+    >
       <span class="theme-preview-color" style={{ backgroundColor: themePreviewColor(theme.id) }} aria-hidden="true" />
     </OptionRow>
   );

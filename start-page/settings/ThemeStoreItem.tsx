@@ -1,4 +1,5 @@
 // A catalogue row: the whole row opens the theme's detail, its state button downloads or applies.
+import { SETTINGS_THEME_STATE_DOWNLOADABLE, SETTINGS_THEME_STATE_DOWNLOADED, SETTINGS_THEME_STATE_IN_USE } from '../frame/settingChoices';
 import { useId } from 'preact/hooks';
 import { encodeUriText } from '../frame/host/request';
 import { navigate } from '../frame/routing/historyEntries';
@@ -10,9 +11,9 @@ import { themePreviewColor } from './themePreviewColor';
 import { runThemeStateAction } from './themeActions';
 
 const STATE_CLASSES: Record<string, string> = {
-  InUse: 'theme-state--in-use',
-  Downloaded: 'theme-state--downloaded',
-  Downloadable: 'theme-state--downloadable',
+  [SETTINGS_THEME_STATE_IN_USE]: 'theme-state--in-use',
+  [SETTINGS_THEME_STATE_DOWNLOADED]: 'theme-state--downloaded',
+  [SETTINGS_THEME_STATE_DOWNLOADABLE]: 'theme-state--downloadable',
 };
 
 /** The detail screen's path for a theme; the id is a route part, so it is encoded. */
@@ -54,7 +55,7 @@ export function ThemeStoreItem({ theme }: { theme: ThemeEntry }) {
           type="button"
           class={`theme-state ${STATE_CLASSES[theme.state] ?? ''}`}
           aria-describedby={nameId}
-          aria-disabled={theme.state === 'InUse' ? 'true' : undefined}
+          aria-disabled={theme.state === SETTINGS_THEME_STATE_IN_USE ? 'true' : undefined}
           onClick={() => runThemeStateAction({ dispatch, theme, logsApply: false })}
         >
           {label}

@@ -17,7 +17,7 @@ import {
   SETTINGS_SITE_PREFERENCE_MOBILE_MODE,
   SETTINGS_START_NEW_TAB,
   SETTINGS_START_RESTORE_TAB,
-} from '../frame/constants';
+} from '../frame/settingChoices';
 import type { ComponentChildren } from 'preact';
 
 /** One row of a one-of-many editor. */

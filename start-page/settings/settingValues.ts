@@ -1,5 +1,5 @@
 // How the settings tab turns raw setting values into the texts it shows; pure functions of the slice.
-import { SETTINGS_NEW_TAB_URL } from '../frame/constants';
+import { SETTINGS_NEW_TAB_URL } from '../frame/settingChoices';
 import { getNewTabString } from './settingLabels';
 
 /** The engine map as an ordered list of engine id and display name; anything but a record of texts is no map. */

@@ -111,7 +111,9 @@ describe('rows of the settings tab', () => {
       dataSavings: '',
       advanced: 'Passwords, Privacy...',
     });
-    const switches = SETTINGS_ROWS.flatMap((row) => (row.kind === 'switch' ? [isSwitchedOn(ctx.settings[row.settingId])] : []));
+    const switches = SETTINGS_ROWS.flatMap((row) =>
+      row.kind === 'switch' ? [isSwitchedOn(row.settingId, ctx.settings[row.settingId])] : [],
+    );
     expect(switches).toEqual([false, false]);
   });
 

@@ -13,7 +13,7 @@ import {
 import { navigate } from '../frame/routing/historyEntries';
 import { NOTIKEY_SETTING_AD_BLOCKER, NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';
-import type { ValueSettingId } from '../frame/store/entities';
+import type { SwitchSettingId } from '../frame/settingChoices';
 import type { AppDispatch } from '../frame/store/types';
 import type { UserAction } from '../views/userActions';
 import { engineList, engineName, fontScaleText, newTabText, themeText } from './settingValues';
@@ -54,7 +54,7 @@ export interface LinkRow extends RowBase {
 /** A row whose switch changes its setting in place. */
 export interface SwitchRow extends RowBase {
   kind: 'switch';
-  settingId: ValueSettingId;
+  settingId: SwitchSettingId;
   /** Middle part of the tracker event: "Settings_" + stem + "_On" or "_Off". */
   stem: string;
   /** Keys of the words of the description under the label, joined by ", ". */
@@ -71,7 +71,7 @@ export type SettingsRow = MenuRow | LinkRow | SwitchRow;
 const leadsTo = (route: string) => ({ route, run: () => navigate(route) });
 
 /** Hits the row's new-feature key first, then switches its setting; a failure leaves the switch as it was. */
-export function switches(settingId: ValueSettingId, stem: string, notificationKey?: string) {
+export function switches(settingId: SwitchSettingId, stem: string, notificationKey?: string) {
   return ({ dispatch }: SettingsRowContext) => {
     if (notificationKey !== undefined) NotificationCenter.hitNotification(notificationKey);
     return dispatch?.(switchSetting(settingId, stem)).catch(() => undefined);

@@ -1,5 +1,6 @@
 // What a theme's state button does, one record per state; the detail screen and the radio list log
 // "Settings_Theme_" + id when they apply, the catalogue rows do not.
+import { SETTINGS_THEME_STATE_DOWNLOADABLE, SETTINGS_THEME_STATE_DOWNLOADED, SETTINGS_THEME_STATE_IN_USE } from '../frame/settingChoices';
 import { logTrackerEvent } from '../frame/host/tracker';
 import type { ThemeEntry } from '../frame/store/entities';
 import type { AppDispatch } from '../frame/store/types';
@@ -27,17 +28,17 @@ export const THEME_STATE_ACTIONS: readonly UserAction<ThemeActionContext>[] = [
   {
     id: 'download',
     label: 'Download',
-    shows: ({ theme }) => theme.state === 'Downloadable',
+    shows: ({ theme }) => theme.state === SETTINGS_THEME_STATE_DOWNLOADABLE,
     run: ({ dispatch, theme }) => dispatch(downloadTheme(theme.id)).catch(ignore),
   },
   {
     id: 'apply',
     label: 'Apply',
-    shows: ({ theme }) => theme.state === 'Downloaded',
+    shows: ({ theme }) => theme.state === SETTINGS_THEME_STATE_DOWNLOADED,
     run: ({ dispatch, theme, logsApply }) => applyTheme(dispatch, theme.id, logsApply),
   },
   // "In use" is shown and tapped, and does nothing.
-  { id: 'inUse', label: 'In use', shows: ({ theme }) => theme.state === 'InUse', run: ignore },
+  { id: 'inUse', label: 'In use', shows: ({ theme }) => theme.state === SETTINGS_THEME_STATE_IN_USE, run: ignore },
 ];
 
 /** Runs what the theme's state button does; a state the page does not know does nothing. */

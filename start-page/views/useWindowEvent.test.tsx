@@ -2,7 +2,7 @@ import { cleanup, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { useWindowEvent } from './useWindowEvent';
 
-function Listener({ type, onEvent }: { type: string; onEvent: (event: Event) => void }) {
+function Listener({ type, onEvent }: { type: keyof WindowEventMap; onEvent: (event: Event) => void }) {
   useWindowEvent(type, (event) => onEvent(event));
   return null;
 }

@@ -1,6 +1,7 @@
 // The host browser's device record: read into the store at start and again on each update the host
 // announces, with its edition predicates worked out from the stored client type.
 import { ActionTypes } from '../store/actionTypes';
+import type { HostEventName } from './hostEvents';
 import { isRecord } from './reply';
 import { createSliceReducer } from '../store/createSliceReducer';
 import { useSelector } from '../store/hooks';
@@ -49,7 +50,7 @@ declare global {
   }
 }
 
-export const DEVICE_UPDATE_EVENT = 'kelvraDeviceUpdate';
+export const DEVICE_UPDATE_EVENT = 'kelvraDeviceUpdate' satisfies HostEventName;
 
 declare module '../store/actionTypes' {
   interface ActionPayloads {

@@ -76,10 +76,6 @@ export function optionalBoolean(value: unknown): boolean | undefined {
   return typeof value === 'boolean' ? value : undefined;
 }
 
-export function boolean(value: unknown, fallback = false): boolean {
-  return optionalBoolean(value) ?? fallback;
-}
-
 /** Only the list's text entries. */
 export function texts(value: unknown): string[] {
   return Array.isArray(value) ? value.filter((entry): entry is string => typeof entry === 'string') : [];

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import type { ReceivedDetail } from './hostEvents';
 import { DEFAULT_UI_SETTINGS } from '../constants';
 import { RequestError } from './request';
 import { ReplyShapeError } from './reply';
@@ -107,7 +108,7 @@ describe('didUpdateSetting', () => {
     expect(env.store.getState().themes).toBe(before.themes);
   });
 
-  it.each<unknown>([
+  it.each<ReceivedDetail<'settingUpdate'>>([
     null,
     undefined,
     'theme',

@@ -4,6 +4,7 @@ import { ActionTypes, type SettingValues } from '../store/actionTypes';
 import type { SettingValue, UiSettings, ValueSettingId } from '../store/entities';
 import { isStoredSettingId } from '../store/slices/settings';
 import type { Operation } from '../store/types';
+import type { ReceivedDetail } from './hostEvents';
 import { isRecord, readRecord, ReplyShapeError } from './reply';
 
 export interface SettingDetail {
@@ -76,7 +77,7 @@ export const setUiSetting =
 
 /** The host's "settingUpdate" record, for any id with a scalar value; values of another kind are ignored. */
 export const didUpdateSetting =
-  (detail: unknown): Operation<void> =>
+  (detail: ReceivedDetail<'settingUpdate'>): Operation<void> =>
   (dispatch) => {
     if (!isRecord(detail) || !isStoredSettingId(detail.id) || !isSettingValue(detail.value)) return Promise.resolve();
     const { id, value } = detail;

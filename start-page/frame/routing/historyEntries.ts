@@ -2,11 +2,6 @@
 import { navigate as browserNavigate, useLocationProperty } from 'wouter-preact/use-browser-location';
 import { isRecord } from '../host/reply';
 
-export interface EntryState {
-  entryKey?: string;
-  [field: string]: unknown;
-}
-
 export interface NavigateOptions {
   replace?: boolean;
 }

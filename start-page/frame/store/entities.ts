@@ -1,11 +1,13 @@
 // What the shared slices hold (settings, themes, loads) and the id type every entry uses. This module
-// imports nothing, so any module can use it without a cycle. Each feature's entry types live with its
+// imports types alone, so any module can use it without a cycle. Each feature's entry types live with its
 // slice (history/historySlice.ts, …); a screen that reads a new host field adds it there first, then to
 // the converter that reads it from the reply (host data never sets a field the page owns).
+import type { SETTINGS_THEME_STATE_DOWNLOADABLE, SETTINGS_THEME_STATE_DOWNLOADED, SETTINGS_THEME_STATE_IN_USE } from '../settingChoices';
 
 export type EntryId = string | number;
 
-export type ThemeState = 'InUse' | 'Downloaded' | 'Downloadable';
+export type ThemeState =
+  typeof SETTINGS_THEME_STATE_IN_USE | typeof SETTINGS_THEME_STATE_DOWNLOADED | typeof SETTINGS_THEME_STATE_DOWNLOADABLE;
 
 export interface ThemeEntry {
   id: string;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
-import { loadStylesheet, stylesheetOnce } from './loadStylesheet';
+import { stylesheetOnce } from '../routing/screenLoad';
+import { loadStylesheet } from './loadStylesheet';
 
 // happy-dom loads no stylesheets; it answers every link at once with "load" or "error" as told here.
 const browserSettings = (window as unknown as { happyDOM: { settings: { handleDisabledFileLoadingAsSuccess: boolean } } }).happyDOM
@@ -55,27 +56,32 @@ describe('stylesheetOnce', () => {
     linksWillLoad(true);
     const sheet = stylesheetOnce('/assets/settings.css', 'settings-styles');
 
-    const [first, second] = await Promise.all([sheet.load(), sheet.load()]);
-    expect(first).toBe(second);
-    await sheet.load();
-    expect(document.querySelectorAll('#settings-styles')).toHaveLength(1);
-    expect(first.nextElementSibling).toBe(theme);
-    expect(sheet.value).toBe(first);
+    await Promise.all([sheet.attempt(), sheet.attempt()]);
+    await sheet.attempt();
+    const links = document.querySelectorAll('#settings-styles');
+    expect(links).toHaveLength(1);
+    expect(links[0].nextElementSibling).toBe(theme);
+    expect(sheet.settled).toBe(true);
   });
 
   it('goes at the end of the head while there is no theme stylesheet', async () => {
     linksWillLoad(true);
-    const link = await stylesheetOnce('/assets/downloads.css', 'downloads-styles').load();
-    expect(document.head.lastElementChild).toBe(link);
+    await stylesheetOnce('/assets/downloads.css', 'downloads-styles').attempt();
+    expect(document.head.lastElementChild?.id).toBe('downloads-styles');
   });
 
-  it('tries again with a fresh link on the next call after a failure', async () => {
+  it('links a failed sheet again with a fresh link once no part drawn without it is open', async () => {
     const sheet = stylesheetOnce('/assets/bookmarks.css', 'bookmarks-styles');
-    await expect(sheet.load()).rejects.toThrow();
-    expect(sheet.value).toBeUndefined();
+    await sheet.attempt();
+    const failedLink = document.getElementById('bookmarks-styles');
+    expect(sheet.settled).toBe(true);
+    const close = sheet.open();
     linksWillLoad(true);
-    const link = await sheet.load();
-    expect([...document.querySelectorAll('#bookmarks-styles')]).toEqual([link]);
-    expect(sheet.value).toBe(link);
+    close();
+    await sheet.attempt();
+    const links = [...document.querySelectorAll('#bookmarks-styles')];
+    expect(links).toHaveLength(1);
+    expect(links[0]).not.toBe(failedLink);
+    expect(sheet.settled).toBe(true);
   });
 });

@@ -1,6 +1,3 @@
-import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
-import { loadOnce, type OnceLoader } from '../routing/loadOnce';
-
 /**
  * Puts a stylesheet link with `id` into the head, before `before` when it is in the head, else at the
  * end, first removing any element with that id. Completes with the link once it has loaded; fails when
@@ -18,13 +15,4 @@ export function loadStylesheet(path: string, id: string, before: Element | null 
     link.href = path;
     document.head.insertBefore(link, before?.parentNode === document.head ? before : null);
   });
-}
-
-/**
- * A screen's own stylesheet, linked on the first `load()` and shared after that; a failed load is
- * tried again by the next call. It goes before the theme's stylesheet, so that a theme overrides it
- * as it overrides the main one.
- */
-export function stylesheetOnce(path: string, id: string): OnceLoader<HTMLLinkElement> {
-  return loadOnce(() => loadStylesheet(path, id, document.getElementById(THEME_STYLESHEET_ELEMENT_ID)));
 }

@@ -1,6 +1,6 @@
 import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
-import type { ThemeDetail, ThemeEntry } from '../entities';
+import type { ThemeDetail, ThemeEntry, ThemeState } from '../entities';
 import { appendEntries, mapEntries } from './entries';
 
 export interface ThemesState {
@@ -15,7 +15,8 @@ function patch(state: ThemesState, fields: Partial<ThemesState>): ThemesState {
   return keys.every((key) => Object.is(state[key], fields[key])) ? state : { ...state, ...fields };
 }
 
-function withState<T extends ThemeEntry>(theme: T, state: string): T {
+// The states as literals of their type: the named values stay out of the first load.
+function withState<T extends ThemeEntry>(theme: T, state: ThemeState): T {
   return theme.state === state ? theme : { ...theme, state };
 }
 

@@ -1,11 +1,12 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type Action } from '../frame/store/actionTypes';
+import type { Action, ActionType } from '../frame/store/actionTypes';
 import { configureStore as configureStoreOver } from './configureStore';
 import { createFakeHost, json } from '../frame/testing/fakeHost';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 import type { RootState } from './rootReducer';
 import type { Operation } from '../frame/store/types';
+import { BOOKMARKS_ITEM_UPDATED } from '../bookmarks/bookmarksSlice';
 
 const SLICES: (keyof RootState)[] = [
   'mostVisitedSites',
@@ -33,41 +34,79 @@ const offTable = (action: { type: string; [field: string]: unknown }) => action 
 function loadedStore() {
   const store = configureStore();
   const actions: Action[] = [
-    { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.test/', title: 'A', icon: 'i' }] },
-    { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [{ title: 'One' }] },
-    { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [{ id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' }] },
+    { type: 'MOST_VISITED_SITES_RECEIVED', sites: [{ url: 'https://a.test/', title: 'A', icon: 'i' }] },
+    { type: 'DISCOVER_FEEDS_RECEIVED', feeds: [{ title: 'One' }] },
+    { type: 'BOOKMARKS_RECEIVED', bookmarks: [{ id: '1', type: 'bookmark', title: 'One', url: 'https://one.test/' }] },
     {
-      type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED,
+      type: 'BOOKMARKS_FOLDER_TREE_RECEIVED',
       folderTree: { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] },
     },
-    { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'r', time: 5 }], reset: true },
+    { type: 'READINGLIST_RECEIVED', readingList: [{ id: 'r', time: 5 }], reset: true },
     {
-      type: ActionTypes.HISTORIES_ALL_RECEIVED,
+      type: 'HISTORIES_ALL_RECEIVED',
       histories: [{ id: 1, title: 'A', url: 'https://a.test/', timestamp: 5 }],
       toResetData: true,
     },
     {
-      type: ActionTypes.DOWNLOADS_ALL_RECEIVED,
+      type: 'DOWNLOADS_ALL_RECEIVED',
       data: [{ id: 1, name: 'a.pdf', currentSize: 1, totalSize: 1, location: 'device', status: 'complete', progress: 100, timestamp: 5 }],
     },
-    { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' },
-    { type: ActionTypes.UI_SETTINGS_RECEIVED, data: { bookmarkLayout: 'list' } },
-    { type: ActionTypes.THEMES_LIST_RECEIVED, data: [{ id: 'dark', name: 'Dark', state: 'InUse' }] },
-    { type: ActionTypes.APP_ONBOARD_ADS_RECEIVED, ads: [{ id: 'g', title: 'G', imageUrl: '/g.png' }] },
+    { type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' },
+    { type: 'UI_SETTINGS_RECEIVED', data: { bookmarkLayout: 'list' } },
+    { type: 'THEMES_LIST_RECEIVED', data: [{ id: 'dark', name: 'Dark', state: 'InUse' }] },
+    { type: 'APP_ONBOARD_ADS_RECEIVED', ads: [{ id: 'g', title: 'G', imageUrl: '/g.png' }] },
   ];
   for (const action of actions) store.dispatch(action);
   return store;
 }
 
-describe('action types', () => {
-  it('equal their constant names, except the bookmark item update spelt without the K', () => {
-    const differing = Object.entries(ActionTypes).filter(([name, type]) => name !== type);
-    expect(differing).toEqual([['BOOKMARKS_ITEM_UPDATED', 'BOOMARKS_ITEM_UPDATED']]);
-  });
+/** Every action type; the type check keeps the list whole and free of names no slice declares. */
+const ALL_TYPES: { [T in ActionType]: true } = {
+  APP_ONBOARD_ADS_RECEIVED: true,
+  APP_ONBOARD_ADS_RESET: true,
+  BOOKMARKS_FOLDER_CREATED: true,
+  BOOKMARKS_FOLDER_TREE_RECEIVED: true,
+  BOOKMARKS_FOLDER_UPDATED: true,
+  BOOKMARKS_RECEIVED: true,
+  BOOKMARKS_REMOVED: true,
+  BOOKMARKS_REORDERED: true,
+  BOOMARKS_ITEM_UPDATED: true,
+  DEVICE_UPDATED: true,
+  DISCOVER_FEEDS_RECEIVED: true,
+  DOWNLOADS_ALL_RECEIVED: true,
+  DOWNLOADS_CANCELED: true,
+  DOWNLOADS_CLEARED: true,
+  DOWNLOADS_PROGRESS_UPDATED: true,
+  DOWNLOADS_STATUS_UPDATED: true,
+  HISTORIES_ALL_RECEIVED: true,
+  HISTORIES_ITEM_REMOVED: true,
+  HISTORIES_SEARCH_RECEIVED: true,
+  LOAD_CLOSED: true,
+  LOAD_OPENED: true,
+  LOAD_UPDATED: true,
+  MOST_VISITED_SITES_FAVICON_UPDATED: true,
+  MOST_VISITED_SITES_RECEIVED: true,
+  READINGLIST_DELETED: true,
+  READINGLIST_RECEIVED: true,
+  READINGLIST_UPDATED: true,
+  SETTINGS_APP_VERSION_RECEIVED: true,
+  SETTINGS_DATA_USAGE_RECEIVED: true,
+  SETTINGS_LOCALE_RECEIVED: true,
+  SETTINGS_MULTIPLE_UPDATED: true,
+  SETTINGS_UPDATED: true,
+  THEMES_CURRENT_THEME_RECEIVED: true,
+  THEMES_CURRENT_THEME_UPDATED: true,
+  THEMES_DETAIL_RECEIVED: true,
+  THEMES_DOWNLOADED: true,
+  THEMES_LIST_RECEIVED: true,
+  THEMES_LIST_RESET: true,
+  UI_SETTINGS_RECEIVED: true,
+  UI_SETTINGS_UPDATED: true,
+};
 
-  it('are all distinct', () => {
-    const types = Object.values(ActionTypes);
-    expect(new Set(types).size).toBe(types.length);
+describe('action types', () => {
+  it('keep the bookmark item update spelt without the K, as the host has always seen it', () => {
+    expect(BOOKMARKS_ITEM_UPDATED).toBe('BOOMARKS_ITEM_UPDATED');
   });
 });
 
@@ -96,7 +135,7 @@ describe('configureStore', () => {
 
   it('gives each store its own state', () => {
     const first = configureStore();
-    first.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+    first.dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
     expect(configureStore().getState().settings.theme).toBeNull();
   });
 
@@ -120,7 +159,7 @@ describe('configureStore', () => {
   });
 
   it('leaves the state the same value for any type string outside the table', () => {
-    const known = new Set<string>(Object.values(ActionTypes));
+    const known = new Set<string>(Object.keys(ALL_TYPES));
     const store = loadedStore();
     fc.assert(
       fc.property(
@@ -137,7 +176,7 @@ describe('configureStore', () => {
   it('applies "BOOMARKS_ITEM_UPDATED" to the bookmarks slice only', () => {
     const store = loadedStore();
     const before = store.getState();
-    store.dispatch({ type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id: '1', title: 'New', url: 'https://new.test/' });
+    store.dispatch({ type: BOOKMARKS_ITEM_UPDATED, id: '1', title: 'New', url: 'https://new.test/' });
     const after = store.getState();
     expect(after.bookmarks).toEqual([{ id: '1', type: 'bookmark', title: 'New', url: 'https://new.test/' }]);
     for (const slice of SLICES.filter((name) => name !== 'bookmarks')) expect(after[slice], slice).toBe(before[slice]);
@@ -145,7 +184,7 @@ describe('configureStore', () => {
 
   it('returns a plain action from dispatch', () => {
     const store = configureStore();
-    const action = { type: ActionTypes.THEMES_LIST_RESET };
+    const action: Action = { type: 'THEMES_LIST_RESET' };
     expect(store.dispatch(action)).toBe(action);
   });
 
@@ -154,7 +193,7 @@ describe('configureStore', () => {
     const seen: unknown[] = [];
     const operation: Operation<string> = (dispatch, getState) => {
       seen.push(getState().settings.theme);
-      dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'light' });
+      dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'light' });
       seen.push(getState().settings.theme);
       return Promise.resolve('done');
     };
@@ -188,7 +227,7 @@ describe('configureStore', () => {
 
 describe('createSliceReducer', () => {
   it('starts from the initial value and ignores inherited names in the table', () => {
-    const ADD = ActionTypes.THEMES_LIST_RESET;
+    const ADD = 'THEMES_LIST_RESET';
     const reducer = createSliceReducer<number>(1, { [ADD]: (state) => state + 1 });
     expect(reducer(undefined, offTable({ type: 'OTHER' }))).toBe(1);
     expect(reducer(undefined, { type: ADD })).toBe(2);
@@ -198,8 +237,8 @@ describe('createSliceReducer', () => {
 
   it('passes the whole action to the handler', () => {
     const handler = vi.fn((state: string[]) => state);
-    const reducer = createSliceReducer<string[]>([], { [ActionTypes.BOOKMARKS_REMOVED]: handler });
-    const action = { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['1', '2'] };
+    const reducer = createSliceReducer<string[]>([], { BOOKMARKS_REMOVED: handler });
+    const action: Action = { type: 'BOOKMARKS_REMOVED', itemIdList: ['1', '2'] };
     reducer(['x'], action);
     expect(handler).toHaveBeenCalledWith(['x'], action);
   });
@@ -211,13 +250,13 @@ describe('the payload map', () => {
     const store = configureStore();
     const wrongActions = [
       // @ts-expect-error the theme id is missing
-      () => store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED }),
+      () => store.dispatch({ type: 'THEMES_CURRENT_THEME_RECEIVED' }),
       // @ts-expect-error a theme id is text
-      () => store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 5 }),
+      () => store.dispatch({ type: 'THEMES_CURRENT_THEME_RECEIVED', themeId: 5 }),
       // @ts-expect-error a list of themes is a list
-      () => store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: { id: 'dark' } }),
+      () => store.dispatch({ type: 'THEMES_LIST_RECEIVED', data: { id: 'dark' } }),
       // @ts-expect-error a setting the page does not know
-      () => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'brandNewSetting', value: '1' }),
+      () => store.dispatch({ type: 'SETTINGS_UPDATED', id: 'brandNewSetting', value: '1' }),
       // @ts-expect-error the misspelt name is the type string, not a constant
       () => store.dispatch({ type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' }),
     ];

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type Action } from '../frame/store/actionTypes';
+import type { Action } from '../frame/store/actionTypes';
 import { appOnboard } from '../most_visited/appOnboardSlice';
 import { bookmarkFolderTree, bookmarks } from '../bookmarks/bookmarksSlice';
 import { discoverFeeds } from '../most_visited/discover/discoverSlice';
@@ -17,6 +17,7 @@ import type { DownloadEntry } from '../downloads/downloadsSlice';
 import type { HistoryEntry } from '../history/historySlice';
 import type { ReadingListEntry } from '../bookmarks/readingListSlice';
 import type { SiteEntry } from '../most_visited/mostVisitedSlice';
+import { BOOKMARKS_ITEM_UPDATED } from '../bookmarks/bookmarksSlice';
 
 /** An action outside the table (or with fields the types rule out): only tests build one, to show the slice copes. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;
@@ -36,15 +37,15 @@ describe('mostVisitedSites', () => {
   });
 
   const favicon = (state: SiteEntry[] | null, siteUrl: string | undefined) =>
-    mostVisitedSites(state, { type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED, siteUrl });
+    mostVisitedSites(state, { type: 'MOST_VISITED_SITES_FAVICON_UPDATED', siteUrl });
 
   it('starts as none and takes a copy of the received sites', () => {
     expect(mostVisitedSites(undefined, INIT)).toBeNull();
     const sites = [{ url: 'https://a.test/', title: 'A' }];
-    const state = mostVisitedSites(null, { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites });
+    const state = mostVisitedSites(null, { type: 'MOST_VISITED_SITES_RECEIVED', sites });
     expect(state).toEqual(sites);
     expect(state).not.toBe(sites);
-    expect(mostVisitedSites(state, { type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [] })).toEqual([]);
+    expect(mostVisitedSites(state, { type: 'MOST_VISITED_SITES_RECEIVED', sites: [] })).toEqual([]);
   });
 
   it('refreshes the icons of tiles on the same host only', () => {
@@ -90,7 +91,7 @@ describe('mostVisitedSites', () => {
 
 describe('discoverFeeds', () => {
   const received = (state: DiscoverItem[] | null, feeds: DiscoverItem[]) =>
-    discoverFeeds(state, { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds });
+    discoverFeeds(state, { type: 'DISCOVER_FEEDS_RECEIVED', feeds });
 
   it('appends each page, an empty page on none giving an empty list', () => {
     expect(discoverFeeds(undefined, INIT)).toBeNull();
@@ -110,7 +111,7 @@ describe('bookmarks', () => {
 
   it('starts as none; an empty received list is not none', () => {
     expect(bookmarks(undefined, INIT)).toBeNull();
-    expect(apply(null, { type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [] })).toEqual([]);
+    expect(apply(null, { type: 'BOOKMARKS_RECEIVED', bookmarks: [] })).toEqual([]);
   });
 
   it.each<[string, string[], string[]]>([
@@ -118,13 +119,13 @@ describe('bookmarks', () => {
     ['an id left out drops that entry', ['2', '1'], ['2', '1']],
     ['an unknown id is skipped', ['9', '1', '2', '3'], ['1', '2', '3']],
   ])('BOOKMARKS_REORDERED: %s', (_name, itemIdList, expected) => {
-    expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REORDERED, itemIdList }))).toEqual(expected);
+    expect(ids(apply(list(), { type: 'BOOKMARKS_REORDERED', itemIdList }))).toEqual(expected);
   });
 
   it.each<[string, string[], string[]]>([['the listed entries', ['1', '3'], ['2']]])(
     'BOOKMARKS_REMOVED removes %s',
     (_name, itemIdList, expected) => {
-      expect(ids(apply(list(), { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList }))).toEqual(expected);
+      expect(ids(apply(list(), { type: 'BOOKMARKS_REMOVED', itemIdList }))).toEqual(expected);
     },
   );
 
@@ -134,7 +135,7 @@ describe('bookmarks', () => {
   });
 
   it('renames a folder in place', () => {
-    const next = apply(list(), { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '2', name: 'Renamed' });
+    const next = apply(list(), { type: 'BOOKMARKS_FOLDER_UPDATED', id: '2', name: 'Renamed' });
     expect(next?.[1]).toEqual({ id: '2', type: 'folder', name: 'Renamed' });
     expect(ids(next)).toEqual(['1', '2', '3']);
   });
@@ -143,29 +144,26 @@ describe('bookmarks', () => {
     ['an item update with an unknown id', { type: 'BOOMARKS_ITEM_UPDATED', id: '9', title: 't', url: 'u' }],
     ['an item update with a number id', offTable({ type: 'BOOMARKS_ITEM_UPDATED', id: 1, title: 't', url: 'u' })],
     ['an item update spelt with the K', offTable({ type: 'BOOKMARKS_ITEM_UPDATED', id: '1', title: 't', url: 'u' })],
-    ['a folder update with an unknown id', { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '9', name: 'n' }],
-    ['a removal matching nothing', { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['9'] }],
-    [
-      'a folder created in another folder',
-      { type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id: 7, name: 'N', currentFolderId: '5', toFolderId: '7' },
-    ],
+    ['a folder update with an unknown id', { type: 'BOOKMARKS_FOLDER_UPDATED', id: '9', name: 'n' }],
+    ['a removal matching nothing', { type: 'BOOKMARKS_REMOVED', itemIdList: ['9'] }],
+    ['a folder created in another folder', { type: 'BOOKMARKS_FOLDER_CREATED', id: 7, name: 'N', currentFolderId: '5', toFolderId: '7' }],
   ])('keeps the same value for %s', (_name, action) => {
     const state = list();
     expect(apply(state, action)).toBe(state);
   });
 
   it.each<Action>([
-    { type: ActionTypes.BOOKMARKS_REORDERED, itemIdList: ['1'] },
-    { type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ['1'] },
-    { type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id: '1', title: 't', url: 'u' },
-    { type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id: '1', name: 'n' },
-    { type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id: '1', name: 'n', currentFolderId: '5', toFolderId: '5' },
+    { type: 'BOOKMARKS_REORDERED', itemIdList: ['1'] },
+    { type: 'BOOKMARKS_REMOVED', itemIdList: ['1'] },
+    { type: BOOKMARKS_ITEM_UPDATED, id: '1', title: 't', url: 'u' },
+    { type: 'BOOKMARKS_FOLDER_UPDATED', id: '1', name: 'n' },
+    { type: 'BOOKMARKS_FOLDER_CREATED', id: '1', name: 'n', currentFolderId: '5', toFolderId: '5' },
   ])('leaves none as none for $type', (action) => {
     expect(apply(null, action)).toBeNull();
   });
 
   it('appends a created folder with a text id when it was made in the folder shown', () => {
-    const next = apply(list(), { type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id: 12, name: 'New', currentFolderId: '5', toFolderId: '5' });
+    const next = apply(list(), { type: 'BOOKMARKS_FOLDER_CREATED', id: 12, name: 'New', currentFolderId: '5', toFolderId: '5' });
     expect(next?.at(-1)).toEqual({ id: '12', type: 'folder', name: 'New' });
     expect(ids(next)).toEqual(['1', '2', '3', '12']);
   });
@@ -174,7 +172,7 @@ describe('bookmarks', () => {
     const root: BookmarkFolderNode = { id: '0', name: 'Bookmarks', parent: null, isSyncRoot: false, isReadOnly: false, children: [] };
     const folderTree = { ...root, children: [{ ...root, id: '1', name: 'One', parent: root }] };
     expect(bookmarkFolderTree(undefined, INIT)).toBeNull();
-    expect(bookmarkFolderTree(null, { type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree })).toBe(folderTree);
+    expect(bookmarkFolderTree(null, { type: 'BOOKMARKS_FOLDER_TREE_RECEIVED', folderTree })).toBe(folderTree);
   });
 });
 
@@ -192,13 +190,11 @@ describe('readingList', () => {
     ['appends the next page', [{ id: 'a', time: 1 }], false, ['a', 'x']],
     ['replaces on reset', [{ id: 'a', time: 1 }], true, ['x']],
   ])('READINGLIST_RECEIVED %s', (_name, state, reset, expected) => {
-    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_RECEIVED, readingList: [{ id: 'x', time: 1 }], reset }))).toEqual(
-      expected,
-    );
+    expect(ids(readingList(state, { type: 'READINGLIST_RECEIVED', readingList: [{ id: 'x', time: 1 }], reset }))).toEqual(expected);
   });
 
   it('marks the first entry with the id as read', () => {
-    const next = readingList(list(), { type: ActionTypes.READINGLIST_UPDATED, id: 'b', read: true });
+    const next = readingList(list(), { type: 'READINGLIST_UPDATED', id: 'b', read: true });
     expect(next?.map((entry) => entry.read)).toEqual([false, true, true, false]);
   });
 
@@ -209,7 +205,7 @@ describe('readingList', () => {
     ['by until when the id is 0', { id: 0, until: 250 }, ['a']],
     ['everything with an until far ahead', { until: Number.MAX_SAFE_INTEGER }, []],
   ])('READINGLIST_DELETED removes %s', (_name, fields, expected) => {
-    expect(ids(readingList(list(), { type: ActionTypes.READINGLIST_DELETED, ...fields }))).toEqual(expected);
+    expect(ids(readingList(list(), { type: 'READINGLIST_DELETED', ...fields }))).toEqual(expected);
   });
 
   it('removes only the entry with the id 0 when no until comes with it', () => {
@@ -218,13 +214,13 @@ describe('readingList', () => {
       { id: 0, time: 10 },
       { id: 1, time: 20 },
     ];
-    expect(ids(readingList(state, { type: ActionTypes.READINGLIST_DELETED, id: 0 }))).toEqual([2, 1]);
+    expect(ids(readingList(state, { type: 'READINGLIST_DELETED', id: 0 }))).toEqual([2, 1]);
   });
 
   it.each<Action>([
-    { type: ActionTypes.READINGLIST_UPDATED, id: 'zz', read: true },
-    { type: ActionTypes.READINGLIST_DELETED, id: 'zz' },
-    { type: ActionTypes.READINGLIST_DELETED, until: 0 },
+    { type: 'READINGLIST_UPDATED', id: 'zz', read: true },
+    { type: 'READINGLIST_DELETED', id: 'zz' },
+    { type: 'READINGLIST_DELETED', until: 0 },
   ])('keeps the same value for $type matching nothing', (action) => {
     const state = list();
     expect(readingList(state, action)).toBe(state);
@@ -242,22 +238,22 @@ describe('histories', () => {
     ['appends the next page', [visit(1)], false, [1, 10, 11]],
     ['replaces on reset', [visit(1)], true, [10, 11]],
   ])('HISTORIES_ALL_RECEIVED %s', (_name, state, toResetData, expected) => {
-    expect(ids(histories(state, { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: page, toResetData }))).toEqual(expected);
+    expect(ids(histories(state, { type: 'HISTORIES_ALL_RECEIVED', histories: page, toResetData }))).toEqual(expected);
   });
 
   it('replaces the list with search results', () => {
-    expect(ids(histories([visit(1)], { type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories: [] }))).toEqual([]);
+    expect(ids(histories([visit(1)], { type: 'HISTORIES_SEARCH_RECEIVED', histories: [] }))).toEqual([]);
   });
 
   it('removes only the first entry with the id', () => {
     const state = [visit(1, 'a'), visit(2), visit(1, 'b')];
-    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id: 1 })).toEqual([visit(2), visit(1, 'b')]);
+    expect(histories(state, { type: 'HISTORIES_ITEM_REMOVED', id: 1 })).toEqual([visit(2), visit(1, 'b')]);
   });
 
   it.each<EntryId>(['1', 99])('keeps the same value when no entry has id %j', (id) => {
     const state = [visit(1), visit(2)];
-    expect(histories(state, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBe(state);
-    expect(histories(null, { type: ActionTypes.HISTORIES_ITEM_REMOVED, id })).toBeNull();
+    expect(histories(state, { type: 'HISTORIES_ITEM_REMOVED', id })).toBe(state);
+    expect(histories(null, { type: 'HISTORIES_ITEM_REMOVED', id })).toBeNull();
   });
 });
 
@@ -284,7 +280,7 @@ describe('downloads', () => {
   });
   const unsized = (secondsAgo: number, fields: Partial<DownloadEntry> = {}): DownloadEntry =>
     entry({ id: 1, status: 'download', totalSize: 0, progress: 55, timestamp: NOW_S - secondsAgo, location: 'internal', ...fields });
-  const received = (data: DownloadEntry[]) => downloads(null, { type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data });
+  const received = (data: DownloadEntry[]) => downloads(null, { type: 'DOWNLOADS_ALL_RECEIVED', data });
 
   it.each<[number, number]>([
     [0, 1],
@@ -335,14 +331,14 @@ describe('downloads', () => {
     ['keeps old values for zero or empty fields', { currentSize: 0, totalSize: 0, status: '' }, { currentSize: 200, totalSize: 1000 }],
   ])('DOWNLOADS_PROGRESS_UPDATED %s', (_name, fields, expected) => {
     const state = received([entry({ id: 'd', status: 'download', progress: 20, currentSize: 200, totalSize: 1000 })]);
-    const next = downloads(state, { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 'd', status: 'download', ...fields });
+    const next = downloads(state, { type: 'DOWNLOADS_PROGRESS_UPDATED', id: 'd', status: 'download', ...fields });
     expect(next?.[0]).toMatchObject({ status: 'download', ...expected });
   });
 
   it('estimates instead of the host value while the size is unknown', () => {
     const state = received([unsized(90, { id: 'd' })]);
     const next = downloads(state, {
-      type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED,
+      type: 'DOWNLOADS_PROGRESS_UPDATED',
       id: 'd',
       status: 'download',
       progress: 70,
@@ -353,12 +349,12 @@ describe('downloads', () => {
 
   it('updates the status and then keeps the progress', () => {
     const state = received([unsized(90, { id: 'd', progress: 33 })]);
-    const next = downloads(state, { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 'd', status: 'complete' });
+    const next = downloads(state, { type: 'DOWNLOADS_STATUS_UPDATED', id: 'd', status: 'complete' });
     expect(next?.[0]).toMatchObject({ status: 'complete', progress: 4 });
     expect(next).not.toBe(state);
   });
 
-  it.each([ActionTypes.DOWNLOADS_PROGRESS_UPDATED, ActionTypes.DOWNLOADS_STATUS_UPDATED])(
+  it.each(['DOWNLOADS_PROGRESS_UPDATED', 'DOWNLOADS_STATUS_UPDATED'] as const)(
     '%s keeps the same value for none, an unknown id or a number for a text id',
     (type) => {
       const state = received([unsized(0, { id: '7' })]);
@@ -376,20 +372,20 @@ describe('downloads', () => {
       entry({ id: 2, location: 'sdcard', status: 'complete' }),
       entry({ id: 3, location: 'internal', status: 'error' }),
     ]);
-    expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location }))).toEqual(expected);
+    expect(ids(downloads(state, { type: 'DOWNLOADS_CLEARED', location }))).toEqual(expected);
   });
 
   it('DOWNLOADS_CLEARED and DOWNLOADS_CANCELED keep none and unmatched lists', () => {
     const state = received([entry({ id: 1, location: 'internal', status: 'complete' })]);
-    expect(downloads(state, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' })).toBe(state);
-    expect(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: '1' })).toBe(state);
-    expect(downloads(null, { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' })).toBeNull();
-    expect(downloads(null, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 })).toBeNull();
+    expect(downloads(state, { type: 'DOWNLOADS_CLEARED', location: 'sdcard' })).toBe(state);
+    expect(downloads(state, { type: 'DOWNLOADS_CANCELED', id: '1' })).toBe(state);
+    expect(downloads(null, { type: 'DOWNLOADS_CLEARED', location: 'all' })).toBeNull();
+    expect(downloads(null, { type: 'DOWNLOADS_CANCELED', id: 1 })).toBeNull();
   });
 
   it('DOWNLOADS_CANCELED removes every entry with the id', () => {
     const state = received([entry({ id: 1, status: 'complete' }), entry({ id: 2, status: 'complete' }), entry({ id: 1, status: 'error' })]);
-    expect(ids(downloads(state, { type: ActionTypes.DOWNLOADS_CANCELED, id: 1 }))).toEqual([2]);
+    expect(ids(downloads(state, { type: 'DOWNLOADS_CANCELED', id: 1 }))).toEqual([2]);
   });
 });
 
@@ -433,41 +429,41 @@ describe('settings', () => {
   });
 
   it('sets one setting and keeps the others', () => {
-    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+    const state = settings(initial(), { type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
     expect(state.theme).toBe('dark');
-    const next = settings(state, { type: ActionTypes.SETTINGS_UPDATED, id: 'customizedFontSize', value: 120 });
+    const next = settings(state, { type: 'SETTINGS_UPDATED', id: 'customizedFontSize', value: 120 });
     expect(next).toMatchObject({ theme: 'dark', customizedFontSize: 120 });
   });
 
   it('keeps the search engine record apart from the value settings', () => {
-    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'supportedSearchEngines', value: { g: 'Search' } });
+    const state = settings(initial(), { type: 'SETTINGS_UPDATED', id: 'supportedSearchEngines', value: { g: 'Search' } });
     expect(state.supportedSearchEngines).toEqual({ g: 'Search' });
   });
 
   it('keeps the same value when a setting is set to what it holds', () => {
-    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
-    expect(settings(state, { type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' })).toBe(state);
+    const state = settings(initial(), { type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
+    expect(settings(state, { type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' })).toBe(state);
   });
 
   it('copies every field of a multiple update over the record', () => {
-    const state = settings(initial(), { type: ActionTypes.SETTINGS_UPDATED, id: 'start', value: '0' });
-    const next = settings(state, { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: 'light', customizedFontSize: 5 } });
+    const state = settings(initial(), { type: 'SETTINGS_UPDATED', id: 'start', value: '0' });
+    const next = settings(state, { type: 'SETTINGS_MULTIPLE_UPDATED', data: { theme: 'light', customizedFontSize: 5 } });
     expect(next).toMatchObject({ start: '0', theme: 'light', customizedFontSize: 5 });
   });
 
   it.each<[string, Action, Partial<SettingsState>]>([
-    ['the locale', { type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale: 'de_AT' }, { locale: 'de_AT' }],
+    ['the locale', { type: 'SETTINGS_LOCALE_RECEIVED', locale: 'de_AT' }, { locale: 'de_AT' }],
     [
       'the data usage',
       {
-        type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED,
+        type: 'SETTINGS_DATA_USAGE_RECEIVED',
         data: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } },
       },
       { dataUsage: { month: { download: 1, original: 2 }, session: { download: 3, original: 4 } } },
     ],
     [
       'the app version',
-      { type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version: { app: '9.1', uiRev: '7' } },
+      { type: 'SETTINGS_APP_VERSION_RECEIVED', version: { app: '9.1', uiRev: '7' } },
       { appVersion: { app: '9.1', uiRev: '7' } },
     ],
   ])('receives %s', (_name, action, expected) => {
@@ -478,16 +474,16 @@ describe('settings', () => {
 describe('uiSettings', () => {
   it('makes a one-field record when updated before any record was loaded', () => {
     expect(uiSettings(undefined, INIT)).toBeNull();
-    expect(uiSettings(null, { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' })).toEqual({
+    expect(uiSettings(null, { type: 'UI_SETTINGS_UPDATED', key: 'bookmarkLayout', value: 'grid' })).toEqual({
       bookmarkLayout: 'grid',
     });
   });
 
   it('takes a received record whole and updates one field of it', () => {
     const data = { bookmarkLayout: 'list', other: 1 };
-    const state = uiSettings(null, { type: ActionTypes.UI_SETTINGS_RECEIVED, data });
+    const state = uiSettings(null, { type: 'UI_SETTINGS_RECEIVED', data });
     expect(state).toBe(data);
-    expect(uiSettings(state, { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' })).toEqual({
+    expect(uiSettings(state, { type: 'UI_SETTINGS_UPDATED', key: 'bookmarkLayout', value: 'grid' })).toEqual({
       bookmarkLayout: 'grid',
       other: 1,
     });
@@ -510,7 +506,7 @@ describe('themes', () => {
 
   it('receives the current theme, keeping list and detail', () => {
     const state = loaded();
-    const next = themes(state, { type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 'b' });
+    const next = themes(state, { type: 'THEMES_CURRENT_THEME_RECEIVED', themeId: 'b' });
     expect(next.currentTheme).toBe('b');
     expect(next.list).toBe(state.list);
     expect(next.detail).toBe(state.detail);
@@ -523,26 +519,26 @@ describe('themes', () => {
     ['unlisted', ['Downloaded', 'Downloaded', 'Downloadable']],
   ])('re-marks the list when the current theme becomes %s', (themeId, expected) => {
     const state = loaded();
-    const next = themes(state, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId });
+    const next = themes(state, { type: 'THEMES_CURRENT_THEME_UPDATED', themeId });
     expect(next.currentTheme).toBe(themeId);
     expect(states(next)).toEqual(expected);
     expect(next.detail).toBe(state.detail);
   });
 
   it('keeps a none list none when the current theme changes', () => {
-    const next = themes({ currentTheme: 'a', list: null, detail: null }, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'b' });
+    const next = themes({ currentTheme: 'a', list: null, detail: null }, { type: 'THEMES_CURRENT_THEME_UPDATED', themeId: 'b' });
     expect(next).toEqual({ currentTheme: 'b', list: null, detail: null });
   });
 
   it('marks a downloaded theme and the detail shown, whatever its id', () => {
-    const next = themes(loaded(), { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'c' });
+    const next = themes(loaded(), { type: 'THEMES_DOWNLOADED', themeId: 'c' });
     expect(states(next)).toEqual(['InUse', 'Downloaded', 'Downloaded']);
     expect(next.detail?.state).toBe('Downloaded');
     expect(next.detail?.id).toBe('z');
   });
 
   it('keeps none list and detail none when a theme is downloaded', () => {
-    expect(themes(themes(undefined, INIT), { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'c' })).toEqual({
+    expect(themes(themes(undefined, INIT), { type: 'THEMES_DOWNLOADED', themeId: 'c' })).toEqual({
       currentTheme: null,
       list: null,
       detail: null,
@@ -550,28 +546,28 @@ describe('themes', () => {
   });
 
   it('resets the list and appends received pages in order', () => {
-    let state = themes(loaded(), { type: ActionTypes.THEMES_LIST_RESET });
+    let state = themes(loaded(), { type: 'THEMES_LIST_RESET' });
     expect(state.list).toBeNull();
-    state = themes(state, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [] });
+    state = themes(state, { type: 'THEMES_LIST_RECEIVED', data: [] });
     expect(state.list).toEqual([]);
-    state = themes(state, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [entry('dark', 'InUse'), entry('light', 'Downloaded')] });
-    state = themes(state, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [entry('s1', 'Downloadable')] });
+    state = themes(state, { type: 'THEMES_LIST_RECEIVED', data: [entry('dark', 'InUse'), entry('light', 'Downloaded')] });
+    state = themes(state, { type: 'THEMES_LIST_RECEIVED', data: [entry('s1', 'Downloadable')] });
     expect(state.list?.map((theme) => theme.id)).toEqual(['dark', 'light', 's1']);
   });
 
   it('replaces the detail', () => {
     const data = { ...entry('q', 'Downloadable'), screenshots: ['x.png'] };
-    expect(themes(loaded(), { type: ActionTypes.THEMES_DETAIL_RECEIVED, data }).detail).toBe(data);
+    expect(themes(loaded(), { type: 'THEMES_DETAIL_RECEIVED', data }).detail).toBe(data);
   });
 });
 
 describe('appOnboard', () => {
   it('takes a copy of the ads and resets to none', () => {
     const ads = [{ id: '1', title: 'Game', imageUrl: '/g.png' }];
-    const state = appOnboard(undefined, { type: ActionTypes.APP_ONBOARD_ADS_RECEIVED, ads });
+    const state = appOnboard(undefined, { type: 'APP_ONBOARD_ADS_RECEIVED', ads });
     expect(state).toEqual(ads);
     expect(state).not.toBe(ads);
-    expect(appOnboard(state, { type: ActionTypes.APP_ONBOARD_ADS_RESET })).toBeNull();
+    expect(appOnboard(state, { type: 'APP_ONBOARD_ADS_RESET' })).toBeNull();
   });
 });
 
@@ -585,43 +581,43 @@ describe('handlers that change nothing return the very same value', () => {
   type Reducer = (state: never, action: Action) => unknown;
 
   it.each<[string, Reducer, () => unknown, Action]>([
-    ['an empty feed page', discoverFeeds as Reducer, () => [{ id: 1 }], { type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds: [] }],
+    ['an empty feed page', discoverFeeds as Reducer, () => [{ id: 1 }], { type: 'DISCOVER_FEEDS_RECEIVED', feeds: [] }],
     [
       'an empty history page',
       histories as Reducer,
       () => [{ id: 1 }],
-      { type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: false },
+      { type: 'HISTORIES_ALL_RECEIVED', histories: [], toResetData: false },
     ],
     [
       'an empty reading list page',
       readingList as Reducer,
       () => [{ id: 1 }],
-      { type: ActionTypes.READINGLIST_RECEIVED, readingList: [], reset: false },
+      { type: 'READINGLIST_RECEIVED', readingList: [], reset: false },
     ],
-    ['clearing an empty download list', downloads as Reducer, () => [], { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' }],
+    ['clearing an empty download list', downloads as Reducer, () => [], { type: 'DOWNLOADS_CLEARED', location: 'all' }],
     [
       'a view preference set to its value',
       uiSettings as Reducer,
       () => ({ bookmarkLayout: 'grid' }),
-      { type: ActionTypes.UI_SETTINGS_UPDATED, key: 'bookmarkLayout', value: 'grid' },
+      { type: 'UI_SETTINGS_UPDATED', key: 'bookmarkLayout', value: 'grid' },
     ],
     [
       'settings set to what they hold',
       settings as Reducer,
       () => settings(undefined, INIT),
-      { type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data: { theme: null } },
+      { type: 'SETTINGS_MULTIPLE_UPDATED', data: { theme: null } },
     ],
-    ['the same current theme received', themes as Reducer, marked, { type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 'a' }],
-    ['the current theme updated to itself', themes as Reducer, marked, { type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'a' }],
+    ['the same current theme received', themes as Reducer, marked, { type: 'THEMES_CURRENT_THEME_RECEIVED', themeId: 'a' }],
+    ['the current theme updated to itself', themes as Reducer, marked, { type: 'THEMES_CURRENT_THEME_UPDATED', themeId: 'a' }],
     [
       'a download with no list and no detail',
       themes as Reducer,
       () => themes(undefined, INIT),
-      { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'a' },
+      { type: 'THEMES_DOWNLOADED', themeId: 'a' },
     ],
-    ['a download of a theme already downloaded', themes as Reducer, marked, { type: ActionTypes.THEMES_DOWNLOADED, themeId: 'b' }],
-    ['a list reset with no list', themes as Reducer, () => themes(undefined, INIT), { type: ActionTypes.THEMES_LIST_RESET }],
-    ['an empty theme page', themes as Reducer, marked, { type: ActionTypes.THEMES_LIST_RECEIVED, data: [] }],
+    ['a download of a theme already downloaded', themes as Reducer, marked, { type: 'THEMES_DOWNLOADED', themeId: 'b' }],
+    ['a list reset with no list', themes as Reducer, () => themes(undefined, INIT), { type: 'THEMES_LIST_RESET' }],
+    ['an empty theme page', themes as Reducer, marked, { type: 'THEMES_LIST_RECEIVED', data: [] }],
   ])('%s', (_name, reducer, make, action) => {
     const state = make();
     expect(reducer(state as never, action)).toBe(state);

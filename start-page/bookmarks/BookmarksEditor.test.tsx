@@ -1,6 +1,5 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes } from '../frame/store/actionTypes';
 import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider } from '../frame/store/hooks';
 import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
@@ -46,7 +45,7 @@ afterEach(() => {
 
 function renderEditor(list: Bookmark[] | null, onLeaveEditor = vi.fn()) {
   const store = storeFor(host);
-  if (list) store.dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: list });
+  if (list) store.dispatch({ type: 'BOOKMARKS_RECEIVED', bookmarks: list });
   const view = render(
     <StoreProvider store={store}>
       <BookmarksEditor folderId="7" onLeaveEditor={onLeaveEditor} />
@@ -133,7 +132,7 @@ describe('BookmarksEditor', () => {
     fireEvent.click(view.container.querySelector('#bookmarks-edit-select-all')!);
     await waitFor(() => expect(view.container.querySelector('#bookmarks-edit-move')?.textContent).toBe('Move (2)'));
     act(() => {
-      store.dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: [item('1'), item('2', 'folder')] });
+      store.dispatch({ type: 'BOOKMARKS_RECEIVED', bookmarks: [item('1'), item('2', 'folder')] });
     });
     await waitFor(() => expect(view.container.querySelectorAll('input:checked')).toHaveLength(0));
     await waitFor(() => expect(view.container.querySelectorAll('.site-edit')).toHaveLength(2));

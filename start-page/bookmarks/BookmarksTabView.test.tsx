@@ -4,7 +4,6 @@ import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
 import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider, type AppStore } from '../frame/store';
-import { ActionTypes } from '../frame/store/actionTypes';
 import { createFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
 import { BookmarksTabView } from './BookmarksTabView';
 
@@ -20,7 +19,7 @@ beforeEach(() => {
     .on('/api/get_bookmark_folders', json([{ id: 1, parent: 0, name: 'News' }]))
     .on('/api/get_bookmarks', json([{ id: 1, parent: 0, type: 'folder', name: 'News' }]));
   store = storeFor(host, { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } });
-  store.dispatch({ type: ActionTypes.UI_SETTINGS_RECEIVED, data: { bookmarkLayout: 'list' } });
+  store.dispatch({ type: 'UI_SETTINGS_RECEIVED', data: { bookmarkLayout: 'list' } });
 });
 
 afterEach(() => {

@@ -3,7 +3,6 @@
 import { BOOKMARK_FOLDER_ID_NOT_FOUND, BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import { isRecord, readRecords } from '../frame/host/reply';
 import { getBookmarkRootFolderName } from './bookmarkFolders';
-import { ActionTypes } from '../frame/store/actionTypes';
 import { getSetting } from '../frame/host/settingsAccess';
 import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
@@ -17,6 +16,7 @@ import {
   type Bookmark,
   type BookmarkFolderNode,
 } from './folderTree';
+import { BOOKMARKS_ITEM_UPDATED } from './bookmarksSlice';
 
 export const LAST_SEEN_FOLDER_KEY = 'lastSeenFolderId';
 
@@ -25,7 +25,7 @@ export const getBookmarks =
   async (dispatch, _getState, { host }) => {
     const path = '/api/get_bookmarks';
     const bookmarks = readRecords(path, await host.apiRequest(path, 'GET', { folder: folderId }), toBookmarkItem);
-    dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks });
+    dispatch({ type: 'BOOKMARKS_RECEIVED', bookmarks });
     return bookmarks;
   };
 
@@ -35,7 +35,7 @@ export const getFolderTree =
     const path = '/api/get_bookmark_folders';
     const records = readRecords(path, await host.apiRequest(path), toFolderRecord);
     const folderTree = buildFolderTree(records, getBookmarkRootFolderName());
-    dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree });
+    dispatch({ type: 'BOOKMARKS_FOLDER_TREE_RECEIVED', folderTree });
     return folderTree;
   };
 
@@ -73,7 +73,7 @@ export const sortBookmarks =
   (folderId: string, itemIds: readonly string[]): Operation<unknown> =>
   async (dispatch, _getState, { host }) => {
     const reply = await host.apiRequest('/api/sort_bookmarks', 'GET', { folder: folderId, ids: itemIds.join(',') });
-    dispatch({ type: ActionTypes.BOOKMARKS_REORDERED, itemIdList: [...itemIds] });
+    dispatch({ type: 'BOOKMARKS_REORDERED', itemIdList: [...itemIds] });
     return reply;
   };
 
@@ -84,7 +84,7 @@ export const moveBookmarks =
     const ids = idsToMove(itemIds, fromFolderId, toFolderId);
     if (ids === null) return undefined;
     const reply = await host.apiRequest('/api/move_bookmarks', 'GET', { ids: ids.join(','), folder: toFolderId });
-    dispatch({ type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ids });
+    dispatch({ type: 'BOOKMARKS_REMOVED', itemIdList: ids });
     return reply;
   };
 
@@ -92,7 +92,7 @@ export const removeBookmarks =
   (itemIds: readonly string[]): Operation<unknown> =>
   async (dispatch, _getState, { host }) => {
     const reply = await host.apiRequest('/api/remove_bookmarks', 'GET', { ids: itemIds.join(',') });
-    dispatch({ type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: [...itemIds] });
+    dispatch({ type: 'BOOKMARKS_REMOVED', itemIdList: [...itemIds] });
     return reply;
   };
 
@@ -100,7 +100,7 @@ export const updateBookmark =
   (id: string, title: string, url: string): Operation<unknown> =>
   async (dispatch, _getState, { host }) => {
     const reply = await host.apiRequest('/api/edit_bookmark', 'GET', { id, title, url });
-    dispatch({ type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id, title, url });
+    dispatch({ type: BOOKMARKS_ITEM_UPDATED, id, title, url });
     return reply;
   };
 
@@ -108,7 +108,7 @@ export const updateBookmarkFolder =
   (id: string, name: string): Operation<unknown> =>
   async (dispatch, _getState, { host }) => {
     const reply = await host.apiRequest('/api/edit_bookmark_folder', 'GET', { id, name });
-    dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id, name });
+    dispatch({ type: 'BOOKMARKS_FOLDER_UPDATED', id, name });
     return reply;
   };
 
@@ -121,7 +121,7 @@ export const createBookmarkFolder =
   async (dispatch, _getState, { host }) => {
     const reply = await host.apiRequest('/api/add_bookmark_folder', 'GET', { name, folder: toFolderId });
     const id = (isRecord(reply) && idText(reply.id)) || null;
-    if (id !== null) dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id, name, currentFolderId, toFolderId });
+    if (id !== null) dispatch({ type: 'BOOKMARKS_FOLDER_CREATED', id, name, currentFolderId, toFolderId });
     // A failed refresh leaves the list as it was; the folder is made all the same.
     else if (currentFolderId === toFolderId) await dispatch(getBookmarks(currentFolderId)).catch(() => undefined);
     return { id };

@@ -1,4 +1,3 @@
-import { ActionTypes } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 import { editEntry, indexOfId, withoutEntries } from '../frame/store/slices/entries';
 import type { EntryId } from '../frame/store/entities';
@@ -29,21 +28,24 @@ export interface BookmarkFolderNode {
   children: BookmarkFolderNode[];
 }
 
+/** The item update's type text has always been spelt without the K; keep it so. */
+export const BOOKMARKS_ITEM_UPDATED = 'BOOMARKS_ITEM_UPDATED';
+
 declare module '../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.BOOKMARKS_RECEIVED]: { bookmarks: Bookmark[] };
-    [ActionTypes.BOOKMARKS_REORDERED]: { itemIdList: string[] };
-    [ActionTypes.BOOKMARKS_REMOVED]: { itemIdList: string[] };
-    [ActionTypes.BOOKMARKS_ITEM_UPDATED]: { id: string; title: string; url: string };
-    [ActionTypes.BOOKMARKS_FOLDER_UPDATED]: { id: string; name: string };
-    [ActionTypes.BOOKMARKS_FOLDER_CREATED]: { id: EntryId; name: string; currentFolderId: string; toFolderId: string };
-    [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: { folderTree: BookmarkFolderNode | null };
+    BOOKMARKS_RECEIVED: { bookmarks: Bookmark[] };
+    BOOKMARKS_REORDERED: { itemIdList: string[] };
+    BOOKMARKS_REMOVED: { itemIdList: string[] };
+    [BOOKMARKS_ITEM_UPDATED]: { id: string; title: string; url: string };
+    BOOKMARKS_FOLDER_UPDATED: { id: string; name: string };
+    BOOKMARKS_FOLDER_CREATED: { id: EntryId; name: string; currentFolderId: string; toFolderId: string };
+    BOOKMARKS_FOLDER_TREE_RECEIVED: { folderTree: BookmarkFolderNode | null };
   }
 }
 
 export const bookmarks = createSliceReducer<Bookmark[] | null>(null, {
-  [ActionTypes.BOOKMARKS_RECEIVED]: (_state, action) => action.bookmarks,
-  [ActionTypes.BOOKMARKS_REORDERED]: (state, action) => {
+  BOOKMARKS_RECEIVED: (_state, action) => action.bookmarks,
+  BOOKMARKS_REORDERED: (state, action) => {
     if (!state) return state;
     const next: Bookmark[] = [];
     for (const id of action.itemIdList) {
@@ -52,20 +54,19 @@ export const bookmarks = createSliceReducer<Bookmark[] | null>(null, {
     }
     return next;
   },
-  [ActionTypes.BOOKMARKS_REMOVED]: (state, action) => {
+  BOOKMARKS_REMOVED: (state, action) => {
     if (!state) return state;
     const ids = action.itemIdList;
     return withoutEntries(state, (entry) => ids.includes(entry.id));
   },
-  [ActionTypes.BOOKMARKS_ITEM_UPDATED]: (state, action) =>
-    editEntry(state, action.id, (entry) => ({ ...entry, title: action.title, url: action.url })),
-  [ActionTypes.BOOKMARKS_FOLDER_UPDATED]: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, name: action.name })),
-  [ActionTypes.BOOKMARKS_FOLDER_CREATED]: (state, action) => {
+  [BOOKMARKS_ITEM_UPDATED]: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, title: action.title, url: action.url })),
+  BOOKMARKS_FOLDER_UPDATED: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, name: action.name })),
+  BOOKMARKS_FOLDER_CREATED: (state, action) => {
     if (!state || action.currentFolderId !== action.toFolderId) return state;
     return [...state, { id: String(action.id), type: 'folder', name: action.name }];
   },
 });
 
 export const bookmarkFolderTree = createSliceReducer<BookmarkFolderNode | null>(null, {
-  [ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED]: (_state, action) => action.folderTree,
+  BOOKMARKS_FOLDER_TREE_RECEIVED: (_state, action) => action.folderTree,
 });

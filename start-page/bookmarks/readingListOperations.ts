@@ -1,5 +1,4 @@
 // Host requests of the reading list: pages by saving time, the read mark, deleting one or all.
-import { ActionTypes } from '../frame/store/actionTypes';
 import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
 import { readList, readRecords } from '../frame/host/reply';
@@ -18,7 +17,7 @@ export const getReadingList =
     const path = '/api/get_readinglist';
     const listed = readList(path, await host.apiRequest(path, 'GET', { until, limit }));
     const readingList = readRecords(path, listed, toReadingListEntry);
-    dispatch({ type: ActionTypes.READINGLIST_RECEIVED, readingList, reset: until === 0 });
+    dispatch({ type: 'READINGLIST_RECEIVED', readingList, reset: until === 0 });
     return { entries: readingList, listed: listed.length };
   };
 
@@ -26,21 +25,21 @@ export const updateReadingList =
   (id: ReadingListEntry['id'], read: boolean): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/update_readinglist', 'GET', { id, read });
-    dispatch({ type: ActionTypes.READINGLIST_UPDATED, id, read });
+    dispatch({ type: 'READINGLIST_UPDATED', id, read });
   };
 
 export const deleteReadingList =
   (id: ReadingListEntry['id']): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/delete_readinglist', 'GET', { id });
-    dispatch({ type: ActionTypes.READINGLIST_DELETED, id });
+    dispatch({ type: 'READINGLIST_DELETED', id });
   };
 
 export const deleteReadingListUntil =
   (until: number): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/delete_readinglist', 'GET', { until });
-    dispatch({ type: ActionTypes.READINGLIST_DELETED, until });
+    dispatch({ type: 'READINGLIST_DELETED', until });
   };
 
 /** The list's pages, keyed: the first replaces the list, a further one joins it; a short page ends the paging. */

@@ -1,4 +1,3 @@
-import { ActionTypes } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 import { appendEntries, editEntry, withoutEntries } from '../frame/store/slices/entries';
 import type { EntryId } from '../frame/store/entities';
@@ -16,18 +15,17 @@ export interface ReadingListEntry {
 
 declare module '../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.READINGLIST_RECEIVED]: { readingList: ReadingListEntry[]; reset: boolean };
-    [ActionTypes.READINGLIST_UPDATED]: { id: EntryId; read: boolean };
+    READINGLIST_RECEIVED: { readingList: ReadingListEntry[]; reset: boolean };
+    READINGLIST_UPDATED: { id: EntryId; read: boolean };
     /** One entry by id (whatever the id, when no `until` comes with it), or every entry up to `until`. */
-    [ActionTypes.READINGLIST_DELETED]: { id?: EntryId; until?: number };
+    READINGLIST_DELETED: { id?: EntryId; until?: number };
   }
 }
 
 export const readingList = createSliceReducer<ReadingListEntry[] | null>(null, {
-  [ActionTypes.READINGLIST_RECEIVED]: (state, action) =>
-    !state || action.reset ? action.readingList : appendEntries(state, action.readingList),
-  [ActionTypes.READINGLIST_UPDATED]: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, read: action.read })),
-  [ActionTypes.READINGLIST_DELETED]: (state, action) => {
+  READINGLIST_RECEIVED: (state, action) => (!state || action.reset ? action.readingList : appendEntries(state, action.readingList)),
+  READINGLIST_UPDATED: (state, action) => editEntry(state, action.id, (entry) => ({ ...entry, read: action.read })),
+  READINGLIST_DELETED: (state, action) => {
     if (!state) return state;
     const { id, until } = action;
     // A deletion without `until` is by id whatever the id: the host's ids start at 0.

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReceivedDetail } from '../frame/host/hostEvents';
 import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
-import { type Action, ActionTypes } from '../frame/store/actionTypes';
+import type { Action } from '../frame/store/actionTypes';
 import type { AppDispatch, Operation, RootState } from '../frame/store/types';
 import { type FakeHost, createFakeHost, json, status } from '../frame/testing/fakeHost';
 import { cancelDownload, clearDownloads, didError, didUpdateProgress, getDownloads, openDownload } from './downloadOperations';
@@ -50,7 +50,7 @@ describe('getDownloads', () => {
     host.on('/api/get_downloads', json([{ ...ENTRY, error: 'Disk full', isEmpty: true, url: 'https://x.example/' }]));
     const data = await run(getDownloads(undefined));
     expect(data).toEqual([ENTRY]);
-    expect(actions).toEqual([{ type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data }]);
+    expect(actions).toEqual([{ type: 'DOWNLOADS_ALL_RECEIVED', data }]);
   });
 
   it('drops entries without a usable id and gives wrong-typed fields their empty value', async () => {
@@ -97,22 +97,16 @@ describe('commands', () => {
       () => clearDownloads(undefined, 'sdcard'),
       '/api/clear_downloads',
       'incognito=undefined&location=sdcard&token=tok',
-      { type: ActionTypes.DOWNLOADS_CLEARED, location: 'sdcard' },
+      { type: 'DOWNLOADS_CLEARED', location: 'sdcard' },
     ],
     [
       'clearing all',
       () => clearDownloads('1', 'all'),
       '/api/clear_downloads',
       'incognito=1&location=all&token=tok',
-      { type: ActionTypes.DOWNLOADS_CLEARED, location: 'all' },
+      { type: 'DOWNLOADS_CLEARED', location: 'all' },
     ],
-    [
-      'cancelling or removing',
-      () => cancelDownload(7),
-      '/api/remove_download',
-      'id=7&token=tok',
-      { type: ActionTypes.DOWNLOADS_CANCELED, id: 7 },
-    ],
+    ['cancelling or removing', () => cancelDownload(7), '/api/remove_download', 'id=7&token=tok', { type: 'DOWNLOADS_CANCELED', id: 7 }],
     ['opening', () => openDownload(7), '/api/open_download', 'id=7&token=tok', undefined],
   ])('%s sends its request and dispatches only after the host confirmed', async (_name, operation, path, query, action) => {
     let answer: (reply: { body: string }) => void = () => undefined;
@@ -141,12 +135,12 @@ describe('host events', () => {
   it.each<[ReceivedDetail<'downloadProgress'>, Action | undefined]>([
     [
       { id: 7, progress: 40, currentSize: 4, totalSize: 10 },
-      { type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED, id: 7, status: 'download', progress: 40, currentSize: 4, totalSize: 10 },
+      { type: 'DOWNLOADS_PROGRESS_UPDATED', id: 7, status: 'download', progress: 40, currentSize: 4, totalSize: 10 },
     ],
     [
       { id: '7', progress: '40', currentSize: null, totalSize: Number.NaN },
       {
-        type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED,
+        type: 'DOWNLOADS_PROGRESS_UPDATED',
         id: '7',
         status: 'download',
         progress: undefined,
@@ -163,11 +157,11 @@ describe('host events', () => {
   });
 
   it.each<[ReceivedDetail<'downloadError'>, Action | undefined]>([
-    [{ id: 7 }, { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' }],
+    [{ id: 7 }, { type: 'DOWNLOADS_STATUS_UPDATED', id: 7, status: 'error' }],
     [
       // A field the page does not read changes nothing.
       { id: 7, status: 'complete' } as ReceivedDetail<'downloadError'>,
-      { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id: 7, status: 'error' },
+      { type: 'DOWNLOADS_STATUS_UPDATED', id: 7, status: 'error' },
     ],
     [{}, undefined],
     [null, undefined],

@@ -1,7 +1,7 @@
 // Host requests of the downloads tab: the list, clearing a place, cancelling or removing one entry,
 // opening a file; and the host's progress and error events as store actions.
 import { isRecord, number, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
-import { type ActionOf, ActionTypes } from '../frame/store/actionTypes';
+import type { ActionOf } from '../frame/store/actionTypes';
 import type { EntryId, Operation } from '../frame/store/types';
 import type { DownloadEntry } from './downloadsSlice';
 import type { ReceivedDetail } from '../frame/host/hostEvents';
@@ -38,7 +38,7 @@ export const getDownloads =
   async (dispatch, _getState, { host }) => {
     const path = '/api/get_downloads';
     const data = readRecords(path, await host.apiRequest(path, 'GET', { incognito }), toDownloadEntry);
-    dispatch({ type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data });
+    dispatch({ type: 'DOWNLOADS_ALL_RECEIVED', data });
     return data;
   };
 
@@ -46,7 +46,7 @@ export const clearDownloads =
   (incognito: IncognitoParam, location: DownloadPlace | 'all'): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/clear_downloads', 'GET', { incognito, location });
-    dispatch({ type: ActionTypes.DOWNLOADS_CLEARED, location });
+    dispatch({ type: 'DOWNLOADS_CLEARED', location });
   };
 
 /** Cancels a running download or removes a finished entry: the host answers both on one path. */
@@ -54,7 +54,7 @@ export const cancelDownload =
   (id: EntryId): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/remove_download', 'GET', { id });
-    dispatch({ type: ActionTypes.DOWNLOADS_CANCELED, id });
+    dispatch({ type: 'DOWNLOADS_CANCELED', id });
   };
 
 export const openDownload =
@@ -63,13 +63,11 @@ export const openDownload =
     host.apiRequest('/api/open_download', 'GET', { id });
 
 /** "downloadProgress" as the store action; undefined for a detail without a usable id. */
-export function didUpdateProgress(
-  detail: ReceivedDetail<'downloadProgress'>,
-): ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED> | undefined {
+export function didUpdateProgress(detail: ReceivedDetail<'downloadProgress'>): ActionOf<'DOWNLOADS_PROGRESS_UPDATED'> | undefined {
   const id = isRecord(detail) ? entryId(detail.id) : undefined;
   if (!isRecord(detail) || id === undefined) return undefined;
   return {
-    type: ActionTypes.DOWNLOADS_PROGRESS_UPDATED,
+    type: 'DOWNLOADS_PROGRESS_UPDATED',
     id,
     status: 'download',
     progress: optionalNumber(detail.progress),
@@ -79,8 +77,8 @@ export function didUpdateProgress(
 }
 
 /** "downloadError" as the store action; undefined for a detail without a usable id. */
-export function didError(detail: ReceivedDetail<'downloadError'>): ActionOf<typeof ActionTypes.DOWNLOADS_STATUS_UPDATED> | undefined {
+export function didError(detail: ReceivedDetail<'downloadError'>): ActionOf<'DOWNLOADS_STATUS_UPDATED'> | undefined {
   const id = isRecord(detail) ? entryId(detail.id) : undefined;
   if (id === undefined) return undefined;
-  return { type: ActionTypes.DOWNLOADS_STATUS_UPDATED, id, status: 'error' };
+  return { type: 'DOWNLOADS_STATUS_UPDATED', id, status: 'error' };
 }

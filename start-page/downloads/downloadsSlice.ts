@@ -1,4 +1,4 @@
-import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
+import type { ActionOf } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 import { indexOfId, withoutEntries } from '../frame/store/slices/entries';
 import type { EntryId } from '../frame/store/entities';
@@ -27,12 +27,12 @@ export type DownloadUpdate = Partial<Pick<DownloadEntry, 'progress' | 'currentSi
 
 declare module '../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.DOWNLOADS_ALL_RECEIVED]: { data: DownloadEntry[] };
-    [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: { id: EntryId } & DownloadUpdate;
-    [ActionTypes.DOWNLOADS_STATUS_UPDATED]: { id: EntryId } & DownloadUpdate;
+    DOWNLOADS_ALL_RECEIVED: { data: DownloadEntry[] };
+    DOWNLOADS_PROGRESS_UPDATED: { id: EntryId } & DownloadUpdate;
+    DOWNLOADS_STATUS_UPDATED: { id: EntryId } & DownloadUpdate;
     /** "all", or the place whose entries go. */
-    [ActionTypes.DOWNLOADS_CLEARED]: { location: string };
-    [ActionTypes.DOWNLOADS_CANCELED]: { id: EntryId };
+    DOWNLOADS_CLEARED: { location: string };
+    DOWNLOADS_CANCELED: { id: EntryId };
   }
 }
 
@@ -49,7 +49,7 @@ const UPDATED_FIELDS = ['progress', 'currentSize', 'totalSize', 'status'] as con
 
 const present = (value: unknown) => value !== undefined && value !== null && value !== 0 && value !== '';
 
-type DownloadEvent = ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED | typeof ActionTypes.DOWNLOADS_STATUS_UPDATED>;
+type DownloadEvent = ActionOf<'DOWNLOADS_PROGRESS_UPDATED' | 'DOWNLOADS_STATUS_UPDATED'>;
 
 function applyUpdate(state: DownloadEntry[] | null, action: DownloadEvent): DownloadEntry[] | null {
   if (!state) return state;
@@ -65,13 +65,13 @@ function applyUpdate(state: DownloadEntry[] | null, action: DownloadEvent): Down
 }
 
 export const downloads = createSliceReducer<DownloadEntry[] | null>(null, {
-  [ActionTypes.DOWNLOADS_ALL_RECEIVED]: (_state, action) => action.data.map((entry) => withProgressEstimate(entry)),
-  [ActionTypes.DOWNLOADS_PROGRESS_UPDATED]: applyUpdate,
-  [ActionTypes.DOWNLOADS_STATUS_UPDATED]: applyUpdate,
-  [ActionTypes.DOWNLOADS_CLEARED]: (state, action) => {
+  DOWNLOADS_ALL_RECEIVED: (_state, action) => action.data.map((entry) => withProgressEstimate(entry)),
+  DOWNLOADS_PROGRESS_UPDATED: applyUpdate,
+  DOWNLOADS_STATUS_UPDATED: applyUpdate,
+  DOWNLOADS_CLEARED: (state, action) => {
     if (!state) return state;
     if (action.location === 'all') return state.length === 0 ? state : [];
     return withoutEntries(state, (entry) => entry.location === action.location);
   },
-  [ActionTypes.DOWNLOADS_CANCELED]: (state, action) => (state ? withoutEntries(state, (entry) => entry.id === action.id) : state),
+  DOWNLOADS_CANCELED: (state, action) => (state ? withoutEntries(state, (entry) => entry.id === action.id) : state),
 });

@@ -1,6 +1,5 @@
 // Host requests of the History tab: pages by time, search, removing one visit, clearing a period.
 import { isRecord, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
-import { ActionTypes } from '../frame/store/actionTypes';
 import { keyedLoad } from '../frame/store/keyedLoad';
 import type { EntryId, Operation } from '../frame/store/types';
 import type { HistoryEntry } from './historySlice';
@@ -31,7 +30,7 @@ export const getHistories =
   async (dispatch, _getState, { host }) => {
     const path = '/api/get_histories';
     const histories = readRecords(path, await host.apiRequest(path, 'GET', { until, limit }), toHistoryEntry);
-    dispatch({ type: ActionTypes.HISTORIES_ALL_RECEIVED, histories, toResetData: until === 0 });
+    dispatch({ type: 'HISTORIES_ALL_RECEIVED', histories, toResetData: until === 0 });
     return histories;
   };
 
@@ -41,7 +40,7 @@ export const searchHistories =
   async (dispatch, _getState, { host }) => {
     const path = '/api/search_histories';
     const histories = readRecords(path, await host.apiRequest(path, 'GET', { q }), toHistoryEntry);
-    dispatch({ type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories });
+    dispatch({ type: 'HISTORIES_SEARCH_RECEIVED', histories });
     return histories;
   };
 
@@ -49,7 +48,7 @@ export const removeHistory =
   (id: EntryId): Operation<unknown> =>
   async (dispatch, _getState, { host }) => {
     const reply = await host.apiRequest('/api/remove_history', 'GET', { id });
-    dispatch({ type: ActionTypes.HISTORIES_ITEM_REMOVED, id });
+    dispatch({ type: 'HISTORIES_ITEM_REMOVED', id });
     return reply;
   };
 

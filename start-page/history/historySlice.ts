@@ -1,4 +1,3 @@
-import { ActionTypes } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 import { appendEntries, indexOfId } from '../frame/store/slices/entries';
 import type { EntryId } from '../frame/store/entities';
@@ -15,17 +14,16 @@ export interface HistoryEntry {
 
 declare module '../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.HISTORIES_ALL_RECEIVED]: { histories: HistoryEntry[]; toResetData: boolean };
-    [ActionTypes.HISTORIES_SEARCH_RECEIVED]: { histories: HistoryEntry[] };
-    [ActionTypes.HISTORIES_ITEM_REMOVED]: { id: EntryId };
+    HISTORIES_ALL_RECEIVED: { histories: HistoryEntry[]; toResetData: boolean };
+    HISTORIES_SEARCH_RECEIVED: { histories: HistoryEntry[] };
+    HISTORIES_ITEM_REMOVED: { id: EntryId };
   }
 }
 
 export const histories = createSliceReducer<HistoryEntry[] | null>(null, {
-  [ActionTypes.HISTORIES_ALL_RECEIVED]: (state, action) =>
-    !state || action.toResetData ? action.histories : appendEntries(state, action.histories),
-  [ActionTypes.HISTORIES_SEARCH_RECEIVED]: (_state, action) => action.histories,
-  [ActionTypes.HISTORIES_ITEM_REMOVED]: (state, action) => {
+  HISTORIES_ALL_RECEIVED: (state, action) => (!state || action.toResetData ? action.histories : appendEntries(state, action.histories)),
+  HISTORIES_SEARCH_RECEIVED: (_state, action) => action.histories,
+  HISTORIES_ITEM_REMOVED: (state, action) => {
     if (!state) return state;
     const index = indexOfId(state, action.id);
     return index < 0 ? state : [...state.slice(0, index), ...state.slice(index + 1)];

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ActionTypes, type AppStore } from '../frame/store';
+import type { AppStore } from '../frame/store';
 import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { advance, drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { setDevice, storeFor } from '../frame/testing/hostAndStore';
@@ -104,7 +104,7 @@ describe('MostVisitedTabView', () => {
   });
 
   it('offers "Edit" only once a new grid list arrives, not for one left from an earlier visit', async () => {
-    store.dispatch({ type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: [{ url: 'https://a.example/', title: 'A' }] });
+    store.dispatch({ type: 'MOST_VISITED_SITES_RECEIVED', sites: [{ url: 'https://a.example/', title: 'A' }] });
     host.on('/api/get_most_visited_sites', { status: 500, body: '' });
     const { container } = draw();
     await settle();

@@ -1,6 +1,6 @@
 // Host requests of the games page: the promoted apps and the tap on one of them.
 import { isRecord, readRecords, text } from '../frame/host/reply';
-import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
+import type { ActionOf } from '../frame/store/actionTypes';
 import type { AppOnboardAd } from './appOnboardSlice';
 import type { Operation } from '../frame/store/types';
 
@@ -17,7 +17,7 @@ export const getAppOnboardAds =
   async (dispatch, _getState, { host }) => {
     const path = '/api/request_apponboard_ad';
     const ads = readRecords(path, await host.apiRequest(path), toAppOnboardAd);
-    dispatch({ type: ActionTypes.APP_ONBOARD_ADS_RECEIVED, ads });
+    dispatch({ type: 'APP_ONBOARD_ADS_RECEIVED', ads });
     return ads;
   };
 
@@ -29,6 +29,6 @@ export const clickAppOnboardAd =
   };
 
 /** Empties the list, so that the next visit starts blank and loads again. */
-export function clearnupAppOnboardAds(): ActionOf<typeof ActionTypes.APP_ONBOARD_ADS_RESET> {
-  return { type: ActionTypes.APP_ONBOARD_ADS_RESET };
+export function clearnupAppOnboardAds(): ActionOf<'APP_ONBOARD_ADS_RESET'> {
+  return { type: 'APP_ONBOARD_ADS_RESET' };
 }

@@ -1,4 +1,3 @@
-import { ActionTypes } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 
 export interface AppOnboardAd {
@@ -9,13 +8,13 @@ export interface AppOnboardAd {
 
 declare module '../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: { ads: AppOnboardAd[] };
+    APP_ONBOARD_ADS_RECEIVED: { ads: AppOnboardAd[] };
     /** Carries only its type. */
-    [ActionTypes.APP_ONBOARD_ADS_RESET]: Record<never, never>;
+    APP_ONBOARD_ADS_RESET: Record<never, never>;
   }
 }
 
 export const appOnboard = createSliceReducer<AppOnboardAd[] | null>(null, {
-  [ActionTypes.APP_ONBOARD_ADS_RECEIVED]: (_state, action) => action.ads.slice(),
-  [ActionTypes.APP_ONBOARD_ADS_RESET]: () => null,
+  APP_ONBOARD_ADS_RECEIVED: (_state, action) => action.ads.slice(),
+  APP_ONBOARD_ADS_RESET: () => null,
 });

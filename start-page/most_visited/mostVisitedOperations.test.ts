@@ -3,7 +3,6 @@ import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
 import { setDevice, storeFor } from '../frame/testing/hostAndStore';
 import type { AppStore } from '../frame/store';
-import { ActionTypes } from '../frame/store/actionTypes';
 import type { SiteEntry } from './mostVisitedSlice';
 import { createFakeHost, json, status, type FakeHost, type FakeReply } from '../frame/testing/fakeHost';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
@@ -190,7 +189,7 @@ describe('updateFavicon', () => {
     ['no detail', null, undefined],
     ['a text', 'https://a.example/', undefined],
   ])('reads siteUrl from %s', (_name, detail, siteUrl) => {
-    expect(updateFavicon(detail)).toEqual({ type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED, siteUrl });
+    expect(updateFavicon(detail)).toEqual({ type: 'MOST_VISITED_SITES_FAVICON_UPDATED', siteUrl });
   });
 });
 

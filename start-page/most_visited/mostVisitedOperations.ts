@@ -3,7 +3,7 @@ import { selectHostDevice } from '../frame/host/hostDevice';
 import type { HostClient } from '../frame/host/hostClient';
 import { t } from '../frame/i18n/i18n';
 import { isRecord, optionalBoolean, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
-import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
+import type { ActionOf } from '../frame/store/actionTypes';
 import type { SiteEntry } from './mostVisitedSlice';
 import type { Operation } from '../frame/store/types';
 import { LUMETH_HOME_PAGE_PICTURE, LUMETH_HOME_PAGE_URL, LUMETH_QUICK_START_PICTURE, LUMETH_QUICK_START_URL } from './config';
@@ -85,14 +85,14 @@ export const getMostVisitedSites =
     const merged =
       rows > 0 ? mergeSitesFixed(builtins, sites, rows, columns, !isLumeth) : mergeSitesUnlimitedRows(builtins, sites, columns, !isLumeth);
     const grid = withFaviconCacheBuster(merged, cacheBuster);
-    dispatch({ type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: grid });
+    dispatch({ type: 'MOST_VISITED_SITES_RECEIVED', sites: grid });
     return grid;
   };
 
 /** The host's "faviconRefresh" record as the action that reloads the icons of that site's host. */
-export function updateFavicon(detail: ReceivedDetail<'faviconRefresh'>): ActionOf<typeof ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED> {
+export function updateFavicon(detail: ReceivedDetail<'faviconRefresh'>): ActionOf<'MOST_VISITED_SITES_FAVICON_UPDATED'> {
   return {
-    type: ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED,
+    type: 'MOST_VISITED_SITES_FAVICON_UPDATED',
     siteUrl: isRecord(detail) ? optionalText(detail.siteUrl) : undefined,
   };
 }

@@ -1,5 +1,4 @@
 import { UriBuilder } from '../frame/host/request';
-import { ActionTypes } from '../frame/store/actionTypes';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 
 /** A tile of the home grid; the last three flags are the page's own, never copied from the host. */
@@ -20,8 +19,8 @@ export interface SiteEntry {
 
 declare module '../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.MOST_VISITED_SITES_RECEIVED]: { sites: SiteEntry[] };
-    [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: { siteUrl: string | undefined };
+    MOST_VISITED_SITES_RECEIVED: { sites: SiteEntry[] };
+    MOST_VISITED_SITES_FAVICON_UPDATED: { siteUrl: string | undefined };
   }
 }
 
@@ -31,8 +30,8 @@ export function withCacheBuster(icon: string, value: string): string {
 }
 
 export const mostVisitedSites = createSliceReducer<SiteEntry[] | null>(null, {
-  [ActionTypes.MOST_VISITED_SITES_RECEIVED]: (_state, action) => action.sites.slice(),
-  [ActionTypes.MOST_VISITED_SITES_FAVICON_UPDATED]: (state, action) => {
+  MOST_VISITED_SITES_RECEIVED: (_state, action) => action.sites.slice(),
+  MOST_VISITED_SITES_FAVICON_UPDATED: (state, action) => {
     if (!state) return state;
     const host = UriBuilder.getHostname(action.siteUrl);
     if (host === undefined) return state;

@@ -1,6 +1,5 @@
 // The settings screens' own host reads and the clearing of browser data.
 import { isRecord, number, optionalText, readOne, readRecord, text, type Converter } from '../frame/host/reply';
-import { ActionTypes } from '../frame/store/actionTypes';
 import type { AppVersion, DataUsage, SearchEngines } from '../frame/store/entities';
 import type { Operation } from '../frame/store/types';
 
@@ -15,7 +14,7 @@ export const getDataUsage =
     const path = '/api/get_data_usage';
     const reply = readRecord(path, await host.apiRequest(path));
     const data: DataUsage = { month: usagePart(reply.month), session: usagePart(reply.session) };
-    dispatch({ type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED, data });
+    dispatch({ type: 'SETTINGS_DATA_USAGE_RECEIVED', data });
     return data;
   };
 
@@ -34,7 +33,7 @@ export const getSupportedSearchEngines =
     const reply = readRecord(path, await host.apiRequest(path));
     const engines: SearchEngines = {};
     for (const [id, name] of Object.entries(reply)) if (typeof name === 'string') engines[id] = name;
-    dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'supportedSearchEngines', value: engines });
+    dispatch({ type: 'SETTINGS_UPDATED', id: 'supportedSearchEngines', value: engines });
     return engines;
   };
 
@@ -51,7 +50,7 @@ export const getAppVersion =
   async (dispatch, _getState, { host }) => {
     const path = '/api/get_app_version';
     const version = readOne(path, await host.apiRequest(path), toAppVersion);
-    dispatch({ type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version });
+    dispatch({ type: 'SETTINGS_APP_VERSION_RECEIVED', version });
     return version;
   };
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { storeFor } from '../frame/testing/hostAndStore';
-import { ActionTypes, type AppStore } from '../frame/store';
+import type { AppStore } from '../frame/store';
 import type { SettingValue } from '../frame/store/entities';
 import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { switchSetting } from './switchSetting';
@@ -13,7 +13,7 @@ beforeEach(() => {
   store = storeFor(host);
 });
 
-const setValue = (value: SettingValue) => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'savePassword', value });
+const setValue = (value: SettingValue) => store.dispatch({ type: 'SETTINGS_UPDATED', id: 'savePassword', value });
 const sent = () => host.requests.map((request) => `${request.path}?${request.query}`);
 
 describe('switchSetting', () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
-import { ActionTypes } from '../frame/store/actionTypes';
 import type { ThemeDetail } from '../frame/store/entities';
 import { downloadTheme, getBuiltinThemeList, getStoreThemeList, getThemeDetail, updateCurrentTheme } from './themeOperations';
 import { getCurrentTheme } from '../frame/theme/currentTheme';
@@ -37,7 +36,7 @@ describe('current theme', () => {
 
   it('updateCurrentTheme writes the setting and re-marks the list', async () => {
     env.store.dispatch({
-      type: ActionTypes.THEMES_LIST_RECEIVED,
+      type: 'THEMES_LIST_RECEIVED',
       data: [theme('light', 'InUse'), theme('dark', 'Downloaded'), theme('s1', 'Downloadable')],
     });
     env.host.on('/api/set_setting', json(true));
@@ -53,8 +52,8 @@ describe('current theme', () => {
   });
 
   it('updateCurrentTheme that the host refuses changes nothing in the store', async () => {
-    env.store.dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId: 'light' });
-    env.store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: [theme('light', 'InUse'), theme('dark', 'Downloaded')] });
+    env.store.dispatch({ type: 'THEMES_CURRENT_THEME_RECEIVED', themeId: 'light' });
+    env.store.dispatch({ type: 'THEMES_LIST_RECEIVED', data: [theme('light', 'InUse'), theme('dark', 'Downloaded')] });
     env.host.on('/api/set_setting', status(403));
     const before = env.store.getState();
     await expect(env.store.dispatch(updateCurrentTheme('dark'))).rejects.toBeInstanceOf(RequestError);
@@ -96,7 +95,7 @@ describe('theme lists', () => {
   });
 
   it('resets before asking, so a failed built-in request leaves the list none', async () => {
-    env.store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: [theme('old', 'InUse')] });
+    env.store.dispatch({ type: 'THEMES_LIST_RECEIVED', data: [theme('old', 'InUse')] });
     let listWhileAsking: unknown = 'unread';
     env.host.on('/api/get_theme_list', () => {
       listWhileAsking = env.store.getState().themes.list;
@@ -108,7 +107,7 @@ describe('theme lists', () => {
   });
 
   it('a failed store page leaves the list as it was', async () => {
-    env.store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: [theme('dark', 'InUse')] });
+    env.store.dispatch({ type: 'THEMES_LIST_RECEIVED', data: [theme('dark', 'InUse')] });
     env.host.on('/api/get_theme_list', new TypeError('offline'));
     const before = env.store.getState().themes;
     await expect(env.store.dispatch(getStoreThemeList(0, 20))).rejects.toBeInstanceOf(TypeError);
@@ -164,10 +163,10 @@ describe('theme detail and download', () => {
 
   it('downloadTheme marks the listed theme and the detail shown, whichever that is', async () => {
     env.store.dispatch({
-      type: ActionTypes.THEMES_LIST_RECEIVED,
+      type: 'THEMES_LIST_RECEIVED',
       data: [theme('dark', 'InUse'), theme('s1', 'Downloadable'), theme('s2', 'Downloadable')],
     });
-    env.store.dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data: { ...theme('s2', 'Downloadable'), screenshots: [] } });
+    env.store.dispatch({ type: 'THEMES_DETAIL_RECEIVED', data: { ...theme('s2', 'Downloadable'), screenshots: [] } });
     env.host.on('/api/download_theme', json('ok'));
     await expect(env.store.dispatch(downloadTheme('s1'))).resolves.toBeUndefined();
     expect(env.host.urls()).toEqual(['/api/download_theme?id=s1&token=tok']);
@@ -180,7 +179,7 @@ describe('theme detail and download', () => {
   });
 
   it('downloadTheme that fails leaves the states', async () => {
-    env.store.dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data: [theme('s1', 'Downloadable')] });
+    env.store.dispatch({ type: 'THEMES_LIST_RECEIVED', data: [theme('s1', 'Downloadable')] });
     env.host.on('/api/download_theme', status(500));
     const before = env.store.getState().themes;
     await expect(env.store.dispatch(downloadTheme('s1'))).rejects.toBeInstanceOf(RequestError);

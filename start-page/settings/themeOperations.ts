@@ -11,7 +11,6 @@ import {
   type Converter,
 } from '../frame/host/reply';
 import { updateSetting } from '../frame/host/settingsAccess';
-import { ActionTypes } from '../frame/store/actionTypes';
 import type { ThemeDetail, ThemeEntry } from '../frame/store/entities';
 import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
@@ -43,16 +42,16 @@ export const updateCurrentTheme =
   (themeId: string): Operation<string> =>
   async (dispatch) => {
     await dispatch(updateSetting('theme', themeId));
-    dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId });
+    dispatch({ type: 'THEMES_CURRENT_THEME_UPDATED', themeId });
     return themeId;
   };
 
 export const getBuiltinThemeList =
   (): Operation<ThemeEntry[]> =>
   async (dispatch, _getState, { host }) => {
-    dispatch({ type: ActionTypes.THEMES_LIST_RESET });
+    dispatch({ type: 'THEMES_LIST_RESET' });
     const data = readRecords(THEME_LIST_PATH, await host.apiRequest(THEME_LIST_PATH, 'GET', { type: 'builtin' }), toThemeEntry);
-    dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
+    dispatch({ type: 'THEMES_LIST_RECEIVED', data });
     return data;
   };
 
@@ -67,7 +66,7 @@ export const getStoreThemeList =
   async (dispatch, _getState, { host }) => {
     const listed = readList(THEME_LIST_PATH, await host.apiRequest(THEME_LIST_PATH, 'GET', { type: 'store', offset, limit }));
     const data = readRecords(THEME_LIST_PATH, listed, toThemeEntry);
-    dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
+    dispatch({ type: 'THEMES_LIST_RECEIVED', data });
     return { themes: data, listed: listed.length };
   };
 
@@ -76,7 +75,7 @@ export const getThemeDetail =
   async (dispatch, _getState, { host }) => {
     const path = '/api/get_theme';
     const data = readOne(path, await host.apiRequest(path, 'GET', { id: themeId }), toThemeDetail);
-    dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data });
+    dispatch({ type: 'THEMES_DETAIL_RECEIVED', data });
     return data;
   };
 
@@ -85,7 +84,7 @@ export const downloadTheme =
   (themeId: string): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/download_theme', 'GET', { id: themeId });
-    dispatch({ type: ActionTypes.THEMES_DOWNLOADED, themeId });
+    dispatch({ type: 'THEMES_DOWNLOADED', themeId });
   };
 
 // The theme list's loads: the built-in list and the store pages join the screen's opening, so the

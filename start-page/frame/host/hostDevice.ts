@@ -1,6 +1,5 @@
 // The host browser's device record: read into the store at start and again on each update the host
 // announces, with its edition predicates worked out from the stored client type.
-import { ActionTypes } from '../store/actionTypes';
 import type { HostEventName } from './hostEvents';
 import { isRecord } from './reply';
 import { createSliceReducer } from '../store/createSliceReducer';
@@ -55,7 +54,7 @@ export const DEVICE_UPDATE_EVENT = 'kelvraDeviceUpdate' satisfies HostEventName;
 declare module '../store/actionTypes' {
   interface ActionPayloads {
     /** The record as the host published it when it announced an update (none while it has none). */
-    [ActionTypes.DEVICE_UPDATED]: { record: KelvraDevice | null };
+    DEVICE_UPDATED: { record: KelvraDevice | null };
   }
 }
 
@@ -67,7 +66,7 @@ export interface DeviceState {
 export const device = createSliceReducer<DeviceState>(
   { record: null },
   {
-    [ActionTypes.DEVICE_UPDATED]: (_state, { record }) => ({ record }),
+    DEVICE_UPDATED: (_state, { record }) => ({ record }),
   },
 );
 
@@ -84,7 +83,7 @@ export function readDeviceRecord(published: unknown): KelvraDevice | null {
  */
 export function followHostDevice(dispatch: AppDispatch, page: Window = window): () => void {
   const read = () => {
-    dispatch({ type: ActionTypes.DEVICE_UPDATED, record: readDeviceRecord(page.kelvraDevice) });
+    dispatch({ type: 'DEVICE_UPDATED', record: readDeviceRecord(page.kelvraDevice) });
   };
   read();
   page.addEventListener(DEVICE_UPDATE_EVENT, read);

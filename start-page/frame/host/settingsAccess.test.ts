@@ -4,7 +4,6 @@ import { DEFAULT_UI_SETTINGS } from '../constants';
 import { RequestError } from './request';
 import { ReplyShapeError } from './reply';
 import { didUpdateSetting, getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from './settingsAccess';
-import { ActionTypes } from '../store/actionTypes';
 import { json, status, type FakeReply } from '../testing/fakeHost';
 import { useFakeHostAndStore } from '../testing/hostAndStore';
 
@@ -80,8 +79,8 @@ describe('didUpdateSetting', () => {
     const dispatch = vi.fn();
     await didUpdateSetting({ id: 'theme', value: 'light' })(dispatch, env.store.getState, { host: env.host.client });
     expect(dispatch.mock.calls).toEqual([
-      [{ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'light' }],
-      [{ type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'light' }],
+      [{ type: 'SETTINGS_UPDATED', id: 'theme', value: 'light' }],
+      [{ type: 'THEMES_CURRENT_THEME_UPDATED', themeId: 'light' }],
     ]);
     env.store.dispatch(didUpdateSetting({ id: 'theme', value: 'light' }));
     expect(env.store.getState().settings.theme).toBe('light');

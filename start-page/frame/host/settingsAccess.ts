@@ -1,6 +1,6 @@
 // Reading and writing host settings one by one, and the stored view-preference record.
 import { DEFAULT_UI_SETTINGS, UI_SETTINGS_STORAGE_KEY } from '../constants';
-import { ActionTypes, type SettingValues } from '../store/actionTypes';
+import type { SettingValues } from '../store/actionTypes';
 import type { SettingValue, UiSettings, ValueSettingId } from '../store/entities';
 import { isStoredSettingId } from '../store/slices/settings';
 import type { Operation } from '../store/types';
@@ -23,7 +23,7 @@ export const getSetting =
     const path = '/api/get_setting';
     const value = await host.apiRequest(path, 'GET', { id });
     if (!isSettingValue(value)) throw new ReplyShapeError(path, value);
-    dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
+    dispatch({ type: 'SETTINGS_UPDATED', id, value });
     return { id, value };
   };
 
@@ -31,7 +31,7 @@ export const updateSetting =
   (id: ValueSettingId, value: string | number): Operation<void> =>
   async (dispatch, _getState, { host }) => {
     await host.apiRequest('/api/set_setting', 'GET', { id, value });
-    dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
+    dispatch({ type: 'SETTINGS_UPDATED', id, value });
   };
 
 /** Every setting the host lists with a scalar value, ids the page does not read too; other values are left out. */
@@ -44,7 +44,7 @@ export const getAllSettings =
     for (const [id, value] of Object.entries(reply)) {
       if (isStoredSettingId(id) && isSettingValue(value)) data[id] = value;
     }
-    dispatch({ type: ActionTypes.SETTINGS_MULTIPLE_UPDATED, data });
+    dispatch({ type: 'SETTINGS_MULTIPLE_UPDATED', data });
     return data;
   };
 
@@ -62,7 +62,7 @@ export const loadUiSettings =
         // unreadable: keep the default
       }
     }
-    dispatch({ type: ActionTypes.UI_SETTINGS_RECEIVED, data: record });
+    dispatch({ type: 'UI_SETTINGS_RECEIVED', data: record });
     return record;
   };
 
@@ -71,7 +71,7 @@ export const setUiSetting =
   (key: string, value: unknown): Operation<unknown> =>
   (dispatch, getState, { host }) => {
     const record = { ...(getState().uiSettings ?? {}), [key]: value };
-    dispatch({ type: ActionTypes.UI_SETTINGS_UPDATED, key, value });
+    dispatch({ type: 'UI_SETTINGS_UPDATED', key, value });
     return host.setStorageItem(UI_SETTINGS_STORAGE_KEY, JSON.stringify(record));
   };
 
@@ -81,7 +81,7 @@ export const didUpdateSetting =
   (dispatch) => {
     if (!isRecord(detail) || !isStoredSettingId(detail.id) || !isSettingValue(detail.value)) return Promise.resolve();
     const { id, value } = detail;
-    dispatch({ type: ActionTypes.SETTINGS_UPDATED, id, value });
-    if (id === 'theme' && typeof value === 'string') dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: value });
+    dispatch({ type: 'SETTINGS_UPDATED', id, value });
+    if (id === 'theme' && typeof value === 'string') dispatch({ type: 'THEMES_CURRENT_THEME_UPDATED', themeId: value });
     return Promise.resolve();
   };

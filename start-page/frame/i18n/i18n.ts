@@ -3,7 +3,6 @@ import { wantDateLocaleFor } from './dateLocaleChoice';
 import { LANGUAGES, fallbackLanguages, languageFilePath } from './languages';
 import type { KelvraDevice } from '../host/hostDevice';
 import { isRecord, readRecord } from '../host/reply';
-import { ActionTypes } from '../store/actionTypes';
 import type { Operation } from '../store/types';
 
 export { fallbackLanguages } from './languages';
@@ -85,5 +84,5 @@ export const setupLocale =
     const root = document.documentElement;
     if (chosen) root.lang = chosen;
     root.dir = chosen && RIGHT_TO_LEFT.has(chosen) ? 'rtl' : 'ltr';
-    dispatch({ type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale });
+    dispatch({ type: 'SETTINGS_LOCALE_RECEIVED', locale });
   };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { type Action, ActionTypes } from './actionTypes';
+import type { Action } from './actionTypes';
 import { createFakeHost } from '../testing/fakeHost';
 import { storeFor } from '../testing/hostAndStore';
 import { StoreProvider, useDispatch, useSelector } from './hooks';
@@ -30,17 +30,17 @@ describe('store hooks', () => {
     expect(screen.getByTestId('theme').textContent).toBe('null');
     const first = draws();
     act(() => {
-      store.dispatch({ type: ActionTypes.HISTORIES_ALL_RECEIVED, histories: [], toResetData: true });
+      store.dispatch({ type: 'HISTORIES_ALL_RECEIVED', histories: [], toResetData: true });
       store.dispatch({ type: 'UNKNOWN_TYPE' } as unknown as Action);
     });
     expect(draws()).toBe(first);
     act(() => {
-      store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+      store.dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
     });
     expect(screen.getByTestId('theme').textContent).toBe('dark');
     const second = draws();
     act(() => {
-      store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+      store.dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
     });
     expect(draws()).toBe(second);
   });
@@ -52,7 +52,7 @@ describe('store hooks', () => {
     }
     // Draws after Theme, in the same pass, before Theme's subscription exists.
     function ChangesTheme() {
-      if (store.getState().settings.theme == null) store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'dark' });
+      if (store.getState().settings.theme == null) store.dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
       return null;
     }
     const view = render(

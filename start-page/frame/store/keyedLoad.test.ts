@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import { ActionTypes } from './actionTypes';
 import { createFakeHost } from '../testing/fakeHost';
 import { storeFor } from '../testing/hostAndStore';
 import { keyedLoad } from './keyedLoad';
@@ -15,7 +14,7 @@ function deferred(themeId: string) {
       answer = resolve;
       fail = reject;
     }).then((reply) => {
-      dispatch({ type: ActionTypes.THEMES_CURRENT_THEME_RECEIVED, themeId });
+      dispatch({ type: 'THEMES_CURRENT_THEME_RECEIVED', themeId });
       return reply;
     });
   return { operation, answer: (value = themeId) => answer(value), fail: (error: Error) => fail(error) };
@@ -23,7 +22,7 @@ function deferred(themeId: string) {
 
 function openStore() {
   const store = storeFor(createFakeHost());
-  store.dispatch({ type: ActionTypes.LOAD_OPENED, name: 'themeDetail' });
+  store.dispatch({ type: 'LOAD_OPENED', name: 'themeDetail' });
   return store;
 }
 
@@ -50,14 +49,14 @@ describe('keyedLoad', () => {
     const store = openStore();
     const closed = deferred('a');
     const load = store.dispatch(keyedLoad('themeDetail', closed.operation));
-    store.dispatch({ type: ActionTypes.LOAD_CLOSED, name: 'themeDetail', opening: opening(store) });
+    store.dispatch({ type: 'LOAD_CLOSED', name: 'themeDetail', opening: opening(store) });
     closed.answer();
     await expect(load).resolves.toBeUndefined();
 
-    store.dispatch({ type: ActionTypes.LOAD_OPENED, name: 'themeDetail' });
+    store.dispatch({ type: 'LOAD_OPENED', name: 'themeDetail' });
     const earlier = deferred('b');
     const before = store.dispatch(keyedLoad('themeDetail', earlier.operation));
-    store.dispatch({ type: ActionTypes.LOAD_OPENED, name: 'themeDetail' });
+    store.dispatch({ type: 'LOAD_OPENED', name: 'themeDetail' });
     earlier.answer();
     await expect(before).resolves.toBeUndefined();
     expect(store.getState().themes.currentTheme).toBeNull();
@@ -109,8 +108,8 @@ describe('keyedLoad', () => {
   it('keeps a leaving copy of a screen from closing the copy that replaced it', () => {
     const store = openStore();
     const leaving = opening(store);
-    store.dispatch({ type: ActionTypes.LOAD_OPENED, name: 'themeDetail' });
-    store.dispatch({ type: ActionTypes.LOAD_CLOSED, name: 'themeDetail', opening: leaving });
+    store.dispatch({ type: 'LOAD_OPENED', name: 'themeDetail' });
+    store.dispatch({ type: 'LOAD_CLOSED', name: 'themeDetail', opening: leaving });
     expect(loadOf(store.getState().loads, 'themeDetail').open).toBe(true);
   });
 });

@@ -1,7 +1,6 @@
 // The latest request wins: each screen's loads are keyed in the `loads` slice, so a reply for a request
 // that a newer one replaced, or one that arrives after its screen closed, changes nothing.
 import { useEffect, useState } from 'preact/hooks';
-import { ActionTypes } from './actionTypes';
 import type { LoadFields, LoadName, LoadState } from './entities';
 import { useSelector, useStore } from './hooks';
 import { loadOf } from './slices/loads';
@@ -29,7 +28,7 @@ export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: L
     // A further page is asked once at a time, and not at all once the paging ended or a page failed.
     if (options.joins && options.start?.loading && (before.loading || before.done)) return undefined;
     const key = options.joins ? before.key : before.key + 1;
-    dispatch({ type: ActionTypes.LOAD_UPDATED, name, key, fields: options.start ?? {} });
+    dispatch({ type: 'LOAD_UPDATED', name, key, fields: options.start ?? {} });
     const isCurrent = () => {
       const load = loadOf(getState().loads, name);
       return load.open && load.key === key;
@@ -41,7 +40,7 @@ export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: L
     const reply = await operation(guarded, getState, extra);
     if (!isCurrent()) return undefined;
     const fields = options.settle?.(reply, loadOf(getState().loads, name));
-    dispatch({ type: ActionTypes.LOAD_UPDATED, name, key, fields: { ...fields, received: true }, settled: true });
+    dispatch({ type: 'LOAD_UPDATED', name, key, fields: { ...fields, received: true }, settled: true });
     return reply;
   };
 }
@@ -50,12 +49,12 @@ export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: L
 export function useLoad(name: LoadName): LoadState {
   const store = useStore();
   const [opening] = useState(() => {
-    store.dispatch({ type: ActionTypes.LOAD_OPENED, name });
+    store.dispatch({ type: 'LOAD_OPENED', name });
     return loadOf(store.getState().loads, name).opening;
   });
   useEffect(
     () => () => {
-      store.dispatch({ type: ActionTypes.LOAD_CLOSED, name, opening });
+      store.dispatch({ type: 'LOAD_CLOSED', name, opening });
     },
     [],
   );

@@ -2,7 +2,6 @@
 import { afterEach, beforeEach } from 'vitest';
 import { configureStore, type AppStore } from '../../app/configureStore';
 import { readDeviceRecord, type KelvraDevice } from '../host/hostDevice';
-import { ActionTypes } from '../store/actionTypes';
 import { createFakeHost, type FakeHost } from './fakeHost';
 
 /** A record for tests that need some device: an Android Pro edition in English. */
@@ -10,7 +9,7 @@ export const TEST_DEVICE: KelvraDevice = { clientType: 'vannik', clientVersion: 
 
 /** Stores `record` as the host's device record, as an update from the host would (none: no record published). */
 export function setDevice(store: AppStore, record: KelvraDevice | null): void {
-  store.dispatch({ type: ActionTypes.DEVICE_UPDATED, record: readDeviceRecord(record) });
+  store.dispatch({ type: 'DEVICE_UPDATED', record: readDeviceRecord(record) });
 }
 
 /** A store over `host`'s client, holding `device` when one is given (else no device record yet). */

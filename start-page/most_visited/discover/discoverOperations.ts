@@ -4,7 +4,6 @@ import { selectFeatures, type Features } from '../../frame/host/features';
 import type { HostClient } from '../../frame/host/hostClient';
 import { selectHostDevice, type HostDevice } from '../../frame/host/hostDevice';
 import { isRecord, readRecords } from '../../frame/host/reply';
-import { ActionTypes } from '../../frame/store/actionTypes';
 import type { Operation } from '../../frame/store/types';
 import { DISCOVER_CACHE_KEY, FB_AD_ASK_INTERVAL_MS, FB_AD_ASKS, NEWS_SERVICE_BASE } from './config';
 import { cacheRecordText, insertAd, isCacheValid, pageGetsAd, parseCacheRecord, readFeedItem, withPictureAddresses } from './discoverModel';
@@ -87,7 +86,7 @@ export function getDiscoverFeeds(offset: number, limit: number, size: number, ki
     const relayEndpoint = String(host.relayEndpoint);
     const pictured = withPictureAddresses(items, size, kind, relayEndpoint, Date.now());
     const feeds = ad ? insertAd(pictured, ad, offset, Math.random) : pictured;
-    dispatch({ type: ActionTypes.DISCOVER_FEEDS_RECEIVED, feeds });
+    dispatch({ type: 'DISCOVER_FEEDS_RECEIVED', feeds });
     return feeds;
   };
 }

@@ -1,4 +1,3 @@
-import { ActionTypes } from '../../frame/store/actionTypes';
 import { createSliceReducer } from '../../frame/store/createSliceReducer';
 import { appendEntries } from '../../frame/store/slices/entries';
 
@@ -17,10 +16,10 @@ export interface DiscoverItem {
 
 declare module '../../frame/store/actionTypes' {
   interface ActionPayloads {
-    [ActionTypes.DISCOVER_FEEDS_RECEIVED]: { feeds: DiscoverItem[] };
+    DISCOVER_FEEDS_RECEIVED: { feeds: DiscoverItem[] };
   }
 }
 
 export const discoverFeeds = createSliceReducer<DiscoverItem[] | null>(null, {
-  [ActionTypes.DISCOVER_FEEDS_RECEIVED]: (state, action) => appendEntries(state, action.feeds),
+  DISCOVER_FEEDS_RECEIVED: (state, action) => appendEntries(state, action.feeds),
 });

@@ -1,5 +1,4 @@
 // Each screen's loads: the request it waits for and its paging (see keyedLoad.ts).
-import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
 import type { LoadName, LoadState } from '../entities';
 
@@ -28,16 +27,16 @@ export const loads = createSliceReducer<LoadsState>(
   {},
   {
     // Opening and closing both move the key on, so nothing asked before counts any more.
-    [ActionTypes.LOAD_OPENED]: (state, { name }) => {
+    LOAD_OPENED: (state, { name }) => {
       const key = loadOf(state, name).key + 1;
       return withLoad(state, name, { ...CLOSED_LOAD, key, opening: key, open: true });
     },
-    [ActionTypes.LOAD_CLOSED]: (state, { name, opening }) => {
+    LOAD_CLOSED: (state, { name, opening }) => {
       const load = loadOf(state, name);
       return load.opening === opening && load.open ? withLoad(state, name, { key: load.key + 1, open: false }) : state;
     },
     // A request going out sets its key; a reply counts only for the key waited for.
-    [ActionTypes.LOAD_UPDATED]: (state, { name, key, fields, settled }) => {
+    LOAD_UPDATED: (state, { name, key, fields, settled }) => {
       const load = loadOf(state, name);
       return load.open && (!settled || load.key === key) ? withLoad(state, name, { ...fields, key }) : state;
     },

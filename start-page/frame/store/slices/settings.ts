@@ -1,4 +1,4 @@
-import { ActionTypes, type SettingUpdate } from '../actionTypes';
+import type { SettingUpdate } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
 import {
   SETTING_IDS,
@@ -61,23 +61,23 @@ function setField<K extends keyof SettingsState>(state: SettingsState, field: K,
 
 export const settings = createSliceReducer<SettingsState>(initialSettings(), {
   // Told apart so that each id takes its own kind of value.
-  [ActionTypes.SETTINGS_UPDATED]: (state, action) =>
+  SETTINGS_UPDATED: (state, action) =>
     isEnginesUpdate(action) ? setField(state, action.id, action.value) : setField(state, action.id, action.value),
-  [ActionTypes.SETTINGS_MULTIPLE_UPDATED]: (state, { data }) =>
+  SETTINGS_MULTIPLE_UPDATED: (state, { data }) =>
     Object.keys(data)
       .filter(isStoredSettingId)
       .reduce((next, id) => {
         const value = data[id];
         return value === undefined ? next : setField(next, id, value);
       }, state),
-  [ActionTypes.SETTINGS_LOCALE_RECEIVED]: (state, action) => setField(state, 'locale', action.locale),
-  [ActionTypes.SETTINGS_DATA_USAGE_RECEIVED]: (state, action) => setField(state, 'dataUsage', action.data),
-  [ActionTypes.SETTINGS_APP_VERSION_RECEIVED]: (state, action) => setField(state, 'appVersion', action.version),
+  SETTINGS_LOCALE_RECEIVED: (state, action) => setField(state, 'locale', action.locale),
+  SETTINGS_DATA_USAGE_RECEIVED: (state, action) => setField(state, 'dataUsage', action.data),
+  SETTINGS_APP_VERSION_RECEIVED: (state, action) => setField(state, 'appVersion', action.version),
 });
 
 export const uiSettings = createSliceReducer<UiSettings | null>(null, {
-  [ActionTypes.UI_SETTINGS_RECEIVED]: (_state, action) => action.data,
-  [ActionTypes.UI_SETTINGS_UPDATED]: (state, { key, value }) => {
+  UI_SETTINGS_RECEIVED: (_state, action) => action.data,
+  UI_SETTINGS_UPDATED: (state, { key, value }) => {
     if (state && Object.hasOwn(state, key) && Object.is(state[key], value)) return state;
     return { ...(state ?? {}), [key]: value };
   },

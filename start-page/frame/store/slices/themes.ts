@@ -1,4 +1,3 @@
-import { ActionTypes } from '../actionTypes';
 import { createSliceReducer } from '../createSliceReducer';
 import type { ThemeDetail, ThemeEntry, ThemeState } from '../entities';
 import { appendEntries, mapEntries } from './entries';
@@ -23,8 +22,8 @@ function withState<T extends ThemeEntry>(theme: T, state: ThemeState): T {
 export const themes = createSliceReducer<ThemesState>(
   { currentTheme: null, list: null, detail: null },
   {
-    [ActionTypes.THEMES_CURRENT_THEME_RECEIVED]: (state, action) => patch(state, { currentTheme: action.themeId }),
-    [ActionTypes.THEMES_CURRENT_THEME_UPDATED]: (state, { themeId }) => {
+    THEMES_CURRENT_THEME_RECEIVED: (state, action) => patch(state, { currentTheme: action.themeId }),
+    THEMES_CURRENT_THEME_UPDATED: (state, { themeId }) => {
       const list =
         state.list &&
         mapEntries(state.list, (theme) => {
@@ -34,13 +33,13 @@ export const themes = createSliceReducer<ThemesState>(
         });
       return patch(state, { currentTheme: themeId, list });
     },
-    [ActionTypes.THEMES_DOWNLOADED]: (state, action) =>
+    THEMES_DOWNLOADED: (state, action) =>
       patch(state, {
         list: state.list && mapEntries(state.list, (theme) => (theme.id === action.themeId ? withState(theme, 'Downloaded') : theme)),
         detail: state.detail && withState(state.detail, 'Downloaded'),
       }),
-    [ActionTypes.THEMES_LIST_RESET]: (state) => patch(state, { list: null }),
-    [ActionTypes.THEMES_LIST_RECEIVED]: (state, action) => patch(state, { list: appendEntries(state.list, action.data) }),
-    [ActionTypes.THEMES_DETAIL_RECEIVED]: (state, action) => patch(state, { detail: action.data }),
+    THEMES_LIST_RESET: (state) => patch(state, { list: null }),
+    THEMES_LIST_RECEIVED: (state, action) => patch(state, { list: appendEntries(state.list, action.data) }),
+    THEMES_DETAIL_RECEIVED: (state, action) => patch(state, { detail: action.data }),
   },
 );

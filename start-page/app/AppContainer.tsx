@@ -4,49 +4,17 @@ import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
 import { HostDevice } from '../frame/host/hostDevice';
-import { setupLocale } from '../frame/i18n/i18n';
 import { loadOnce } from '../frame/routing/loadOnce';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../frame/routing/routePaths';
 import { isScreenReady, prepareScreen, preloadScreens, resolveRoute } from './routes';
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from '../frame/routing/screenProps';
-import { didUpdateSetting, getSetting, loadUiSettings } from '../frame/host/settingsAccess';
-import type { AppDispatch } from '../frame/store/types';
-import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useSelector, useStore } from '../frame/store/hooks';
 import { TabLayout } from './TabLayout';
-import { loadThemeModule } from '../frame/theme/themeModule';
-import { getCurrentTheme } from '../frame/theme/currentTheme';
+import { applyTheme, isFrameReady, startApp } from './startUp';
 
-export const SETTING_UPDATE_EVENT = 'settingUpdate';
 const PRELOAD_DELAY_MS = 2000;
-
-/** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
-function quietly(what: string, promise: Promise<unknown>): void {
-  promise.catch((error: unknown) => console.debug(what, error instanceof Error ? error.message : error));
-}
-
-function applyTheme(themeId: string): void {
-  quietly('Theme not applied', loadThemeModule(themeId));
-}
-
-/**
- * Start-up once the host's device record is there; resolves with the function that stops it (the
- * "settingUpdate" listener) once it is running.
- */
-export async function startFrame(dispatch: AppDispatch, isStopped: () => boolean): Promise<() => void> {
-  await HostDevice.waitForInit();
-  if (isStopped()) return () => undefined;
-  if (HostDevice.isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
-  quietly('Translations not ready', dispatch(setupLocale()));
-  quietly('Current theme not read', dispatch(getCurrentTheme()));
-  const handleSettingUpdate = (event: Event) => {
-    void dispatch(didUpdateSetting((event as CustomEvent).detail));
-  };
-  window.addEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
-  void dispatch(loadUiSettings());
-  return () => window.removeEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
-}
 
 /** The mask swallows every touch: nothing under it, and no listener above it, gets the touch. */
 export function handleClickOverlay(event: Event): void {
@@ -144,28 +112,17 @@ function useNodeRefs() {
 }
 
 export function AppContainer() {
-  const dispatch = useDispatch();
-  const locale = useSelector((state) => state.settings.locale);
-  const uiSettings = useSelector((state) => state.uiSettings);
+  const store = useStore();
+  const isReady = useSelector(isFrameReady);
   const lumethLayout = useSelector((state) => state.settings.lumethLayout);
   const currentTheme = useSelector((state) => state.themes.currentTheme);
-  const isReady = locale != null && uiSettings != null;
   const { shown: path, transition, Transition } = useScreenChange(usePathname(), isReady);
   const nodeRef = useNodeRefs();
 
+  // The entry has started the app already; drawn on its own (in tests), the frame starts it here.
   useLayoutEffect(() => {
-    const query = new URLSearchParams(location.search).get('theme');
-    if (currentTheme == null && query) applyTheme(query);
-    let stopped = false;
-    let stop: (() => void) | undefined;
-    void startFrame(dispatch, () => stopped).then((stopFrame) => {
-      if (stopped) stopFrame();
-      else stop = stopFrame;
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    const startUp = startApp(store);
+    return () => startUp.stop();
   }, []);
 
   useLayoutEffect(() => {

@@ -5,10 +5,12 @@ import historyStylesheet from '../history/history.css?url';
 import gamesStylesheet from '../most_visited/games.css?url';
 import incognitoStylesheet from '../most_visited/incognito.css?url';
 import { MostVisitedTabView } from '../most_visited/MostVisitedTabView';
+import { startFirstGridLoad } from '../most_visited/firstGridLoad';
 import settingsStylesheet from '../settings/settings.css?url';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { lazyScreen, type LazyScreen, type ScreenComponent } from '../frame/routing/lazyScreen';
 import { matchPath } from '../frame/routing/routePaths';
+import type { AppDispatch } from '../frame/store/types';
 
 export const HOME_PATH = '/most_visited';
 
@@ -19,6 +21,8 @@ export interface RouteEntry {
   screen?: ScreenComponent;
   /** Where a matching path goes instead (replacing the entry, keeping the query). */
   redirect?: string;
+  /** Loads of the screen that may leave once the frame can draw, before it draws (the screen takes them over). */
+  startLoads?: (dispatch: AppDispatch) => void;
 }
 
 export interface RouteMatch {
@@ -97,7 +101,7 @@ export const ROUTES: readonly RouteEntry[] = [
   editor('/settings/clear_browser_data', SettingsClearBrowserData),
   editor('/most_visited/apponboard_games', AppOnboardGames),
   { path: '/', inTabLayout: true, redirect: HOME_PATH },
-  tab(HOME_PATH, MostVisitedTabView),
+  { ...tab(HOME_PATH, MostVisitedTabView), startLoads: startFirstGridLoad },
   tab('/bookmarks', BookmarksTabView),
   tab('/history', HistoryTabView),
   tab('/download', DownloadsTabView),

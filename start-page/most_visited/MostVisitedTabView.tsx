@@ -22,6 +22,7 @@ import { debounce, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
+import { takeFirstGridLoad } from './firstGridLoad';
 import {
   CANCEL_MENU,
   DELETE_SITE,
@@ -158,6 +159,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     () =>
       throttle(() => {
         const { rows, columns } = getMostVisitedCountInfo();
+        if (takeFirstGridLoad(rows, columns)) return;
         // A failed reload leaves the grid (or the loading view) as it was.
         dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
       }, RELOAD_THROTTLE_MS),

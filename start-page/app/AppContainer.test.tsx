@@ -123,7 +123,17 @@ describe('start-up', () => {
 
   it('with the record already there, the start-up requests leave as the app starts, before anything draws', async () => {
     publishDevice();
+    // The query's theme stylesheet follows them: adding a stylesheet holds the main thread a while.
+    const themeAtFirstRequest: (string | null)[][] = [];
+    host.on('/data/i18n/en-GB.json', () => {
+      themeAtFirstRequest.push(themeLinks());
+      return json(TRANSLATIONS);
+    });
+    document.getElementById(THEME_STYLESHEET_ELEMENT_ID)?.remove();
+    history.replaceState(null, '', '/bookmarks?theme=dark');
     const startUp = startApp(store);
+    expect(themeAtFirstRequest).toEqual([[]]);
+    expect(themeLinks()).toEqual(['/themes/dark/styles.css']);
     const requests = [
       '/data/i18n/en-GB.json?token=tok',
       '/api/get_setting?id=theme&token=tok',

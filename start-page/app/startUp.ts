@@ -61,15 +61,12 @@ export interface StartUp {
 const started = new WeakMap<AppStore, StartUp>();
 
 /**
- * Starts the app once per store (a later call gets the running start-up): the query's theme at once,
- * then, as soon as the host's device record is there, the start-up requests and the first screen's loads.
+ * Starts the app once per store (a later call gets the running start-up): the query's theme at once
+ * and, as soon as the host's device record is there, the start-up requests and the first screen's loads.
  */
 export function startApp(store: AppStore): StartUp {
   const running = started.get(store);
   if (running) return running;
-  const query = new URLSearchParams(location.search).get('theme');
-  if (store.getState().themes.currentTheme == null && query) applyTheme(query);
-
   let stopped = false;
   const stops: (() => void)[] = [];
   const begin = () => {
@@ -78,9 +75,13 @@ export function startApp(store: AppStore): StartUp {
     stops.push(startFirstScreenLoads(store));
     stops.push(startFrame(store.dispatch));
   };
-  // With the record already published the requests leave now, not a microtask later behind the first draw.
-  if (HostDevice.kelvraDevice) begin();
-  else void HostDevice.waitForInit().then(begin);
+  // With the record already published the requests leave now, not a microtask later behind the first
+  // draw, and ahead of the query's theme stylesheet: adding a stylesheet costs the main thread a while.
+  const hasDevice = HostDevice.kelvraDevice !== undefined;
+  if (hasDevice) begin();
+  const query = new URLSearchParams(location.search).get('theme');
+  if (store.getState().themes.currentTheme == null && query) applyTheme(query);
+  if (!hasDevice) void HostDevice.waitForInit().then(begin);
 
   const startUp: StartUp = {
     stop() {

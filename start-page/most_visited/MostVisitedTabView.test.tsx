@@ -47,11 +47,14 @@ const events = () => trackerEvents(host);
 describe('MostVisitedTabView', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('shows eight placeholders on a phone while nothing has loaded', () => {
+  it('shows eight placeholders on a phone while nothing has loaded, sweeping only once loading lasts', async () => {
     host.on('/api/get_most_visited_sites', () => new Promise(() => undefined));
     const { container } = draw();
     const list = container.querySelector('#most-visited-site .favicon-gridview.container-body')!;
     expect(list.querySelectorAll('.site-info .site-favicon .placeholder-shimmer.site-favicon-img')).toHaveLength(8);
+    expect(list.classList.contains('sweeping')).toBe(false);
+    await advance(500);
+    expect(list.classList.contains('sweeping')).toBe(true);
   });
 
   it('opens with one reload of 2 × 4, the news setting and its tracker event', async () => {

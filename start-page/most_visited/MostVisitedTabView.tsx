@@ -45,6 +45,7 @@ const MostVisitedMenu = PopMenu('most-visited-menu');
 const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
+const SWEEP_DELAY_MS = 500;
 
 /** A grid list of empty slots alone has nothing to show or edit. */
 export function hasSites(sites: readonly SiteEntry[]): boolean {
@@ -113,13 +114,23 @@ function FeedArea() {
 function LoadingView({ hideTab }: { hideTab: boolean }) {
   const { rows, columns } = getMostVisitedCountInfo();
   const count = Math.max(rows, 1) * columns;
+  // The tiles sweep only once loading lasts: the page's first frame sets up no animations.
+  const [sweeping, setSweeping] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setSweeping(true), SWEEP_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
   return (
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
           <EmptyHeading />
         </div>
-        <ul class="favicon-gridview container-body" aria-busy="true" aria-label={t('Loading')}>
+        <ul
+          class={sweeping ? 'favicon-gridview container-body sweeping' : 'favicon-gridview container-body'}
+          aria-busy="true"
+          aria-label={t('Loading')}
+        >
           {Array.from({ length: count }, (_, index) => (
             <li key={index}>
               {/* biome-ignore lint/a11y/useValidAnchor: a loading tile is a placeholder link, styled as a tile and never focused */}

@@ -56,7 +56,8 @@ describe('the table', () => {
     const known = new Set(['setupLocale', ...PATHS.flatMap((row) => [...(row.page?.operations ?? []), ...(row.plannedOperations ?? [])])]);
     const unknown: string[] = [];
     for (const file of SOURCES) {
-      if (file.path.endsWith('frame/host/request.ts')) continue;
+      // The request client itself, which every operation sends through.
+      if (file.path.endsWith('frame/host/request.ts') || file.path.endsWith('frame/host/hostClient.ts')) continue;
       if (!/\b(apiRequest|getStorageItem|setStorageItem)\b/.test(file.text)) continue;
       // Each top-level declaration up to the next one: exported ones whose own text sends a request are operations.
       for (const chunk of file.text.split(/\n(?=(?:export )?(?:const|let|async function|function) )/)) {

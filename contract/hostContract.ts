@@ -6,7 +6,6 @@ import { addMostVisitedSiteBlacklist, getMostVisitedSites } from '../start-page/
 import { cancelDownload, clearDownloads, getDownloads, openDownload } from '../start-page/downloads/downloadOperations';
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from '../start-page/frame/host/settingsAccess';
 import { isEducationEdition, isFreeEdition, platformOf } from '../start-page/frame/host/editions';
-import { getStorageItem, logTrackerEvent } from '../start-page/frame/host/request';
 import { getCurrentTheme } from '../start-page/frame/theme/currentTheme';
 import {
   clearBrowserData,
@@ -411,7 +410,7 @@ export const PATHS: PathRow[] = [
     usedBy: ['every screen'],
     failure: 'Ignored; an event unanswered for 3 s is given up.',
     write: false,
-    page: { operations: ['logTrackerEvent'], exercise: () => logTrackerEvent('Conformance_Check') },
+    page: { operations: ['logTrackerEvent'], exercise: ({ host }) => host.logTrackerEvent('Conformance_Check') },
     malformed: [{}],
   },
   {
@@ -425,9 +424,9 @@ export const PATHS: PathRow[] = [
     write: false,
     page: {
       operations: ['getStorageItem', 'loadUiSettings', 'getSessionFolderId'],
-      exercise: async ({ dispatch }) => {
+      exercise: async ({ dispatch, host }) => {
         await dispatch(loadUiSettings());
-        const stored = await getStorageItem('uiSettings');
+        const stored = await host.getStorageItem('uiSettings');
         return stored === null || typeof stored === 'string' ? stored : Promise.reject(new Error('not text'));
       },
     },
@@ -452,8 +451,8 @@ export const PATHS: PathRow[] = [
     malformed: [{ value: 'x' }],
     effect: {
       describe: '"/storage/getItem" with key "uiSettings" gives back the stored text',
-      check: async () => {
-        const stored = await getStorageItem('uiSettings');
+      check: async ({ host }) => {
+        const stored = await host.getStorageItem('uiSettings');
         return stored?.includes('"conformance":1') ? undefined : `"uiSettings" reads ${JSON.stringify(stored)}`;
       },
     },
@@ -541,7 +540,7 @@ export const PATHS: PathRow[] = [
     usedBy: ['DiscoverBox (free editions)'],
     failure: 'No advertisement; the feed is shown without it.',
     write: false,
-    page: { operations: ['requestFbAd', 'getDiscoverFeeds'], exercise: () => requestFbAd(), sentBy: FREE_ONLY },
+    page: { operations: ['requestFbAd', 'getDiscoverFeeds'], exercise: ({ dispatch }) => dispatch(requestFbAd()), sentBy: FREE_ONLY },
   },
   {
     path: '/api/click_fb_ad',
@@ -555,7 +554,7 @@ export const PATHS: PathRow[] = [
     page: {
       operations: ['clickFbAd'],
       sentBy: FREE_ONLY,
-      exercise: async () => clickFbAd((await requestFbAd())?.id ?? 'none'),
+      exercise: async ({ dispatch }) => dispatch(clickFbAd((await dispatch(requestFbAd()))?.id ?? 'none')),
     },
     malformed: [{}],
   },
@@ -571,7 +570,7 @@ export const PATHS: PathRow[] = [
     page: {
       operations: ['removeFbAd'],
       sentBy: FREE_ONLY,
-      exercise: async () => removeFbAd((await requestFbAd())?.id ?? 'none'),
+      exercise: async ({ dispatch }) => dispatch(removeFbAd((await dispatch(requestFbAd()))?.id ?? 'none')),
     },
     malformed: [{}],
   },

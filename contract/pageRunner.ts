@@ -1,7 +1,7 @@
 // Runs the page's own operations outside the page: their requests go to a given sender (a real host,
 // a recording, a fixture), so a check sees exactly what the page sends and what the page makes of the reply.
+import { createHostClient, type HostClient, type Transport } from '../start-page/frame/host/hostClient';
 import type { KelvraDevice } from '../start-page/frame/host/hostDevice';
-import { setTransport } from '../start-page/frame/host/request';
 import type { AppDispatch, Operation, RootState } from '../start-page/frame/store/types';
 
 export interface HostAnswer {
@@ -25,6 +25,8 @@ export type Send = (url: string) => Promise<HostAnswer>;
 export interface PageRunner {
   dispatch: AppDispatch;
   device: KelvraDevice;
+  /** The run's own host client, for the requests the page sends without an operation. */
+  host: HostClient;
 }
 
 /** What an exercise does with the page's operations; its result is the last operation's. */
@@ -68,18 +70,10 @@ export function deviceFor(clientType: string): KelvraDevice {
   };
 }
 
-type PageGlobals = { kelvraDevice?: KelvraDevice; tamsivelToken?: string; tamsivelRelayEndpoint?: string };
-
-function pageGlobals(): PageGlobals {
-  // Outside a browser the page's modules read their globals from the global object itself.
-  const scope = globalThis as unknown as { window?: PageGlobals };
-  if (scope.window === undefined) scope.window = globalThis as unknown as PageGlobals;
-  return scope.window;
-}
-
-let running = false;
-
-/** Runs one exercise with the page's globals set for `clientType` and `token`; one at a time. */
+/**
+ * Runs one exercise through a client of its own over `send`, with the device record of `clientType`:
+ * nothing global is touched, so runs may go side by side.
+ */
 export async function runExercise(
   exercise: Exercise,
   send: Send,
@@ -87,16 +81,9 @@ export async function runExercise(
   clientType: string,
   relayEndpoint = '/__host/relay',
 ): Promise<ExerciseRun> {
-  if (running) throw new Error('Exercises run one at a time: they share the page request client');
-  running = true;
-  const globals = pageGlobals();
-  const saved = { ...globals };
   const device = deviceFor(clientType);
-  globals.kelvraDevice = device;
-  globals.tamsivelToken = token;
-  globals.tamsivelRelayEndpoint = relayEndpoint;
   const exchanges: Exchange[] = [];
-  setTransport(async (url) => {
+  const transport: Transport = async (url) => {
     const started = performance.now();
     const { path, params } = splitQuery(url);
     let answer: HostAnswer;
@@ -116,20 +103,18 @@ export async function runExercise(
     }
     exchanges.push({ url, path, params, status: answer.status, body: answer.body, ms: performance.now() - started });
     return { status: answer.status, text: async () => answer.body } as unknown as Response;
-  });
-  const state = {} as RootState;
+  };
+  // Addresses the page would open leave nothing to check here.
+  const host = createHostClient({ transport, token, relayEndpoint, navigate: () => undefined });
+  // Operations read the device record from the store; no exercise reads another slice.
+  const state = { device: { record: device } } as RootState;
+  const extra = { host };
   const dispatch = ((action: unknown) =>
-    typeof action === 'function' ? (action as Operation<unknown>)(dispatch, () => state) : action) as AppDispatch;
+    typeof action === 'function' ? (action as Operation<unknown>)(dispatch, () => state, extra) : action) as AppDispatch;
   try {
-    const result = await exercise({ dispatch, device });
+    const result = await exercise({ dispatch, device, host });
     return { exchanges, result };
   } catch (error) {
     return { exchanges, error };
-  } finally {
-    setTransport((url, init) => fetch(url, init));
-    globals.kelvraDevice = saved.kelvraDevice;
-    globals.tamsivelToken = saved.tamsivelToken;
-    globals.tamsivelRelayEndpoint = saved.tamsivelRelayEndpoint;
-    running = false;
   }
 }

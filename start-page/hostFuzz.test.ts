@@ -8,8 +8,9 @@ import { didError, didUpdateProgress } from './downloads/downloadOperations';
 import { ReplyShapeError } from './frame/host/reply';
 import { RequestError } from './frame/host/request';
 import { didUpdateSetting } from './frame/host/settingsAccess';
-import { configureStore, type AppStore } from './app/configureStore';
-import { installFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
+import type { AppStore } from './app/configureStore';
+import { setDevice, storeFor } from './frame/testing/hostAndStore';
+import { createFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { anyJson, bent, describeReply, foldedReport, hostReply, NetworkFailure } from './frame/testing/hostReplies';
 import { sliceProblems } from './app/sliceGuards.testing';
 import { CHANGE_OPERATIONS, REPLY_OPERATIONS, type HostOperation } from './hostOperations.testing';
@@ -31,28 +32,33 @@ SAMPLE_BY_PATH.set('/api/get_most_visited_builtin_sites', REPLY_OPERATIONS['getM
 
 let host: FakeHost;
 
-function setDevice(clientType = 'vannik') {
-  window.kelvraDevice = { clientType, clientVersion: '9.0', deviceId: 'd', clientInfo: { locale: 'de_DE' } };
+/** The host publishes a record of another edition; one of the same edition changes nothing. */
+function switchEdition(store: AppStore, clientType = 'vannik') {
+  if (store.getState().device.record?.clientType === clientType) return;
+  setDevice(store, { clientType, clientVersion: '9.0', deviceId: 'd', clientInfo: { locale: 'de_DE' } });
+}
+
+/** A store over the fake host, under `clientType` until a run says otherwise. */
+function newStore(clientType?: string): AppStore {
+  const store = storeFor(host);
+  switchEdition(store, clientType);
+  return store;
 }
 
 beforeEach(() => {
   // Diagnostic lines of the operations (missing folders, dropped records) would flood the run.
   vi.spyOn(console, 'debug').mockImplementation(() => undefined);
-  host = installFakeHost();
-  window.tamsivelToken = 'tok';
-  setDevice();
+  host = createFakeHost();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-  delete window.kelvraDevice;
-  delete window.tamsivelToken;
 });
 
 type Outcome = { value: unknown } | { failure: unknown };
 
 async function run(store: AppStore, row: HostOperation): Promise<Outcome> {
-  setDevice(row.edition);
+  switchEdition(store, row.edition);
   try {
     return { value: await store.dispatch(row.operation()) };
   } catch (failure) {
@@ -78,7 +84,7 @@ describe('one operation, one arbitrary reply', () => {
       await fc.assert(
         fc.asyncProperty(hostReply(row.sample), hostReply(null), async (reply, other) => {
           host.on(row.path, reply).otherwise(other);
-          const store = configureStore();
+          const store = newStore(row.edition);
           const before = store.getState();
           const outcome = await run(store, row);
           const problem = outcomeProblem(row, outcome);
@@ -104,7 +110,7 @@ describe('counter-examples found by the fuzz', () => {
   it.each(FOUND)('%s on %s completes with its value', async (name, _what, reply) => {
     const row = OPERATIONS[name];
     host.on(row.path, reply).otherwise(json(null));
-    const store = configureStore();
+    const store = newStore(row.edition);
     const outcome = await run(store, row);
     expect(outcomeProblem(row, outcome)).toBeUndefined();
     expect('value' in outcome).toBe(true);
@@ -178,7 +184,7 @@ describe('any interleaving of operations and host events', () => {
               // The scheduler decides the order in which replies arrive.
               return scheduler.schedule(Promise.resolve(reply), `${request.path} ${describeReply(reply)}`);
             });
-            const store = configureStore();
+            const store = newStore();
             // A good first load, so that later changes and events meet lists that are there.
             const running: Promise<Outcome>[] = [];
             const problems: string[] = [];

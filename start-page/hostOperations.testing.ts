@@ -3,6 +3,7 @@
 import { getAllSettings, getSetting, loadUiSettings, setUiSetting, updateSetting } from './frame/host/settingsAccess';
 import { setupLocale } from './frame/i18n/i18n';
 import { languageFilePath } from './frame/i18n/languages';
+import { FAKE_RELAY_ENDPOINT } from './frame/testing/fakeHost';
 import type { Operation } from './frame/store/types';
 import {
   isAppOnboardAd,
@@ -202,13 +203,10 @@ export const REPLY_OPERATIONS: Record<string, ReplyOperation> = {
     isValue: isNothing,
   },
   getDiscoverFeeds: {
-    path: '/relay',
+    path: FAKE_RELAY_ENDPOINT,
     errorPath: `${NEWS_SERVICE_BASE}news/`,
-    operation: () => {
-      window.tamsivelRelayEndpoint = '/relay';
-      // Offset 11 asks no advertisement: its pauses between asks would slow every run.
-      return getDiscoverFeeds(11, 10, 72, 's');
-    },
+    // Offset 11 asks no advertisement: its pauses between asks would slow every run.
+    operation: () => getDiscoverFeeds(11, 10, 72, 's'),
     wrong: [{ items: [] }, 'news', null],
     sample: [
       { title: 'Rain tomorrow', url: 'https://news.example/rain', image: 'https://img.example/rain.jpg' },

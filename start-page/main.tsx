@@ -1,11 +1,24 @@
-// App start: the store, the router over the page's address, and the frame drawn into #root.
+// App start: the host client, the store, the router over the page's address, and the frame drawn into #root.
 import { render } from 'preact';
 import { Root } from './app/Root';
 import { startRouting } from './app/startRouting';
 import { configureStore } from './app/configureStore';
 import { startApp } from './app/startUp';
+import { createHostClient } from './frame/host/hostClient';
+import { followHostDevice } from './frame/host/hostDevice';
 
-const store = configureStore();
+// The host may publish or change its token and relay endpoint at any time: each request reads the current ones.
+const host = createHostClient({
+  transport: (url, init) => fetch(url, init),
+  get token() {
+    return window.tamsivelToken;
+  },
+  get relayEndpoint() {
+    return window.tamsivelRelayEndpoint;
+  },
+});
+const store = configureStore({ host });
+followHostDevice(store.dispatch);
 startRouting();
 // Before the first draw: the start-up requests leave as soon as the device record is there.
 startApp(store);

@@ -1,26 +1,17 @@
 // Every operation that reads a host reply, given a reply of the wrong shape: it fails with a
 // ReplyShapeError naming the path and the reply, and the store ends as it would after a failed request.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ReplyShapeError } from './frame/host/reply';
-import { configureStore } from './app/configureStore';
-import { installFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
+import { storeFor } from './frame/testing/hostAndStore';
+import { createFakeHost, json, status, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { REPLY_OPERATIONS, type ReplyOperation } from './hostOperations.testing';
 
 let host: FakeHost;
 
-function setDevice(clientType: string) {
-  window.kelvraDevice = { clientType, clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'de_DE' } };
-}
+const deviceOf = (clientType: string) => ({ clientType, clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'de_DE' } });
 
 beforeEach(() => {
-  host = installFakeHost().on('/api/get_most_visited_builtin_sites', json([]));
-  window.tamsivelToken = 'tok';
-  setDevice('vannik');
-});
-
-afterEach(() => {
-  delete window.kelvraDevice;
-  delete window.tamsivelToken;
+  host = createFakeHost().on('/api/get_most_visited_builtin_sites', json([]));
 });
 
 type Row = ReplyOperation;
@@ -28,9 +19,8 @@ type Row = ReplyOperation;
 const CASES = Object.entries(REPLY_OPERATIONS).flatMap(([name, row]) => row.wrong.map((reply) => [name, row, reply] as const));
 
 async function stateAfter(row: Row, reply: FakeReply) {
-  if (row.edition) setDevice(row.edition);
   host.on(row.path, reply);
-  const store = configureStore();
+  const store = storeFor(host, deviceOf(row.edition ?? 'vannik'));
   const failure = await store.dispatch(row.operation()).then(
     () => undefined,
     (error: unknown) => error,

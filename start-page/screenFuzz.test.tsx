@@ -6,14 +6,14 @@ import { act, cleanup, render } from '@testing-library/preact';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from './data/i18n.json';
-import { DEVICE_UPDATE_EVENT } from './frame/host/hostDevice';
+import { DEVICE_UPDATE_EVENT, followHostDevice } from './frame/host/hostDevice';
 import { languageFilePath } from './frame/i18n/languages';
 import type { LazyScreen } from './frame/routing/lazyScreen';
 import { ROUTES } from './app/routes';
 import { startRouting } from './app/startRouting';
 import { Root } from './app/Root';
-import { configureStore } from './app/configureStore';
-import { installFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
+import { storeFor } from './frame/testing/hostAndStore';
+import { createFakeHost, json, type FakeHost, type FakeReply } from './frame/testing/fakeHost';
 import { foldedReport, hostReply } from './frame/testing/hostReplies';
 import { CHANGE_OPERATIONS, REPLY_OPERATIONS } from './hostOperations.testing';
 
@@ -58,16 +58,13 @@ beforeEach(() => {
   vi.spyOn(console, 'debug').mockImplementation((message: unknown, error?: unknown) => {
     if (message === 'Screen failed to draw') screenFailures.push(error);
   });
-  window.tamsivelToken = 'tok';
-  window.tamsivelRelayEndpoint = '/relay';
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '9.0', deviceId: 'd', clientInfo: { locale: 'en_US' } };
-  host = installFakeHost().on(languageFilePath('en-GB'), json(translations)).on('/storage/getItem', json(null));
+  host = createFakeHost({ relayEndpoint: '/relay' }).on(languageFilePath('en-GB'), json(translations)).on('/storage/getItem', json(null));
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
   delete window.kelvraDevice;
-  delete window.tamsivelToken;
 });
 
 /** Lets replies, redraws and on-demand screens settle. */
@@ -92,7 +89,9 @@ function nonHttpLinks(container: Element): string[] {
 async function drawn(address: string, answer: (path: string) => FakeReply) {
   host.otherwise((request) => answer(request.path));
   history.replaceState(null, '', address);
-  const store = configureStore();
+  const store = storeFor(host);
+  // As the page's start does: the store reads the host's record now and on each update.
+  const stopFollowing = followHostDevice(store.dispatch);
   const stopRouting = startRouting();
   const { container } = render(<Root store={store} />);
   window.dispatchEvent(new Event(DEVICE_UPDATE_EVENT));
@@ -100,6 +99,7 @@ async function drawn(address: string, answer: (path: string) => FakeReply) {
   const done = () => {
     cleanup();
     stopRouting();
+    stopFollowing();
   };
   return { container, done };
 }

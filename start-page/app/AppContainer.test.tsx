@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadScreenTransition } from './AppContainer';
 import { startApp } from './startUp';
 import { THEME_STYLESHEET_ELEMENT_ID } from '../frame/constants';
-import { DEVICE_UPDATE_EVENT, type KelvraDevice } from '../frame/host/hostDevice';
+import { DEVICE_UPDATE_EVENT, followHostDevice, type KelvraDevice } from '../frame/host/hostDevice';
 import { Root } from './Root';
 import { startRouting } from './startRouting';
-import { configureStore, type AppStore } from './configureStore';
-import { installFakeHost, json, type FakeHost, type SentRequest } from '../frame/testing/fakeHost';
+import type { AppStore } from './configureStore';
+import { storeFor } from '../frame/testing/hostAndStore';
+import { createFakeHost, json, type FakeHost, type SentRequest } from '../frame/testing/fakeHost';
 
 // Counts how often the bookmarks tab opens, to see that a leaving screen is not opened again.
 const bookmarksOpened = vi.hoisted(() => ({ count: 0 }));
@@ -53,6 +54,7 @@ const TRANSLATIONS = { 'Chrome type': { translation: {} }, 'Chrome ID': { transl
 let host: FakeHost;
 let store: AppStore;
 let stopRouting: () => void;
+let stopFollowing: () => void;
 let replyUiSettings: () => void;
 
 function publishDevice(device: Partial<KelvraDevice> = {}) {
@@ -77,26 +79,28 @@ const rootClass = () => document.documentElement.className;
 const navigate = (address: string) => act(() => history.pushState(null, '', address));
 
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
   delete window.kelvraDevice;
   document.documentElement.className = 'kelvra-android';
   delete document.documentElement.dataset.initialClass;
   const uiSettingsReply = new Promise<void>((resolve) => {
     replyUiSettings = resolve;
   });
-  host = installFakeHost()
+  host = createFakeHost()
     .on('/data/i18n/en-GB.json', json(TRANSLATIONS))
     .on('/api/get_setting', settingReply)
     .on('/storage/getItem', async () => {
       await uiSettingsReply;
       return json(null);
     });
-  store = configureStore();
+  store = storeFor(host);
+  // As the page's start does: the store reads the host's record now and on each update.
+  stopFollowing = followHostDevice(store.dispatch);
 });
 
 afterEach(() => {
   cleanup();
   stopRouting();
+  stopFollowing();
 });
 
 describe('start-up', () => {

@@ -3,7 +3,7 @@ import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
-import { HostDevice } from '../frame/host/hostDevice';
+import { useHostDevice } from '../frame/host/hostDevice';
 import { loadOnce } from '../frame/routing/loadOnce';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../frame/routing/routePaths';
@@ -113,6 +113,7 @@ function useNodeRefs() {
 
 export function AppContainer() {
   const store = useStore();
+  const { isLumeth } = useHostDevice();
   const isReady = useSelector(isFrameReady);
   const lumethLayout = useSelector((state) => state.settings.lumethLayout);
   const currentTheme = useSelector((state) => state.themes.currentTheme);
@@ -148,11 +149,7 @@ export function AppContainer() {
 
   if (!isReady) return null;
 
-  const layout: LumethLayout | undefined = HostDevice.isLumeth
-    ? lumethLayout === SETTINGS_LUMETH_LAYOUT_SIMPLE
-      ? 'simple'
-      : 'advanced'
-    : undefined;
+  const layout: LumethLayout | undefined = isLumeth ? (lumethLayout === SETTINGS_LUMETH_LAYOUT_SIMPLE ? 'simple' : 'advanced') : undefined;
 
   let screen: VNode;
   if (transition === null || Transition === undefined) {

@@ -1,4 +1,5 @@
-import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
+import { act, cleanup, fireEvent, render as drawView, waitFor } from '@testing-library/preact';
+import type { ComponentChildren, VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Router } from 'wouter-preact';
 import { useKeyedLocation } from '../frame/routing/historyEntries';
@@ -7,13 +8,21 @@ import type { ScreenProps } from '../frame/routing/screenProps';
 import translations from '../data/i18n.json';
 import { TabBar, TABS } from './TabBar';
 import { nextHideTab, TabLayout } from './TabLayout';
-import { installFakeHost, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, type FakeHost } from '../frame/testing/fakeHost';
+import { setDevice, storeFor } from '../frame/testing/hostAndStore';
+import { StoreProvider } from '../frame/store/hooks';
+import type { AppStore } from '../frame/store/types';
 
 let host: FakeHost;
+let store: AppStore;
 
 function setEdition(clientType: string) {
-  window.kelvraDevice = { clientType, clientVersion: '8.0', clientInfo: { locale: 'ar' } };
+  setDevice(store, { clientType, clientVersion: '8.0', clientInfo: { locale: 'ar' } });
 }
+
+/** Draws inside the test's store, whose client is the fake host's. */
+const render = (view: VNode) =>
+  drawView(view, { wrapper: ({ children }: { children?: ComponentChildren }) => <StoreProvider store={store}>{children}</StoreProvider> });
 
 function goTo(address: string) {
   history.replaceState(null, '', address);
@@ -23,8 +32,8 @@ const tabIds = (root: ParentNode) => [...root.querySelectorAll('#start-page-tabs
 const path = () => location.pathname + location.search;
 
 beforeEach(() => {
-  host = installFakeHost().on('/api/send_flurry_event', { body: '' });
-  window.tamsivelToken = 'tok';
+  host = createFakeHost().on('/api/send_flurry_event', { body: '' });
+  store = storeFor(host);
   setEdition('vannik');
   initTranslations({ ar: { translation: { History: 'السجلّ', 'Start page tabs': 'علامات التبويب' } } }, 'ar', []);
   goTo('/most_visited');
@@ -32,7 +41,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  delete window.kelvraDevice;
   document.documentElement.className = '';
 });
 

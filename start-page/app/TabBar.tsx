@@ -1,7 +1,8 @@
 import { useLocation } from 'wouter-preact';
 import { actionLabel, offeredActions, runUserAction, type UserAction } from '../views/userActions';
 import { usePathname, useQuery } from '../frame/routing/historyEntries';
-import { HostDevice } from '../frame/host/hostDevice';
+import { useHostDevice, type HostDevice } from '../frame/host/hostDevice';
+import { useDispatch } from '../frame/store/hooks';
 import { t } from '../frame/i18n/i18n';
 import { matchPath } from '../frame/routing/routePaths';
 import type { LumethLayout } from '../frame/routing/screenProps';
@@ -9,6 +10,7 @@ import type { LumethLayout } from '../frame/routing/screenProps';
 /** What a tab's action acts on: the layout decides which tabs show, `open` goes to a route. */
 export interface TabContext {
   layout: LumethLayout | undefined;
+  device: HostDevice;
   open: (route: string) => void;
 }
 
@@ -27,42 +29,44 @@ export const TABS: readonly TabEntry[] = [
   tab('start-page-tabs-most-visited', '/most_visited', 'MostVisited_Tab_Click', 'Most Visited'),
   tab('start-page-tabs-bookmarks', '/bookmarks', 'Bookmarks_Tab_Click', 'Bookmarks'),
   tab('start-page-tabs-history', '/history', 'History_Tab_Click', 'History'),
-  tab('start-page-tabs-download', '/download', 'Download_Tab_Click', 'Downloads', () => !HostDevice.isDownloadDisabled),
+  tab('start-page-tabs-download', '/download', 'Download_Tab_Click', 'Downloads', ({ device }) => !device.isDownloadDisabled),
   tab(
     'start-page-tabs-settings',
     '/settings',
     'Settings_Tab_Click',
     'Settings',
-    ({ layout }) => !(HostDevice.isLumeth && layout === 'simple'),
+    ({ layout, device }) => !(device.isLumeth && layout === 'simple'),
   ),
 ];
 
-export function shownTabs(layout: LumethLayout | undefined): TabEntry[] {
-  return offeredActions(TABS, { layout, open: () => undefined });
+export function shownTabs(layout: LumethLayout | undefined, device: HostDevice): TabEntry[] {
+  return offeredActions(TABS, { layout, device, open: () => undefined });
 }
 
 export function TabBar({ layout }: { layout?: LumethLayout }) {
+  const device = useHostDevice();
   return (
     <nav id="start-page-tabs" aria-label={t('Start page tabs')}>
       <ul class="container">
-        {shownTabs(layout).map((tab) => (
-          <TabBarItem key={tab.id} tab={tab} layout={layout} />
+        {shownTabs(layout, device).map((tab) => (
+          <TabBarItem key={tab.id} tab={tab} layout={layout} device={device} />
         ))}
       </ul>
     </nav>
   );
 }
 
-export function TabBarItem({ tab, layout }: { tab: TabEntry; layout?: LumethLayout }) {
+export function TabBarItem({ tab, layout, device }: { tab: TabEntry; layout?: LumethLayout; device: HostDevice }) {
   const path = usePathname();
   const query = useQuery();
   const [, navigate] = useLocation();
+  const dispatch = useDispatch();
   const isCurrent = matchPath(tab.route, path) !== null;
   const href = tab.route + query;
 
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
-    runUserAction(tab, { layout, open: (route) => navigate(route + query) });
+    runUserAction(tab, { layout, device, open: (route) => navigate(route + query) }, dispatch);
   };
 
   return (

@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { navigate, usePathname, useQuery } from '../frame/routing/historyEntries';
-import { HostDevice } from '../frame/host/hostDevice';
+import { useHostDevice } from '../frame/host/hostDevice';
 import type { ScreenComponent } from '../frame/routing/lazyScreen';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { HOME_PATH } from './routes';
@@ -28,6 +28,7 @@ export function TabLayout({ path: drawnPath, screen: Screen, layout, params }: T
   const path = usePathname();
   const query = useQuery();
   const location = path + query;
+  const { isLumeth } = useHostDevice();
 
   const seen = useRef<string | null>(null);
   const hideTab = useRef(false);
@@ -41,10 +42,10 @@ export function TabLayout({ path: drawnPath, screen: Screen, layout, params }: T
   useEffect(() => {
     if (shownLayout.current === layout) return;
     shownLayout.current = layout;
-    if (HostDevice.isLumeth && path !== HOME_PATH) navigate(HOME_PATH);
+    if (isLumeth && path !== HOME_PATH) navigate(HOME_PATH);
   }, [layout]);
 
-  const classes = HostDevice.isLumeth && layout ? [`layout-${layout}`] : [];
+  const classes = isLumeth && layout ? [`layout-${layout}`] : [];
   return (
     <DocumentClassList classes={classes}>
       <div class="wrapper">

@@ -1,7 +1,8 @@
 import fc from 'fast-check';
 import { describe, expect, it, vi } from 'vitest';
 import { ActionTypes, type Action } from '../frame/store/actionTypes';
-import { configureStore } from './configureStore';
+import { configureStore as configureStoreOver } from './configureStore';
+import { createFakeHost, json } from '../frame/testing/fakeHost';
 import { createSliceReducer } from '../frame/store/createSliceReducer';
 import type { RootState } from './rootReducer';
 import type { Operation } from '../frame/store/types';
@@ -19,7 +20,11 @@ const SLICES: (keyof RootState)[] = [
   'themes',
   'appOnboard',
   'loads',
+  'device',
 ];
+
+/** A store over a fake host of its own. */
+const configureStore = () => configureStoreOver({ host: createFakeHost().client });
 
 /** An action outside the table: only these tests dispatch one, to show it changes nothing. */
 const offTable = (action: { type: string; [field: string]: unknown }) => action as unknown as Action;
@@ -86,6 +91,7 @@ describe('configureStore', () => {
     expect(state.themes).toEqual({ currentTheme: null, list: null, detail: null });
     expect(state.settings.locale).toBeNull();
     expect(state.loads).toEqual({});
+    expect(state.device).toEqual({ record: null });
   });
 
   it('gives each store its own state', () => {
@@ -159,6 +165,14 @@ describe('configureStore', () => {
     await expect(result).resolves.toBe('done');
     expect(seen).toEqual([null, 'light']);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it("gives every operation the store's host client as the third argument, and only that store's", async () => {
+    const [one, two] = [createFakeHost().on('/api/x', json('one')), createFakeHost().on('/api/x', json('two'))];
+    const ask: Operation<unknown> = (_dispatch, _getState, { host }) => host.apiRequest('/api/x');
+    const [first, second] = [configureStoreOver({ host: one.client }), configureStoreOver({ host: two.client })];
+    await expect(Promise.all([first.dispatch(ask), second.dispatch(ask), first.dispatch(ask)])).resolves.toEqual(['one', 'two', 'one']);
+    expect([one.urls(), two.urls()]).toEqual([['/api/x?token=tok', '/api/x?token=tok'], ['/api/x?token=tok']]);
   });
 
   it('hands the failure of an operation to its caller unchanged and lets operations nest', async () => {

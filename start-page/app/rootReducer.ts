@@ -4,6 +4,7 @@ import { bookmarkFolderTree, bookmarks } from '../bookmarks/bookmarksSlice';
 import { discoverFeeds } from '../most_visited/discover/discoverSlice';
 import { downloads } from '../downloads/downloadsSlice';
 import { histories } from '../history/historySlice';
+import { device } from '../frame/host/hostDevice';
 import { loads } from '../frame/store/slices/loads';
 import { mostVisitedSites } from '../most_visited/mostVisitedSlice';
 import { readingList } from '../bookmarks/readingListSlice';
@@ -23,6 +24,7 @@ export const rootReducer = combineReducers({
   themes,
   appOnboard,
   loads,
+  device,
 });
 
 type JoinedState = ReturnType<typeof rootReducer>;

@@ -10,7 +10,7 @@ import settingsStylesheet from '../settings/settings.css?url';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { lazyScreen, type LazyScreen, type ScreenComponent } from '../frame/routing/lazyScreen';
 import { matchPath } from '../frame/routing/routePaths';
-import type { AppDispatch } from '../frame/store/types';
+import type { AppStore } from '../frame/store/types';
 
 export const HOME_PATH = '/most_visited';
 
@@ -22,7 +22,7 @@ export interface RouteEntry {
   /** Where a matching path goes instead (replacing the entry, keeping the query). */
   redirect?: string;
   /** Loads of the screen that may leave once the frame can draw, before it draws (the screen takes them over). */
-  startLoads?: (dispatch: AppDispatch) => void;
+  startLoads?: (store: AppStore) => void;
 }
 
 export interface RouteMatch {

@@ -221,6 +221,8 @@ const SLICE_GUARDS: { [K in keyof RootState]?: (value: unknown) => boolean } = {
   }),
   appOnboard: noneOr(listOf(isAppOnboardAd)),
   loads: (value) => isObject(value) && Object.values(value).every(isLoadState),
+  // The host's own record, read as it published it: its fields are read with care where they are used.
+  device: record({ record: (value) => value === null || isObject(value) }),
 };
 
 /** Every slice that does not hold a value of its type, one line each; empty when all do. */

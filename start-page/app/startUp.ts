@@ -1,9 +1,9 @@
 // The app's start-up requests, begun by the entry before anything draws: each leaves as soon as what
 // it waits for (the device record, the locale and view preferences) is there, not when a view next draws.
-import { HostDevice } from '../frame/host/hostDevice';
+import { selectHostDevice, waitForInit } from '../frame/host/hostDevice';
 import { setupLocale } from '../frame/i18n/i18n';
 import { didUpdateSetting, getSetting, loadUiSettings } from '../frame/host/settingsAccess';
-import type { AppDispatch, AppStore, RootState } from '../frame/store/types';
+import type { AppStore, RootState } from '../frame/store/types';
 import { loadThemeModule } from '../frame/theme/themeModule';
 import { getCurrentTheme } from '../frame/theme/currentTheme';
 import { resolveRoute } from './routes';
@@ -28,8 +28,9 @@ export function isFrameReady(state: RootState): boolean {
  * The requests that need only the device record, in their order; the "settingUpdate" listener joins
  * them. Returns the function that stops the listener.
  */
-export function startFrame(dispatch: AppDispatch): () => void {
-  if (HostDevice.isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
+export function startFrame(store: AppStore): () => void {
+  const { dispatch } = store;
+  if (selectHostDevice(store.getState()).isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
   quietly('Translations not ready', dispatch(setupLocale()));
   quietly('Current theme not read', dispatch(getCurrentTheme()));
   const handleSettingUpdate = (event: Event) => {
@@ -48,7 +49,7 @@ function startFirstScreenLoads(store: AppStore): () => void {
   const startIfReady = () => {
     if (!isFrameReady(store.getState())) return;
     unsubscribe();
-    resolveRoute(location.pathname).route.startLoads?.(store.dispatch);
+    resolveRoute(location.pathname).route.startLoads?.(store);
   };
   const unsubscribe = store.subscribe(startIfReady);
   return unsubscribe;
@@ -73,15 +74,15 @@ export function startApp(store: AppStore): StartUp {
     if (stopped) return;
     // Subscribed before the requests leave: the first screen's loads start in the very change that readies the frame.
     stops.push(startFirstScreenLoads(store));
-    stops.push(startFrame(store.dispatch));
+    stops.push(startFrame(store));
   };
   // With the record already published the requests leave now, not a microtask later behind the first
   // draw, and ahead of the query's theme stylesheet: adding a stylesheet costs the main thread a while.
-  const hasDevice = HostDevice.kelvraDevice !== undefined;
+  const hasDevice = store.getState().device.record !== null;
   if (hasDevice) begin();
   const query = new URLSearchParams(location.search).get('theme');
   if (store.getState().themes.currentTheme == null && query) applyTheme(query);
-  if (!hasDevice) void HostDevice.waitForInit().then(begin);
+  if (!hasDevice) void waitForInit(store).then(begin);
 
   const startUp: StartUp = {
     stop() {

@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActionTypes } from '../frame/store/actionTypes';
-import { configureStore } from '../app/configureStore';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider } from '../frame/store/hooks';
-import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { BookmarksEditor } from './BookmarksEditor';
 import type { DropReport } from './editorDrag';
 import type { Bookmark } from './folderTree';
@@ -30,7 +30,7 @@ const item = (id: string, type: 'bookmark' | 'folder' = 'bookmark'): Bookmark =>
 let host: FakeHost;
 
 beforeEach(() => {
-  host = installFakeHost();
+  host = createFakeHost();
   host.on('/api/get_bookmark_folders', json([{ id: 7, parent: 0, name: 'Seven' }]));
   host.on('/api/send_flurry_event', json(true));
 });
@@ -41,7 +41,7 @@ afterEach(() => {
 });
 
 function renderEditor(list: Bookmark[] | null, onLeaveEditor = vi.fn()) {
-  const store = configureStore();
+  const store = storeFor(host);
   if (list) store.dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks: list });
   const view = render(
     <StoreProvider store={store}>

@@ -5,7 +5,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { t } from '../frame/i18n/i18n';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { PopupAlert } from '../views/PopupAlert';
 import { DEFAULT_FAVICON, SiteFavicon } from '../views/SiteFavicon';
@@ -76,11 +76,12 @@ function useEditorStyles(): boolean {
 }
 
 function HeaderButtons({ buttons, count, context }: { buttons: readonly HeaderButton[]; count: number; context: EditorHeaderContext }) {
+  const dispatch = useDispatch();
   return (
     <>
       {buttons.map((button) => (
         <li key={button.id}>
-          <button type="button" id={button.id} onClick={() => void runUserAction(button, context)}>
+          <button type="button" id={button.id} onClick={() => void runUserAction(button, context, dispatch)}>
             <span class="bookmarks-edit-select-button-text">{actionLabel(button)}</span>
             {button.counted && (
               <>
@@ -125,6 +126,7 @@ interface EditorRowProps {
 
 function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
   const { item } = context;
+  const dispatch = useDispatch();
   const actions = usePresence(!hasSelection, 'slideRight', FADE_MS);
   const nameId = `bookmarks-edit-name-${item.id}`;
   const isFolder = item.type === 'folder';
@@ -136,7 +138,7 @@ function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
           checked={isSelected}
           aria-label={actionLabel(SELECT_ROW)}
           aria-describedby={nameId}
-          onChange={() => void runUserAction(SELECT_ROW, context)}
+          onChange={() => void runUserAction(SELECT_ROW, context, dispatch)}
         />
         <span class="site-select-mark" aria-hidden="true" />
       </label>
@@ -173,7 +175,7 @@ function EditorRow({ context, isSelected, hasSelection }: EditorRowProps) {
                 class={action.className}
                 aria-label={actionLabel(action)}
                 aria-describedby={nameId}
-                onClick={() => void runUserAction(action, context)}
+                onClick={() => void runUserAction(action, context, dispatch)}
               />
             ))}
           </div>
@@ -278,7 +280,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
       });
   };
   onDrop.current = (report) => {
-    void logTrackerEvent('Bookmarks_Edit_Drag');
+    void dispatch(logTrackerEvent('Bookmarks_Edit_Drag'));
     reorder(report);
   };
 
@@ -358,7 +360,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   };
 
   const onNameBlur = () => {
-    if (nameChanged.current) void logTrackerEvent('Bookmarks_Edit_EditBookmark_Name');
+    if (nameChanged.current) void dispatch(logTrackerEvent('Bookmarks_Edit_EditBookmark_Name'));
   };
 
   const openLocation = () => {
@@ -367,7 +369,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
   };
 
   const cancelEntry = () => {
-    void logTrackerEvent('Bookmarks_Edit_EditBookmark_Cancel');
+    void dispatch(logTrackerEvent('Bookmarks_Edit_EditBookmark_Cancel'));
     nameChanged.current = false;
     setEditingItem(null);
     setCreateFolderItem(null);
@@ -377,7 +379,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
     const item = editingItem;
     if (!item) return;
     const destination = editingItemLocation;
-    void logTrackerEvent('Bookmarks_Edit_EditBookmark_Done');
+    void dispatch(logTrackerEvent('Bookmarks_Edit_EditBookmark_Done'));
     send(async () => {
       if (item.type === 'folder') await dispatch(updateBookmarkFolder(item.id, item.name ?? ''));
       else await dispatch(updateBookmark(item.id, item.title ?? '', item.url ?? ''));
@@ -389,14 +391,14 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
     const folder = createFolderItem;
     if (!folder) return;
     const destination = editingItemLocation?.id ?? folderId;
-    void logTrackerEvent('Bookmarks_Edit_NewFolder');
+    void dispatch(logTrackerEvent('Bookmarks_Edit_NewFolder'));
     send(() => dispatch(createBookmarkFolder(folder.name, folderId, destination)), closeEntryPopup);
   };
 
   const pickerFromPopup = editingItem !== null || createFolderItem !== null;
 
   const confirmLocation = () => {
-    void logTrackerEvent('Bookmarks_Edit_EditBookmark_Location');
+    void dispatch(logTrackerEvent('Bookmarks_Edit_EditBookmark_Location'));
     if (pickerFromPopup) {
       setEditingLocation(false);
       return;
@@ -421,7 +423,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
     setDeleteConfirmDialog(null);
     if (!confirmed) return;
     const ids = selectedIds(selection);
-    void logTrackerEvent('Bookmarks_Edit_Delete');
+    void dispatch(logTrackerEvent('Bookmarks_Edit_Delete'));
     dispatch(removeBookmarks(ids)).catch(noop);
   };
 
@@ -476,7 +478,7 @@ export function BookmarksEditor({ folderId, onLeaveEditor }: BookmarksEditorProp
           {editedFolderName(tree, folderId)}
         </h2>
         <ButtonSets count={count} context={headerContext} />
-        <button type="button" class="done" onClick={() => void runUserAction(DONE_BUTTON, headerContext)}>
+        <button type="button" class="done" onClick={() => void runUserAction(DONE_BUTTON, headerContext, dispatch)}>
           {actionLabel(DONE_BUTTON)}
         </button>
       </div>

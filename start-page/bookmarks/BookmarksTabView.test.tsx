@@ -2,33 +2,30 @@ import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preac
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
-import { configureStore } from '../app/configureStore';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider, type AppStore } from '../frame/store';
 import { ActionTypes } from '../frame/store/actionTypes';
-import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
 import { BookmarksTabView } from './BookmarksTabView';
 
 let host: FakeHost;
 let store: AppStore;
 
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
-  host = installFakeHost()
+  host = createFakeHost()
     .on('/api/send_flurry_event', { body: '' })
     .on('/storage/getItem', json(null))
     .on('/storage/setItem', json(true))
     .on('/api/get_setting', json('1'))
     .on('/api/get_bookmark_folders', json([{ id: 1, parent: 0, name: 'News' }]))
     .on('/api/get_bookmarks', json([{ id: 1, parent: 0, type: 'folder', name: 'News' }]));
-  store = configureStore();
+  store = storeFor(host, { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } });
   store.dispatch({ type: ActionTypes.UI_SETTINGS_RECEIVED, data: { bookmarkLayout: 'list' } });
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  delete window.kelvraDevice;
 });
 
 function drawAt(path: string) {

@@ -7,7 +7,8 @@ import { useLocation, useSearch } from 'wouter-preact';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
 import { NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';
-import { logTrackerEvent } from '../frame/host/request';
+import { useFeatures } from '../frame/host/features';
+import { logTrackerEvent } from '../frame/host/tracker';
 import { setUiSetting, updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import { useLoad } from '../frame/store/keyedLoad';
@@ -144,9 +145,10 @@ function FolderTrail({
 // Rows redraw only with their own entry, so a step of new rows costs those rows alone.
 const FolderEntry = memo(function FolderEntry({ item, navigate }: { item: Bookmark; navigate: (to: string) => void }) {
   const href = folderHref(item.id);
+  const dispatch = useDispatch();
   return (
     <li>
-      <a class="site-info" href={href} onClick={inPageLink(navigate, href, () => void logTrackerEvent('Bookmarks_Tap'))}>
+      <a class="site-info" href={href} onClick={inPageLink(navigate, href, () => void dispatch(logTrackerEvent('Bookmarks_Tap')))}>
         <div class="site-favicon folder-favicon">
           <img src="/images/icon-folder.svg" alt={t('folder icon')} />
         </div>
@@ -159,11 +161,12 @@ const FolderEntry = memo(function FolderEntry({ item, navigate }: { item: Bookma
 });
 
 const BookmarkEntry = memo(function BookmarkEntry({ item }: { item: Bookmark }) {
+  const dispatch = useDispatch();
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
-    void logTrackerEvent('Bookmarks_Tap');
+    void dispatch(logTrackerEvent('Bookmarks_Tap'));
     // The address goes to the host as stored; the host decides what opening it means.
-    openExternalUrl(item.url ?? '');
+    void dispatch(openExternalUrl(item.url ?? ''));
   };
   return (
     <li>
@@ -248,6 +251,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
   const bookmarks = useSelector((state) => state.bookmarks) as Bookmark[] | null;
   const tree = useSelector((state) => state.bookmarkFolderTree) as BookmarkFolderNode | null;
   const uiSettings = useSelector((state) => state.uiSettings);
+  const features = useFeatures();
   const dispatch = useDispatch();
   const [, navigate] = useLocation();
   const query = useSearch();
@@ -287,7 +291,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
       return;
     }
     setState({
-      menuRows: menuRowsFor(node.isReadOnly),
+      menuRows: menuRowsFor(node.isReadOnly, features),
       currentFolderId: node.id,
       isReadOnly: node.isReadOnly,
       isSignedInKelvraSync: folder.isSignedInKelvraSync,
@@ -326,11 +330,11 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
     toggleKelvraSync: () => {
       setShowMenu(false);
       if (isSyncOff(state.isSignedInKelvraSync)) {
-        void logTrackerEvent('Bookmarks_Menu_SyncChromeBookmarks_On');
+        void dispatch(logTrackerEvent('Bookmarks_Menu_SyncChromeBookmarks_On'));
         dispatch(syncChromeBookmarks()).catch(noop);
         return;
       }
-      void logTrackerEvent('Bookmarks_Menu_SyncChromeBookmarks_Off');
+      void dispatch(logTrackerEvent('Bookmarks_Menu_SyncChromeBookmarks_Off'));
       dispatch(updateSetting('isSignedInKelvraSync', SETTINGS_KELVRA_SYNC_DISABLE))
         .then(() => {
           void refresh();
@@ -369,7 +373,7 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
             aria-expanded={isShowMenu}
             onClick={() => {
               setShowMenu(true);
-              void logTrackerEvent('Bookmarks_Menu');
+              void dispatch(logTrackerEvent('Bookmarks_Menu'));
             }}
           />
         )}
@@ -406,10 +410,10 @@ export function BookmarksViewer({ onEnterEditor, isShownRef }: BookmarksViewerPr
       <Toast message={toastMessage} willDisappear={() => setToastMessage(null)} />
       {isShowMenu && (
         <BookmarksMenu
-          options={menuOptions(state.menuRows, context)}
+          options={menuOptions(state.menuRows, context, dispatch)}
           onClickCancel={() => {
             setShowMenu(false);
-            void logTrackerEvent('Bookmarks_Menu_Cancel');
+            void dispatch(logTrackerEvent('Bookmarks_Menu_Cancel'));
           }}
         />
       )}

@@ -31,7 +31,7 @@ const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) 
     event.preventDefault();
     if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
     // The address goes to the host as stored; the host decides what opening it means.
-    openExternalUrl(entry.url ?? '');
+    void dispatch(openExternalUrl(entry.url ?? ''));
   };
   return (
     <li>

@@ -3,7 +3,6 @@
 import { BOOKMARK_FOLDER_ID_NOT_FOUND, BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import { isRecord, readRecords } from '../frame/host/reply';
 import { getBookmarkRootFolderName } from './bookmarkFolders';
-import { apiRequest, getStorageItem, setStorageItem } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import { getSetting } from '../frame/host/settingsAccess';
 import { keyedLoad } from '../frame/store/keyedLoad';
@@ -23,20 +22,22 @@ export const LAST_SEEN_FOLDER_KEY = 'lastSeenFolderId';
 
 export const getBookmarks =
   (folderId: string): Operation<Bookmark[]> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const path = '/api/get_bookmarks';
-    const bookmarks = readRecords(path, await apiRequest(path, 'GET', { folder: folderId }), toBookmarkItem);
+    const bookmarks = readRecords(path, await host.apiRequest(path, 'GET', { folder: folderId }), toBookmarkItem);
     dispatch({ type: ActionTypes.BOOKMARKS_RECEIVED, bookmarks });
     return bookmarks;
   };
 
-export const getFolderTree = (): Operation<BookmarkFolderNode> => async (dispatch) => {
-  const path = '/api/get_bookmark_folders';
-  const records = readRecords(path, await apiRequest(path), toFolderRecord);
-  const folderTree = buildFolderTree(records, getBookmarkRootFolderName());
-  dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree });
-  return folderTree;
-};
+export const getFolderTree =
+  (): Operation<BookmarkFolderNode> =>
+  async (dispatch, _getState, { host }) => {
+    const path = '/api/get_bookmark_folders';
+    const records = readRecords(path, await host.apiRequest(path), toFolderRecord);
+    const folderTree = buildFolderTree(records, getBookmarkRootFolderName());
+    dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_TREE_RECEIVED, folderTree });
+    return folderTree;
+  };
 
 /** A fresh tree every time; fails with BOOKMARK_FOLDER_ID_NOT_FOUND when the folder is not in it. */
 export const getFolderById =
@@ -58,11 +59,11 @@ export function isFolderNotFound(error: unknown): boolean {
 /** The folder to show: the route's, else the remembered one, else the root; stored without waiting. */
 export const getSessionFolderId =
   (folderId: string | null | undefined): Operation<string> =>
-  async () => {
+  async (_dispatch, _getState, { host }) => {
     let answer: string;
     if (folderId !== null && folderId !== undefined) answer = folderId;
-    else answer = (await getStorageItem(LAST_SEEN_FOLDER_KEY)) ?? BOOKMARK_ROOT_FOLDER_ID;
-    setStorageItem(LAST_SEEN_FOLDER_KEY, answer).catch(() => {
+    else answer = (await host.getStorageItem(LAST_SEEN_FOLDER_KEY)) ?? BOOKMARK_ROOT_FOLDER_ID;
+    host.setStorageItem(LAST_SEEN_FOLDER_KEY, answer).catch(() => {
       // the next visit simply starts from the root
     });
     return answer;
@@ -70,8 +71,8 @@ export const getSessionFolderId =
 
 export const sortBookmarks =
   (folderId: string, itemIds: readonly string[]): Operation<unknown> =>
-  async (dispatch) => {
-    const reply = await apiRequest('/api/sort_bookmarks', 'GET', { folder: folderId, ids: itemIds.join(',') });
+  async (dispatch, _getState, { host }) => {
+    const reply = await host.apiRequest('/api/sort_bookmarks', 'GET', { folder: folderId, ids: itemIds.join(',') });
     dispatch({ type: ActionTypes.BOOKMARKS_REORDERED, itemIdList: [...itemIds] });
     return reply;
   };
@@ -79,34 +80,34 @@ export const sortBookmarks =
 /** Nothing is sent when the items are already in the destination. */
 export const moveBookmarks =
   (itemIds: readonly string[], fromFolderId: string, toFolderId: string): Operation<unknown> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const ids = idsToMove(itemIds, fromFolderId, toFolderId);
     if (ids === null) return undefined;
-    const reply = await apiRequest('/api/move_bookmarks', 'GET', { ids: ids.join(','), folder: toFolderId });
+    const reply = await host.apiRequest('/api/move_bookmarks', 'GET', { ids: ids.join(','), folder: toFolderId });
     dispatch({ type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: ids });
     return reply;
   };
 
 export const removeBookmarks =
   (itemIds: readonly string[]): Operation<unknown> =>
-  async (dispatch) => {
-    const reply = await apiRequest('/api/remove_bookmarks', 'GET', { ids: itemIds.join(',') });
+  async (dispatch, _getState, { host }) => {
+    const reply = await host.apiRequest('/api/remove_bookmarks', 'GET', { ids: itemIds.join(',') });
     dispatch({ type: ActionTypes.BOOKMARKS_REMOVED, itemIdList: [...itemIds] });
     return reply;
   };
 
 export const updateBookmark =
   (id: string, title: string, url: string): Operation<unknown> =>
-  async (dispatch) => {
-    const reply = await apiRequest('/api/edit_bookmark', 'GET', { id, title, url });
+  async (dispatch, _getState, { host }) => {
+    const reply = await host.apiRequest('/api/edit_bookmark', 'GET', { id, title, url });
     dispatch({ type: ActionTypes.BOOKMARKS_ITEM_UPDATED, id, title, url });
     return reply;
   };
 
 export const updateBookmarkFolder =
   (id: string, name: string): Operation<unknown> =>
-  async (dispatch) => {
-    const reply = await apiRequest('/api/edit_bookmark_folder', 'GET', { id, name });
+  async (dispatch, _getState, { host }) => {
+    const reply = await host.apiRequest('/api/edit_bookmark_folder', 'GET', { id, name });
     dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_UPDATED, id, name });
     return reply;
   };
@@ -117,8 +118,8 @@ export const updateBookmarkFolder =
  */
 export const createBookmarkFolder =
   (name: string, currentFolderId: string, toFolderId: string): Operation<{ id: string | null }> =>
-  async (dispatch) => {
-    const reply = await apiRequest('/api/add_bookmark_folder', 'GET', { name, folder: toFolderId });
+  async (dispatch, _getState, { host }) => {
+    const reply = await host.apiRequest('/api/add_bookmark_folder', 'GET', { name, folder: toFolderId });
     const id = (isRecord(reply) && idText(reply.id)) || null;
     if (id !== null) dispatch({ type: ActionTypes.BOOKMARKS_FOLDER_CREATED, id, name, currentFolderId, toFolderId });
     // A failed refresh leaves the list as it was; the folder is made all the same.
@@ -129,8 +130,8 @@ export const createBookmarkFolder =
 const command =
   (path: string): (() => Operation<unknown>) =>
   () =>
-  () =>
-    apiRequest(path);
+  (_dispatch, _getState, { host }) =>
+    host.apiRequest(path);
 
 // The host acts on these and fires "refreshBookmarks" when there is something new to show.
 export const syncChromeBookmarks = command('/api/sync_chrome_bookmarks');

@@ -1,5 +1,4 @@
 // Host requests of the reading list: pages by saving time, the read mark, deleting one or all.
-import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import { keyedLoad } from '../frame/store/keyedLoad';
 import type { Operation } from '../frame/store/types';
@@ -15,9 +14,9 @@ export interface ReadingListPage {
 /** `until` 0 asks for the first page, which replaces whatever list the store held. */
 export const getReadingList =
   (until: number, limit: number): Operation<ReadingListPage> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const path = '/api/get_readinglist';
-    const listed = readList(path, await apiRequest(path, 'GET', { until, limit }));
+    const listed = readList(path, await host.apiRequest(path, 'GET', { until, limit }));
     const readingList = readRecords(path, listed, toReadingListEntry);
     dispatch({ type: ActionTypes.READINGLIST_RECEIVED, readingList, reset: until === 0 });
     return { entries: readingList, listed: listed.length };
@@ -25,22 +24,22 @@ export const getReadingList =
 
 export const updateReadingList =
   (id: ReadingListEntry['id'], read: boolean): Operation<void> =>
-  async (dispatch) => {
-    await apiRequest('/api/update_readinglist', 'GET', { id, read });
+  async (dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/update_readinglist', 'GET', { id, read });
     dispatch({ type: ActionTypes.READINGLIST_UPDATED, id, read });
   };
 
 export const deleteReadingList =
   (id: ReadingListEntry['id']): Operation<void> =>
-  async (dispatch) => {
-    await apiRequest('/api/delete_readinglist', 'GET', { id });
+  async (dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/delete_readinglist', 'GET', { id });
     dispatch({ type: ActionTypes.READINGLIST_DELETED, id });
   };
 
 export const deleteReadingListUntil =
   (until: number): Operation<void> =>
-  async (dispatch) => {
-    await apiRequest('/api/delete_readinglist', 'GET', { until });
+  async (dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/delete_readinglist', 'GET', { until });
     dispatch({ type: ActionTypes.READINGLIST_DELETED, until });
   };
 

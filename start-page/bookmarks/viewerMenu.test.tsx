@@ -1,16 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installFakeHost } from '../frame/testing/fakeHost';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { featuresOf } from '../frame/host/features';
+import { hostDeviceOf } from '../frame/host/hostDevice';
+import type { AppStore } from '../frame/store/types';
+import { createFakeHost } from '../frame/testing/fakeHost';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { menuOptions, menuRowsFor, nextLayout, type ViewerMenuContext } from './viewerMenu';
 
-function setDevice(clientType: string) {
-  window.kelvraDevice = { clientType, clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en_US' } };
-}
+const featuresFor = (clientType: string) =>
+  featuresOf(hostDeviceOf({ clientType, clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en_US' } }));
 
-// Rows log their tracker events; the fake host takes them.
-beforeEach(() => void installFakeHost());
-
-afterEach(() => {
-  delete window.kelvraDevice;
+// Rows log their tracker events; a fake host takes them.
+let store: AppStore;
+beforeEach(() => {
+  store = storeFor(createFakeHost());
 });
 
 describe('menuRowsFor', () => {
@@ -22,8 +24,7 @@ describe('menuRowsFor', () => {
     ['the regional Android edition in a read-only folder', 'vannik_region', true, ['layout']],
     ['the iOS education edition', 'ostrel_lumeth', false, ['edit', 'layout', 'import', 'export']],
   ])('%s', (_, clientType, isReadOnly, expected) => {
-    setDevice(clientType);
-    expect(menuRowsFor(isReadOnly).map((row) => row.id)).toEqual(expected);
+    expect(menuRowsFor(isReadOnly, featuresFor(clientType)).map((row) => row.id)).toEqual(expected);
   });
 });
 
@@ -42,9 +43,8 @@ describe('menuOptions', () => {
   });
 
   it('names the sync row with the untranslated word Chrome and runs each row', () => {
-    setDevice('ostrel');
     const c = context();
-    const options = menuOptions(menuRowsFor(false), c);
+    const options = menuOptions(menuRowsFor(false, featuresFor('ostrel')), c, store.dispatch);
     expect(options.map((option) => option.name)).toEqual(['Edit', 'Layout', 'Chrome Bookmarks', 'Import', 'Export']);
     for (const option of options) option.onClick();
     expect(c.enterEditor).toHaveBeenCalledTimes(1);

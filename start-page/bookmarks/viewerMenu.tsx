@@ -1,7 +1,8 @@
 // The viewer's menu rows as data: which rows an edition and folder get, what each does and logs.
 import type { ComponentChildren } from 'preact';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
-import { Features } from '../frame/host/features';
+import type { Features } from '../frame/host/features';
+import type { AppDispatch } from '../frame/store/types';
 import { t } from '../frame/i18n/i18n';
 import type { PopMenuOption } from '../views/PopMenu';
 import { actionLabel, offeredActions, runUserAction, type UserAction } from '../views/userActions';
@@ -108,16 +109,16 @@ export const VIEWER_MENU: readonly ViewerMenuAction[] = [
 ];
 
 /** The rows of a refresh: fixed until the next one. */
-export function menuRowsFor(isReadOnly: boolean): ViewerMenuAction[] {
-  const facts = { isReadOnly, hasKelvraSync: Features.hasKelvraSync, hasBookmarkImportExport: Features.hasBookmarkImportExport };
+export function menuRowsFor(isReadOnly: boolean, features: Features): ViewerMenuAction[] {
+  const facts = { isReadOnly, hasKelvraSync: features.hasKelvraSync, hasBookmarkImportExport: features.hasBookmarkImportExport };
   return offeredActions(VIEWER_MENU, facts as ViewerMenuContext);
 }
 
 /** Menu options of the fixed rows, drawn from the current state. */
-export function menuOptions(rows: readonly ViewerMenuAction[], context: ViewerMenuContext): PopMenuOption[] {
+export function menuOptions(rows: readonly ViewerMenuAction[], context: ViewerMenuContext, dispatch: AppDispatch): PopMenuOption[] {
   return rows.map((row) => ({
     name: row.text?.() ?? actionLabel(row),
-    onClick: () => void runUserAction(row, context),
+    onClick: () => void runUserAction(row, context, dispatch),
     renderSubview: row.subview ? () => row.subview!(context) : undefined,
   }));
 }

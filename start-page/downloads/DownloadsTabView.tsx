@@ -4,7 +4,7 @@ import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useSearch } from 'wouter-preact';
-import { Features } from '../frame/host/features';
+import { useFeatures } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
@@ -132,6 +132,7 @@ function sameRow(before: RowProps, after: RowProps): boolean {
 
 // Rows redraw only when their own entry changes: a progress event or a reload touches the rows it changed.
 const DownloadRow = memo(function DownloadRow({ entry, rowKey, commands, onOpen }: RowProps) {
+  const dispatch = useDispatch();
   const running = entry.status === 'download';
   const name = withoutDirectionControls(entry.name);
   const nameId = `download-name-${rowKey}`;
@@ -175,7 +176,7 @@ const DownloadRow = memo(function DownloadRow({ entry, rowKey, commands, onOpen 
             data-action={action.id}
             aria-label={actionLabel(action)}
             aria-describedby={nameId}
-            onClick={() => runUserAction(action, context)}
+            onClick={() => runUserAction(action, context, dispatch)}
           />
         ))}
         {running && (
@@ -268,7 +269,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
   const [toastMessage, setToastMessage] = useState<string | null>(null);
   const [alert, setAlert] = useState<Alert | null>(null);
   // Which rows the menu has, and whether groups have headers, is settled when the screen opens.
-  const [withLocations] = useState(() => Features.hasDownloadLocation);
+  const [withLocations] = useState(useFeatures().hasDownloadLocation);
 
   const data = useMemo(() => (downloads ? groupDownloads(downloads) : null), [downloads]);
 
@@ -327,7 +328,7 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       const context: ClearContext = {
         clear: (target) => dispatch(clearDownloads(incognitoRef.current, target)).then(() => showToast(t('Done')), ignore),
       };
-      runUserAction(CLEAR_COMMANDS[alert.target], context);
+      runUserAction(CLEAR_COMMANDS[alert.target], context, dispatch);
     } else {
       dispatch(cancelDownload(alert.entry.id)).then(() => showToast(t('Removed')), ignore);
     }
@@ -366,8 +367,8 @@ export function DownloadsTabView({ hideTab = false }: ScreenProps) {
       {isShowMenu && (
         <DownloadMenu
           title={`${t('Clear browsing data')}: ${t('Download history')}`}
-          options={menuOptions(menuRows, menuContext)}
-          onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)}
+          options={menuOptions(menuRows, menuContext, dispatch)}
+          onClickCancel={() => runUserAction(CANCEL_MENU, menuContext, dispatch)}
         />
       )}
       {alert && (

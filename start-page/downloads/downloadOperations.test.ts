@@ -3,16 +3,15 @@ import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
 import { type Action, ActionTypes } from '../frame/store/actionTypes';
 import type { AppDispatch, Operation, RootState } from '../frame/store/types';
-import { type FakeHost, installFakeHost, json, status } from '../frame/testing/fakeHost';
+import { type FakeHost, createFakeHost, json, status } from '../frame/testing/fakeHost';
 import { cancelDownload, clearDownloads, didError, didUpdateProgress, getDownloads, openDownload } from './downloadOperations';
 
 let host: FakeHost;
 let actions: Action[];
 
 beforeEach(() => {
-  host = installFakeHost();
+  host = createFakeHost();
   actions = [];
-  window.tamsivelToken = 'tok';
 });
 
 function run<R>(operation: Operation<R>): Promise<R> {
@@ -20,7 +19,7 @@ function run<R>(operation: Operation<R>): Promise<R> {
     actions.push(action);
     return action;
   }) as AppDispatch;
-  return operation(dispatch, () => ({}) as RootState);
+  return operation(dispatch, () => ({}) as RootState, { host: host.client });
 }
 
 const ENTRY = {

@@ -1,7 +1,6 @@
 // Host requests of the downloads tab: the list, clearing a place, cancelling or removing one entry,
 // opening a file; and the host's progress and error events as store actions.
 import { isRecord, number, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
-import { apiRequest } from '../frame/host/request';
 import { type ActionOf, ActionTypes } from '../frame/store/actionTypes';
 import type { EntryId, Operation } from '../frame/store/types';
 import type { DownloadEntry } from './downloadsSlice';
@@ -35,32 +34,32 @@ export function toDownloadEntry(value: unknown): DownloadEntry | undefined {
 
 export const getDownloads =
   (incognito: IncognitoParam): Operation<DownloadEntry[]> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const path = '/api/get_downloads';
-    const data = readRecords(path, await apiRequest(path, 'GET', { incognito }), toDownloadEntry);
+    const data = readRecords(path, await host.apiRequest(path, 'GET', { incognito }), toDownloadEntry);
     dispatch({ type: ActionTypes.DOWNLOADS_ALL_RECEIVED, data });
     return data;
   };
 
 export const clearDownloads =
   (incognito: IncognitoParam, location: DownloadPlace | 'all'): Operation<void> =>
-  async (dispatch) => {
-    await apiRequest('/api/clear_downloads', 'GET', { incognito, location });
+  async (dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/clear_downloads', 'GET', { incognito, location });
     dispatch({ type: ActionTypes.DOWNLOADS_CLEARED, location });
   };
 
 /** Cancels a running download or removes a finished entry: the host answers both on one path. */
 export const cancelDownload =
   (id: EntryId): Operation<void> =>
-  async (dispatch) => {
-    await apiRequest('/api/remove_download', 'GET', { id });
+  async (dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/remove_download', 'GET', { id });
     dispatch({ type: ActionTypes.DOWNLOADS_CANCELED, id });
   };
 
 export const openDownload =
   (id: EntryId): Operation<unknown> =>
-  () =>
-    apiRequest('/api/open_download', 'GET', { id });
+  (_dispatch, _getState, { host }) =>
+    host.apiRequest('/api/open_download', 'GET', { id });
 
 /** "downloadProgress" as the store action; undefined for a detail without a usable id. */
 export function didUpdateProgress(detail: unknown): ActionOf<typeof ActionTypes.DOWNLOADS_PROGRESS_UPDATED> | undefined {

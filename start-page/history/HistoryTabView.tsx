@@ -130,7 +130,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
             if (page) setToastMessage(t('Done'));
           }, ignore);
       },
-      open: (entry) => openExternalUrl(entry.url),
+      open: (entry) => void dispatch(openExternalUrl(entry.url)),
       remove: (entry) => {
         dispatch(removeHistory(entry.id)).catch(ignore);
       },
@@ -147,7 +147,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     () =>
       debounce((text: string) => {
         const [action] = offeredActions(SEARCH_ACTIONS, { screen, text });
-        if (action) runUserAction(action, { screen, text });
+        if (action) runUserAction(action, { screen, text }, dispatch);
       }, SEARCH_WAIT_MS),
     [screen],
   );
@@ -162,8 +162,8 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
 
   const handlers = useMemo<RowHandlers>(
     () => ({
-      onOpen: (entry) => runUserAction(OPEN_ROW_ACTION, { screen, entry }),
-      onDelete: (entry) => runUserAction(DELETE_ROW_ACTION, { screen, entry }),
+      onOpen: (entry) => runUserAction(OPEN_ROW_ACTION, { screen, entry }, dispatch),
+      onDelete: (entry) => runUserAction(DELETE_ROW_ACTION, { screen, entry }, dispatch),
       onToggle: (heading) => {
         setCollapsedMap((map) => ({ ...map, [heading]: !map[heading] }));
         clearTimeout(pendingCheck.current);
@@ -179,7 +179,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
 
   // The option texts are translated once, when the screen opens.
   const menu = useMemo(
-    () => ({ options: menuOptions(CLEAR_ACTIONS, screen), title: `${t('Clear browsing data')}: ${t('Browsing history')}` }),
+    () => ({ options: menuOptions(CLEAR_ACTIONS, screen, dispatch), title: `${t('Clear browsing data')}: ${t('Browsing history')}` }),
     [screen],
   );
 
@@ -235,7 +235,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
             aria-label={actionLabel(MENU_ACTION)}
             aria-haspopup="menu"
             aria-expanded={isShowMenu}
-            onClick={() => runUserAction(MENU_ACTION, screen)}
+            onClick={() => runUserAction(MENU_ACTION, screen, dispatch)}
           />
         </div>
         <div class="container-body">
@@ -245,7 +245,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
       </div>
       <Toast message={toastMessage} willDisappear={() => setToastMessage(null)} />
       {isShowMenu && (
-        <HistoryMenu title={menu.title} options={menu.options} onClickCancel={() => runUserAction(MENU_CANCEL_ACTION, screen)} />
+        <HistoryMenu title={menu.title} options={menu.options} onClickCancel={() => runUserAction(MENU_CANCEL_ACTION, screen, dispatch)} />
       )}
     </div>
   );

@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { RequestError } from '../frame/host/request';
-import { configureStore } from '../app/configureStore';
+import { storeFor } from '../frame/testing/hostAndStore';
 import type { AppStore } from '../frame/store';
-import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { clearHistories, getHistories, removeHistory, searchHistories } from './historyOperations';
 
 let host: FakeHost;
@@ -12,14 +12,8 @@ const visit = (id: number, timestamp = 1_700_000_000 - id) => ({ id, title: `t${
 const ids = () => store.getState().histories?.map((entry) => entry.id);
 
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.2.1', deviceId: 'd', clientInfo: { locale: 'en_US' } };
-  host = installFakeHost();
-  store = configureStore();
-});
-
-afterEach(() => {
-  delete window.kelvraDevice;
+  host = createFakeHost();
+  store = storeFor(host, { clientType: 'vannik', clientVersion: '8.2.1', deviceId: 'd', clientInfo: { locale: 'en_US' } });
 });
 
 describe('history requests', () => {

@@ -1,6 +1,5 @@
 // Host requests of the History tab: pages by time, search, removing one visit, clearing a period.
 import { isRecord, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
-import { apiRequest } from '../frame/host/request';
 import { ActionTypes } from '../frame/store/actionTypes';
 import { keyedLoad } from '../frame/store/keyedLoad';
 import type { EntryId, Operation } from '../frame/store/types';
@@ -29,9 +28,9 @@ export function toHistoryEntry(value: unknown): HistoryEntry | undefined {
 /** The newest `limit` visits at or before `until`; `until` 0 starts again from the newest and replaces the list. */
 export const getHistories =
   (until: number, limit = HISTORY_PAGE_SIZE): Operation<HistoryEntry[]> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const path = '/api/get_histories';
-    const histories = readRecords(path, await apiRequest(path, 'GET', { until, limit }), toHistoryEntry);
+    const histories = readRecords(path, await host.apiRequest(path, 'GET', { until, limit }), toHistoryEntry);
     dispatch({ type: ActionTypes.HISTORIES_ALL_RECEIVED, histories, toResetData: until === 0 });
     return histories;
   };
@@ -39,17 +38,17 @@ export const getHistories =
 /** Visits holding `q`, sent exactly as typed. */
 export const searchHistories =
   (q: string): Operation<HistoryEntry[]> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const path = '/api/search_histories';
-    const histories = readRecords(path, await apiRequest(path, 'GET', { q }), toHistoryEntry);
+    const histories = readRecords(path, await host.apiRequest(path, 'GET', { q }), toHistoryEntry);
     dispatch({ type: ActionTypes.HISTORIES_SEARCH_RECEIVED, histories });
     return histories;
   };
 
 export const removeHistory =
   (id: EntryId): Operation<unknown> =>
-  async (dispatch) => {
-    const reply = await apiRequest('/api/remove_history', 'GET', { id });
+  async (dispatch, _getState, { host }) => {
+    const reply = await host.apiRequest('/api/remove_history', 'GET', { id });
     dispatch({ type: ActionTypes.HISTORIES_ITEM_REMOVED, id });
     return reply;
   };
@@ -57,8 +56,8 @@ export const removeHistory =
 /** Clears a period in the host; the caller reloads the list. */
 export const clearHistories =
   (period: ClearPeriod): Operation<unknown> =>
-  () =>
-    apiRequest('/api/clear_histories', 'GET', { period });
+  (_dispatch, _getState, { host }) =>
+    host.apiRequest('/api/clear_histories', 'GET', { period });
 
 // The screen's loads: each keyed, so only the reply to what the screen last asked for reaches the list.
 

@@ -1,7 +1,10 @@
 import { useState } from 'preact/hooks';
 import { act, cleanup, fireEvent, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { installFakeHost, type FakeHost } from '../frame/testing/fakeHost';
+import type { ComponentChildren } from 'preact';
+import { StoreProvider } from '../frame/store/hooks';
+import { createFakeHost, type FakeHost } from '../frame/testing/fakeHost';
+import { storeFor } from '../frame/testing/hostAndStore';
 import type { SiteEntry } from './mostVisitedSlice';
 import { DEFAULT_FAVICON } from '../views/SiteFavicon';
 import { emptySlot } from './gridModel';
@@ -53,8 +56,11 @@ function OwnedGrid({ startEditing = false, ...props }: Partial<GridProps> & { st
   );
 }
 
+/** Draws inside a store over the fake host, which gets the grid's tracker events. */
+const inStore = (view: ComponentChildren) => <StoreProvider store={storeFor(host)}>{view}</StoreProvider>;
+
 function draw(props: Partial<GridProps> & { startEditing?: boolean } = {}) {
-  const view = render(<OwnedGrid {...props} />);
+  const view = render(inStore(<OwnedGrid {...props} />));
   const list = view.container.querySelector('ul')!;
   const tileName = (index: number) => list.children[index].querySelector('.site-name')!;
   return { ...view, list, tileName, isEditing: () => list.classList.contains('favicon-gridview--editing') };
@@ -64,7 +70,7 @@ const longPressEvents = () => host.urls().filter((url) => url.includes('Startpag
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = installFakeHost().on('/api/send_flurry_event', { body: '' });
+  host = createFakeHost().on('/api/send_flurry_event', { body: '' });
   onSelect = vi.fn<(site: SiteEntry) => void>();
   onDelete = vi.fn<(site: SiteEntry) => void>();
 });
@@ -253,14 +259,16 @@ describe('edit mode', () => {
     const changes: boolean[] = [];
     // An owner whose next draw has not come yet: the grid still holds isEditing.
     const { container } = render(
-      <MostVisitedGrid
-        sites={sites}
-        thumbnails={false}
-        onSelect={onSelect}
-        onDelete={onDelete}
-        isEditing
-        onEditingChange={(mode) => changes.push(mode)}
-      />,
+      inStore(
+        <MostVisitedGrid
+          sites={sites}
+          thumbnails={false}
+          onSelect={onSelect}
+          onDelete={onDelete}
+          isEditing
+          onEditingChange={(mode) => changes.push(mode)}
+        />,
+      ),
     );
     const name = container.querySelectorAll('.site-name')[1];
     expect(touch(name, 'touchstart', [{ x: 5, y: 5 }]).defaultPrevented).toBe(true);

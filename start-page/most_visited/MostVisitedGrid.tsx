@@ -2,6 +2,7 @@
 import type { JSX } from 'preact';
 import { useCallback, useEffect, useRef } from 'preact/hooks';
 import type { SiteEntry } from './mostVisitedSlice';
+import { useDispatch } from '../frame/store/hooks';
 import { runUserAction } from '../views/userActions';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { LONG_TAP_EDIT } from './homeActions';
@@ -56,6 +57,7 @@ function slotKeys(sites: readonly SiteEntry[]): string[] {
 }
 
 export function MostVisitedGrid({ sites, thumbnails, isEditing, onEditingChange, onSelect, onDelete }: MostVisitedGridProps) {
+  const dispatch = useDispatch();
   // For touch handlers between draws: the mode as last drawn, or as just asked for.
   const editing = useRef(isEditing);
   editing.current = isEditing;
@@ -118,7 +120,7 @@ export function MostVisitedGrid({ sites, thumbnails, isEditing, onEditingChange,
       timer.current = undefined;
       releaseLift.current?.();
       releaseLift.current = swallowTouchEnd();
-      runUserAction(LONG_TAP_EDIT, { enableEditMode });
+      runUserAction(LONG_TAP_EDIT, { enableEditMode }, dispatch);
     }, LONG_TAP_MS);
   };
 

@@ -1,17 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureStore } from '../app/configureStore';
 import { ActionTypes, type AppStore } from '../frame/store';
-import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { advance, drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
-import { setExternalNavigator } from '../views/externalUrl';
+import { setDevice, storeFor } from '../frame/testing/hostAndStore';
 import { AppOnboardGames } from './AppOnboardGames';
 import { MostVisitedTabView } from './MostVisitedTabView';
 
 let host: FakeHost;
 let store: AppStore;
-const opened = useScreenTest();
+useScreenTest();
 
 const site = (name: string, extra: Record<string, unknown> = {}) => ({
   url: `https://${name}.example/`,
@@ -26,13 +25,12 @@ function setViewport(width: number, height: number) {
 
 beforeEach(() => {
   setViewport(390, 844);
-  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
-  host = installFakeHost()
+  host = createFakeHost()
     .on('/api/send_flurry_event', { body: '' })
     .on('/api/get_setting', json('0'))
     .on('/api/get_most_visited_builtin_sites', json([site('games', { url: '/most_visited/apponboard_games', title: 'Games & Fun' })]))
     .on('/api/get_most_visited_sites', json([site('a'), site('b')]));
-  store = configureStore();
+  store = storeFor(host, { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } });
 });
 
 /** Draws a screen over an address held in memory, whose history the test can read. */
@@ -68,7 +66,7 @@ describe('MostVisitedTabView', () => {
 
   it('shows the empty view, without heading text or menu, for an empty grid list', async () => {
     // Unlimited rows with nothing in them make a list without a single slot.
-    window.kelvraDevice = { clientType: 'vannik_lumeth', clientVersion: '8.0', clientInfo: { locale: 'en' } };
+    setDevice(store, { clientType: 'vannik_lumeth', clientVersion: '8.0', clientInfo: { locale: 'en' } });
     host.on('/api/get_most_visited_builtin_sites', json([])).on('/api/get_speed_dials', json([]));
     const { container } = draw();
     await settle();
@@ -133,7 +131,7 @@ describe('MostVisitedTabView', () => {
     const { location } = draw();
     await settle();
     fireEvent.click(screen.getByText('a'));
-    expect(opened).toEqual(['https://a.example/']);
+    expect(host.opened).toEqual(['https://a.example/']);
     fireEvent.click(screen.getByText('Games & Fun'));
     expect(location.history.at(-1)).toBe('/most_visited/apponboard_games?title=Games%20%26%20Fun');
     expect(events().filter((e) => e === 'Startpage_MostVisited_Site')).toHaveLength(2);
@@ -148,15 +146,11 @@ describe('MostVisitedTabView', () => {
   ])('a tile with %j opens %j and routes to %j, throwing nothing', async (url, openedAddresses, route) => {
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
     host.on('/api/get_most_visited_sites', json([{ url, title: 'T' }]));
-    setExternalNavigator((address) => {
-      new URL(address);
-      opened.push(address);
-    });
     const { location } = draw();
     await settle();
     const before = location.history.length;
     expect(() => fireEvent.click(screen.getByText('T'))).not.toThrow();
-    expect(opened).toEqual(openedAddresses);
+    expect(host.opened).toEqual(openedAddresses);
     expect(location.history.length).toBe(before + (route ? 1 : 0));
     if (route) expect(location.history.at(-1)).toBe(route);
     expect(events()).toContain('Startpage_MostVisited_Site');

@@ -4,14 +4,15 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/ho
 import { useLocation, useSearch } from 'wouter-preact';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
 import { hasNewsFeed } from '../frame/host/newsFeed';
-import { HostDevice } from '../frame/host/hostDevice';
+import { useHostDevice } from '../frame/host/hostDevice';
 import { t } from '../frame/i18n/i18n';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
 import { loadOnce } from '../frame/routing/loadOnce';
 import { stylesheetOnce } from '../frame/theme/loadStylesheet';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
+import { openExternalUrl } from '../views/externalUrl';
 import { useDispatch, useSelector } from '../frame/store/hooks';
 import type { SiteEntry } from './mostVisitedSlice';
 import { MenuButton } from '../views/MenuButton';
@@ -112,7 +113,7 @@ function FeedArea() {
 }
 
 function LoadingView({ hideTab }: { hideTab: boolean }) {
-  const { rows, columns } = getMostVisitedCountInfo();
+  const { rows, columns } = getMostVisitedCountInfo(useHostDevice().isLumeth);
   const count = Math.max(rows, 1) * columns;
   // The tiles sweep only once loading lasts: the page's first frame sets up no animations.
   const [sweeping, setSweeping] = useState(false);
@@ -154,6 +155,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const sites = useSelector((state) => state.mostVisitedSites);
   const settings = useSelector((state) => state.settings);
   const dispatch = useDispatch();
+  const { isLumeth } = useHostDevice();
   const [location, navigate] = useLocation();
   const search = useSearch();
   const newsFeedOnly = new URLSearchParams(search).get('newsFeedOnly') === '1';
@@ -169,12 +171,12 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const refreshMostVisitedSiteThrottle = useMemo(
     () =>
       throttle(() => {
-        const { rows, columns } = getMostVisitedCountInfo();
+        const { rows, columns } = getMostVisitedCountInfo(isLumeth);
         if (takeFirstGridLoad(rows, columns)) return;
         // A failed reload leaves the grid (or the loading view) as it was.
         dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
       }, RELOAD_THROTTLE_MS),
-    [dispatch],
+    [dispatch, isLumeth],
   );
   const reloadAfterWait = useMemo(() => debounce(refreshMostVisitedSiteThrottle, TURN_WAIT_MS), [refreshMostVisitedSiteThrottle]);
 
@@ -182,7 +184,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   useLayoutEffect(() => {
     refreshMostVisitedSiteThrottle();
     dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-    void logTrackerEvent(MOST_VISITED_OPENED_EVENT);
+    void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
     refreshExternalNewsFeed();
     return () => {
       isOpen.current = false;
@@ -193,7 +195,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
 
   const reload = () => refreshMostVisitedSiteThrottle();
   const wait = () => reloadAfterWait();
-  useWindowEvent(HostDevice.isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
+  useWindowEvent(isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
   useWindowEvent('faviconRefresh', (event) => {
     const detail = (event as CustomEvent<unknown>).detail;
     if (isRecord(detail)) {
@@ -239,16 +241,17 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const tileContext = (site: SiteEntry): TileContext => ({
     site,
     navigate,
+    openExternal: (url) => void dispatch(openExternalUrl(url)),
     deleteSite: (entry) =>
       dispatch(addMostVisitedSiteBlacklist(entry)).then(
         () => isOpen.current && refreshMostVisitedSiteThrottle(),
         () => undefined,
       ),
   });
-  const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site));
-  const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site));
+  const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site), dispatch);
+  const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site), dispatch);
   const isGridEmpty = !hasSites(sites);
-  const showHeading = !HostDevice.isLumeth && !isGridEmpty;
+  const showHeading = !isLumeth && !isGridEmpty;
   const editModeContext: EditModeContext = { leaveEditMode: () => setEditing(false) };
 
   return (
@@ -261,7 +264,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
               type="button"
               id={DONE_EDITING_ACTION.id}
               class="most-visited-done"
-              onClick={() => runUserAction(DONE_EDITING_ACTION, editModeContext)}
+              onClick={() => runUserAction(DONE_EDITING_ACTION, editModeContext, dispatch)}
             >
               {actionLabel(DONE_EDITING_ACTION)}
             </button>
@@ -269,12 +272,15 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
           {isOffered(OPEN_MENU, menuContext) && <MenuButton action={OPEN_MENU} context={menuContext} expanded={isShowMenu} />}
         </div>
         {isShowMenu && (
-          <MostVisitedMenu options={menuOptions(HOME_MENU, menuContext)} onClickCancel={() => runUserAction(CANCEL_MENU, menuContext)} />
+          <MostVisitedMenu
+            options={menuOptions(HOME_MENU, menuContext, dispatch)}
+            onClickCancel={() => runUserAction(CANCEL_MENU, menuContext, dispatch)}
+          />
         )}
         {isFeedOn || !isGridEmpty ? (
           <MostVisitedGrid
             sites={sites}
-            thumbnails={HostDevice.isLumeth}
+            thumbnails={isLumeth}
             isEditing={isEditing}
             onEditingChange={setEditing}
             onSelect={onSelect}

@@ -1,6 +1,5 @@
 // Host requests of the games page: the promoted apps and the tap on one of them.
 import { isRecord, readRecords, text } from '../frame/host/reply';
-import { apiRequest } from '../frame/host/request';
 import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
 import type { AppOnboardAd } from './appOnboardSlice';
 import type { Operation } from '../frame/store/types';
@@ -13,18 +12,20 @@ export function toAppOnboardAd(value: unknown): AppOnboardAd | undefined {
   return { id: String(id), title: text(value.title), imageUrl: text(value.imageUrl) };
 }
 
-export const getAppOnboardAds = (): Operation<AppOnboardAd[]> => async (dispatch) => {
-  const path = '/api/request_apponboard_ad';
-  const ads = readRecords(path, await apiRequest(path), toAppOnboardAd);
-  dispatch({ type: ActionTypes.APP_ONBOARD_ADS_RECEIVED, ads });
-  return ads;
-};
+export const getAppOnboardAds =
+  (): Operation<AppOnboardAd[]> =>
+  async (dispatch, _getState, { host }) => {
+    const path = '/api/request_apponboard_ad';
+    const ads = readRecords(path, await host.apiRequest(path), toAppOnboardAd);
+    dispatch({ type: ActionTypes.APP_ONBOARD_ADS_RECEIVED, ads });
+    return ads;
+  };
 
 /** Tells the host which app was tapped; its reply is not read. */
 export const clickAppOnboardAd =
   (id: string): Operation<void> =>
-  async () => {
-    await apiRequest('/api/click_apponboard_ad', 'GET', { id });
+  async (_dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/click_apponboard_ad', 'GET', { id });
   };
 
 /** Empties the list, so that the next visit starts blank and loads again. */

@@ -190,6 +190,7 @@ describe('withFaviconCacheBuster', () => {
       [],
       1,
       1,
+      true,
     );
     const result = withFaviconCacheBuster(sparse, '5');
     expect(layout(result)).toEqual(['P1', '~', 'X']);

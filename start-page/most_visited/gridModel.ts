@@ -1,6 +1,5 @@
 // The home grid as a flat list of slots: built-in sites first (some at a wanted row and column),
 // then the second list filling the free slots in order.
-import { HostDevice } from '../frame/host/hostDevice';
 import type { SiteEntry } from './mostVisitedSlice';
 import { withCacheBuster } from './mostVisitedSlice';
 
@@ -26,7 +25,7 @@ export function mergeSitesFixed(
   sites: readonly SiteEntry[],
   rows: number,
   columns: number,
-  isMostVisited: boolean = !HostDevice.isLumeth,
+  isMostVisited: boolean,
 ): SiteEntry[] {
   const slotCount = Math.max(0, Math.trunc(rows)) * Math.max(0, Math.trunc(columns));
   const grid: SiteEntry[] = Array.from({ length: slotCount }, emptySlot);
@@ -55,7 +54,7 @@ export function mergeSitesUnlimitedRows(
   builtins: readonly SiteEntry[],
   sites: readonly SiteEntry[],
   columns: number,
-  isMostVisited: boolean = !HostDevice.isLumeth,
+  isMostVisited: boolean,
 ): SiteEntry[] {
   const rows = columns >= 1 ? Math.ceil((builtins.length + sites.length) / columns) : 0;
   return mergeSitesFixed(builtins, sites, rows, columns, isMostVisited);

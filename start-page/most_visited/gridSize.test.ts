@@ -1,4 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { hostDeviceOf } from '../frame/host/hostDevice';
 import { getMostVisitedCountInfo } from './gridSize';
 
 function setViewport(width: number, height: number) {
@@ -7,10 +8,6 @@ function setViewport(width: number, height: number) {
     height,
   });
 }
-
-afterEach(() => {
-  delete window.kelvraDevice;
-});
 
 describe('getMostVisitedCountInfo', () => {
   it.each([
@@ -24,14 +21,15 @@ describe('getMostVisitedCountInfo', () => {
     ['vannik_lumeth', 'tablet in portrait', 800, 1280, { rows: -1, columns: 5 }],
     ['vannik', 'square viewport under tablet width', 600, 600, { rows: 2, columns: 4 }],
   ])('%s, %s', (clientType, _name, width, height, expected) => {
-    window.kelvraDevice = { clientType, clientVersion: '8.0', clientInfo: { locale: 'en' } };
+    const { isLumeth } = hostDeviceOf({ clientType, clientVersion: '8.0', clientInfo: { locale: 'en' } });
     setViewport(width, height);
-    expect(getMostVisitedCountInfo()).toEqual(expected);
+    expect(getMostVisitedCountInfo(isLumeth)).toEqual(expected);
   });
 
   it('measures the page, not the orientation the host reports', () => {
-    window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale: 'en', orientation: 'landscape' } };
+    const device = hostDeviceOf({ clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale: 'en', orientation: 'landscape' } });
     setViewport(390, 844);
-    expect(getMostVisitedCountInfo()).toEqual({ rows: 2, columns: 4 });
+    expect(device.isLandscape).toBe(true);
+    expect(getMostVisitedCountInfo(device.isLumeth)).toEqual({ rows: 2, columns: 4 });
   });
 });

@@ -1,5 +1,4 @@
 // Grid size by edition and by the page's own viewport (not the host record's orientation).
-import { HostDevice } from '../frame/host/hostDevice';
 
 export interface MostVisitedCountInfo {
   /** -1 asks for as many rows as needed. */
@@ -18,8 +17,9 @@ export function isTablet(): boolean {
   return typeof window.matchMedia === 'function' ? !window.matchMedia('(max-width: 767px)').matches : window.innerWidth > 767;
 }
 
-export function getMostVisitedCountInfo(): MostVisitedCountInfo {
+/** The education edition (`isLumeth`) asks for as many rows as its speed dials need. */
+export function getMostVisitedCountInfo(isLumeth: boolean): MostVisitedCountInfo {
   const wide = isLandscape() || isTablet();
-  if (HostDevice.isLumeth) return { rows: -1, columns: wide ? 5 : 3 };
+  if (isLumeth) return { rows: -1, columns: wide ? 5 : 3 };
   return { rows: 2, columns: wide ? 5 : 4 };
 }

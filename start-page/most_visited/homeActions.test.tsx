@@ -3,8 +3,8 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import translations from '../data/i18n.json';
-import { configureStore } from '../app/configureStore';
-import { installFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
+import { storeFor, TEST_DEVICE } from '../frame/testing/hostAndStore';
+import { createFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
 import { drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { HOME_ACTIONS } from './homeActions';
 import { LONG_TAP_MS } from './MostVisitedGrid';
@@ -13,13 +13,12 @@ import { MostVisitedTabView } from './MostVisitedTabView';
 const ENGLISH_KEYS = Object.keys(translations['en-GB'].translation);
 
 let host: FakeHost;
-const opened = useScreenTest();
+useScreenTest();
 let answerDelete: () => void;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en' } };
-  host = installFakeHost()
+  host = createFakeHost()
     .on('/api/send_flurry_event', { body: '' })
     .on('/api/get_setting', json('0'))
     .on('/api/get_most_visited_builtin_sites', json([]))
@@ -32,7 +31,7 @@ const events = () => trackerEvents(host);
 const tileName = () => screen.getByText('A');
 
 async function draw() {
-  drawScreen(configureStore(), <MostVisitedTabView />, '/most_visited');
+  drawScreen(storeFor(host, TEST_DEVICE), <MostVisitedTabView />, '/most_visited');
   await settle();
 }
 
@@ -81,7 +80,10 @@ const STEPS: Record<string, [event: string, Step]> = {
       then: () => expect(document.getElementById('most-visited-menu')).toBeNull(),
     },
   ],
-  openSite: ['MostVisited_Site', { step: () => fireEvent.click(tileName()), then: () => expect(opened).toEqual(['https://a.example/']) }],
+  openSite: [
+    'MostVisited_Site',
+    { step: () => fireEvent.click(tileName()), then: () => expect(host.opened).toEqual(['https://a.example/']) },
+  ],
   deleteSite: [
     'MostVisited_Menu_EditMostVisited_Delete',
     {

@@ -2,7 +2,7 @@
 // draw from these records.
 import { encodeUriText } from '../frame/host/request';
 import type { SiteEntry } from './mostVisitedSlice';
-import { openExternalUrl, pageRoute } from '../views/externalUrl';
+import { pageRoute } from '../views/externalUrl';
 import { offeredActions, type UserAction } from '../views/userActions';
 
 /** Logged when the screen opens; not a user action. */
@@ -22,6 +22,8 @@ export interface TileContext {
   site: SiteEntry;
   /** Opens one of the page's own routes in a new history entry. */
   navigate: (path: string) => void;
+  /** Opens an address outside the page, in the current tab. */
+  openExternal: (url: string) => void;
   deleteSite: (site: SiteEntry) => void;
 }
 
@@ -64,12 +66,12 @@ function withTitle(route: string, title: string): string {
 export const OPEN_SITE: UserAction<TileContext> = {
   id: 'openSite',
   event: 'MostVisited_Site',
-  run: ({ site, navigate }) => {
+  run: ({ site, navigate, openExternal }) => {
     const route = pageRoute(site.url);
     if (route !== undefined) navigate(withTitle(route, site.title));
     // Looks like a route but resolves to another host: neither a route nor an address to open.
     else if (site.url.startsWith('/')) console.debug(`Unable to open address - url[${site.url}]`);
-    else openExternalUrl(site.url);
+    else openExternal(site.url);
   },
 };
 

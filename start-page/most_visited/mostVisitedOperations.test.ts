@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ReplyShapeError } from '../frame/host/reply';
 import { RequestError } from '../frame/host/request';
-import { configureStore } from '../app/configureStore';
+import { setDevice, storeFor } from '../frame/testing/hostAndStore';
 import type { AppStore } from '../frame/store';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { SiteEntry } from './mostVisitedSlice';
-import { installFakeHost, json, status, type FakeHost, type FakeReply } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost, type FakeReply } from '../frame/testing/fakeHost';
 import { clearnupAppOnboardAds, clickAppOnboardAd, getAppOnboardAds } from './appOnboardOperations';
 import { LUMETH_HOME_PAGE_PICTURE, LUMETH_HOME_PAGE_URL, LUMETH_QUICK_START_URL } from './config';
 import { addMostVisitedSiteBlacklist, getMostVisitedSites, toSiteEntry, updateFavicon } from './mostVisitedOperations';
@@ -13,19 +13,14 @@ import { addMostVisitedSiteBlacklist, getMostVisitedSites, toSiteEntry, updateFa
 let host: FakeHost;
 let store: AppStore;
 
-function setDevice(clientType: string) {
-  window.kelvraDevice = { clientType, clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en_US' } };
+function switchEdition(clientType: string) {
+  setDevice(store, { clientType, clientVersion: '8.0', deviceId: 'd', clientInfo: { locale: 'en_US' } });
 }
 
 beforeEach(() => {
-  host = installFakeHost();
-  window.tamsivelToken = 'tok';
-  setDevice('vannik');
-  store = configureStore();
-});
-
-afterEach(() => {
-  delete window.kelvraDevice;
+  host = createFakeHost();
+  store = storeFor(host);
+  switchEdition('vannik');
 });
 
 const paths = () => host.urls().map((url) => url.replace(/&?token=tok$/, '').replace(/\?$/, ''));
@@ -118,7 +113,7 @@ describe('getMostVisitedSites', () => {
   });
 
   describe('in the education edition', () => {
-    beforeEach(() => setDevice('vannik_lumeth'));
+    beforeEach(() => switchEdition('vannik_lumeth'));
 
     it('falls back to its two own tiles and fills unlimited rows from the speed dials', async () => {
       host.on('/api/get_most_visited_builtin_sites', status(500));

@@ -1,8 +1,8 @@
 // Host requests of the home grid: the two site lists, removing a site, reloading favicons.
-import { HostDevice } from '../frame/host/hostDevice';
+import { selectHostDevice } from '../frame/host/hostDevice';
+import type { HostClient } from '../frame/host/hostClient';
 import { t } from '../frame/i18n/i18n';
 import { isRecord, optionalBoolean, optionalNonEmptyText, optionalNumber, optionalText, readRecords, text } from '../frame/host/reply';
-import { apiRequest } from '../frame/host/request';
 import { ActionTypes, type ActionOf } from '../frame/store/actionTypes';
 import type { SiteEntry } from './mostVisitedSlice';
 import type { Operation } from '../frame/store/types';
@@ -50,37 +50,39 @@ export function speedDialToSite(dial: unknown): SiteEntry | undefined {
   return toSiteEntry({ title: dial.name, screenshot: dial.coverImageUrl, ...dial });
 }
 
-export function fallbackBuiltinSites(): SiteEntry[] {
-  if (!HostDevice.isLumeth) return [];
+export function fallbackBuiltinSites(isLumeth: boolean): SiteEntry[] {
+  if (!isLumeth) return [];
   return [
     { title: t('Home Page'), url: LUMETH_HOME_PAGE_URL, screenshot: LUMETH_HOME_PAGE_PICTURE },
     { title: t('Quick Start'), url: LUMETH_QUICK_START_URL, screenshot: LUMETH_QUICK_START_PICTURE },
   ];
 }
 
-async function getBuiltinSites(): Promise<SiteEntry[]> {
+async function getBuiltinSites(host: HostClient, isLumeth: boolean): Promise<SiteEntry[]> {
   let sites: SiteEntry[];
   try {
-    sites = readRecords(BUILTIN_SITES_PATH, await apiRequest(BUILTIN_SITES_PATH), toSiteEntry);
+    sites = readRecords(BUILTIN_SITES_PATH, await host.apiRequest(BUILTIN_SITES_PATH), toSiteEntry);
   } catch {
-    sites = fallbackBuiltinSites();
+    sites = fallbackBuiltinSites(isLumeth);
   }
   return sites.map((site) => ({ ...site, isBuiltin: true }));
 }
 
-async function getSecondList(rows: number, columns: number): Promise<SiteEntry[]> {
-  if (HostDevice.isLumeth) return readRecords(SPEED_DIALS_PATH, await apiRequest(SPEED_DIALS_PATH), speedDialToSite);
-  const reply = await apiRequest(MOST_VISITED_SITES_PATH, 'GET', { count: rows * columns });
+async function getSecondList(host: HostClient, isLumeth: boolean, rows: number, columns: number): Promise<SiteEntry[]> {
+  if (isLumeth) return readRecords(SPEED_DIALS_PATH, await host.apiRequest(SPEED_DIALS_PATH), speedDialToSite);
+  const reply = await host.apiRequest(MOST_VISITED_SITES_PATH, 'GET', { count: rows * columns });
   return readRecords(MOST_VISITED_SITES_PATH, reply, toSiteEntry);
 }
 
 /** Rows of 0 or below mean as many rows as needed. */
 export const getMostVisitedSites =
   (rows: number, columns: number, cacheBuster = ''): Operation<SiteEntry[]> =>
-  async (dispatch) => {
-    const builtins = await getBuiltinSites();
-    const sites = await getSecondList(rows, columns);
-    const merged = rows > 0 ? mergeSitesFixed(builtins, sites, rows, columns) : mergeSitesUnlimitedRows(builtins, sites, columns);
+  async (dispatch, getState, { host }) => {
+    const { isLumeth } = selectHostDevice(getState());
+    const builtins = await getBuiltinSites(host, isLumeth);
+    const sites = await getSecondList(host, isLumeth, rows, columns);
+    const merged =
+      rows > 0 ? mergeSitesFixed(builtins, sites, rows, columns, !isLumeth) : mergeSitesUnlimitedRows(builtins, sites, columns, !isLumeth);
     const grid = withFaviconCacheBuster(merged, cacheBuster);
     dispatch({ type: ActionTypes.MOST_VISITED_SITES_RECEIVED, sites: grid });
     return grid;
@@ -97,7 +99,7 @@ export function updateFavicon(detail: unknown): ActionOf<typeof ActionTypes.MOST
 /** Asks the host to stop showing a site; the caller reloads the grid after it succeeded. */
 export const addMostVisitedSiteBlacklist =
   (site: SiteEntry): Operation<void> =>
-  async () => {
-    if (HostDevice.isLumeth) await apiRequest('/api/remove_speed_dial', 'GET', { id: site.productId });
-    else await apiRequest('/api/add_most_visited_sites_blacklist', 'GET', { url: site.url });
+  async (_dispatch, getState, { host }) => {
+    if (selectHostDevice(getState()).isLumeth) await host.apiRequest('/api/remove_speed_dial', 'GET', { id: site.productId });
+    else await host.apiRequest('/api/add_most_visited_sites_blacklist', 'GET', { url: site.url });
   };

@@ -1,6 +1,6 @@
 // Advanced settings: the remaining on/off settings, each switched in place.
-import { Features } from '../frame/host/features';
-import { HostDevice } from '../frame/host/hostDevice';
+import { useFeatures } from '../frame/host/features';
+import { useHostDevice } from '../frame/host/hostDevice';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';
@@ -11,7 +11,7 @@ import { SettingsToggleItem } from './SettingsToggleItem';
 import { useEditorSettings } from './useEditorSettings';
 import { isSwitchedOn } from './switchSetting';
 
-const row = (id: string, label: string, shows: () => boolean, settingId: SwitchRow['settingId'], stem: string): SwitchRow => ({
+const row = (id: string, label: string, shows: SwitchRow['shows'], settingId: SwitchRow['settingId'], stem: string): SwitchRow => ({
   id,
   kind: 'switch',
   label,
@@ -23,19 +23,25 @@ const row = (id: string, label: string, shows: () => boolean, settingId: SwitchR
 
 // Two rows name their event differently from their setting; both names are what the host expects.
 export const ADVANCED_ROWS: readonly SwitchRow[] = [
-  row('savePassword', 'Save password', () => !HostDevice.isIncognito, 'savePassword', 'SavePassword'),
-  row('touchVisualEffects', 'Visual effect on touch', () => Features.hasVisualEffectOnTouch, 'touchVisualEffects', 'TouchVisualFeedback'),
-  row('forceEnableZoom', 'Force enable zoom', () => Features.hasForceEnableZoom, 'forceEnableZoom', 'ForceEnableZoom'),
-  row('ignoreMuteSwitch', 'Ignore mute switch', () => Features.hasIgnoreMuteSwitch, 'ignoreMuteSwitch', 'IgnoreMuteSwitch'),
-  row('enableTextReflow', 'Enable text reflow', () => Features.hasTextReflow, 'enableTextReflow', 'EnableTextReflow'),
-  row('zoomOnDoubleTap', 'Smart zoom', () => Features.hasSmartZoom, 'zoomOnDoubleTap', 'ZoomOnDoubleTap'),
+  row('savePassword', 'Save password', ({ device }) => !device.isIncognito, 'savePassword', 'SavePassword'),
+  row(
+    'touchVisualEffects',
+    'Visual effect on touch',
+    ({ features }) => features.hasVisualEffectOnTouch,
+    'touchVisualEffects',
+    'TouchVisualFeedback',
+  ),
+  row('forceEnableZoom', 'Force enable zoom', ({ features }) => features.hasForceEnableZoom, 'forceEnableZoom', 'ForceEnableZoom'),
+  row('ignoreMuteSwitch', 'Ignore mute switch', ({ features }) => features.hasIgnoreMuteSwitch, 'ignoreMuteSwitch', 'IgnoreMuteSwitch'),
+  row('enableTextReflow', 'Enable text reflow', ({ features }) => features.hasTextReflow, 'enableTextReflow', 'EnableTextReflow'),
+  row('zoomOnDoubleTap', 'Smart zoom', ({ features }) => features.hasSmartZoom, 'zoomOnDoubleTap', 'ZoomOnDoubleTap'),
 ];
 
 export function SettingsAdvanced(_props: ScreenProps) {
   const settings = useSelector((state) => state.settings);
   const currentTheme = useSelector((state) => state.themes.currentTheme);
   const dispatch = useDispatch();
-  const context: SettingsRowContext = { settings, currentTheme, dispatch };
+  const context: SettingsRowContext = { settings, currentTheme, device: useHostDevice(), features: useFeatures(), dispatch };
   const rows = offeredActions(ADVANCED_ROWS, context);
   // A switch drawn before its value is known would show "off" for a setting that may be on.
   const known = useEditorSettings(rows.map((entry) => entry.settingId));

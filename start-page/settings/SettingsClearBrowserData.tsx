@@ -1,7 +1,7 @@
 // Clear browsing data: check the kinds, then have the host delete them in one request.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch } from '../frame/store/hooks';
 import { Toast } from '../views/Toast';
@@ -35,7 +35,7 @@ export function SettingsClearBrowserData(_props: ScreenProps) {
       () => open.current && setToastMessage(t('Done')),
       () => undefined,
     );
-    for (const event of clearEvents(boxes)) void logTrackerEvent(event);
+    for (const event of clearEvents(boxes)) void dispatch(logTrackerEvent(event));
   };
 
   const title = t('Clear browsing data');

@@ -1,7 +1,7 @@
 // Data savings: when compression is on, and, folded under "Advanced", the two quality sliders.
 import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
@@ -47,15 +47,16 @@ function qualitySavers(dispatch: AppDispatch): Record<QualityId, (position: numb
   const saver = (id: QualityId) =>
     debounce((position: number) => {
       dispatch(updateSetting(id, QUALITY_SAVES[id].value(position))).catch(ignore);
-      void logTrackerEvent(QUALITY_SAVES[id].event);
+      void dispatch(logTrackerEvent(QUALITY_SAVES[id].event));
     }, DATA_SAVINGS_SAVE_DELAY_MS);
   return { [FLASH]: saver(FLASH), [IMAGE]: saver(IMAGE) };
 }
 
 export function SettingsDataSavingsEditor(_props: ScreenProps) {
   const known = useEditorSettings(DATA_SAVINGS_IDS);
+  const dispatch = useDispatch();
   useEffect(() => {
-    void logTrackerEvent('Settings_DataSavings');
+    void dispatch(logTrackerEvent('Settings_DataSavings'));
   }, []);
   // The mark and the sliders start from the values in the host: they are drawn once those are known.
   return known ? <DataSavingsOptions /> : <SettingsSubMenu id="settings-data-savings-menu" title={t('Data savings_2')} />;
@@ -84,11 +85,11 @@ function DataSavingsOptions() {
 
   const chooseMode = (option: (typeof MODES)[number]) => {
     dispatch(updateSetting(SETTING_KEY, option.value)).catch(ignore);
-    void logTrackerEvent(option.event);
+    void dispatch(logTrackerEvent(option.event));
   };
   const toggleAdvanced = () => {
     setShowAdvMenu((shown) => !shown);
-    void logTrackerEvent('Settings_DataSavings_Advanced');
+    void dispatch(logTrackerEvent('Settings_DataSavings_Advanced'));
   };
 
   const drawnFlash = useSpring(positions[FLASH]);

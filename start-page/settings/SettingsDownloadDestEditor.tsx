@@ -4,7 +4,7 @@ import { useEffect, useState } from 'preact/hooks';
 import { SETTINGS_DOWNLOAD_DEST_EXTERNAL_SD_CARD } from '../frame/constants';
 import { t } from '../frame/i18n/i18n';
 import { getDownloadDestString } from './settingLabels';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector } from '../frame/store/hooks';
@@ -38,7 +38,7 @@ function DownloadDestChoice({
   const dispatch = useDispatch();
   const choose = () => {
     dispatch(updateSetting(SettingsDownloadDestEditor.SETTING_KEY, option.key)).catch(ignore);
-    void logTrackerEvent(option.event);
+    void dispatch(logTrackerEvent(option.event));
   };
   return <OptionRow role="radio" checked={checked} label={getDownloadDestString(option.key)} description={description} onSelect={choose} />;
 }

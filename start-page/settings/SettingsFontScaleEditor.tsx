@@ -1,7 +1,7 @@
 // Text scaling: a slider in 31 steps from 50 % to 200 % over a sample paragraph drawn at that size.
 import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
@@ -17,8 +17,9 @@ const EVENT = 'Settings_FontScale';
 
 export function SettingsFontScaleEditor(_props: ScreenProps) {
   const known = useEditorSettings([SETTING_ID]);
+  const dispatch = useDispatch();
   useEffect(() => {
-    void logTrackerEvent(EVENT);
+    void dispatch(logTrackerEvent(EVENT));
   }, []);
   // The slider starts from the size in the host: it is drawn once that is known.
   return known ? <FontScaleSlider /> : <SettingsSubMenu id="settings-font-scale" title={t('Text scaling')} />;
@@ -39,7 +40,7 @@ function FontScaleSlider() {
           // Refused: the slider shows what the host holds, unless the finger has moved on since.
           if (moves.current === move) setFontScale(fontSizeToPosition(store.getState().settings[SETTING_ID]));
         });
-        void logTrackerEvent(EVENT);
+        void dispatch(logTrackerEvent(EVENT));
       }, FONT_SCALE_SAVE_DELAY_MS),
     [],
   );

@@ -4,7 +4,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { usePathname } from '../frame/routing/historyEntries';
 import { t } from '../frame/i18n/i18n';
 import { getNewTabString } from './settingLabels';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
@@ -70,7 +70,7 @@ function NewTabOptions() {
 
   const choose = (option: { key: string; event: string }) => {
     dispatch(updateSetting(SettingsNewTabEditor.SETTING_KEY, option.key)).catch(ignore);
-    void logTrackerEvent(option.event);
+    void dispatch(logTrackerEvent(option.event));
   };
 
   const { startPage, url } = NEW_TAB_OPTIONS;

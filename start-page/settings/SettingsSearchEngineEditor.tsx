@@ -1,7 +1,7 @@
 // The search engine editor: one row per engine of the host's map, in the map's order.
 import { useEffect } from 'preact/hooks';
 import { t } from '../frame/i18n/i18n';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { updateSetting } from '../frame/host/settingsAccess';
 import { getSupportedSearchEngines } from './settingsOperations';
@@ -17,7 +17,7 @@ function SearchEngineOption({ id, name, checked }: { id: string; name: string; c
   const choose = () => {
     dispatch(updateSetting(SettingsSearchEngineEditor.SETTING_KEY, id)).catch(ignore);
     // The event names the engine as the user saw it, spaces and all.
-    void logTrackerEvent(`Settings_SearchEngine_${name}`);
+    void dispatch(logTrackerEvent(`Settings_SearchEngine_${name}`));
   };
   return <OptionRow role="radio" checked={checked} label={name} onSelect={choose} />;
 }

@@ -2,20 +2,35 @@ import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
-import { Features } from '../frame/host/features';
-import { configureStore } from '../app/configureStore';
 import { StoreProvider } from '../frame/store';
-import { installFakeHost, json } from '../frame/testing/fakeHost';
+import type { AppStore } from '../frame/store/types';
+import { createFakeHost, json } from '../frame/testing/fakeHost';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { SettingsTabView } from './SettingsTabView';
 
+// No shipped edition has data savings: a test turns the feature on for its edition.
+const dataSavings = vi.hoisted(() => ({ offered: false }));
+vi.mock('../frame/host/features', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../frame/host/features')>();
+  return {
+    ...actual,
+    useFeatures: () => {
+      const features = actual.useFeatures();
+      return dataSavings.offered ? Object.create(features, { hasDataSavings: { value: true } }) : features;
+    },
+  };
+});
+
+let store: AppStore;
+
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } };
-  installFakeHost()
+  dataSavings.offered = false;
+  const host = createFakeHost()
     .on('/api/get_all_settings', json({}))
     .on('/api/get_data_usage', json({ month: { download: 1024, original: 4096 }, session: { download: 512, original: 900 } }))
     .on('/api/get_search_engines', json({ 0: 'Google', 1: 'Bing' }))
     .on('/api/get_app_version', json({ app: '8.2.1', uiRev: '7' }));
+  store = storeFor(host, { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } });
   // The ring draws on a canvas, which this document has no context for.
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
 });
@@ -23,12 +38,11 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  delete window.kelvraDevice;
 });
 
 async function drawTab() {
   const view = render(
-    <StoreProvider store={configureStore()}>
+    <StoreProvider store={store}>
       <Router hook={memoryLocation({ path: '/settings' }).hook}>
         <SettingsTabView />
       </Router>
@@ -48,7 +62,7 @@ describe('the settings tab and the data usage header', () => {
   });
 
   it('puts the header above the rows, filled from the host usage reply, where the edition has data savings', async () => {
-    vi.spyOn(Features, 'hasDataSavings', 'get').mockReturnValue(true);
+    dataSavings.offered = true;
     const container = await drawTab();
     const header = container.querySelector('.data-usage-dashboard')!;
     expect(header.nextElementSibling!.id).toBe('settings-list');

@@ -1,9 +1,9 @@
 import { cleanup, fireEvent } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureStore } from '../app/configureStore';
+import { storeFor } from '../frame/testing/hostAndStore';
 import type { AppStore } from '../frame/store';
-import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { advance, drawScreen, settle, useScreenTest } from '../frame/testing/screens';
 import { SettingsNewTabEditor } from './SettingsNewTabEditor';
 import { SettingsTabView } from './SettingsTabView';
@@ -15,15 +15,14 @@ useScreenTest();
 
 beforeEach(() => {
   vi.useFakeTimers();
-  window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } };
-  host = installFakeHost()
+  host = createFakeHost()
     .on('/api/send_flurry_event', json(true))
     .on('/api/get_all_settings', json({ newTabType: '1', newTabTypeUrl: 'https://old.example/', blockPopUps: '0' }))
     .on('/api/get_data_usage', json({ month: { download: 1, original: 2 }, session: { download: 1, original: 2 } }))
     .on('/api/get_search_engines', json({ 0: 'Google', 1: 'Bing' }))
     .on('/api/get_app_version', json({ app: '8.2.1', uiRev: '7', logo: '/logo.svg' }))
     .on('/api/set_setting', json(true));
-  store = configureStore();
+  store = storeFor(host, { clientType: 'vannik', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } });
 });
 
 const draw = (view: ComponentChildren, path = '/settings') => drawScreen(store, view, path);

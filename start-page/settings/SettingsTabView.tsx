@@ -16,7 +16,8 @@ import { BindNotifications, SettingsToggleItem } from './SettingsToggleItem';
 import { isSwitchedOn } from './switchSetting';
 import { versionParts } from './settingValues';
 import { DataUsageDashboard } from './DataUsageDashboard';
-import { Features } from '../frame/host/features';
+import { useFeatures } from '../frame/host/features';
+import { useHostDevice } from '../frame/host/hostDevice';
 
 /** The browser maker's support site; the ad-blocker help page is its "/topic/16". */
 export const SUPPORT_SITE = 'https://support.kelvra.com';
@@ -54,11 +55,12 @@ function MenuItem({ row, context }: { row: MenuRow | LinkRow; context: SettingsR
 }
 
 function AdBlockerDescription() {
+  const dispatch = useDispatch();
   const openHelp = (event: MouseEvent) => {
     // The link opens the help page and leaves the setting as it is.
     event.preventDefault();
     event.stopPropagation();
-    openExternalUrl(AD_BLOCKER_HELP_URL);
+    void dispatch(openExternalUrl(AD_BLOCKER_HELP_URL));
   };
   return (
     <>
@@ -113,7 +115,8 @@ export function SettingsTabView({ hideTab }: ScreenProps) {
     dispatch(getAllSettings()).catch(ignore);
   });
 
-  const context: SettingsRowContext = { settings, currentTheme, dispatch };
+  const features = useFeatures();
+  const context: SettingsRowContext = { settings, currentTheme, device: useHostDevice(), features, dispatch };
   const advanced = offeredActions([ADVANCED_ROW], context);
   return (
     <DocumentClassList classes={NO_CLASSES}>
@@ -122,7 +125,7 @@ export function SettingsTabView({ hideTab }: ScreenProps) {
           <div class="container-header">
             <h1>{t('Settings')}</h1>
           </div>
-          {Features.hasDataSavings && (
+          {features.hasDataSavings && (
             <DataUsageDashboard
               usedInSession={settings.dataUsage.session.download}
               usedMonthly={settings.dataUsage.month.download}

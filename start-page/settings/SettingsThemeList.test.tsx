@@ -1,8 +1,8 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureStore } from '../app/configureStore';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider, type AppStore } from '../frame/store';
-import { installFakeHost, json, status, type FakeHost, type FakeReply, type SentRequest } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost, type FakeReply, type SentRequest } from '../frame/testing/fakeHost';
 import { SettingsThemeList } from './SettingsThemeList';
 
 let host: FakeHost;
@@ -14,20 +14,17 @@ const entries = (from: number, count: number) =>
   Array.from({ length: count }, (_, i) => ({ id: `s${from + i}`, name: `Store ${from + i}`, state: 'Downloadable', coverImage: '/c.svg' }));
 
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  window.kelvraDevice = { clientType: 'ostrel', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } };
   pending = [];
-  host = installFakeHost().on('/api/get_theme_list', (request) =>
+  host = createFakeHost().on('/api/get_theme_list', (request) =>
     request.query.startsWith('type=builtin')
       ? json([{ id: 'light', name: 'Light', state: 'InUse' }])
       : new Promise<FakeReply>((answer) => pending.push({ request, answer })),
   );
-  store = configureStore();
+  store = storeFor(host, { clientType: 'ostrel', clientVersion: '8.2', deviceId: 'd', clientInfo: { locale: 'en' } });
 });
 
 afterEach(() => {
   cleanup();
-  delete window.kelvraDevice;
 });
 
 const storeQueries = () =>

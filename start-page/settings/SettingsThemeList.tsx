@@ -1,6 +1,6 @@
 // The theme list: a paged store catalogue in editions with a theme store, a one-of-many list otherwise.
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { Features } from '../frame/host/features';
+import { useFeatures } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import type { ThemeEntry } from '../frame/store/entities';
@@ -29,6 +29,7 @@ export function SettingsThemeList(_props: ScreenProps) {
   const list = useSelector((state) => state.themes.list);
   const dispatch = useDispatch();
   const store = useStore();
+  const features = useFeatures();
   const scroll = useRef<InfiniteScrollControl | null>(null);
 
   // Before the paging view's first check, so the built-in request goes first.
@@ -48,7 +49,7 @@ export function SettingsThemeList(_props: ScreenProps) {
   }, [paging.loading, paging.cursor, list === null]);
 
   const title = t('Themes');
-  const paged = list === null || Features.hasThemeStore;
+  const paged = list === null || features.hasThemeStore;
   return (
     <SettingsSubMenu id="settings-theme-menu" title={title}>
       {paged ? (

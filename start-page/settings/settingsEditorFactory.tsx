@@ -1,5 +1,5 @@
 // One-of-many editors that differ only in their data: a setting, its label function and its options.
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { updateSetting } from '../frame/host/settingsAccess';
 import type { ValueSettingId } from '../frame/store/entities';
@@ -30,7 +30,7 @@ export function settingsEditorFactory(
     // The marked row is sent again too: the host may have changed since, and the event counts the tap.
     const choose = (option: OptionRecord) => {
       dispatch(updateSetting(settingId, option.key)).catch(ignore);
-      if (option.event !== undefined) void logTrackerEvent(option.event);
+      if (option.event !== undefined) void dispatch(logTrackerEvent(option.event));
     };
 
     const heading = typeof title === 'function' ? title() : title;

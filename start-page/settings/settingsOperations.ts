@@ -1,5 +1,4 @@
 // The settings screens' own host reads and the clearing of browser data.
-import { apiRequest } from '../frame/host/request';
 import { isRecord, number, optionalText, readOne, readRecord, text, type Converter } from '../frame/host/reply';
 import { ActionTypes } from '../frame/store/actionTypes';
 import type { AppVersion, DataUsage, SearchEngines } from '../frame/store/entities';
@@ -10,30 +9,34 @@ function usagePart(value: unknown): { download: number; original: number } {
   return { download: number(part.download), original: number(part.original) };
 }
 
-export const getDataUsage = (): Operation<DataUsage> => async (dispatch) => {
-  const path = '/api/get_data_usage';
-  const reply = readRecord(path, await apiRequest(path));
-  const data: DataUsage = { month: usagePart(reply.month), session: usagePart(reply.session) };
-  dispatch({ type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED, data });
-  return data;
-};
+export const getDataUsage =
+  (): Operation<DataUsage> =>
+  async (dispatch, _getState, { host }) => {
+    const path = '/api/get_data_usage';
+    const reply = readRecord(path, await host.apiRequest(path));
+    const data: DataUsage = { month: usagePart(reply.month), session: usagePart(reply.session) };
+    dispatch({ type: ActionTypes.SETTINGS_DATA_USAGE_RECEIVED, data });
+    return data;
+  };
 
 /** Sends the chosen kinds in the order given; the host's reply is not read. */
 export const clearBrowserData =
   (options: Record<string, string | number | boolean>): Operation<void> =>
-  async () => {
-    await apiRequest('/api/clear_browse_data', 'GET', { ...options });
+  async (_dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/clear_browse_data', 'GET', { ...options });
   };
 
 /** Engine names by id; entries without a text name are left out. */
-export const getSupportedSearchEngines = (): Operation<SearchEngines> => async (dispatch) => {
-  const path = '/api/get_search_engines';
-  const reply = readRecord(path, await apiRequest(path));
-  const engines: SearchEngines = {};
-  for (const [id, name] of Object.entries(reply)) if (typeof name === 'string') engines[id] = name;
-  dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'supportedSearchEngines', value: engines });
-  return engines;
-};
+export const getSupportedSearchEngines =
+  (): Operation<SearchEngines> =>
+  async (dispatch, _getState, { host }) => {
+    const path = '/api/get_search_engines';
+    const reply = readRecord(path, await host.apiRequest(path));
+    const engines: SearchEngines = {};
+    for (const [id, name] of Object.entries(reply)) if (typeof name === 'string') engines[id] = name;
+    dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'supportedSearchEngines', value: engines });
+    return engines;
+  };
 
 const toAppVersion: Converter<AppVersion> = (value) => {
   if (!isRecord(value)) return undefined;
@@ -43,12 +46,14 @@ const toAppVersion: Converter<AppVersion> = (value) => {
   return version;
 };
 
-export const getAppVersion = (): Operation<AppVersion> => async (dispatch) => {
-  const path = '/api/get_app_version';
-  const version = readOne(path, await apiRequest(path), toAppVersion);
-  dispatch({ type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version });
-  return version;
-};
+export const getAppVersion =
+  (): Operation<AppVersion> =>
+  async (dispatch, _getState, { host }) => {
+    const path = '/api/get_app_version';
+    const version = readOne(path, await host.apiRequest(path), toAppVersion);
+    dispatch({ type: ActionTypes.SETTINGS_APP_VERSION_RECEIVED, version });
+    return version;
+  };
 
 export const SD_CARD_PATH = '/api/get_download_dir_on_sd';
 
@@ -66,5 +71,7 @@ const toSdCardStorage: Converter<SdCardStorage> = (value) => {
 };
 
 /** Whether the device has SD card storage; nothing goes to the store, the editor keeps what it learnt. */
-export const getSdCardStorage = (): Operation<SdCardStorage> => async () =>
-  readOne(SD_CARD_PATH, await apiRequest(SD_CARD_PATH), toSdCardStorage);
+export const getSdCardStorage =
+  (): Operation<SdCardStorage> =>
+  async (_dispatch, _getState, { host }) =>
+    readOne(SD_CARD_PATH, await host.apiRequest(SD_CARD_PATH), toSdCardStorage);

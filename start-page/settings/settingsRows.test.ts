@@ -1,4 +1,6 @@
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { featuresOf } from '../frame/host/features';
+import { hostDeviceOf, type HostDevice } from '../frame/host/hostDevice';
 import i18nFile from '../data/i18n.json';
 import { initTranslations } from '../frame/i18n/i18n';
 import { initialSettings } from '../frame/store/slices/settings';
@@ -9,12 +11,19 @@ import { isSwitchedOn } from './switchSetting';
 
 const ENGINES = { 0: 'Google', 1: 'Bing', ecosia: 'Ecosia' };
 
+// The device the test set last; the rows read it through their context.
+let device: HostDevice = hostDeviceOf(null);
+
 function setDevice(clientType: string, clientVersion = '8.2', isTablet = false) {
-  window.kelvraDevice = { clientType, clientVersion, deviceId: 'd', clientInfo: { locale: 'en', isTablet } };
+  device = hostDeviceOf({ clientType, clientVersion, deviceId: 'd', clientInfo: { locale: 'en', isTablet } });
 }
 
+beforeEach(() => {
+  device = hostDeviceOf(null);
+});
+
 function context(settings: Record<string, unknown> = {}, currentTheme: unknown = null): SettingsRowContext {
-  return { settings: { ...initialSettings(), ...settings }, currentTheme };
+  return { settings: { ...initialSettings(), ...settings }, currentTheme, device, features: featuresOf(device) };
 }
 
 const shownIds = (ctx: SettingsRowContext) =>
@@ -47,10 +56,6 @@ const without = (...ids: string[]) => ALL.filter((id) => !ids.includes(id));
 beforeAll(() => {
   // English as the page ships it, so display texts that differ from their keys show.
   initTranslations(i18nFile, 'en-GB', []);
-});
-
-afterEach(() => {
-  delete window.kelvraDevice;
 });
 
 describe('rows of the settings tab', () => {

@@ -1,6 +1,7 @@
 // The rows of the settings tab as data: label, when each shows, the value it shows and where it leads
 // or which setting it switches. The tab draws from this one table.
-import { Features } from '../frame/host/features';
+import type { Features } from '../frame/host/features';
+import type { HostDevice } from '../frame/host/hostDevice';
 import {
   getBlockPopupsString,
   getDataSavingString,
@@ -18,10 +19,12 @@ import type { UserAction } from '../views/userActions';
 import { engineList, engineName, fontScaleText, newTabText, themeText } from './settingValues';
 import { switchSetting } from './switchSetting';
 
-/** What a row reads and acts through: the settings slice, the current theme id and the store. */
+/** What a row reads and acts through: the settings slice, the current theme id, the device and its features, and the store. */
 export interface SettingsRowContext {
   settings: Record<string, unknown>;
   currentTheme: unknown;
+  device: HostDevice;
+  features: Features;
   dispatch?: AppDispatch;
 }
 
@@ -81,7 +84,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'start',
     kind: 'menu',
     label: 'On start-up',
-    shows: () => Features.hasRestoreTabs,
+    shows: ({ features }) => features.hasRestoreTabs,
     value: (context) => getStartString(context.settings.start),
     ...leadsTo('/settings/edit_start'),
   },
@@ -89,7 +92,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'newTab',
     kind: 'menu',
     label: 'New tab',
-    shows: () => Features.hasStartTabOption,
+    shows: ({ features }) => features.hasStartTabOption,
     value: (context) => newTabText(context.settings.newTabType, context.settings.newTabTypeUrl),
     ...leadsTo('/settings/edit_new_tab'),
   },
@@ -97,7 +100,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'searchEngine',
     kind: 'menu',
     label: 'Search engine',
-    shows: (context) => Features.hasSearchEngineOption && (engineList(context.settings.supportedSearchEngines)?.length ?? 0) >= 2,
+    shows: (context) => context.features.hasSearchEngineOption && (engineList(context.settings.supportedSearchEngines)?.length ?? 0) >= 2,
     value: (context) => engineName(context.settings.supportedSearchEngines, context.settings.searchEngine),
     ...leadsTo('/settings/edit_search_engine'),
   },
@@ -105,7 +108,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'sitePreference',
     kind: 'menu',
     label: 'Website preference',
-    shows: () => Features.hasSitePreference,
+    shows: ({ features }) => features.hasSitePreference,
     value: (context) => getSitePreferenceString(context.settings.sitePreference),
     ...leadsTo('/settings/edit_site_preference'),
   },
@@ -113,7 +116,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'mouseInTheaterMode',
     kind: 'menu',
     label: 'Mouse',
-    shows: () => Features.hasMouseInTheaterModeOption,
+    shows: ({ features }) => features.hasMouseInTheaterModeOption,
     value: (context) => getMouseTheaterModeString(context.settings.mouseInTheaterMode),
     ...leadsTo('/settings/edit_mouse_theater_mode'),
   },
@@ -121,7 +124,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'theme',
     kind: 'menu',
     label: 'Themes',
-    shows: () => Features.hasThemesOption,
+    shows: ({ features }) => features.hasThemesOption,
     value: (context) => themeText(context.settings.themeTitle, context.currentTheme),
     ...leadsTo('/settings/edit_theme'),
   },
@@ -129,7 +132,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'downloadDestination',
     kind: 'menu',
     label: 'Download location:',
-    shows: () => Features.hasDownloadLocation,
+    shows: ({ features }) => features.hasDownloadLocation,
     value: (context) => getDownloadDestString(context.settings.downloadDestination),
     ...leadsTo('/settings/edit_download_destination'),
   },
@@ -144,7 +147,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'adBlocker',
     kind: 'switch',
     label: 'Block ads',
-    shows: () => Features.hasAdBlockerSetting,
+    shows: ({ features }) => features.hasAdBlockerSetting,
     settingId: 'enableAdBlocker',
     stem: 'EnableAdBlocker',
     run: switches('enableAdBlocker', 'EnableAdBlocker', NOTIKEY_SETTING_AD_BLOCKER),
@@ -156,7 +159,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'quickControl',
     kind: 'switch',
     label: 'Quick controls',
-    shows: () => Features.hasQuickControlSetting,
+    shows: ({ features }) => features.hasQuickControlSetting,
     settingId: 'quickControl',
     stem: 'QuickControl',
     run: switches('quickControl', 'QuickControl'),
@@ -183,7 +186,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
     id: 'clearBrowserData',
     kind: 'link',
     label: 'Clear browsing data',
-    shows: () => Features.hasClearDataSetting,
+    shows: ({ features }) => features.hasClearDataSetting,
     ...leadsTo('/settings/clear_browser_data'),
   },
 ];
@@ -193,7 +196,7 @@ export const ADVANCED_ROW: MenuRow = {
   id: 'advanced',
   kind: 'menu',
   label: 'Advanced settings',
-  shows: () => Features.hasAdvancedSetting,
+  shows: ({ features }) => features.hasAdvancedSetting,
   value: () => `${t('Passwords')}, ${t('Privacy')}...`,
   ...leadsTo('/settings/advanced'),
 };

@@ -1,21 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { configureStore } from '../app/configureStore';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { ActionTypes, type AppStore } from '../frame/store';
 import type { SettingValue } from '../frame/store/entities';
-import { installFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
 import { switchSetting } from './switchSetting';
 
 let host: FakeHost;
 let store: AppStore;
 
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  host = installFakeHost().on('/api/send_flurry_event', json(true)).on('/api/set_setting', json(true));
-  store = configureStore();
-});
-
-afterEach(() => {
-  delete window.tamsivelToken;
+  host = createFakeHost().on('/api/send_flurry_event', json(true)).on('/api/set_setting', json(true));
+  store = storeFor(host);
 });
 
 const setValue = (value: SettingValue) => store.dispatch({ type: ActionTypes.SETTINGS_UPDATED, id: 'savePassword', value });

@@ -1,5 +1,5 @@
 // Switching an on/off setting in place: the switch follows the slice, which changes once the host accepted.
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import { updateSetting } from '../frame/host/settingsAccess';
 import type { ValueSettingId } from '../frame/store/entities';
 import type { Operation } from '../frame/store/types';
@@ -20,6 +20,6 @@ export const switchSetting =
   (dispatch, getState) => {
     const turnOn = !isSwitchedOn(getState().settings[settingId]);
     const saved = dispatch(updateSetting(settingId, turnOn ? ON : OFF));
-    void logTrackerEvent(`Settings_${stem}_${turnOn ? 'On' : 'Off'}`);
+    void dispatch(logTrackerEvent(`Settings_${stem}_${turnOn ? 'On' : 'Off'}`));
     return saved;
   };

@@ -1,6 +1,6 @@
 // What a theme's state button does, one record per state; the detail screen and the radio list log
 // "Settings_Theme_" + id when they apply, the catalogue rows do not.
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
 import type { ThemeEntry } from '../frame/store/entities';
 import type { AppDispatch } from '../frame/store/types';
 import type { UserAction } from '../views/userActions';
@@ -20,7 +20,7 @@ export const themeEvent = (themeId: string) => `Settings_Theme_${themeId}`;
 /** Applies a theme: the tracker event goes at once, the store changes once the host took it. */
 export function applyTheme(dispatch: AppDispatch, themeId: string, logs: boolean): void {
   dispatch(updateCurrentTheme(themeId)).catch(ignore);
-  if (logs) void logTrackerEvent(themeEvent(themeId));
+  if (logs) void dispatch(logTrackerEvent(themeEvent(themeId)));
 }
 
 export const THEME_STATE_ACTIONS: readonly UserAction<ThemeActionContext>[] = [

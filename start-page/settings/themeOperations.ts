@@ -1,5 +1,4 @@
 // The theme screens' host requests: lists, detail, download and choosing the current theme.
-import { apiRequest } from '../frame/host/request';
 import {
   isRecord,
   optionalNonEmptyText,
@@ -48,12 +47,14 @@ export const updateCurrentTheme =
     return themeId;
   };
 
-export const getBuiltinThemeList = (): Operation<ThemeEntry[]> => async (dispatch) => {
-  dispatch({ type: ActionTypes.THEMES_LIST_RESET });
-  const data = readRecords(THEME_LIST_PATH, await apiRequest(THEME_LIST_PATH, 'GET', { type: 'builtin' }), toThemeEntry);
-  dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
-  return data;
-};
+export const getBuiltinThemeList =
+  (): Operation<ThemeEntry[]> =>
+  async (dispatch, _getState, { host }) => {
+    dispatch({ type: ActionTypes.THEMES_LIST_RESET });
+    const data = readRecords(THEME_LIST_PATH, await host.apiRequest(THEME_LIST_PATH, 'GET', { type: 'builtin' }), toThemeEntry);
+    dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
+    return data;
+  };
 
 /** A store page: the themes the page keeps, and how many entries the host listed, unreadable ones too. */
 export interface StoreThemePage {
@@ -63,8 +64,8 @@ export interface StoreThemePage {
 
 export const getStoreThemeList =
   (offset: number, limit: number): Operation<StoreThemePage> =>
-  async (dispatch) => {
-    const listed = readList(THEME_LIST_PATH, await apiRequest(THEME_LIST_PATH, 'GET', { type: 'store', offset, limit }));
+  async (dispatch, _getState, { host }) => {
+    const listed = readList(THEME_LIST_PATH, await host.apiRequest(THEME_LIST_PATH, 'GET', { type: 'store', offset, limit }));
     const data = readRecords(THEME_LIST_PATH, listed, toThemeEntry);
     dispatch({ type: ActionTypes.THEMES_LIST_RECEIVED, data });
     return { themes: data, listed: listed.length };
@@ -72,9 +73,9 @@ export const getStoreThemeList =
 
 export const getThemeDetail =
   (themeId: string): Operation<ThemeDetail> =>
-  async (dispatch) => {
+  async (dispatch, _getState, { host }) => {
     const path = '/api/get_theme';
-    const data = readOne(path, await apiRequest(path, 'GET', { id: themeId }), toThemeDetail);
+    const data = readOne(path, await host.apiRequest(path, 'GET', { id: themeId }), toThemeDetail);
     dispatch({ type: ActionTypes.THEMES_DETAIL_RECEIVED, data });
     return data;
   };
@@ -82,8 +83,8 @@ export const getThemeDetail =
 /** The host's reply is not read: success is the download having been accepted. */
 export const downloadTheme =
   (themeId: string): Operation<void> =>
-  async (dispatch) => {
-    await apiRequest('/api/download_theme', 'GET', { id: themeId });
+  async (dispatch, _getState, { host }) => {
+    await host.apiRequest('/api/download_theme', 'GET', { id: themeId });
     dispatch({ type: ActionTypes.THEMES_DOWNLOADED, themeId });
   };
 

@@ -1,5 +1,21 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { linkHref, normalizeExternalUrl, openExternalUrl, pageRoute, setExternalNavigator } from './externalUrl';
+import { createHostClient } from '../frame/host/hostClient';
+import type { RootState } from '../frame/store/types';
+import { linkHref, normalizeExternalUrl, openExternalUrl, pageRoute } from './externalUrl';
+
+/** Runs openExternalUrl with a host client whose navigation is `navigate`. */
+function openWith(navigate: (address: string) => void, url: string): Promise<void> {
+  const host = createHostClient({
+    transport: () => Promise.reject(new Error('no requests here')),
+    token: 'tok',
+    relayEndpoint: undefined,
+    navigate,
+  });
+  const dispatch = () => {
+    throw new Error('opening dispatches nothing');
+  };
+  return openExternalUrl(url)(dispatch, () => ({}) as RootState, { host });
+}
 
 describe('normalizeExternalUrl', () => {
   it.each([
@@ -39,13 +55,14 @@ const HOSTILE = [
 
 describe('openExternalUrl', () => {
   const opened: string[] = [];
-  beforeEach(() => {
-    opened.length = 0;
-    // The location's own check: it refuses what the URL parser refuses.
-    setExternalNavigator((address) => {
+  // The location's own check: it refuses what the URL parser refuses.
+  const openExternal = (url: string) =>
+    openWith((address) => {
       new URL(address);
       opened.push(address);
-    });
+    }, url);
+  beforeEach(() => {
+    opened.length = 0;
     vi.spyOn(console, 'debug').mockImplementation(() => undefined);
   });
   afterEach(() => {
@@ -76,26 +93,25 @@ describe('openExternalUrl', () => {
     ['https://exa\nmple.com/', undefined],
     ['https://example.com/\u0000', undefined],
     ['https://example.com/\u007f', undefined],
-  ])('%j opens %j', (url, expected) => {
-    expect(() => openExternalUrl(url)).not.toThrow();
+  ])('%j opens %j', async (url, expected) => {
+    await expect(openExternal(url)).resolves.toBeUndefined();
     expect(opened).toEqual(expected === undefined ? [] : [expected]);
     expect(console.debug).toHaveBeenCalledTimes(expected === undefined ? 1 : 0);
   });
 
-  it('a navigator that throws all the same leaves a debug line, not an error', () => {
-    setExternalNavigator(() => {
+  it('a navigator that throws all the same leaves a debug line, not an error', async () => {
+    const blocked = () => {
       throw new DOMException('blocked', 'SecurityError');
-    });
-    expect(() => openExternalUrl('https://example.com/')).not.toThrow();
+    };
+    await expect(openWith(blocked, 'https://example.com/')).resolves.toBeUndefined();
     expect(console.debug).toHaveBeenCalledTimes(1);
   });
 
-  it.each(HOSTILE)('%j never throws', (url) => {
-    setExternalNavigator((address) => window.location.assign(address));
+  it.each(HOSTILE)('%j never fails', async (url) => {
     const assign = vi.spyOn(window.location, 'assign').mockImplementation((address) => {
       new URL(String(address));
     });
-    expect(() => openExternalUrl(url)).not.toThrow();
+    await expect(openWith((address) => window.location.assign(address), url)).resolves.toBeUndefined();
     assign.mockRestore();
   });
 });

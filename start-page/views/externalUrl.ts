@@ -1,4 +1,5 @@
 // Addresses from the user, the host or news data, made safe and openable by the host browser.
+import type { Operation } from '../frame/store/types';
 
 const SCHEME_WITH_SLASHES = /^[A-Za-z][A-Za-z0-9+.-]+:\/\//;
 // Schemes compare without case in browsers; a script scheme must never pass as an ordinary one.
@@ -30,30 +31,25 @@ export function normalizeExternalUrl(url: string): string {
   return `http://${address}`;
 }
 
-let navigate = (address: string) => window.location.assign(address);
-
-/** Tests observe navigation instead of leaving the page. */
-export function setExternalNavigator(next: (address: string) => void): void {
-  navigate = next;
-}
-
 /**
- * Opens an address in the current tab, leaving the start page. Never throws: an address the
- * location refuses opens nothing and leaves a debug line.
+ * Opens an address in the current tab through the host client, leaving the start page. Never fails:
+ * an address the location refuses opens nothing and leaves a debug line.
  */
-export function openExternalUrl(url: string): void {
-  const normalized = normalizeExternalUrl(url);
-  const address = openableAddress(normalized);
-  if (address === undefined) {
-    console.debug(`Unable to open address - url[${normalized}]`);
-    return;
-  }
-  try {
-    navigate(address);
-  } catch (error) {
-    console.debug(`Unable to open address - url[${address}]`, error instanceof Error ? error.message : error);
-  }
-}
+export const openExternalUrl =
+  (url: string): Operation<void> =>
+  async (_dispatch, _getState, { host }) => {
+    const normalized = normalizeExternalUrl(url);
+    const address = openableAddress(normalized);
+    if (address === undefined) {
+      console.debug(`Unable to open address - url[${normalized}]`);
+      return;
+    }
+    try {
+      host.navigate(address);
+    } catch (error) {
+      console.debug(`Unable to open address - url[${address}]`, error instanceof Error ? error.message : error);
+    }
+  };
 
 /**
  * The page's own route that `url` names (path, query and fragment), or undefined. Only an address

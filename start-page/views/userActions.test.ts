@@ -1,18 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { initTranslations } from '../frame/i18n/i18n';
-import { installFakeHost, type FakeHost } from '../frame/testing/fakeHost';
+import type { AppStore } from '../frame/store/types';
+import { createFakeHost, type FakeHost } from '../frame/testing/fakeHost';
+import { storeFor } from '../frame/testing/hostAndStore';
 import { menuOptions, type UserAction } from './userActions';
 
 let host: FakeHost;
+let store: AppStore;
 
 beforeEach(() => {
-  host = installFakeHost().on('/api/send_flurry_event', { body: '' });
-  window.tamsivelToken = 'tok';
+  host = createFakeHost().on('/api/send_flurry_event', { body: '' });
+  store = storeFor(host);
   initTranslations({ de: { translation: { Edit: 'Bearbeiten', Delete: 'Löschen' } } }, 'de', []);
-});
-
-afterEach(() => {
-  delete window.tamsivelToken;
 });
 
 interface Context {
@@ -30,13 +29,13 @@ describe('menuOptions', () => {
     [true, ['edit', 'delete'], ['Bearbeiten', 'Löschen']],
     [false, ['delete'], ['Löschen']],
   ])('editable %s offers %j, labelled in the page language', (editable, ids, names) => {
-    const options = menuOptions(ACTIONS, { editable, ran: [] });
+    const options = menuOptions(ACTIONS, { editable, ran: [] }, store.dispatch);
     expect(options.map((option) => [option.id, option.name])).toEqual(ids.map((id, index) => [id, names[index]]));
   });
 
   it('a row logs its event before it runs, and one without an event logs nothing', () => {
     const context: Context = { editable: true, ran: [] };
-    const [edit, remove] = menuOptions(ACTIONS, context);
+    const [edit, remove] = menuOptions(ACTIONS, context, store.dispatch);
     let loggedBeforeRun: string[] = [];
     const action = ACTIONS[0];
     const run = action.run;

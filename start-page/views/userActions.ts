@@ -1,7 +1,8 @@
 // User actions as data: menus, rows and button sets draw from lists of these records, so an action's label,
 // tracker event, visibility and effect are written once, in one place.
 import { t } from '../frame/i18n/i18n';
-import { logTrackerEvent } from '../frame/host/request';
+import { logTrackerEvent } from '../frame/host/tracker';
+import type { AppDispatch } from '../frame/store/types';
 import type { PopMenuOption } from './PopMenu';
 
 export interface UserAction<C = void> {
@@ -27,9 +28,9 @@ export function offeredActions<C, A extends UserAction<C> = UserAction<C>>(list:
   return list.filter((action) => isOffered(action, context));
 }
 
-/** Logs the action's tracker event, then runs it. */
-export function runUserAction<C>(action: UserAction<C>, context: C): unknown {
-  if (action.event !== undefined) void logTrackerEvent(action.event);
+/** Logs the action's tracker event through the store's host client, then runs it. */
+export function runUserAction<C>(action: UserAction<C>, context: C, dispatch: AppDispatch): unknown {
+  if (action.event !== undefined) void dispatch(logTrackerEvent(action.event));
   return action.run(context);
 }
 
@@ -39,10 +40,10 @@ export function actionLabel(action: Pick<UserAction<unknown>, 'label'>): string 
 }
 
 /** The menu rows of the actions of `list` offered in `context`: each shows its label and, tapped, logs and runs it. */
-export function menuOptions<C>(list: readonly UserAction<C>[], context: C): PopMenuOption[] {
+export function menuOptions<C>(list: readonly UserAction<C>[], context: C, dispatch: AppDispatch): PopMenuOption[] {
   return offeredActions(list, context).map((action) => ({
     id: action.id,
     name: actionLabel(action),
-    onClick: () => void runUserAction(action, context),
+    onClick: () => void runUserAction(action, context, dispatch),
   }));
 }

@@ -1,6 +1,9 @@
 import fc from 'fast-check';
-import { afterEach, describe, expect, it } from 'vitest';
-import { Features, parseVersion } from './features';
+import { describe, expect, it } from 'vitest';
+import { createFakeHost } from '../testing/fakeHost';
+import { setDevice as setStoredDevice, storeFor } from '../testing/hostAndStore';
+import { featuresOf, parseVersion, selectFeatures, type Features as DeviceFeatures } from './features';
+import { hostDeviceOf } from './hostDevice';
 
 const FLAGS = [
   'hasRestoreTabs',
@@ -31,17 +34,16 @@ type Flag = (typeof FLAGS)[number];
 // Off for every edition on a current version: two features never ship, two belong to old versions.
 const ALWAYS_OFF_AT_8: Flag[] = ['hasNewsFeed', 'hasDataSavings', 'hasTextReflow', 'hasSmartZoom'];
 
+// The flags of the device the test set last.
+let Features: DeviceFeatures = featuresOf(hostDeviceOf(null));
+
 function setDevice(clientType: string, clientVersion = '8.0', isTablet = false) {
-  window.kelvraDevice = { clientType, clientVersion, deviceId: 'd', clientInfo: { locale: 'en', isTablet } };
+  Features = featuresOf(hostDeviceOf({ clientType, clientVersion, deviceId: 'd', clientInfo: { locale: 'en', isTablet } }));
 }
 
 function flagsOf(): Record<Flag, boolean> {
   return Object.fromEntries(FLAGS.map((flag) => [flag, Features[flag]])) as Record<Flag, boolean>;
 }
-
-afterEach(() => {
-  delete window.kelvraDevice;
-});
 
 describe('Features by edition (version 8.0, phone)', () => {
   const ANDROID_ONLY_OFF: Flag[] = ['hasKelvraSync', 'hasThemeStore', 'hasIgnoreMuteSwitch'];
@@ -209,5 +211,17 @@ describe('Features by version', () => {
         expect(Features.hasSmartZoom).toBe(order(String(major), '7') < 0);
       }),
     );
+  });
+});
+
+describe('selectFeatures', () => {
+  it('answers from the stored device record, the same answer until the host updates it', () => {
+    const store = storeFor(createFakeHost(), { clientType: 'ostrel', clientVersion: '8.0', clientInfo: { locale: 'en' } });
+    const first = selectFeatures(store.getState());
+    expect(first.hasThemeStore).toBe(true);
+    store.dispatch({ type: 'THEMES_LIST_RESET' });
+    expect(selectFeatures(store.getState())).toBe(first);
+    setStoredDevice(store, { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale: 'en' } });
+    expect(selectFeatures(store.getState()).hasThemeStore).toBe(false);
   });
 });

@@ -1,5 +1,16 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DEVICE_UPDATE_EVENT, HostDevice, type KelvraDevice } from './hostDevice';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { AppStore } from '../store/types';
+import { createFakeHost } from '../testing/fakeHost';
+import { storeFor } from '../testing/hostAndStore';
+import {
+  DEVICE_UPDATE_EVENT,
+  followHostDevice,
+  hostDeviceOf,
+  selectHostDevice,
+  waitForDeviceId,
+  waitForInit,
+  type KelvraDevice,
+} from './hostDevice';
 
 const PREDICATES = ['isPro', 'isFree', 'isDownloadDisabled', 'isLumeth', 'isRegional', 'isEnterprise', 'isDesktop', 'isIncognito'] as const;
 type Predicate = (typeof PREDICATES)[number];
@@ -23,12 +34,35 @@ async function isSettled(promise: Promise<unknown>): Promise<boolean> {
   return settled;
 }
 
+let store: AppStore;
+let stopFollowing: (() => void) | undefined;
+/** How many store subscriptions are open: a wait that completed holds none. */
+let listening = 0;
+
+/** A store that follows the page's device record from now on. */
+function follow(): AppStore {
+  store = storeFor(createFakeHost());
+  const subscribe = store.subscribe.bind(store);
+  store.subscribe = (listener) => {
+    listening += 1;
+    const stop = subscribe(listener);
+    return () => {
+      listening -= 1;
+      stop();
+    };
+  };
+  stopFollowing = followHostDevice(store.dispatch);
+  return store;
+}
+
+beforeEach(() => {
+  listening = 0;
+});
+
 afterEach(() => {
+  stopFollowing?.();
+  stopFollowing = undefined;
   delete window.kelvraDevice;
-  delete window.tamsivelToken;
-  delete window.tamsivelRelayEndpoint;
-  delete window._bridge;
-  vi.restoreAllMocks();
 });
 
 describe('HostDevice editions', () => {
@@ -62,30 +96,10 @@ describe('HostDevice editions', () => {
     ['', 'unknown', []],
     [' vannik', 'unknown', []],
   ])('%j is %s with %j', (clientType, platform, holding) => {
-    window.kelvraDevice = device({ clientType });
+    const HostDevice = hostDeviceOf(device({ clientType }));
     expect(HostDevice.platform).toBe(platform);
     const expected = Object.fromEntries(PREDICATES.map((name) => [name, holding.includes(name)]));
     expect(Object.fromEntries(PREDICATES.map((name) => [name, HostDevice[name]]))).toEqual(expected);
-  });
-
-  it('reads the record afresh on every access', () => {
-    window.kelvraDevice = device({ clientType: 'vannik' });
-    expect(HostDevice.isPro).toBe(true);
-    window.kelvraDevice = device({ clientType: 'vannik_ghost' });
-    expect(HostDevice.isPro).toBe(false);
-    expect(HostDevice.isIncognito).toBe(true);
-    window.kelvraDevice.clientType = 'ostrel_lite';
-    expect(HostDevice.platform).toBe('ios');
-    expect(HostDevice.kelvraDevice).toBe(window.kelvraDevice);
-  });
-
-  it('reads the token and the relay endpoint from the host globals each time', () => {
-    expect(HostDevice.tamsivelToken).toBeUndefined();
-    window.tamsivelToken = 'first';
-    window.tamsivelRelayEndpoint = 'http://relay.test/r';
-    expect([HostDevice.tamsivelToken, HostDevice.relayEndpoint]).toEqual(['first', 'http://relay.test/r']);
-    window.tamsivelToken = 'second';
-    expect(HostDevice.tamsivelToken).toBe('second');
   });
 
   it.each<[string, Record<string, unknown> | undefined, boolean]>([
@@ -95,8 +109,7 @@ describe('HostDevice editions', () => {
     ['no orientation', {}, false],
     ['no clientInfo', undefined, false],
   ])('isLandscape with %s is %s', (_name, info, expected) => {
-    window.kelvraDevice = device({ clientInfo: info as unknown as KelvraDevice['clientInfo'] });
-    expect(HostDevice.isLandscape).toBe(expected);
+    expect(hostDeviceOf(device({ clientInfo: info as unknown as KelvraDevice['clientInfo'] })).isLandscape).toBe(expected);
   });
 
   it.each<[unknown, boolean]>([
@@ -109,76 +122,99 @@ describe('HostDevice editions', () => {
     ['', false],
     [undefined, false],
   ])('isTablet with isTablet %j is %s', (isTablet, expected) => {
-    window.kelvraDevice = device({ clientInfo: { locale: 'en', isTablet } });
-    expect(HostDevice.isTablet).toBe(expected);
+    expect(hostDeviceOf(device({ clientInfo: { locale: 'en', isTablet } })).isTablet).toBe(expected);
   });
 
   it('has isTablet false when clientInfo is missing', () => {
-    window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0' } as KelvraDevice;
-    expect(HostDevice.isTablet).toBe(false);
+    expect(hostDeviceOf({ clientType: 'vannik', clientVersion: '8.0' } as KelvraDevice).isTablet).toBe(false);
+  });
+});
+
+describe('the stored device record', () => {
+  it('is read at start and again on each update the host announces, never in between', () => {
+    window.kelvraDevice = device({ clientType: 'vannik' });
+    follow();
+    expect(selectHostDevice(store.getState()).isPro).toBe(true);
+    // The host changes its own object: the page keeps what it read until the host announces an update.
+    window.kelvraDevice.clientType = 'vannik_ghost';
+    expect(selectHostDevice(store.getState()).isIncognito).toBe(false);
+    fireDeviceUpdate();
+    expect(selectHostDevice(store.getState())).toMatchObject({ isPro: false, isIncognito: true, platform: 'android' });
+    expect(store.getState().device.record).toEqual(window.kelvraDevice);
+    expect(store.getState().device.record).not.toBe(window.kelvraDevice);
+  });
+
+  it('gives the same answer for the same stored record, so bound views redraw only on an update', () => {
+    window.kelvraDevice = device();
+    follow();
+    const first = selectHostDevice(store.getState());
+    store.dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
+    expect(selectHostDevice(store.getState())).toBe(first);
+    fireDeviceUpdate();
+    expect(selectHostDevice(store.getState())).not.toBe(first);
+  });
+
+  it.each<[string, unknown]>([
+    ['no record', undefined],
+    ['a text', 'vannik'],
+    ['null', null],
+  ])('holds none for %s, and every predicate is false', (_name, published) => {
+    (window as { kelvraDevice?: unknown }).kelvraDevice = published;
+    follow();
+    expect(store.getState().device.record).toBeNull();
+    const HostDevice = selectHostDevice(store.getState());
+    expect(PREDICATES.some((name) => HostDevice[name])).toBe(false);
+    expect(HostDevice.platform).toBe('unknown');
+  });
+
+  it('stops reading updates once stopped', () => {
+    follow();
+    stopFollowing?.();
+    window.kelvraDevice = device();
+    fireDeviceUpdate();
+    expect(store.getState().device.record).toBeNull();
   });
 });
 
 describe('HostDevice waits', () => {
-  /** Counts how often the listeners the code adds actually run. */
-  function countListenerRuns(): () => number {
-    let runs = 0;
-    const wrappers = new Map<unknown, EventListener>();
-    const add = window.addEventListener.bind(window);
-    const remove = window.removeEventListener.bind(window);
-    vi.spyOn(window, 'addEventListener').mockImplementation(((
-      type: string,
-      listener: EventListenerOrEventListenerObject,
-      options?: unknown,
-    ) => {
-      const wrapped: EventListener = (event) => {
-        runs += 1;
-        if (typeof listener === 'function') listener(event);
-        else listener.handleEvent(event);
-      };
-      wrappers.set(listener, wrapped);
-      add(type, wrapped, options as AddEventListenerOptions);
-    }) as typeof window.addEventListener);
-    vi.spyOn(window, 'removeEventListener').mockImplementation(((
-      type: string,
-      listener: EventListenerOrEventListenerObject,
-      options?: unknown,
-    ) => {
-      remove(type, wrappers.get(listener) ?? listener, options as EventListenerOptions);
-    }) as typeof window.removeEventListener);
-    return () => runs;
-  }
-
   it('waitForInit completes at once when the record is present, whatever events came before', async () => {
     fireDeviceUpdate();
     window.kelvraDevice = device();
-    const added = vi.spyOn(window, 'addEventListener');
-    expect(await isSettled(HostDevice.waitForInit())).toBe(true);
-    expect(added).not.toHaveBeenCalled();
+    follow();
+    expect(await isSettled(waitForInit(store))).toBe(true);
+    expect(listening).toBe(0);
   });
 
-  it('waitForInit without a record completes on the update event and its listener runs once', async () => {
-    const runs = countListenerRuns();
-    const waiting = HostDevice.waitForInit();
+  it('waitForInit without a record completes on the update event and stops listening then', async () => {
+    follow();
+    const waiting = waitForInit(store);
     expect(await isSettled(waiting)).toBe(false);
     window.kelvraDevice = device();
     fireDeviceUpdate();
     expect(await isSettled(waiting)).toBe(true);
-    fireDeviceUpdate();
-    fireDeviceUpdate();
-    expect(runs()).toBe(1);
+    expect(listening).toBe(0);
+  });
+
+  it('waitForInit waits through actions that are no device update', async () => {
+    follow();
+    const waiting = waitForInit(store);
+    store.dispatch({ type: 'SETTINGS_UPDATED', id: 'theme', value: 'dark' });
+    expect(await isSettled(waiting)).toBe(false);
   });
 
   it('completes every pending wait on the same event', async () => {
-    const waits = [HostDevice.waitForInit(), HostDevice.waitForInit(), HostDevice.waitForDeviceId()];
+    follow();
+    const waits = [waitForInit(store), waitForInit(store), waitForDeviceId(store)];
     window.kelvraDevice = device();
     fireDeviceUpdate();
     expect(await isSettled(Promise.all(waits))).toBe(true);
+    expect(listening).toBe(0);
   });
 
   it('waitForDeviceId completes at once when the record has a device id', async () => {
     window.kelvraDevice = device({ deviceId: 'abc' });
-    expect(await isSettled(HostDevice.waitForDeviceId())).toBe(true);
+    follow();
+    expect(await isSettled(waitForDeviceId(store))).toBe(true);
   });
 
   it.each([
@@ -186,13 +222,12 @@ describe('HostDevice waits', () => {
     ['a record without deviceId', device({ deviceId: undefined })],
   ])('waitForDeviceId with %s waits for the next update, even one still without id', async (_name, record) => {
     window.kelvraDevice = record;
-    const runs = countListenerRuns();
-    const waiting = HostDevice.waitForDeviceId();
+    follow();
+    const waiting = waitForDeviceId(store);
     expect(await isSettled(waiting)).toBe(false);
     window.kelvraDevice = device({ deviceId: undefined });
     fireDeviceUpdate();
     expect(await isSettled(waiting)).toBe(true);
-    fireDeviceUpdate();
-    expect(runs()).toBe(1);
+    expect(listening).toBe(0);
   });
 });

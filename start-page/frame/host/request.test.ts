@@ -1,34 +1,31 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HOST, RequestError, UriBuilder, encodeUriText, type RequestParams } from './request';
 import {
-  HOST,
-  RequestError,
   TRACKER_MAX_IN_FLIGHT,
   TRACKER_MAX_WAITING,
   TRACKER_TIMEOUT_MS,
-  UriBuilder,
-  encodeUriText,
-  apiRequest,
-  getStorageItem,
-  logTrackerEvent,
-  setStorageItem,
-  setTransport,
-  type RequestParams,
-} from './request';
-import { installFakeHost, json, status, type FakeHost } from '../testing/fakeHost';
+  createHostClient,
+  type HostClient,
+  type Transport,
+} from './hostClient';
+import { createFakeHost, json, status, type FakeHost, type FakeHostOptions } from '../testing/fakeHost';
 
 let host: FakeHost;
+let client: HostClient;
 
-beforeEach(() => {
-  host = installFakeHost();
-  window.tamsivelToken = 'tok';
-  window.tamsivelRelayEndpoint = 'http://relay.test/forward';
-});
+/** A fresh fake host (token "tok", relay "http://relay.test/forward" unless `options` says otherwise) and its client. */
+function freshHost(options?: FakeHostOptions): void {
+  host = createFakeHost(options);
+  client = host.client;
+}
 
-afterEach(() => {
-  delete window.tamsivelToken;
-  delete window.tamsivelRelayEndpoint;
-});
+beforeEach(() => freshHost());
+
+const apiRequest = (...args: Parameters<HostClient['apiRequest']>) => client.apiRequest(...args);
+const logTrackerEvent = (name: string) => client.logTrackerEvent(name);
+const getStorageItem = (key: string) => client.getStorageItem(key);
+const setStorageItem = (key: string, value: string) => client.setStorageItem(key, value);
 
 describe('UriBuilder', () => {
   it.each<[string, string, RequestParams, string]>([
@@ -112,7 +109,7 @@ describe('apiRequest', () => {
   });
 
   it.each(['get', 'Get', 'GET'])('sends method %j as GET with the parameters, then the token', async (method) => {
-    window.tamsivelToken = 'a b&c';
+    freshHost({ token: 'a b&c' });
     host.on('/api/get_setting', json('dark'));
     await expect(apiRequest('/api/get_setting', method, { id: 'theme' })).resolves.toBe('dark');
     expect(host.requests).toMatchObject([{ url: '/api/get_setting?id=theme&token=a%20b%26c', method: 'GET', body: undefined }]);
@@ -124,9 +121,30 @@ describe('apiRequest', () => {
   });
 
   it('sends a missing token as "undefined"', async () => {
-    delete window.tamsivelToken;
+    freshHost({ token: undefined });
     await apiRequest('/api/x', 'GET', { a: 1 }).catch(() => {});
     expect(host.urls()).toEqual(['/api/x?a=1&token=undefined']);
+  });
+
+  it('sends the token and relay endpoint the host holds at the time of each request, one published late too', async () => {
+    const globals: { token?: string; relay?: string } = {};
+    const late = createFakeHost();
+    const page = createHostClient({
+      transport: late.transport,
+      get token() {
+        return globals.token;
+      },
+      get relayEndpoint() {
+        return globals.relay;
+      },
+    });
+    await page.apiRequest('/api/x').catch(() => {});
+    globals.token = 'late';
+    globals.relay = 'http://relay.test/r';
+    await page.apiRequest('/api/x').catch(() => {});
+    await page.apiRequest('/news/', 'GET', {}, true).catch(() => {});
+    expect(late.urls()).toEqual(['/api/x?token=undefined', '/api/x?token=late', 'http://relay.test/r?url=%2Fnews%2F&token=late']);
+    expect([page.tamsivelToken, page.relayEndpoint]).toEqual(['late', 'http://relay.test/r']);
   });
 
   it('adds the token after parameters of a path that already holds a query', async () => {
@@ -153,7 +171,7 @@ describe('apiRequest', () => {
   });
 
   it('joins the relay parameters with "&" when the relay endpoint holds a query', async () => {
-    window.tamsivelRelayEndpoint = 'http://relay.test/forward?v=2';
+    freshHost({ relayEndpoint: 'http://relay.test/forward?v=2' });
     await apiRequest('/news/', 'GET', {}, true).catch(() => {});
     expect(host.urls()).toEqual(['http://relay.test/forward?v=2&url=%2Fnews%2F&token=tok']);
   });
@@ -248,7 +266,7 @@ describe('logTrackerEvent', () => {
       hanging = [];
       answered = [];
       // Tracker requests hang until aborted, as a transport that honours the signal does; others answer at once.
-      setTransport((url, init) => {
+      client = trackerClient((url, init) => {
         if (!url.startsWith('/api/send_flurry_event')) {
           answered.push(url);
           return Promise.resolve(new Response('"ok"'));
@@ -264,8 +282,10 @@ describe('logTrackerEvent', () => {
       });
     });
 
+    const trackerClient = (transport: Transport) => createHostClient({ transport, token: 'tok', relayEndpoint: undefined });
+
     afterEach(async () => {
-      // Lets the module's queue drain before the next test.
+      // Lets the client's queue drain before the next test.
       await vi.runAllTimersAsync();
       vi.useRealTimers();
     });
@@ -307,6 +327,14 @@ describe('logTrackerEvent', () => {
       // Those over the limit complete at once, without a request.
       const early = await Promise.race([Promise.all(results.slice(-5)), new Promise((resolve) => setTimeout(resolve, 1))]);
       expect(early).toEqual([0, 1, 2, 3, 4].map((index) => index + TRACKER_MAX_IN_FLIGHT + TRACKER_MAX_WAITING));
+    });
+
+    it("keeps each client's queue to itself: a stuck tracker of one never holds up another's events", async () => {
+      for (let index = 0; index < TRACKER_MAX_IN_FLIGHT + TRACKER_MAX_WAITING; index += 1) void logTrackerEvent(`Stuck_${index}`);
+      const other = createFakeHost().on('/api/send_flurry_event', json(true));
+      await expect(other.client.logTrackerEvent('Other_Tap')).resolves.toBeUndefined();
+      expect(other.urls()).toEqual(['/api/send_flurry_event?event=Startpage_Other_Tap&token=tok']);
+      expect(hanging.map(event)).toEqual(['Startpage_Stuck_0', 'Startpage_Stuck_1']);
     });
   });
 });

@@ -77,7 +77,7 @@ describe('updateSetting', () => {
 describe('didUpdateSetting', () => {
   it('sets the setting and then the current theme for "theme", without a request', async () => {
     const dispatch = vi.fn();
-    await didUpdateSetting({ id: 'theme', value: 'light' })(dispatch, env.store.getState);
+    await didUpdateSetting({ id: 'theme', value: 'light' })(dispatch, env.store.getState, { host: env.host.client });
     expect(dispatch.mock.calls).toEqual([
       [{ type: ActionTypes.SETTINGS_UPDATED, id: 'theme', value: 'light' }],
       [{ type: ActionTypes.THEMES_CURRENT_THEME_UPDATED, themeId: 'light' }],

@@ -5,7 +5,7 @@ import { fallbackLanguages, initTranslations, normalizeLocaleName, setupDateLoca
 import { LANGUAGES, languageChain, languageFilePath } from './languages';
 import { RequestError } from '../host/request';
 import { json, status } from '../testing/fakeHost';
-import { useFakeHostAndStore } from '../testing/hostAndStore';
+import { setDevice, useFakeHostAndStore } from '../testing/hostAndStore';
 
 /** The resource file's shape: two source entries, then the languages, every one with the same keys. */
 const RESOURCE_TABLE: Record<string, { translation: Record<string, string> }> = Object.fromEntries(
@@ -230,12 +230,11 @@ describe('setupLocale', () => {
   };
 
   afterEach(() => {
-    delete window.kelvraDevice;
     setDateLocale('en');
   });
 
   const hostLocale = (locale: string) => {
-    window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale } };
+    setDevice(env.store, { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale } });
   };
 
   /** What the build writes for a language: its entry and its fallbacks', from the file above. */

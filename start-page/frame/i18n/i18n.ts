@@ -1,9 +1,8 @@
 // Whole-text translation keys, one language plus fallbacks, "{{name}}" placeholders.
 import { wantDateLocaleFor } from './dateLocaleChoice';
 import { LANGUAGES, fallbackLanguages, languageFilePath } from './languages';
-import { HostDevice } from '../host/hostDevice';
+import type { KelvraDevice } from '../host/hostDevice';
 import { isRecord, readRecord } from '../host/reply';
-import { apiRequest } from '../host/request';
 import { ActionTypes } from '../store/actionTypes';
 import type { Operation } from '../store/types';
 
@@ -67,22 +66,24 @@ export function setupDateLocale(locale: string): Promise<void> {
   return Promise.resolve().then(() => wantDateLocaleFor(locale));
 }
 
-function hostLocale(): string {
-  const locale = HostDevice.kelvraDevice?.clientInfo?.locale;
+function hostLocale(device: KelvraDevice | null): string {
+  const locale = device?.clientInfo?.locale;
   // A record without a locale would otherwise keep the page blank for good; English serves instead.
   return typeof locale === 'string' && locale !== '' ? locale : 'en';
 }
 
-export const setupLocale = (): Operation<void> => async (dispatch) => {
-  const locale = hostLocale();
-  void setupDateLocale(locale);
-  // The language is chosen from the list the build knows, so only its own file (with its fallbacks) is fetched.
-  const chosen = normalizeLocaleName(LANGUAGES, locale) ?? 'en-GB';
-  const path = languageFilePath(chosen);
-  const file = readRecord(path, await apiRequest(path, 'GET'));
-  initTranslations(file, chosen, fallbackLanguages(chosen));
-  const root = document.documentElement;
-  if (chosen) root.lang = chosen;
-  root.dir = chosen && RIGHT_TO_LEFT.has(chosen) ? 'rtl' : 'ltr';
-  dispatch({ type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale });
-};
+export const setupLocale =
+  (): Operation<void> =>
+  async (dispatch, getState, { host }) => {
+    const locale = hostLocale(getState().device.record);
+    void setupDateLocale(locale);
+    // The language is chosen from the list the build knows, so only its own file (with its fallbacks) is fetched.
+    const chosen = normalizeLocaleName(LANGUAGES, locale) ?? 'en-GB';
+    const path = languageFilePath(chosen);
+    const file = readRecord(path, await host.apiRequest(path, 'GET'));
+    initTranslations(file, chosen, fallbackLanguages(chosen));
+    const root = document.documentElement;
+    if (chosen) root.lang = chosen;
+    root.dir = chosen && RIGHT_TO_LEFT.has(chosen) ? 'rtl' : 'ltr';
+    dispatch({ type: ActionTypes.SETTINGS_LOCALE_RECEIVED, locale });
+  };

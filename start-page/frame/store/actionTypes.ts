@@ -64,6 +64,7 @@ const ACTION_NAMES = [
   'LOAD_OPENED',
   'LOAD_CLOSED',
   'LOAD_UPDATED',
+  'DEVICE_UPDATED',
 ] as const;
 
 type ActionName = (typeof ACTION_NAMES)[number];

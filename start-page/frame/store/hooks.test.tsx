@@ -1,12 +1,13 @@
 import { act, render, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { type Action, ActionTypes } from './actionTypes';
-import { configureStore } from '../../app/configureStore';
+import { createFakeHost } from '../testing/fakeHost';
+import { storeFor } from '../testing/hostAndStore';
 import { StoreProvider, useDispatch, useSelector } from './hooks';
 import type { RootState } from '../../app/rootReducer';
 
 function setup() {
-  const store = configureStore();
+  const store = storeFor(createFakeHost());
   let draws = 0;
   let dispatchSeen: unknown;
   function Theme() {
@@ -45,7 +46,7 @@ describe('store hooks', () => {
   });
 
   it('catches a change made after it drew and before it started listening', () => {
-    const store = configureStore();
+    const store = storeFor(createFakeHost());
     function Theme() {
       return <span data-testid="theme">{String(useSelector((state: RootState) => state.settings.theme))}</span>;
     }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ActionTypes } from './actionTypes';
-import { configureStore } from '../../app/configureStore';
+import { createFakeHost } from '../testing/fakeHost';
+import { storeFor } from '../testing/hostAndStore';
 import { keyedLoad } from './keyedLoad';
 import { loadOf } from './slices/loads';
 import type { Operation } from './types';
@@ -21,12 +22,12 @@ function deferred(themeId: string) {
 }
 
 function openStore() {
-  const store = configureStore();
+  const store = storeFor(createFakeHost());
   store.dispatch({ type: ActionTypes.LOAD_OPENED, name: 'themeDetail' });
   return store;
 }
 
-const opening = (store: ReturnType<typeof configureStore>) => loadOf(store.getState().loads, 'themeDetail').opening;
+const opening = (store: ReturnType<typeof storeFor>) => loadOf(store.getState().loads, 'themeDetail').opening;
 
 describe('keyedLoad', () => {
   it.each([
@@ -64,7 +65,7 @@ describe('keyedLoad', () => {
   });
 
   it('asks nothing of a screen that is not open', async () => {
-    const store = configureStore();
+    const store = storeFor(createFakeHost());
     const never = deferred('a');
     await expect(store.dispatch(keyedLoad('themeDetail', never.operation))).resolves.toBeUndefined();
     expect(store.getState().loads).toEqual({});

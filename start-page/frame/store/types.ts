@@ -1,4 +1,5 @@
 import type { Store } from 'redux';
+import type { HostClient } from '../host/hostClient';
 import type { Action } from './actionTypes';
 
 export type * from './entities';
@@ -15,7 +16,12 @@ export interface AppDispatch {
   <R>(operation: Operation<R>): Promise<R>;
 }
 
+/** What the store hands every operation beside dispatch and the state reader: the host client it talks to. */
+export interface OperationExtra {
+  host: HostClient;
+}
+
 /** Sends its request, dispatches only after the host confirmed, and completes with the checked reply. */
-export type Operation<R> = (dispatch: AppDispatch, getState: () => RootState, extra?: unknown) => Promise<R>;
+export type Operation<R> = (dispatch: AppDispatch, getState: () => RootState, extra: OperationExtra) => Promise<R>;
 
 export type AppStore = Omit<Store<RootState, Action>, 'dispatch'> & { dispatch: AppDispatch };

@@ -1,5 +1,6 @@
-// A stand-in for the host in unit tests: answers requests by path and keeps every request in order.
-import { setTransport } from '../host/request';
+// A stand-in for the host in unit tests: answers requests by path and keeps every request in order. Each
+// fake has its own client (token "tok"), so two fakes never see each other's requests.
+import { createHostClient, type HostClient, type Transport } from '../host/hostClient';
 
 export interface SentRequest {
   url: string;
@@ -17,7 +18,12 @@ export type FakeReply = { status?: number; body?: string } | Error;
 export type Responder = FakeReply | ((request: SentRequest) => FakeReply | Promise<FakeReply>);
 
 export interface FakeHost {
+  /** The client over this fake: give it to a store, or call it directly. */
+  client: HostClient;
+  transport: Transport;
   requests: SentRequest[];
+  /** Addresses the page opened outside, in order. */
+  opened: string[];
   /** Answers `path` with the responders in turn; the last one keeps answering. */
   on(path: string, ...responders: Responder[]): FakeHost;
   /** Answers every path without responders of its own (404 until set). */
@@ -28,11 +34,23 @@ export interface FakeHost {
 export const json = (value: unknown): FakeReply => ({ body: JSON.stringify(value) });
 export const status = (code: number, body = ''): FakeReply => ({ status: code, body });
 
-export function installFakeHost(): FakeHost {
+export const FAKE_TOKEN = 'tok';
+export const FAKE_RELAY_ENDPOINT = 'http://relay.test/forward';
+
+export interface FakeHostOptions {
+  token?: string | undefined;
+  relayEndpoint?: string | undefined;
+}
+
+/** A fake host with the token "tok" and a relay endpoint, unless `options` names others (a missing one too). */
+export function createFakeHost(options: FakeHostOptions = {}): FakeHost {
+  const token = 'token' in options ? options.token : FAKE_TOKEN;
+  const relayEndpoint = 'relayEndpoint' in options ? options.relayEndpoint : FAKE_RELAY_ENDPOINT;
   const routes = new Map<string, Responder[]>();
   const requests: SentRequest[] = [];
+  const opened: string[] = [];
   let fallback: Responder = { status: 404, body: 'Not found' };
-  setTransport(async (url, init) => {
+  const transport: Transport = async (url, init) => {
     const mark = url.indexOf('?');
     const request: SentRequest = {
       url,
@@ -49,9 +67,21 @@ export function installFakeHost(): FakeHost {
     if (reply instanceof Error) throw reply;
     // Only what apiRequest reads; a real Response refuses statuses such as 199.
     return { status: reply.status ?? 200, text: async () => reply.body ?? '' } as unknown as Response;
-  });
+  };
   const host: FakeHost = {
+    client: createHostClient({
+      transport,
+      token,
+      relayEndpoint,
+      // As location.assign does, an address the URL parser refuses throws.
+      navigate: (address) => {
+        new URL(address);
+        opened.push(address);
+      },
+    }),
+    transport,
     requests,
+    opened,
     on(path, ...responders) {
       routes.set(path, responders);
       return host;

@@ -1,11 +1,10 @@
 // Drawing screens in unit tests: inside the store and a router over an address held in memory, with fake timers.
 import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, vi } from 'vitest';
 import { Router } from 'wouter-preact';
 import { memoryLocation } from 'wouter-preact/memory-location';
 import { StoreProvider, type AppStore } from '../store';
-import { setExternalNavigator } from '../../views/externalUrl';
 import type { FakeHost } from './fakeHost';
 
 /** Draws a screen at `path`; the returned location records the history the test can read. */
@@ -39,22 +38,10 @@ export const advance = (ms: number) =>
 export const trackerEvents = (host: FakeHost) =>
   host.requests.filter((r) => r.path === '/api/send_flurry_event').map((r) => new URLSearchParams(r.query).get('event'));
 
-/**
- * Each screen test starts with the page token and catches the addresses the page opens outside;
- * after it the drawn screen goes, timers turn real and the device is forgotten.
- * Returns the caught addresses, emptied before each test.
- */
-export function useScreenTest(): string[] {
-  const opened: string[] = [];
-  beforeEach(() => {
-    window.tamsivelToken = 'tok';
-    opened.length = 0;
-    setExternalNavigator((address) => opened.push(address));
-  });
+/** After each screen test the drawn screen goes and timers turn real (each test makes its own host and store). */
+export function useScreenTest(): void {
   afterEach(() => {
     cleanup();
     vi.useRealTimers();
-    delete window.kelvraDevice;
   });
-  return opened;
 }

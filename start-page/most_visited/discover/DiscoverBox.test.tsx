@@ -1,8 +1,9 @@
 import { act, fireEvent, render } from '@testing-library/preact';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { configureStore } from '../../app/configureStore';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { DEVICE_UPDATE_EVENT, followHostDevice } from '../../frame/host/hostDevice';
+import { storeFor } from '../../frame/testing/hostAndStore';
 import { StoreProvider, type AppStore } from '../../frame/store';
-import { installFakeHost, json, type FakeHost } from '../../frame/testing/fakeHost';
+import { createFakeHost, json, type FakeHost } from '../../frame/testing/fakeHost';
 import { DEFAULT_NEWS_PICTURE } from './config';
 import { DiscoverBox } from './DiscoverBox';
 import { advance, trackerEvents, useScreenTest } from '../../frame/testing/screens';
@@ -10,7 +11,11 @@ import { advance, trackerEvents, useScreenTest } from '../../frame/testing/scree
 const RELAY = '/relay';
 let host: FakeHost;
 let store: AppStore;
-const opened = useScreenTest();
+let stopFollowing: () => void;
+useScreenTest();
+
+/** The host announces a changed device record. */
+const announceDevice = () => window.dispatchEvent(new Event(DEVICE_UPDATE_EVENT));
 
 const stories = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => ({ url: `https://n.example/${from + i}`, title: `n${from + i}`, image: `/p/${from + i}.svg` }));
@@ -56,26 +61,33 @@ function draw() {
 beforeEach(() => {
   vi.useFakeTimers();
   setScreen(390, 2);
-  window.tamsivelRelayEndpoint = RELAY;
   window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', deviceId: 'd1', clientInfo: { locale: 'en_US', usingWiFi: 1 } };
-  host = installFakeHost()
+  host = createFakeHost({ relayEndpoint: RELAY })
     .on('/api/send_flurry_event', json(true))
     .on('/storage/getItem', json(null))
     .on('/storage/setItem', json(true))
     .on(RELAY, json(stories(0, 10)), json(stories(10, 10)), json([]));
-  store = configureStore();
+  store = storeFor(host);
+  // As on the page: the store reads the host's record now and on each update the host announces.
+  stopFollowing = followHostDevice(store.dispatch);
+});
+
+afterEach(() => {
+  stopFollowing();
+  delete window.kelvraDevice;
 });
 
 describe('DiscoverBox', () => {
   it('waits for the device id before its first page', async () => {
     window.kelvraDevice = { clientType: 'vannik', clientVersion: '8.0', clientInfo: { locale: 'en_US', usingWiFi: 1 } };
+    announceDevice();
     const { container } = draw();
     await flush(50);
     expect(newsAsks()).toEqual([]);
     expect(container.querySelector('#discover')).toBeNull();
     window.kelvraDevice = { ...window.kelvraDevice, deviceId: 'late' };
     await act(async () => {
-      window.dispatchEvent(new Event('kelvraDeviceUpdate'));
+      announceDevice();
       await vi.advanceTimersByTimeAsync(0);
     });
     expect(newsAsks().map((ask) => ask.get('deviceId'))).toEqual(['late']);
@@ -131,7 +143,7 @@ describe('DiscoverBox', () => {
     expect(sizesAsked(container)[10]).toBe('w640');
     window.kelvraDevice = { ...window.kelvraDevice!, clientInfo: { locale: 'en_US', usingWiFi: 0 } };
     await act(async () => {
-      window.dispatchEvent(new Event('kelvraDeviceUpdate'));
+      announceDevice();
     });
     await settle();
     await scroll();
@@ -178,11 +190,12 @@ describe('DiscoverBox', () => {
     expect(script.querySelector('b')).toBeNull();
     fireEvent.click(script);
     fireEvent.click(fine);
-    expect(opened).toEqual(['https://ok.example/']);
+    expect(host.opened).toEqual(['https://ok.example/']);
   });
 
   it('tells the host about a tap on its advertisement and opens other advertisements itself', async () => {
     window.kelvraDevice = { ...window.kelvraDevice!, clientType: 'vannik_lite' };
+    announceDevice();
     host
       .on('/api/request_fb_ad', json({ id: 'fb-1', title: 'Host ad', url: 'https://host-ad.example/', callToAction: 'Go' }))
       .on('/api/click_fb_ad', json(true))
@@ -198,6 +211,6 @@ describe('DiscoverBox', () => {
     fireEvent.click(ads[1].querySelector('.discover-box')!);
     await flush(0);
     expect(host.requests.filter((r) => r.path === '/api/click_fb_ad').map((r) => r.query)).toEqual(['id=fb-1&token=tok']);
-    expect(opened).toEqual(['https://other.example/']);
+    expect(host.opened).toEqual(['https://other.example/']);
   });
 });

@@ -1,10 +1,10 @@
 // The discover feed below the home grid: pages of news with the host's advertisement mixed in,
 // laid out in columns on wide screens, growing as the user scrolls.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { DEVICE_UPDATE_EVENT, HostDevice } from '../../frame/host/hostDevice';
+import { waitForDeviceId, type KelvraDevice } from '../../frame/host/hostDevice';
 import { t } from '../../frame/i18n/i18n';
-import { logTrackerEvent } from '../../frame/host/request';
-import { useDispatch, useSelector } from '../../frame/store/hooks';
+import { logTrackerEvent } from '../../frame/host/tracker';
+import { useDispatch, useSelector, useStore } from '../../frame/store/hooks';
 import { keyedLoad, useLoad } from '../../frame/store/keyedLoad';
 import { InfiniteScroll } from '../../views/InfiniteScroll';
 import { imageResolution } from './discoverModel';
@@ -15,12 +15,12 @@ import { MasonryList } from './MasonryList';
 
 const NARROW_QUERY = '(max-width: 767px)';
 
-function currentResolution(): ImageResolution {
+function currentResolution(device: KelvraDevice | null): ImageResolution {
   return imageResolution({
     narrow: window.matchMedia(NARROW_QUERY).matches,
     innerWidth: window.innerWidth,
     devicePixelRatio: window.devicePixelRatio,
-    usingWiFi: HostDevice.kelvraDevice?.clientInfo?.usingWiFi,
+    usingWiFi: device?.clientInfo?.usingWiFi,
   });
 }
 
@@ -29,8 +29,10 @@ const slotClass = (item: FeedItem) => (isAdItem(item) ? 'ads' : undefined);
 export function DiscoverBox() {
   const feeds = useSelector((state) => state.discoverFeeds) as FeedItem[] | null;
   const dispatch = useDispatch();
+  const store = useStore();
+  const device = useSelector((state) => state.device.record);
   const resolution = useRef<ImageResolution | null>(null);
-  resolution.current ??= currentResolution();
+  resolution.current ??= currentResolution(device);
   // Items held from an earlier visit are shown again and paging goes on after them.
   const loadOffset = useRef(feeds?.length ?? 0);
   const loading = useRef(false);
@@ -50,7 +52,7 @@ export function DiscoverBox() {
   }
 
   const ask = (offset: number) => {
-    const { size, kind, limit } = resolution.current ?? currentResolution();
+    const { size, kind, limit } = resolution.current ?? currentResolution(store.getState().device.record);
     // A failed first page leaves the view empty; a failed later page leaves it loading for good.
     // Pages join this opening's feed; one that answers after the feed closed adds nothing.
     dispatch(keyedLoad('discover', getDiscoverFeeds(offset, limit, size, kind), { joins: true })).catch(() => undefined);
@@ -59,19 +61,25 @@ export function DiscoverBox() {
   useLoad('discover');
   useEffect(() => {
     const update = () => {
-      resolution.current = currentResolution();
+      resolution.current = currentResolution(store.getState().device.record);
     };
     window.addEventListener('orientationchange', update);
-    window.addEventListener(DEVICE_UPDATE_EVENT, update);
-    void logTrackerEvent('NewsFeed_Load_Init');
+    void dispatch(logTrackerEvent('NewsFeed_Load_Init'));
     if (shown.current === null) {
-      void HostDevice.waitForDeviceId().then(() => ask(0));
+      void waitForDeviceId(store).then(() => ask(0));
     }
     return () => {
       window.removeEventListener('orientationchange', update);
-      window.removeEventListener(DEVICE_UPDATE_EVENT, update);
     };
   }, []);
+
+  // A device update (Wi-Fi on or off) sizes the pictures of the pages asked for after it.
+  const deviceSeen = useRef(device);
+  useEffect(() => {
+    if (deviceSeen.current === device) return;
+    deviceSeen.current = device;
+    resolution.current = currentResolution(device);
+  }, [device]);
 
   const onComplete = useRef(() => {
     completedCards.current += 1;
@@ -87,7 +95,7 @@ export function DiscoverBox() {
     loading.current = true;
     redraw((count) => count + 1);
     ask(loadOffset.current);
-    void logTrackerEvent('NewsFeed_Load_More');
+    void dispatch(logTrackerEvent('NewsFeed_Load_More'));
   };
 
   if (feeds === null) return null;

@@ -3,7 +3,8 @@
 import { Component, type FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../frame/i18n/i18n';
-import { logTrackerEvent } from '../../frame/host/request';
+import { logTrackerEvent } from '../../frame/host/tracker';
+import { useDispatch } from '../../frame/store/hooks';
 import { openExternalUrl } from '../../views/externalUrl';
 import { isAllowedPicture } from '../../views/pictureAddress';
 import { COMPLETE_TIMEOUT_MS, DEFAULT_NEWS_PICTURE } from './config';
@@ -42,11 +43,12 @@ function NewsFeedCardView({ item, onComplete }: FeedCardProps) {
   const [failed, setFailed] = useState(!item.image || !isAllowedPicture(item.image));
   const settle = useCompletion(1, onComplete);
   const href = webAddress(item.url);
+  const dispatch = useDispatch();
 
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
-    void logTrackerEvent('NewsFeed_Tap');
-    if (href) openExternalUrl(href);
+    void dispatch(logTrackerEvent('NewsFeed_Tap'));
+    if (href) void dispatch(openExternalUrl(href));
   };
   const onError = () => {
     settle();
@@ -84,15 +86,16 @@ function AdFeedCardView({ item, onComplete }: FeedCardProps) {
   const cover = item.coverImageUrl && isAllowedPicture(item.coverImageUrl) ? item.coverImageUrl : undefined;
   const icon = item.iconUrl && isAllowedPicture(item.iconUrl) ? item.iconUrl : undefined;
   const settle = useCompletion((cover ? 1 : 0) + (icon ? 1 : 0), onComplete);
+  const dispatch = useDispatch();
 
   const onTap = () => {
     if (item.type === HOST_AD_TYPE) {
       // The host opens its own advertisement; the page only tells it which one.
-      if (item.id !== undefined) clickFbAd(item.id).catch(() => undefined);
+      if (item.id !== undefined) dispatch(clickFbAd(item.id)).catch(() => undefined);
       return;
     }
     const href = webAddress(item.url);
-    if (href) openExternalUrl(href);
+    if (href) void dispatch(openExternalUrl(href));
   };
 
   return (

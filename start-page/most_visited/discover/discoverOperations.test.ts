@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { installFakeHost, json, status, type FakeHost } from '../../frame/testing/fakeHost';
-import { configureStore } from '../../app/configureStore';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createFakeHost, json, status, type FakeHost } from '../../frame/testing/fakeHost';
+import { setDevice, storeFor } from '../../frame/testing/hostAndStore';
 import type { AppStore } from '../../frame/store';
 import { NEWS_SERVICE_BASE } from './config';
 import { clickFbAd, getDiscoverFeeds, requestFbAd } from './discoverOperations';
@@ -11,8 +11,8 @@ const NEWS = `${NEWS_SERVICE_BASE}news/`;
 let host: FakeHost;
 let store: AppStore;
 
-function setDevice(clientType: string, locale = 'en_US') {
-  window.kelvraDevice = { clientType, clientVersion: '8.0', deviceId: 'dev-1', clientInfo: { locale, usingWiFi: 1 } };
+function switchEdition(clientType: string, locale = 'en_US') {
+  setDevice(store, { clientType, clientVersion: '8.0', deviceId: 'dev-1', clientInfo: { locale, usingWiFi: 1 } });
 }
 
 const stories = (from: number, n: number) =>
@@ -25,16 +25,10 @@ const storageWrites = () => host.requests.filter((r) => r.path === '/storage/set
 const feedsInStore = () => (store.getState().discoverFeeds as Array<{ title: string }> | null)?.map((item) => item.title);
 
 beforeEach(() => {
-  window.tamsivelToken = 'tok';
-  window.tamsivelRelayEndpoint = RELAY;
-  setDevice('vannik_lite');
-  host = installFakeHost();
-  store = configureStore();
+  host = createFakeHost({ relayEndpoint: RELAY });
+  store = storeFor(host);
+  switchEdition('vannik_lite');
   host.on('/storage/getItem', json(null)).on('/storage/setItem', json(true));
-});
-
-afterEach(() => {
-  delete window.kelvraDevice;
 });
 
 describe('getDiscoverFeeds', () => {
@@ -64,7 +58,7 @@ describe('getDiscoverFeeds', () => {
   it('serves a valid cache without asking the news service, and writes it back with a fresh expiry', async () => {
     const before = Date.now();
     host.on('/storage/getItem', json(cacheRecordText(stories(100, 10), 'en_US', before - 3_600_000)));
-    setDevice('vannik');
+    switchEdition('vannik');
     const page = await store.dispatch(getDiscoverFeeds(0, 10, 72, 's'));
     expect(page.map((item) => item.title)).toEqual(stories(100, 10).map((item) => item.title));
     expect(newsAsks()).toEqual([]);
@@ -79,7 +73,7 @@ describe('getDiscoverFeeds', () => {
     ['that is garbage', '}{'],
   ])('ignores a cache %s', async (_, stored) => {
     host.on('/storage/getItem', json(stored)).on(RELAY, json(stories(0, 10)));
-    setDevice('vannik');
+    switchEdition('vannik');
     const page = await store.dispatch(getDiscoverFeeds(0, 10, 72, 's'));
     expect(page[0].title).toBe('n0');
     expect(newsAsks()).toHaveLength(1);
@@ -87,7 +81,7 @@ describe('getDiscoverFeeds', () => {
 
   it('treats a failed cache read as no cache', async () => {
     host.on('/storage/getItem', status(500)).on(RELAY, json(stories(0, 10)));
-    setDevice('vannik');
+    switchEdition('vannik');
     expect(await store.dispatch(getDiscoverFeeds(0, 10, 72, 's'))).toHaveLength(10);
   });
 
@@ -117,7 +111,7 @@ describe('getDiscoverFeeds', () => {
   });
 
   it('appends each page to the list in the store', async () => {
-    setDevice('vannik');
+    switchEdition('vannik');
     host.on(RELAY, json(stories(0, 2)), json(stories(2, 2)));
     await store.dispatch(getDiscoverFeeds(0, 2, 72, 's'));
     await store.dispatch(getDiscoverFeeds(2, 2, 72, 's'));
@@ -133,9 +127,9 @@ describe('requestFbAd', () => {
     ['a failed ask', 'vannik_lite', [json(false), status(500), json(AD)], 2, false],
     ['an answer that is neither a flag nor a record', 'vannik_lite', [json('ready')], 1, false],
   ])('with %s', async (_, clientType, replies, asks, found) => {
-    setDevice(clientType);
+    switchEdition(clientType);
     host.on('/api/request_fb_ad', ...replies);
-    const ad = await requestFbAd();
+    const ad = await store.dispatch(requestFbAd());
     expect(host.requests.filter((r) => r.path === '/api/request_fb_ad')).toHaveLength(asks);
     expect(ad !== undefined).toBe(found);
   });
@@ -143,7 +137,7 @@ describe('requestFbAd', () => {
   it('asks 200 ms apart', async () => {
     host.on('/api/request_fb_ad', json(false), json(false), json(AD));
     const started = Date.now();
-    await requestFbAd();
+    await store.dispatch(requestFbAd());
     expect(Date.now() - started).toBeGreaterThanOrEqual(390);
   });
 });
@@ -151,7 +145,7 @@ describe('requestFbAd', () => {
 describe('clickFbAd', () => {
   it('tells the host the advertisement id', async () => {
     host.on('/api/click_fb_ad', json(true));
-    await clickFbAd('fb-1');
+    await store.dispatch(clickFbAd('fb-1'));
     expect(host.urls()).toEqual(['/api/click_fb_ad?id=fb-1&token=tok']);
   });
 });

@@ -127,7 +127,7 @@ describe('start-up', () => {
 
   it('with the record already there, the start-up requests leave as the app starts, before anything draws', async () => {
     publishDevice();
-    // The query's theme stylesheet follows them: adding a stylesheet holds the main thread a while.
+    // The query's theme stylesheet follows them: nothing needs it before their replies.
     const themeAtFirstRequest: (string | null)[][] = [];
     host.on('/data/i18n/en-GB.json', () => {
       themeAtFirstRequest.push(themeLinks());

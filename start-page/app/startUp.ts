@@ -77,7 +77,7 @@ export function startApp(store: AppStore): StartUp {
     stops.push(startFrame(store));
   };
   // With the record already published the requests leave now, not a microtask later behind the first
-  // draw, and ahead of the query's theme stylesheet: adding a stylesheet costs the main thread a while.
+  // draw, and ahead of the query's theme stylesheet, which nothing needs before their replies.
   const hasDevice = store.getState().device.record !== null;
   if (hasDevice) begin();
   const query = new URLSearchParams(location.search).get('theme');

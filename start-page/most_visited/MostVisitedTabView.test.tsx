@@ -64,6 +64,16 @@ describe('MostVisitedTabView', () => {
     expect(screen.getByRole('heading').textContent).toBe('Speed Dial');
   });
 
+  it('asks for the grid as it opens, and for the news setting and its tracker event only in a later task', async () => {
+    draw();
+    expect(requestsTo('/api/get_most_visited_builtin_sites')).toHaveLength(1);
+    expect(requestsTo('/api/get_setting')).toEqual([]);
+    expect(events()).toEqual([]);
+    await settle();
+    expect(requestsTo('/api/get_setting').map((r) => r.query)).toEqual(['id=newsFeedInStartPage&token=tok']);
+    expect(events()).toEqual(['Startpage_MostVisited_Load_Init']);
+  });
+
   it('shows the empty view, without heading text or menu, for an empty grid list', async () => {
     // Unlimited rows with nothing in them make a list without a single slot.
     setDevice(store, { clientType: 'vannik_lumeth', clientVersion: '8.0', clientInfo: { locale: 'en' } });

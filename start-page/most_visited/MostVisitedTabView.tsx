@@ -19,7 +19,7 @@ import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
-import { debounce, throttle } from '../views/rateLimit';
+import { debounce, runInBackground, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
@@ -183,10 +183,14 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
     refreshMostVisitedSiteThrottle();
-    dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-    void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
+    // The grid needs neither: they leave once its requests and the first frame are under way.
+    const cancelOpening = runInBackground(() => {
+      dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
+      void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
+    });
     refreshExternalNewsFeed();
     return () => {
+      cancelOpening();
       isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();

@@ -3,7 +3,7 @@
 // its 2,000 visits and the feed through its cards, and start-up time against the floor. Prints one
 // `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
 // BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
-// timeline of one cold start to stderr.
+// timeline of one cold start to stderr; BENCH_ONLY=startup measures sizes and start-up only.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { measureHistoryScroll } from './historyScroll.mjs';
@@ -22,7 +22,7 @@ import {
 } from './initialAssets.mjs';
 import { FEED_CARDS, measureFeedScroll } from './feedScroll.mjs';
 import { LONG_REPLY_ENTRIES, measureLongReplies } from './longReplies.mjs';
-import { median, startBench } from './startup.mjs';
+import { median, pairedRatios, spread, startBench } from './startup.mjs';
 
 const DIST = resolve(import.meta.dirname, '..', 'dist', 'start-page');
 
@@ -179,8 +179,17 @@ async function startup() {
     }
     const pageMedian = median(page);
     const floorMedian = median(floor);
+    const range = (values, digits) =>
+      spread(values)
+        .map((value) => value.toFixed(digits))
+        .join(' / ');
+    const ratios = pairedRatios(page, floor);
     figure('startup-median-ms', pageMedian.toFixed(1));
+    figure('startup-spread-ms', `${range(page, 1)} (lowest / first quartile / third quartile / highest)`);
     figure('floor-median-ms', floorMedian.toFixed(1));
+    figure('floor-spread-ms', `${range(floor, 1)} (lowest / first quartile / third quartile / highest)`);
+    figure('startup-ratio-of-pairs-median', median(ratios).toFixed(2));
+    figure('startup-ratio-of-pairs-spread', `${range(ratios, 2)} (each page run over the floor run beside it)`);
     figure('startup-runs', RUNS);
     figure('startup-ratio-target', RATIO_TARGET.toFixed(2));
     figure('startup-ratio', (pageMedian / floorMedian).toFixed(2));
@@ -234,6 +243,11 @@ async function longReplies() {
 
 async function main() {
   const withinBudget = sizes();
+  // BENCH_ONLY=startup skips the list screens: start-up alone, on its own cores.
+  if (process.env.BENCH_ONLY === 'startup') {
+    await startup();
+    return withinBudget ? 0 : 1;
+  }
   await longReplies();
   await historyScroll();
   await feedScroll();

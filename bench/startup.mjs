@@ -61,6 +61,25 @@ export function median(values) {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The value below which `fraction` of the values lie (nearest rank). */
+function quantile(sorted, fraction) {
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
+}
+
+/** A series' spread: its quartiles and extremes, `lowest / first quartile / third quartile / highest`. */
+export function spread(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return [sorted[0], quantile(sorted, 0.25), quantile(sorted, 0.75), sorted[sorted.length - 1]];
+}
+
+/**
+ * The ratio's spread over the alternating runs: the ratio of each page run to the floor run beside it,
+ * as `spread` gives it. The median of these pairs is printed too, beside the ratio of the medians.
+ */
+export function pairedRatios(page, floor) {
+  return page.map((value, index) => value / floor[index]);
+}
+
 async function postJson(origin, path, body) {
   const response = await fetch(origin + path, {
     method: 'POST',

@@ -135,6 +135,27 @@ test.describe('home tab', () => {
     await expect(page.locator(`${GRID} > li`)).toHaveCount(10);
   });
 
+  test('the grid is asked for before the frame first draws, once, and shows', async ({ page, host }) => {
+    // Notes, as each grid request leaves, whether the frame (its tab strip) is in the page yet.
+    await page.addInitScript(() => {
+      const sent: { path: string; drawn: boolean }[] = [];
+      Object.assign(window, { gridRequests: sent });
+      const original = window.fetch;
+      window.fetch = (input, init) => {
+        const path = new URL(String(input), location.href).pathname;
+        if (path.startsWith('/api/get_most_visited')) sent.push({ path, drawn: document.getElementById('start-page-tabs') !== null });
+        return original.call(window, input, init);
+      };
+    });
+    await openHome(page);
+    const sent = await page.evaluate(() => (window as unknown as { gridRequests: unknown }).gridRequests);
+    expect(sent).toEqual([
+      { path: '/api/get_most_visited_builtin_sites', drawn: false },
+      { path: '/api/get_most_visited_sites', drawn: true },
+    ]);
+    expect(requestsTo(await host.log(), '/api/get_most_visited_builtin_sites')).toHaveLength(1);
+  });
+
   test('a tablet asks for 2 × 5 sites in either orientation @tablet', async ({ page, host }, testInfo) => {
     test.skip(testInfo.project.name !== 'tablet', 'tablet viewport only');
     await openHome(page);

@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { Root } from './app/Root';
 import { startRouting } from './app/startRouting';
 import { configureStore } from './app/configureStore';
+import { startApp } from './app/startUp';
 import { createHostClient } from './frame/host/hostClient';
 import { followHostDevice } from './frame/host/hostDevice';
 
@@ -19,5 +20,7 @@ const host = createHostClient({
 const store = configureStore({ host });
 followHostDevice(store.dispatch);
 startRouting();
+// Before the first draw: the start-up requests leave as soon as the device record is there.
+startApp(store);
 const container = document.getElementById('root');
 if (container) render(<Root store={store} />, container);

@@ -1,6 +1,7 @@
 import { act, cleanup, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadScreenTransition } from './AppContainer';
+import { startApp } from './startUp';
 import { THEME_STYLESHEET_ELEMENT_ID } from '../frame/constants';
 import { DEVICE_UPDATE_EVENT, followHostDevice, type KelvraDevice } from '../frame/host/hostDevice';
 import { Root } from './Root';
@@ -140,6 +141,49 @@ describe('start-up', () => {
 
     act(() => publishDevice({ clientType }));
     await waitFor(() => expect(startRequests()).toEqual(requests));
+  });
+
+  it('with the record already there, the start-up requests leave as the app starts, before anything draws', async () => {
+    publishDevice();
+    // The query's theme stylesheet follows them: nothing needs it before their replies.
+    const themeAtFirstRequest: (string | null)[][] = [];
+    host.on('/data/i18n/en-GB.json', () => {
+      themeAtFirstRequest.push(themeLinks());
+      return json(TRANSLATIONS);
+    });
+    document.getElementById(THEME_STYLESHEET_ELEMENT_ID)?.remove();
+    history.replaceState(null, '', '/bookmarks?theme=dark');
+    const startUp = startApp(store);
+    expect(themeAtFirstRequest).toEqual([[]]);
+    expect(themeLinks()).toEqual(['/themes/dark/styles.css']);
+    const requests = [
+      '/data/i18n/en-GB.json?token=tok',
+      '/api/get_setting?id=theme&token=tok',
+      '/storage/getItem?key=uiSettings&token=tok',
+    ];
+    // No microtask has run: the requests left in the call itself.
+    expect(startRequests()).toEqual(requests);
+    // The frame drawn afterwards takes the running start-up over instead of asking again.
+    open('/bookmarks');
+    await act(() => Promise.resolve());
+    expect(startRequests()).toEqual(requests);
+    startUp.stop();
+  });
+
+  it('asks for the home grid before the frame draws, and the home tab takes that load over', async () => {
+    const drawnAtRequest: boolean[] = [];
+    host
+      .on('/api/get_most_visited_builtin_sites', () => {
+        drawnAtRequest.push(document.getElementById('start-page-tabs') !== null);
+        return json([]);
+      })
+      .on('/api/get_most_visited_sites', json([{ url: 'https://example.com/', title: 'Example' }]));
+    const { container } = open('/most_visited');
+    act(() => publishDevice());
+    await act(async () => replyUiSettings());
+    await waitFor(() => expect(container.querySelector('#most-visited-site a.site-info[href]')).not.toBeNull());
+    expect(drawnAtRequest).toEqual([false]);
+    expect(host.requests.filter((request) => request.path === '/api/get_most_visited_sites')).toHaveLength(1);
   });
 
   it('draws only once both the translations and the view preferences are in', async () => {

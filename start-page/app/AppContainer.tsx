@@ -3,52 +3,18 @@ import { useLayoutEffect, useReducer, useRef } from 'preact/hooks';
 import { SETTINGS_LUMETH_LAYOUT_SIMPLE } from '../frame/constants';
 import { DocumentClassList } from '../views/DocumentClassList';
 import { usePathname } from '../frame/routing/historyEntries';
-import { selectHostDevice, useHostDevice, waitForInit } from '../frame/host/hostDevice';
-import type { HostEventName } from '../frame/host/hostEvents';
-import { setupLocale } from '../frame/i18n/i18n';
+import { useHostDevice } from '../frame/host/hostDevice';
 import { screenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { pageClass, transitionNameFor, type TransitionName } from '../frame/routing/routePaths';
 import { preloadScreens, resolveRoute, screenLoadOf } from './routes';
 import type { ScreenTransition as ScreenTransitionView } from './ScreenTransition';
 import type { LumethLayout } from '../frame/routing/screenProps';
-import { didUpdateSetting, getSetting, loadUiSettings } from '../frame/host/settingsAccess';
-import type { AppStore } from '../frame/store/types';
 import { useSelector, useStore } from '../frame/store/hooks';
 import { TabLayout } from './TabLayout';
-import { loadThemeModule } from '../frame/theme/themeModule';
-import { getCurrentTheme } from '../frame/theme/currentTheme';
+import { applyTheme, isFrameReady, quietly, startApp } from './startUp';
 
-export const SETTING_UPDATE_EVENT = 'settingUpdate' satisfies HostEventName;
 const PRELOAD_DELAY_MS = 2000;
-
-/** Failures at start-up are not shown: the page stays as it is and says why in the debug log. */
-function quietly(what: string, promise: Promise<unknown>): void {
-  promise.catch((error: unknown) => console.debug(what, error instanceof Error ? error.message : error));
-}
-
-function applyTheme(themeId: string): void {
-  quietly('Theme not applied', loadThemeModule(themeId));
-}
-
-/**
- * Start-up once the host's device record is there; resolves with the function that stops it (the
- * "settingUpdate" listener) once it is running.
- */
-export async function startFrame(store: AppStore, isStopped: () => boolean): Promise<() => void> {
-  const { dispatch } = store;
-  await waitForInit(store);
-  if (isStopped()) return () => undefined;
-  if (selectHostDevice(store.getState()).isLumeth) quietly('Layout setting not read', dispatch(getSetting('lumethLayout')));
-  quietly('Translations not ready', dispatch(setupLocale()));
-  quietly('Current theme not read', dispatch(getCurrentTheme()));
-  const handleSettingUpdate = (event: WindowEventMap[typeof SETTING_UPDATE_EVENT]) => {
-    void dispatch(didUpdateSetting(event.detail));
-  };
-  window.addEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
-  void dispatch(loadUiSettings());
-  return () => window.removeEventListener(SETTING_UPDATE_EVENT, handleSettingUpdate);
-}
 
 /** The mask swallows every touch: nothing under it, and no listener above it, gets the touch. */
 export function handleClickOverlay(event: Event): void {
@@ -150,27 +116,16 @@ function useNodeRefs() {
 export function AppContainer() {
   const store = useStore();
   const { isLumeth } = useHostDevice();
-  const locale = useSelector((state) => state.settings.locale);
-  const uiSettings = useSelector((state) => state.uiSettings);
+  const isReady = useSelector(isFrameReady);
   const lumethLayout = useSelector((state) => state.settings.lumethLayout);
   const currentTheme = useSelector((state) => state.themes.currentTheme);
-  const isReady = locale != null && uiSettings != null;
   const { shown: path, transition, Transition } = useScreenChange(usePathname(), isReady);
   const nodeRef = useNodeRefs();
 
+  // The entry has started the app already; drawn on its own (in tests), the frame starts it here.
   useLayoutEffect(() => {
-    const query = new URLSearchParams(location.search).get('theme');
-    if (currentTheme == null && query) applyTheme(query);
-    let stopped = false;
-    let stop: (() => void) | undefined;
-    void startFrame(store, () => stopped).then((stopFrame) => {
-      if (stopped) stopFrame();
-      else stop = stopFrame;
-    });
-    return () => {
-      stopped = true;
-      stop?.();
-    };
+    const startUp = startApp(store);
+    return () => startUp.stop();
   }, []);
 
   useLayoutEffect(() => {

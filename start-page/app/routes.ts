@@ -5,9 +5,11 @@ import historyStylesheet from '../history/history.css?url';
 import gamesStylesheet from '../most_visited/games.css?url';
 import incognitoStylesheet from '../most_visited/incognito.css?url';
 import { MostVisitedTabView } from '../most_visited/MostVisitedTabView';
+import { startFirstGridLoad } from '../most_visited/firstGridLoad';
 import settingsStylesheet from '../settings/settings.css?url';
 import { lazyScreen, stylesheetOnce, type LazyScreen, type ScreenComponent } from '../frame/routing/screenLoad';
 import { matchPath } from '../frame/routing/routePaths';
+import type { AppStore } from '../frame/store/types';
 
 export const HOME_PATH = '/most_visited';
 
@@ -18,6 +20,8 @@ export interface RouteEntry {
   screen?: ScreenComponent;
   /** Where a matching path goes instead (replacing the entry, keeping the query). */
   redirect?: string;
+  /** Loads of the screen that may leave once the frame can draw, before it draws (the screen takes them over). */
+  startLoads?: (store: AppStore) => void;
 }
 
 export interface RouteMatch {
@@ -96,7 +100,7 @@ export const ROUTES: readonly RouteEntry[] = [
   editor('/settings/clear_browser_data', SettingsClearBrowserData),
   editor('/most_visited/apponboard_games', AppOnboardGames),
   { path: '/', inTabLayout: true, redirect: HOME_PATH },
-  tab(HOME_PATH, MostVisitedTabView),
+  { ...tab(HOME_PATH, MostVisitedTabView), startLoads: startFirstGridLoad },
   tab('/bookmarks', BookmarksTabView),
   tab('/history', HistoryTabView),
   tab('/download', DownloadsTabView),

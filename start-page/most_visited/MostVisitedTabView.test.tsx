@@ -45,11 +45,14 @@ const events = () => trackerEvents(host);
 describe('MostVisitedTabView', () => {
   beforeEach(() => vi.useFakeTimers());
 
-  it('shows eight placeholders on a phone while nothing has loaded', () => {
+  it('shows eight placeholders on a phone while nothing has loaded, sweeping only once loading lasts', async () => {
     host.on('/api/get_most_visited_sites', () => new Promise(() => undefined));
     const { container } = draw();
     const list = container.querySelector('#most-visited-site .favicon-gridview.container-body')!;
     expect(list.querySelectorAll('.site-info .site-favicon .placeholder-shimmer.site-favicon-img')).toHaveLength(8);
+    expect(list.classList.contains('sweeping')).toBe(false);
+    await advance(500);
+    expect(list.classList.contains('sweeping')).toBe(true);
   });
 
   it('opens with one reload of 2 × 4, the news setting and its tracker event', async () => {
@@ -59,6 +62,16 @@ describe('MostVisitedTabView', () => {
     expect(requestsTo('/api/get_setting').map((r) => r.query)).toEqual(['id=newsFeedInStartPage&token=tok']);
     expect(events()).toContain('Startpage_MostVisited_Load_Init');
     expect(screen.getByRole('heading').textContent).toBe('Speed Dial');
+  });
+
+  it('asks for the grid as it opens, and for the news setting and its tracker event only in a later task', async () => {
+    draw();
+    expect(requestsTo('/api/get_most_visited_builtin_sites')).toHaveLength(1);
+    expect(requestsTo('/api/get_setting')).toEqual([]);
+    expect(events()).toEqual([]);
+    await settle();
+    expect(requestsTo('/api/get_setting').map((r) => r.query)).toEqual(['id=newsFeedInStartPage&token=tok']);
+    expect(events()).toEqual(['Startpage_MostVisited_Load_Init']);
   });
 
   it('shows the empty view, without heading text or menu, for an empty grid list', async () => {

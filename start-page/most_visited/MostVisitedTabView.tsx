@@ -18,10 +18,11 @@ import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
-import { debounce, throttle } from '../views/rateLimit';
+import { debounce, runInBackground, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
+import { takeFirstGridLoad } from './firstGridLoad';
 import {
   CANCEL_MENU,
   DELETE_SITE,
@@ -44,6 +45,7 @@ const MostVisitedMenu = PopMenu('most-visited-menu');
 const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
+const SWEEP_DELAY_MS = 500;
 
 /** A grid list of empty slots alone has nothing to show or edit. */
 export function hasSites(sites: readonly SiteEntry[]): boolean {
@@ -97,13 +99,23 @@ function FeedArea() {
 function LoadingView({ hideTab }: { hideTab: boolean }) {
   const { rows, columns } = getMostVisitedCountInfo(useHostDevice().isLumeth);
   const count = Math.max(rows, 1) * columns;
+  // The tiles sweep only once loading lasts: the page's first frame sets up no animations.
+  const [sweeping, setSweeping] = useState(false);
+  useEffect(() => {
+    const timer = window.setTimeout(() => setSweeping(true), SWEEP_DELAY_MS);
+    return () => window.clearTimeout(timer);
+  }, []);
   return (
     <ScreenRoot hideTab={hideTab}>
       <div id="most-visited-site-container" class="container">
         <div id="most-visited-site-header" class="container-header">
           <EmptyHeading />
         </div>
-        <ul class="favicon-gridview container-body" aria-busy="true" aria-label={t('Loading')}>
+        <ul
+          class={sweeping ? 'favicon-gridview container-body sweeping' : 'favicon-gridview container-body'}
+          aria-busy="true"
+          aria-label={t('Loading')}
+        >
           {Array.from({ length: count }, (_, index) => (
             <li key={index}>
               {/* biome-ignore lint/a11y/useValidAnchor: a loading tile is a placeholder link, styled as a tile and never focused */}
@@ -144,6 +156,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     () =>
       throttle(() => {
         const { rows, columns } = getMostVisitedCountInfo(isLumeth);
+        if (takeFirstGridLoad(rows, columns)) return;
         // A failed reload leaves the grid (or the loading view) as it was.
         dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
       }, RELOAD_THROTTLE_MS),
@@ -154,10 +167,14 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
     refreshMostVisitedSiteThrottle();
-    dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-    void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
+    // The grid needs neither: they leave once its requests and the first frame are under way.
+    const cancelOpening = runInBackground(() => {
+      dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
+      void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
+    });
     refreshExternalNewsFeed();
     return () => {
+      cancelOpening();
       isOpen.current = false;
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();

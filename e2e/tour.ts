@@ -96,9 +96,12 @@ export const TOUR_ROUTES: TourRoute[] = [
 
 /**
  * Requests the frame waits for before it draws anything: while one fails, a blank page is the rule.
- * Tours run in the host's default locale, en_US, whose translations are the en-GB file.
+ * Tours start in the host's default locale, en_US, whose translations are the en-GB file.
  */
 const FRAME_GATES = [languageFilePath('en-GB'), '/storage/getItem'];
+
+/** The translations of whatever locale a tour has moved the device to are a gate too. */
+const isFrameGate = (path: string): boolean => FRAME_GATES.includes(path) || path.startsWith('/data/i18n/');
 
 /** Paths the page asks at start or on some screen; the tour adds every further one it sees in the host's log. */
 const KNOWN_PATHS = [
@@ -297,7 +300,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
   const noteLoad = () => {
     hangsThisLoad = 0;
     clearedSinceSearch = false;
-    gateFailedAtLoad = FRAME_GATES.some((path) => activeFaults.has(path));
+    gateFailedAtLoad = [...activeFaults.keys()].some(isFrameGate);
     failedSinceLoad.clear();
     brokenSinceLoad.clear();
     for (const [path, fault] of activeFaults) {
@@ -572,7 +575,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
     // A gate fault set just after a load may still catch that load's request.
     const blankAllowed =
       gateFailedAtLoad ||
-      FRAME_GATES.some((path) => failedSinceLoad.has(path)) ||
+      [...failedSinceLoad].some(isFrameGate) ||
       (route.blankWhenFailing ?? []).some((path) => failedSinceLoad.has(path));
     if (blankAllowed) return;
     await checkLatestRequest();

@@ -184,8 +184,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     };
   }, []);
 
-  const reload = () => refreshMostVisitedSiteThrottle();
-  const wait = () => reloadAfterWait();
+  const reload = refreshMostVisitedSiteThrottle;
+  const wait = reloadAfterWait;
   useWindowEvent(isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
   useWindowEvent('faviconRefresh', (event) => {
     const detail = event.detail;
@@ -233,11 +233,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     site,
     navigate,
     openExternal: (url) => void dispatch(openExternalUrl(url)),
-    deleteSite: (entry) =>
-      dispatch(addMostVisitedSiteBlacklist(entry)).then(
-        () => refreshMostVisitedSiteThrottle(),
-        () => undefined,
-      ),
+    deleteSite: (entry) => dispatch(addMostVisitedSiteBlacklist(entry)).then(reload, () => undefined),
   });
   const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site), dispatch);
   const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site), dispatch);

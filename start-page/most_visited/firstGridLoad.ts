@@ -14,7 +14,7 @@ interface FirstLoad {
   opening: number;
   rows: number;
   columns: number;
-  answered?: boolean;
+  done?: boolean;
 }
 
 let first: FirstLoad | undefined;
@@ -29,7 +29,7 @@ export function startFirstGridLoad(store: AppStore): void {
   const load: FirstLoad = { store, opening: openLoad(store, GRID_LOAD), rows, columns };
   first = load;
   const settle = () => {
-    load.answered = true;
+    load.done = true;
   };
   store.dispatch(gridLoad(rows, columns, load.opening)).then(settle, settle);
 }
@@ -45,5 +45,5 @@ export function openGridLoad(store: AppStore): number {
 export function takeFirstGridLoad(rows: number, columns: number): boolean {
   const load = first;
   first = undefined;
-  return load !== undefined && !load.answered && load.rows === rows && load.columns === columns;
+  return load !== undefined && !load.done && load.rows === rows && load.columns === columns;
 }

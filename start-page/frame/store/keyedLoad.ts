@@ -28,14 +28,17 @@ export function keyedLoad<R>(
   { joins, start, settle }: LoadOptions<R> = {},
 ): Operation<R | undefined> {
   return async (dispatch, getState, extra) => {
-    const { loading, done } = loadOf(getState().loads, name);
+    const { loading, done, opening } = loadOf(getState().loads, name);
     // A further page is asked once at a time, and not at all once the paging ended or a page failed.
     if (joins && start?.loading && (loading || done)) return undefined;
-    const counted = (reply: R, key: number) => {
-      const fields = { ...settle?.(reply, loadOf(getState().loads, name)), received: true };
-      dispatch({ type: 'LOAD_UPDATED', name, key, fields, settled: true });
+    // Dispatched through the core's guard, so the paging is set only while this request is the one waited for.
+    const settled: Operation<R> = async (guarded, state, more) => {
+      const reply = await operation(guarded, state, more);
+      const load = loadOf(state().loads, name);
+      guarded({ type: 'LOAD_UPDATED', name, key: load.key, fields: { ...settle?.(reply, load), received: true } });
+      return reply;
     };
-    return latestRequest(name, operation, undefined, joins, start, counted)(dispatch, getState, extra);
+    return latestRequest(name, settled, opening, joins, start)(dispatch, getState, extra);
   };
 }
 

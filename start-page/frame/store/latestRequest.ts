@@ -18,33 +18,28 @@ export function closeLoad(store: StoreAccess, name: LoadName, opening: number): 
 }
 
 /**
- * Runs `operation` as the request that `name` waits for (with `joins`, as part of the one it waits
- * for), setting `start` on the record: its actions reach the store only while it still is, and
- * `counted` is told of its reply then. Nothing is asked while the record is closed or, given
- * `opening`, open for another opening. Completes with the reply, or undefined when it no longer counts.
+ * Runs `operation` as the request that the opening `opening` of `name` waits for (with `joins`, as part
+ * of the one it waits for), setting `start` on the record: its actions reach the store only while it
+ * still is. Nothing is asked once that opening closed. Completes with the reply, or undefined when it
+ * no longer counts.
  */
 export function latestRequest<R>(
   name: LoadName,
   operation: Operation<R>,
-  opening?: number,
+  opening: number,
   joins?: boolean,
-  start: LoadFields = {},
-  counted?: (reply: R, key: number) => void,
+  start?: LoadFields,
 ): Operation<R | undefined> {
   return async (dispatch, getState, extra) => {
     const before = loadOf(getState().loads, name);
-    if (!before.open || (opening !== undefined && before.opening !== opening)) return undefined;
+    if (!before.open || before.opening !== opening) return undefined;
     const key = joins ? before.key : before.key + 1;
     dispatch({ type: 'LOAD_UPDATED', name, key, fields: start });
-    const isCurrent = () => {
-      const load = loadOf(getState().loads, name);
-      return load.open && load.key === key;
-    };
+    // Closing and opening move the key on too, so a key still waited for is one of an open record.
+    const isCurrent = () => loadOf(getState().loads, name).key === key;
     const guarded = ((action: Parameters<AppDispatch>[0]) =>
       typeof action === 'function' ? action(guarded, getState, extra) : isCurrent() ? dispatch(action) : action) as AppDispatch;
     const reply = await operation(guarded, getState, extra);
-    if (!isCurrent()) return undefined;
-    counted?.(reply, key);
-    return reply;
+    return isCurrent() ? reply : undefined;
   };
 }

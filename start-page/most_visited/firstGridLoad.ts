@@ -14,7 +14,6 @@ interface FirstLoad {
   opening: number;
   rows: number;
   columns: number;
-  done?: boolean;
 }
 
 let first: FirstLoad | undefined;
@@ -28,8 +27,9 @@ export function startFirstGridLoad(store: AppStore): void {
   const { rows, columns } = getMostVisitedCountInfo(selectHostDevice(store.getState()).isLumeth);
   const load: FirstLoad = { store, opening: openLoad(store, GRID_LOAD), rows, columns };
   first = load;
+  // Once answered, nothing is on its way: a tab drawn later opens the record afresh and asks itself.
   const settle = () => {
-    load.done = true;
+    if (first === load) first = undefined;
   };
   store.dispatch(gridLoad(rows, columns, load.opening)).then(settle, settle);
 }
@@ -45,5 +45,5 @@ export function openGridLoad(store: AppStore): number {
 export function takeFirstGridLoad(rows: number, columns: number): boolean {
   const load = first;
   first = undefined;
-  return load !== undefined && !load.done && load.rows === rows && load.columns === columns;
+  return load !== undefined && load.rows === rows && load.columns === columns;
 }

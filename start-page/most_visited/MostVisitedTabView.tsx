@@ -12,7 +12,8 @@ import { getSetting } from '../frame/host/settingsAccess';
 import { screenLoad, stylesheetOnce, useScreenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
 import { openExternalUrl } from '../views/externalUrl';
-import { useDispatch, useSelector } from '../frame/store/hooks';
+import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
+import { closeLoad } from '../frame/store/latestRequest';
 import type { SiteEntry } from './mostVisitedSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
@@ -22,7 +23,7 @@ import { debounce, runInBackground, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
-import { takeFirstGridLoad } from './firstGridLoad';
+import { GRID_LOAD, gridLoad, openGridLoad, takeFirstGridLoad } from './firstGridLoad';
 import {
   CANCEL_MENU,
   DELETE_SITE,
@@ -36,7 +37,7 @@ import {
   type TileContext,
 } from './homeActions';
 import { MostVisitedGrid } from './MostVisitedGrid';
-import { addMostVisitedSiteBlacklist, getMostVisitedSites, updateFavicon } from './mostVisitedOperations';
+import { addMostVisitedSiteBlacklist, updateFavicon } from './mostVisitedOperations';
 import discoverStylesheet from './discover/discover.css?url';
 import { isRecord } from '../frame/host/reply';
 
@@ -139,6 +140,9 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const sites = useSelector((state) => state.mostVisitedSites);
   const settings = useSelector((state) => state.settings);
   const dispatch = useDispatch();
+  const store = useStore();
+  // Opened with the first draw, so that the first load counts; each reload then replaces the one before.
+  const [opening] = useState(() => openGridLoad(store));
   const { isLumeth } = useHostDevice();
   const [location, navigate] = useLocation();
   const search = useSearch();
@@ -149,8 +153,6 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   const [canEdit, setCanEdit] = useState(false);
   const [isEditing, setEditing] = useState(false);
   const faviconCacheBuster = useRef('');
-  // A reply that arrives after the screen closed starts nothing.
-  const isOpen = useRef(true);
 
   const refreshMostVisitedSiteThrottle = useMemo(
     () =>
@@ -158,7 +160,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
         const { rows, columns } = getMostVisitedCountInfo(isLumeth);
         if (takeFirstGridLoad(rows, columns)) return;
         // A failed reload leaves the grid (or the loading view) as it was.
-        dispatch(getMostVisitedSites(rows, columns, faviconCacheBuster.current)).catch(() => undefined);
+        dispatch(gridLoad(rows, columns, opening, faviconCacheBuster.current)).catch(() => undefined);
       }, RELOAD_THROTTLE_MS),
     [dispatch, isLumeth],
   );
@@ -175,14 +177,15 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     refreshExternalNewsFeed();
     return () => {
       cancelOpening();
-      isOpen.current = false;
+      // Once closed, no reload is sent and no reply lands.
+      closeLoad(store, GRID_LOAD, opening);
       reloadAfterWait.cancel();
       refreshMostVisitedSiteThrottle.cancel();
     };
   }, []);
 
-  const reload = () => refreshMostVisitedSiteThrottle();
-  const wait = () => reloadAfterWait();
+  const reload = refreshMostVisitedSiteThrottle;
+  const wait = reloadAfterWait;
   useWindowEvent(isLumeth ? 'speedDialUpdate' : 'mostVisitedUpdate', reload);
   useWindowEvent('faviconRefresh', (event) => {
     const detail = event.detail;
@@ -230,11 +233,7 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     site,
     navigate,
     openExternal: (url) => void dispatch(openExternalUrl(url)),
-    deleteSite: (entry) =>
-      dispatch(addMostVisitedSiteBlacklist(entry)).then(
-        () => isOpen.current && refreshMostVisitedSiteThrottle(),
-        () => undefined,
-      ),
+    deleteSite: (entry) => dispatch(addMostVisitedSiteBlacklist(entry)).then(reload, () => undefined),
   });
   const onSelect = (site: SiteEntry) => runUserAction(OPEN_SITE, tileContext(site), dispatch);
   const onDelete = (site: SiteEntry) => runUserAction(DELETE_SITE, tileContext(site), dispatch);

@@ -47,8 +47,8 @@ export interface ActionPayloads {
   LOAD_OPENED: { name: LoadName };
   /** `opening` is the key the closing screen opened with. */
   LOAD_CLOSED: { name: LoadName; opening: number };
-  /** A request going out (its key set), or its reply (`settled`: only for the key waited for). */
-  LOAD_UPDATED: { name: LoadName; key: number; fields: LoadFields; settled?: boolean };
+  /** A request going out (its key set), or the paging its reply set (dispatched only while it is waited for). */
+  LOAD_UPDATED: { name: LoadName; key: number; fields?: LoadFields };
 }
 
 /** The action of one type: its type and its own fields beside it. */

@@ -24,12 +24,12 @@ export function useSelector<T>(selector: (state: RootState) => T): T {
   const store = useStore();
   const value = selector(store.getState());
   const [, setDraws] = useState(0);
-  const drawn = useRef({ selector, value });
-  drawn.current = { selector, value };
+  const drawn = useRef([selector, value] as const);
+  drawn.current = [selector, value];
 
   useLayoutEffect(() => {
     const check = () => {
-      const { selector: select, value: shown } = drawn.current;
+      const [select, shown] = drawn.current;
       if (!Object.is(select(store.getState()), shown)) setDraws(bump);
     };
     // The store may have changed between this draw and the subscription.

@@ -3,8 +3,9 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { LoadFields, LoadName, LoadState } from './entities';
 import { useSelector, useStore } from './hooks';
+import { closeLoad, latestRequest, openLoad } from './latestRequest';
 import { loadOf } from './slices/loads';
-import type { AppDispatch, Operation } from './types';
+import type { Operation } from './types';
 
 export interface LoadOptions<R> {
   /** A further page joins the request the screen waits for; anything else replaces it. */
@@ -21,42 +22,30 @@ export interface LoadOptions<R> {
  * or undefined when the reply no longer counts; fails with the request's failure, leaving the paging as
  * it was set at the start.
  */
-export function keyedLoad<R>(name: LoadName, operation: Operation<R>, options: LoadOptions<R> = {}): Operation<R | undefined> {
+export function keyedLoad<R>(
+  name: LoadName,
+  operation: Operation<R>,
+  { joins, start, settle }: LoadOptions<R> = {},
+): Operation<R | undefined> {
   return async (dispatch, getState, extra) => {
-    const before = loadOf(getState().loads, name);
-    if (!before.open) return undefined;
+    const { loading, done, opening } = loadOf(getState().loads, name);
     // A further page is asked once at a time, and not at all once the paging ended or a page failed.
-    if (options.joins && options.start?.loading && (before.loading || before.done)) return undefined;
-    const key = options.joins ? before.key : before.key + 1;
-    dispatch({ type: 'LOAD_UPDATED', name, key, fields: options.start ?? {} });
-    const isCurrent = () => {
-      const load = loadOf(getState().loads, name);
-      return load.open && load.key === key;
+    if (joins && start?.loading && (loading || done)) return undefined;
+    // Dispatched through the core's guard, so the paging is set only while this request is the one waited for.
+    const settled: Operation<R> = async (guarded, state, more) => {
+      const reply = await operation(guarded, state, more);
+      const load = loadOf(state().loads, name);
+      guarded({ type: 'LOAD_UPDATED', name, key: load.key, fields: { ...settle?.(reply, load), received: true } });
+      return reply;
     };
-    const guarded = ((action: Parameters<AppDispatch>[0]) => {
-      if (typeof action === 'function') return action(guarded, getState, extra);
-      return isCurrent() ? dispatch(action) : action;
-    }) as AppDispatch;
-    const reply = await operation(guarded, getState, extra);
-    if (!isCurrent()) return undefined;
-    const fields = options.settle?.(reply, loadOf(getState().loads, name));
-    dispatch({ type: 'LOAD_UPDATED', name, key, fields: { ...fields, received: true }, settled: true });
-    return reply;
+    return latestRequest(name, settled, opening, joins, start)(dispatch, getState, extra);
   };
 }
 
 /** The screen's load record: opened with the screen's first draw, so its first request counts, and closed when it goes. */
 export function useLoad(name: LoadName): LoadState {
   const store = useStore();
-  const [opening] = useState(() => {
-    store.dispatch({ type: 'LOAD_OPENED', name });
-    return loadOf(store.getState().loads, name).opening;
-  });
-  useEffect(
-    () => () => {
-      store.dispatch({ type: 'LOAD_CLOSED', name, opening });
-    },
-    [],
-  );
+  const [opening] = useState(() => openLoad(store, name));
+  useEffect(() => () => closeLoad(store, name, opening), []);
   return useSelector((state) => loadOf(state.loads, name));
 }

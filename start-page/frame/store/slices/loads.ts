@@ -35,10 +35,7 @@ export const loads = createSliceReducer<LoadsState>(
       const load = loadOf(state, name);
       return load.opening === opening && load.open ? withLoad(state, name, { key: load.key + 1, open: false }) : state;
     },
-    // A request going out sets its key; a reply counts only for the key waited for.
-    LOAD_UPDATED: (state, { name, key, fields, settled }) => {
-      const load = loadOf(state, name);
-      return load.open && (!settled || load.key === key) ? withLoad(state, name, { ...fields, key }) : state;
-    },
+    // A request going out sets its key; its reply's fields reach here only while it is the one waited for (latestRequest.ts).
+    LOAD_UPDATED: (state, { name, key, fields }) => (loadOf(state, name).open ? withLoad(state, name, { ...fields, key }) : state),
   },
 );

@@ -1,6 +1,10 @@
 // Scrolling the History tab through the host's 2,000 seeded visits (40 pages of 50) on a throttled
 // phone: the longest task while scrolling, and what each page costs from its reply to its rows laid out.
+// A control page with the tab's own markup and stylesheets and none of the page's code (a few lines
+// that fetch the same pages and append the same rows) is scrolled the same way, pass for pass.
 import { CPU_THROTTLING_RATE, PHONE, median } from './startup.mjs';
+
+const CONTROL_PATH = '/__bench/history-control';
 
 const SCROLL_TIMEOUT_MS = 180_000;
 // Pixels per frame: a fast, steady fling that keeps asking for the next page.
@@ -76,10 +80,118 @@ function scrollToTheEnd({ step, timeout }) {
   });
 }
 
-async function scrollOnce(browser, url) {
+// What the control page copies from the real tab once its first rows are drawn: the document's
+// attributes, its stylesheets, the screen's markup without its days, and one day and one row as patterns.
+function copyTab() {
+  const days = document.querySelector('#history-list .history-list-days');
+  const section = days?.querySelector('.history-list-section');
+  const row = section?.querySelector('.history-list-row');
+  if (!days || !section || !row) throw new Error('The history tab drew no day with a row');
+  const root = document.getElementById('root').cloneNode(true);
+  root.querySelector('#history-list .history-list-days').replaceChildren();
+  root.querySelector('#history-list .load-more-indicator')?.setAttribute('class', 'load-more-indicator');
+  const sectionPattern = section.cloneNode(true);
+  sectionPattern.querySelector('.history-list-section-rows').replaceChildren();
+  return {
+    htmlAttributes: [...document.documentElement.attributes].map((attribute) => [attribute.name, attribute.value]),
+    bodyClass: document.body.className,
+    styles: [...document.querySelectorAll('link[rel="stylesheet"], style')].map((element) => element.outerHTML).join('\n'),
+    root: root.innerHTML,
+    section: sectionPattern.outerHTML,
+    row: row.outerHTML,
+  };
+}
+
+// The control: the copied markup, and plain DOM code that pages through the same host replies as the
+// tab does (50 at a time, when the indicator comes within 1.2 viewport heights), one day per date.
+function controlHtml(tab) {
+  const attributes = tab.htmlAttributes.map(([name, value]) => ` ${name}="${value.replace(/"/g, '&quot;')}"`).join('');
+  const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+  return `<!doctype html>
+<html${attributes}>
+  <head>
+    <meta charset="utf-8" />
+    <meta name="viewport" content="width=device-width, initial-scale=1" />
+    <title>History control</title>
+    <link rel="icon" href="data:," />
+    <script src="/__host/bootstrap.js"></script>
+    ${tab.styles}
+  </head>
+  <body class="${tab.bodyClass}">
+    <div id="root">${tab.root}</div>
+    <script type="module">
+      const pattern = document.createElement('template');
+      pattern.innerHTML = ${json(tab.section)} + ${json(tab.row)};
+      const [sectionPattern, rowPattern] = pattern.content.children;
+      const days = document.querySelector('#history-list .history-list-days');
+      const indicator = document.querySelector('#history-list .load-more-indicator');
+      let until = 0;
+      let loading = false;
+      let done = false;
+      let lastDay = null;
+      let lastRows = null;
+
+      function add(entry) {
+        const day = new Date(entry.timestamp * 1000).toDateString();
+        if (day !== lastDay) {
+          const section = sectionPattern.cloneNode(true);
+          section.querySelector('.history-list-section-title').textContent = day;
+          lastRows = section.querySelector('.history-list-section-rows');
+          lastDay = day;
+          days.appendChild(section);
+        }
+        const row = rowPattern.cloneNode(true);
+        row.querySelector('.site-name').textContent = entry.title || entry.url;
+        row.querySelector('.site-url').textContent = entry.url;
+        row.querySelector('a').href = entry.url;
+        const image = row.querySelector('img');
+        if (image && entry.icon) image.src = entry.icon;
+        lastRows.appendChild(row);
+      }
+
+      async function loadMore() {
+        loading = true;
+        const response = await fetch('/api/get_histories?until=' + until + '&limit=50&token=' + encodeURIComponent(window.tamsivelToken));
+        const entries = await response.json();
+        for (const entry of entries) add(entry);
+        if (entries.length > 0) until = entries[entries.length - 1].timestamp - 1;
+        else {
+          done = true;
+          indicator.removeAttribute('class');
+        }
+        loading = false;
+        check();
+      }
+
+      function top(element) {
+        let distance = 0;
+        for (let node = element; node; node = node.offsetParent) distance += node.offsetTop;
+        return distance;
+      }
+
+      function check() {
+        if (loading || done) return;
+        if (window.scrollY + window.innerHeight * 1.2 >= top(indicator)) loadMore();
+      }
+
+      window.addEventListener('scroll', check, { passive: true });
+      (function ready() {
+        if (window.tamsivelToken) check();
+        else setTimeout(ready, 10);
+      })();
+    </script>
+  </body>
+</html>
+`;
+}
+
+async function scrollOnce(browser, url, { control = null } = {}) {
   const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(instrumentPage);
+    // Served for this context alone: the real page's context loads with no interception on the way.
+    if (control)
+      await context.route(`**${CONTROL_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: controlHtml(control) }));
     const page = await context.newPage();
     const problems = [];
     page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
@@ -90,11 +202,13 @@ async function scrollOnce(browser, url) {
     await page.waitForSelector('#history-list:not([aria-busy]) .history-list-row', { timeout: 30_000 });
     // Let the first page settle before the fling starts.
     await page.waitForTimeout(500);
+    const tab = control ? null : await page.evaluate(copyTab);
     const { rows } = await page.evaluate(scrollToTheEnd, { step: SCROLL_STEP_PX, timeout: SCROLL_TIMEOUT_MS });
     const { pages, longTasks, scrollStart } = await page.evaluate(() => window.__historyBench);
     const whileScrolling = longTasks.filter((task) => task.start >= scrollStart);
     return {
       rows,
+      tab,
       pageMs: pages.filter((record) => record.drawn !== null).map((record) => record.drawn - record.arrived),
       longestTask: Math.max(0, ...whileScrolling.map((task) => task.duration)),
       longTasks: whileScrolling.length,
@@ -105,11 +219,7 @@ async function scrollOnce(browser, url) {
   }
 }
 
-/** `runs` passes over the whole history, each in a fresh context; figures are medians over the passes. */
-export async function measureHistoryScroll(bench, runs) {
-  const url = `${bench.origin}/history`;
-  const passes = [];
-  for (let run = 0; run < runs; run += 1) passes.push(await scrollOnce(bench.browser, url));
+function summary(passes) {
   const pageAt = (index) => median(passes.map((pass) => pass.pageMs[index]).filter((value) => value !== undefined));
   const span = (from, to) => median(passes.flatMap((pass) => pass.pageMs.slice(from, to)));
   const pages = Math.min(...passes.map((pass) => pass.pageMs.length));
@@ -122,8 +232,27 @@ export async function measureHistoryScroll(bench, runs) {
     // The last five appended pages against the first five: 1 means no growth with the rows shown.
     growth: span(pages - 5, pages) / span(1, 6),
     longestTask: Math.max(...passes.map((pass) => pass.longestTask)),
+    longestTaskMedian: median(passes.map((pass) => pass.longestTask)),
     longTasks: Math.max(...passes.map((pass) => pass.longTasks)),
+    longTasksMedian: median(passes.map((pass) => pass.longTasks)),
     problems: passes.flatMap((pass) => pass.problems),
     passes,
   };
+}
+
+/**
+ * `runs` passes over the whole history, each in a fresh context, the real tab and the control page
+ * in turn; figures are over the passes (`…Median` the median of their values), `control` the same for
+ * the control page.
+ */
+export async function measureHistoryScroll(bench, runs) {
+  const url = `${bench.origin}/history`;
+  const passes = [];
+  const controlPasses = [];
+  for (let run = 0; run < runs; run += 1) {
+    const pass = await scrollOnce(bench.browser, url);
+    passes.push(pass);
+    controlPasses.push(await scrollOnce(bench.browser, `${bench.origin}${CONTROL_PATH}`, { control: pass.tab }));
+  }
+  return { ...summary(passes), control: summary(controlPasses) };
 }

@@ -87,15 +87,24 @@ async function historyScroll() {
   try {
     const result = await measureHistoryScroll(bench, HISTORY_RUNS);
     for (const problem of new Set(result.problems)) console.error(`history: ${problem}`);
+    for (const problem of new Set(result.control.problems)) console.error(`history control: ${problem}`);
     result.passes.forEach((pass, index) =>
       note(
         `  history pass ${index + 1}: pages ${pass.pageMs.map((ms) => ms.toFixed(0)).join(' ')} ms; longest task ${pass.longestTask.toFixed(0)} ms`,
       ),
     );
+    const { control } = result;
     figure('history-scroll-rows', result.rows);
     figure('history-scroll-longest-task-ms', result.longestTask.toFixed(0));
+    figure(
+      'history-scroll-longest-task-median-ms',
+      `${result.longestTaskMedian.toFixed(0)} (control page ${control.longestTaskMedian.toFixed(0)})`,
+    );
     figure('history-scroll-long-task-budget-ms', LONG_TASK_BUDGET_MS);
     figure('history-scroll-long-tasks', result.longTasks);
+    figure('history-scroll-long-tasks-median', `${result.longTasksMedian} (control page ${control.longTasksMedian})`);
+    figure('history-control-rows', control.rows);
+    figure('history-control-append-growth', control.growth.toFixed(2));
     figure('history-page-1-ms', result.firstPage.toFixed(1));
     figure('history-page-2-ms', result.secondPage.toFixed(1));
     figure(`history-page-${result.pages}-ms`, result.lastPage.toFixed(1));

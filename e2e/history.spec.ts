@@ -66,6 +66,18 @@ async function allEntries(page: Page, host: HostControl): Promise<Entry[]> {
   return entries;
 }
 
+/** All 2,000: the host answers at most 1,000 a request. */
+async function allEntries2000(page: Page, host: HostControl): Promise<Entry[]> {
+  const { token } = await host.state();
+  const first = (await (await page.request.get(`/api/get_histories?until=0&limit=1000&token=${token}`)).json()) as Entry[];
+  const until = first[first.length - 1].timestamp - 1;
+  const rest = (await (await page.request.get(`/api/get_histories?until=${until}&limit=1000&token=${token}`)).json()) as Entry[];
+  await host.clearLog();
+  const entries = [...first, ...rest];
+  expect(entries).toHaveLength(2000);
+  return entries;
+}
+
 async function sectionHeadings(page: Page): Promise<string[]> {
   return (await page.locator(`${SECTIONS} .history-list-section-title`).allTextContents()).map((text) => text.trim());
 }
@@ -111,6 +123,66 @@ test.describe('history tab', () => {
     await scrollToEnd(page);
     requests = await pageRequests(host);
     expect(requests.map((entry) => [param(entry, 'until'), param(entry, 'limit')])).toEqual(expected);
+  });
+
+  test('a fling through the 2,000 seeded visits reaches the oldest day and ends paging; headings stick and a folded day stays right', async ({
+    page,
+    host,
+  }) => {
+    test.setTimeout(120_000);
+    // The host's own seed: 2,000 visits over 60 days, a few to many a day.
+    const entries = await allEntries2000(page, host);
+    await openHistory(page);
+    // Fold the newest day: its rows hide, the next day's heading follows right under it.
+    const today = page.locator(SECTIONS).first();
+    await today.locator('.history-list-section-toggle').click();
+    await expect(today.locator('.extend')).toHaveCount(1);
+    // Scroll to the bottom every frame, as a long fling would, until the list says it has ended.
+    await page.evaluate(
+      (indicator) =>
+        new Promise<void>((resolve) => {
+          const tick = () => {
+            window.scrollTo(0, document.documentElement.scrollHeight);
+            if (document.querySelector(indicator)) requestAnimationFrame(tick);
+            else resolve();
+          };
+          tick();
+        }),
+      INDICATOR,
+    );
+    await expect(page.locator(ROWS)).toHaveCount(2000);
+    await scrollToEnd(page);
+    const last = page.locator(ROWS).last();
+    await expect(last.locator('.site-name')).toHaveText(entries[1999].title);
+    await expect(last).toBeInViewport();
+    // Every visit in the order the host keeps them, the folded day among them.
+    const titles = await page.locator(`${ROWS} .site-name`).allTextContents();
+    expect(titles).toEqual(entries.map((entry) => entry.title));
+    await expect(today.locator('.extend')).toHaveCount(1);
+    await expect(today.locator('.history-list-section-content')).toHaveClass(/folded/);
+
+    // Half way down a long day its heading stands under the tab strip, and the rows pass beneath it.
+    const days = page.locator(SECTIONS);
+    const count = await days.count();
+    let tall = -1;
+    for (let index = 1; index < count && tall < 0; index += 1) {
+      if (
+        (await days
+          .nth(index)
+          .locator(ROWS.replace(`${LIST} `, ''))
+          .count()) >= 30
+      )
+        tall = index;
+    }
+    expect(tall).toBeGreaterThan(0);
+    const day = days.nth(tall);
+    const box = await day.boundingBox();
+    if (!box) throw new Error('the day has no box');
+    await page.evaluate((y) => window.scrollTo(0, y), box.y + (await page.evaluate(() => window.scrollY)) + box.height / 2);
+    const tabBar = await page.locator('#start-page-tabs').boundingBox();
+    const heading = await day.locator('.history-list-section-header').boundingBox();
+    expect(heading?.y).toBeCloseTo(tabBar ? tabBar.y + tabBar.height : 0, 0);
+    await expectNoAxeViolations(page, 'history with 2,000 visits');
   });
 
   test('a first page too short to fill the screen is followed by the next page at once', async ({ page, host }) => {

@@ -14,7 +14,7 @@ import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateReadingList } from './readingListOperations';
 import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
 import { withoutDirectionControls } from '../views/hostText';
-import { useRowsInSteps } from '../views/rowsInSteps';
+import { SMALL_STEP, useRowsInSteps } from '../views/rowsInSteps';
 
 const noop = () => undefined;
 
@@ -78,7 +78,7 @@ export function ReadingListView() {
 
   useEffect(() => loadPage(0), []);
 
-  const rows = useRowsInSteps(shown);
+  const rows = useRowsInSteps(shown, null, SMALL_STEP);
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
     if (!rows.drawn) return null;
     const now = Date.now();

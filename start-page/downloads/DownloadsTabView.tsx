@@ -49,7 +49,7 @@ import {
   openDownload,
 } from './downloadOperations';
 import { withoutDirectionControls } from '../views/hostText';
-import { useRowsInSteps } from '../views/rowsInSteps';
+import { SMALL_STEP, useRowsInSteps } from '../views/rowsInSteps';
 
 const DownloadMenu = PopMenu('download-menu');
 const DeleteAlert = PopupAlert('download-delete-alert', 'destructive');
@@ -211,7 +211,7 @@ function DownloadSection({ group, entries, withHeader, collapsed, onToggle, comm
   const folded = withHeader && collapsed;
   // A group scrolls inside itself: its next rows are drawn once its last drawn row comes within a
   // list's height of view, watched without reading layout on every scroll.
-  const rows = useRowsInSteps(entries);
+  const rows = useRowsInSteps(entries, null, SMALL_STEP);
   const list = useRef<HTMLUListElement>(null);
   const drawMore = useRef(rows.drawMore);
   drawMore.current = rows.drawMore;

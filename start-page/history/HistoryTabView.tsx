@@ -3,7 +3,7 @@
 import type { JSX } from 'preact';
 import { debounce } from '../views/rateLimit';
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { formatMediumDate } from '../frame/i18n/dates';
+import { formatMediumDate, prepareDateFormats } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
@@ -34,7 +34,7 @@ const FOLD_CHECK_MS = 500;
 // Rows are drawn a few per frame: enough to fill the screen first, then a small step at a time, so a
 // page of 50 never costs one long task.
 const FIRST_ROWS = 15;
-const STEP_ROWS = 10;
+const STEP_ROWS = 5;
 
 const ignore = () => undefined;
 
@@ -154,7 +154,10 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
 
   useEffect(() => {
     dispatch(loadNewestHistories()).catch(ignore);
+    // Older days are headed by their dates: the formats are made before the user scrolls to one.
+    const cancelDates = prepareDateFormats();
     return () => {
+      cancelDates();
       clearTimeout(pendingCheck.current);
       runSearch.cancel();
     };

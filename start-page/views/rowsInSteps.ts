@@ -6,6 +6,9 @@ import type { InfiniteScrollControl } from './InfiniteScroll';
 /** Rows drawn at first and added at each step: more than a tall screen holds, few enough for one short task. */
 export const ROWS_PER_STEP = 100;
 
+/** A step for rows that cost more to draw (favicons, several buttons): a page of 50, more than a screen holds. */
+export const SMALL_STEP = 50;
+
 export interface RowsInSteps<T> {
   /** The first rows, as many as are drawn so far; the list itself when all are. */
   drawn: readonly T[] | null;

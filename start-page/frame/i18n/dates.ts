@@ -96,3 +96,16 @@ export function formatList(words: readonly string[]): string {
   }
   return words.join(separator.text);
 }
+
+/**
+ * Resolves the date locale and makes its formats now, in two tasks of their own, ahead of their first
+ * use: each takes tens of milliseconds on a phone, which a screen better spends while its first
+ * request is on its way than while its list scrolls. Returns a cancel.
+ */
+export function prepareDateFormats(): () => void {
+  let timer = window.setTimeout(() => {
+    getDateLocale();
+    timer = window.setTimeout(format, 0);
+  }, 0);
+  return () => window.clearTimeout(timer);
+}

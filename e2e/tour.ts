@@ -465,11 +465,14 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       .all();
     if (targets.length === 0) return void trail.push('tap: nothing to tap');
     const target = pick(targets);
-    const box = await target.boundingBox().catch(() => null);
+    // The list was read a moment ago: a draw since may have taken the picked element away, so wait briefly only.
+    const box = await target.boundingBox({ timeout: 1000 }).catch(() => null);
     const name = await target
       .evaluate(
         (element) =>
           `${element.tagName.toLowerCase()}${element.id ? `#${element.id}` : ''}${element.className && typeof element.className === 'string' ? `.${element.className.split(' ').join('.')}` : ''} "${(element.textContent ?? '').trim().slice(0, 30)}"`,
+        undefined,
+        { timeout: 1000 },
       )
       .catch(() => 'a vanished element');
     if (!box || box.width === 0 || box.height === 0) return void trail.push(`tap: ${name} has no box`);
@@ -699,7 +702,7 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
       if (tabs.length === 0) trail.push('tab: no tab strip');
       else {
         const tab = pick(tabs);
-        trail.push(`tab ${(await tab.getAttribute('href').catch(() => '?')) ?? '?'}`);
+        trail.push(`tab ${(await tab.getAttribute('href', { timeout: 1000 }).catch(() => '?')) ?? '?'}`);
         await tab.click({ timeout: 1000 }).catch(() => trail.push('  (tab not tappable)'));
       }
     } else if (roll < 0.72) {

@@ -389,7 +389,11 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   const goto = async (path: string) => {
     noteLoad();
-    await page.goto(path, { waitUntil: 'commit' });
+    // The page may name its route in place (history.replaceState) just as the load starts: go again then.
+    await page.goto(path, { waitUntil: 'commit' }).catch((error: unknown) => {
+      if (!String(error).includes('interrupted by another navigation')) throw error;
+      return page.goto(path, { waitUntil: 'commit' });
+    });
   };
 
   /** The host's real reply on `path` (asked as the page last asked it), bent; a wrong body when there is none. */

@@ -45,34 +45,28 @@ export function shownTabs(layout: LumethLayout | undefined, device: HostDevice):
 
 export function TabBar({ layout }: { layout?: LumethLayout }) {
   const device = useHostDevice();
-  return (
-    <nav id="start-page-tabs" aria-label={t('Start page tabs')}>
-      <ul class="container">
-        {shownTabs(layout, device).map((tab) => (
-          <TabBarItem key={tab.id} tab={tab} layout={layout} device={device} />
-        ))}
-      </ul>
-    </nav>
-  );
-}
-
-export function TabBarItem({ tab, layout, device }: { tab: TabEntry; layout?: LumethLayout; device: HostDevice }) {
+  // The strip reads the location and the store once for all its tabs: it is part of the first frame.
   const path = usePathname();
   const query = useQuery();
   const [, navigate] = useLocation();
   const dispatch = useDispatch();
-  const isCurrent = matchPath(tab.route, path) !== null;
-  const href = tab.route + query;
-
-  const onClick = (event: MouseEvent) => {
-    event.preventDefault();
-    runUserAction(tab, { layout, device, open: (route) => navigate(route + query) }, dispatch);
-  };
-
   return (
-    <li id={tab.id} class={isCurrent ? 'current' : undefined}>
-      {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}
-      <a href={href} aria-label={actionLabel(tab)} aria-current={isCurrent ? 'page' : undefined} onClick={onClick} />
-    </li>
+    <nav id="start-page-tabs" aria-label={t('Start page tabs')}>
+      <ul class="container">
+        {shownTabs(layout, device).map((tab) => {
+          const isCurrent = matchPath(tab.route, path) !== null;
+          const onClick = (event: MouseEvent) => {
+            event.preventDefault();
+            runUserAction(tab, { layout, device, open: (route) => navigate(route + query) }, dispatch);
+          };
+          return (
+            <li key={tab.id} id={tab.id} class={isCurrent ? 'current' : undefined}>
+              {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}
+              <a href={tab.route + query} aria-label={actionLabel(tab)} aria-current={isCurrent ? 'page' : undefined} onClick={onClick} />
+            </li>
+          );
+        })}
+      </ul>
+    </nav>
   );
 }

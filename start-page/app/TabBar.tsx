@@ -50,23 +50,40 @@ export function TabBar({ layout }: { layout?: LumethLayout }) {
   const query = useQuery();
   const [, navigate] = useLocation();
   const dispatch = useDispatch();
+  const context: TabContext = { layout, device, open: (route) => navigate(route + query) };
   return (
     <nav id="start-page-tabs" aria-label={t('Start page tabs')}>
       <ul class="container">
-        {shownTabs(layout, device).map((tab) => {
-          const isCurrent = matchPath(tab.route, path) !== null;
-          const onClick = (event: MouseEvent) => {
-            event.preventDefault();
-            runUserAction(tab, { layout, device, open: (route) => navigate(route + query) }, dispatch);
-          };
-          return (
-            <li key={tab.id} id={tab.id} class={isCurrent ? 'current' : undefined}>
-              {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}
-              <a href={tab.route + query} aria-label={actionLabel(tab)} aria-current={isCurrent ? 'page' : undefined} onClick={onClick} />
-            </li>
-          );
-        })}
+        {shownTabs(layout, device).map((tab) => (
+          <TabBarItem
+            key={tab.id}
+            tab={tab}
+            href={tab.route + query}
+            isCurrent={matchPath(tab.route, path) !== null}
+            onTap={() => runUserAction(tab, context, dispatch)}
+          />
+        ))}
       </ul>
     </nav>
+  );
+}
+
+interface TabBarItemProps {
+  tab: TabEntry;
+  href: string;
+  isCurrent: boolean;
+  onTap: () => void;
+}
+
+export function TabBarItem({ tab, href, isCurrent, onTap }: TabBarItemProps) {
+  const onClick = (event: MouseEvent) => {
+    event.preventDefault();
+    onTap();
+  };
+  return (
+    <li id={tab.id} class={isCurrent ? 'current' : undefined}>
+      {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}
+      <a href={href} aria-label={actionLabel(tab)} aria-current={isCurrent ? 'page' : undefined} onClick={onClick} />
+    </li>
   );
 }

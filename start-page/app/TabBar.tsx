@@ -45,30 +45,41 @@ export function shownTabs(layout: LumethLayout | undefined, device: HostDevice):
 
 export function TabBar({ layout }: { layout?: LumethLayout }) {
   const device = useHostDevice();
+  // The strip reads the location and the store once for all its tabs: it is part of the first frame.
+  const path = usePathname();
+  const query = useQuery();
+  const [, navigate] = useLocation();
+  const dispatch = useDispatch();
+  const context: TabContext = { layout, device, open: (route) => navigate(route + query) };
   return (
     <nav id="start-page-tabs" aria-label={t('Start page tabs')}>
       <ul class="container">
         {shownTabs(layout, device).map((tab) => (
-          <TabBarItem key={tab.id} tab={tab} layout={layout} device={device} />
+          <TabBarItem
+            key={tab.id}
+            tab={tab}
+            href={tab.route + query}
+            isCurrent={matchPath(tab.route, path) !== null}
+            onTap={() => runUserAction(tab, context, dispatch)}
+          />
         ))}
       </ul>
     </nav>
   );
 }
 
-export function TabBarItem({ tab, layout, device }: { tab: TabEntry; layout?: LumethLayout; device: HostDevice }) {
-  const path = usePathname();
-  const query = useQuery();
-  const [, navigate] = useLocation();
-  const dispatch = useDispatch();
-  const isCurrent = matchPath(tab.route, path) !== null;
-  const href = tab.route + query;
+interface TabBarItemProps {
+  tab: TabEntry;
+  href: string;
+  isCurrent: boolean;
+  onTap: () => void;
+}
 
+export function TabBarItem({ tab, href, isCurrent, onTap }: TabBarItemProps) {
   const onClick = (event: MouseEvent) => {
     event.preventDefault();
-    runUserAction(tab, { layout, device, open: (route) => navigate(route + query) }, dispatch);
+    onTap();
   };
-
   return (
     <li id={tab.id} class={isCurrent ? 'current' : undefined}>
       {/* biome-ignore lint/a11y/useAnchorContent: aria-label names the link; the stylesheet draws its icon */}

@@ -17,7 +17,6 @@ import { closeLoad } from '../frame/store/latestRequest';
 import type { SiteEntry } from './mostVisitedSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
-import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
 import { debounce, runInBackground, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
@@ -45,7 +44,6 @@ const MostVisitedMenu = PopMenu('most-visited-menu');
 
 const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
-const PLACEHOLDER_SIZE = { width: '40px', height: '40px' };
 const SWEEP_DELAY_MS = 500;
 
 /** A grid list of empty slots alone has nothing to show or edit. */
@@ -121,11 +119,12 @@ function LoadingView({ hideTab }: { hideTab: boolean }) {
             <li key={index}>
               {/* biome-ignore lint/a11y/useValidAnchor: a loading tile is a placeholder link, styled as a tile and never focused */}
               <a class="site-info">
+                {/* Plain blocks sized by the stylesheet, not placeholder components: this is the first frame. */}
                 <div class="site-favicon">
-                  <ShimmerPlaceholder style={PLACEHOLDER_SIZE} className="site-favicon-img" />
+                  <div class="placeholder-shimmer site-favicon-img" aria-hidden="true" />
                 </div>
                 <div class="site-name">
-                  <ShimmerPlaceholder />
+                  <div class="placeholder-shimmer" aria-hidden="true" />
                 </div>
               </a>
             </li>

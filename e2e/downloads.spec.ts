@@ -67,6 +67,8 @@ const REPORT = 'Quarterly report Q3.pdf';
 async function openDownloads(page: Page, path = '/download') {
   await page.goto(path);
   await expect(page.locator(`${LIST} .download-item .file-name`).first()).toBeVisible();
+  // The engine's progress reaches the page only through its event stream: moved on before it opens, it would be lost.
+  await page.waitForFunction(() => (window as { __kelvraDevHost?: { eventsOpen?: boolean } }).__kelvraDevHost?.eventsOpen === true);
 }
 
 async function sectionTitles(page: Page) {

@@ -182,6 +182,10 @@
 
   if (typeof EventSource !== 'function') return;
   var source = new EventSource(config.eventsPath);
+  // Events fired before the stream is open never reach this page: tests wait for this mark.
+  source.addEventListener('open', () => {
+    window.__kelvraDevHost.eventsOpen = true;
+  });
   source.onmessage = (message) => {
     var event;
     try {

@@ -111,6 +111,6 @@ export default defineConfig({
     css: true,
     // The package's CommonJS entry requires a second Preact; its ES build shares the page's one.
     alias: [{ find: /^react-transition-group$/, replacement: 'react-transition-group/esm/index.js' }],
-    server: { deps: { inline: ['react-transition-group', 'wouter-preact'] } },
+    server: { deps: { inline: ['react-transition-group'] } },
   },
 });

@@ -1,8 +1,6 @@
 import { act, cleanup, fireEvent, render as drawView, waitFor } from '@testing-library/preact';
 import type { ComponentChildren, VNode } from 'preact';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Router } from 'wouter-preact';
-import { useKeyedLocation } from '../frame/routing/historyEntries';
 import { initTranslations } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import translations from '../data/i18n.json';
@@ -104,11 +102,7 @@ describe('TabBar', () => {
 
   it('a tap logs the tab event and opens the tab in a new entry, also on the current tab', async () => {
     goTo('/history?hideTab=0');
-    const { container } = render(
-      <Router hook={useKeyedLocation}>
-        <TabBar />
-      </Router>,
-    );
+    const { container } = render(<TabBar />);
     const start = history.length;
     fireEvent.click(container.querySelector('#start-page-tabs-download a') as Element);
     expect(path()).toBe('/download?hideTab=0');
@@ -144,11 +138,7 @@ describe('tab actions', () => {
     expect(Object.keys(translations['en-GB'].translation)).toContain(label);
 
     goTo('/settings/edit_theme?hideTab=0');
-    const { container } = render(
-      <Router hook={useKeyedLocation}>
-        <TabBar />
-      </Router>,
-    );
+    const { container } = render(<TabBar />);
     let sentBeforeOpening: string[] = [];
     const onPush = () => (sentBeforeOpening = host.urls());
     window.addEventListener('pushState', onPush);
@@ -178,11 +168,7 @@ describe('TabLayout', () => {
 
   it('follows hideTab from location to location and hands it to the screen', () => {
     goTo('/bookmarks?hideTab=1');
-    const { container } = render(
-      <Router hook={useKeyedLocation}>
-        <TabLayout screen={Probe} />
-      </Router>,
-    );
+    const { container } = render(<TabLayout screen={Probe} />);
     const state = () => [
       container.querySelector('#start-page-tabs') !== null,
       container.querySelector('#probe')?.getAttribute('data-hide-tab'),
@@ -231,11 +217,7 @@ describe('TabLayout', () => {
     function Broken(): never {
       throw new Error('broken screen');
     }
-    const { container } = render(
-      <Router hook={useKeyedLocation}>
-        <TabLayout screen={Broken} />
-      </Router>,
-    );
+    const { container } = render(<TabLayout screen={Broken} />);
     expect(tabIds(container)).toEqual(ALL);
     fireEvent.click(container.querySelector('#start-page-tabs-history a') as Element);
     expect(path()).toBe('/history');

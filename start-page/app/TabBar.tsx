@@ -1,4 +1,4 @@
-import { useLocation } from 'wouter-preact';
+import { useLocation } from '../frame/routing/location';
 import { actionLabel, offeredActions, runUserAction, type UserAction } from '../views/userActions';
 import { usePathname, useQuery } from '../frame/routing/historyEntries';
 import { useHostDevice, type HostDevice } from '../frame/host/hostDevice';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, waitFor } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
+import { AddressContext } from '../frame/routing/location';
+import { memoryAddress } from '../frame/testing/memoryAddress';
 import { storeFor } from '../frame/testing/hostAndStore';
 import { StoreProvider, type AppStore } from '../frame/store';
 import { createFakeHost, json, type FakeHost } from '../frame/testing/fakeHost';
@@ -28,13 +28,11 @@ afterEach(() => {
 });
 
 function drawAt(path: string) {
-  const location = memoryLocation({ path });
-  const { searchHook } = location as unknown as { searchHook: () => string };
   return render(
     <StoreProvider store={store}>
-      <Router hook={location.hook} searchHook={searchHook}>
+      <AddressContext.Provider value={memoryAddress(path).hooks}>
         <BookmarksTabView />
-      </Router>
+      </AddressContext.Provider>
     </StoreProvider>,
   );
 }
@@ -103,9 +101,7 @@ describe('a route without a folder', () => {
     history.replaceState(null, '', path);
     return render(
       <StoreProvider store={store}>
-        <Router>
-          <BookmarksTabView />
-        </Router>
+        <BookmarksTabView />
       </StoreProvider>,
     );
   }

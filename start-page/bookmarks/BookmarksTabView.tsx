@@ -1,7 +1,7 @@
 // The Bookmarks tab: the viewer, the editor in its place while editing, or the reading list when the
 // route asks for it. Viewer and editor fade into each other.
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useSearch } from 'wouter-preact';
+import { useSearch } from '../frame/routing/location';
 import { BOOKMARK_ROOT_FOLDER_ID } from '../frame/constants';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { BookmarksEditor } from './BookmarksEditor';

@@ -3,7 +3,7 @@
 import { memo } from 'preact/compat';
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { useLocation, useSearch } from 'wouter-preact';
+import { useLocation, useSearch } from '../frame/routing/location';
 import { BOOKMARK_LAYOUT_GRID, BOOKMARK_LAYOUT_LIST, BOOKMARK_ROOT_FOLDER_ID, SETTINGS_KELVRA_SYNC_DISABLE } from '../frame/constants';
 import { NotificationCenter } from '../frame/host/notificationCenter';
 import { t } from '../frame/i18n/i18n';

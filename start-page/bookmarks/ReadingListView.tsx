@@ -1,7 +1,7 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
 import { memo } from 'preact/compat';
 import { useEffect, useMemo, useState } from 'preact/hooks';
-import { useLocation, useSearch } from 'wouter-preact';
+import { useLocation, useSearch } from '../frame/routing/location';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
 import { useDispatch, useSelector } from '../frame/store/hooks';

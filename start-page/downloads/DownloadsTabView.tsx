@@ -3,7 +3,7 @@
 import type { ComponentChildren } from 'preact';
 import { memo } from 'preact/compat';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useSearch } from 'wouter-preact';
+import { useSearch } from '../frame/routing/location';
 import { useFeatures } from '../frame/host/features';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';

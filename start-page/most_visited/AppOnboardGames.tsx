@@ -1,6 +1,6 @@
 // The games page: promoted apps from the host, reached from a tile of the home grid.
 import { useEffect } from 'preact/hooks';
-import { useLocation, useSearch } from 'wouter-preact';
+import { useLocation, useSearch } from '../frame/routing/location';
 import { t } from '../frame/i18n/i18n';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector } from '../frame/store/hooks';

@@ -1,7 +1,7 @@
 // The home tab: the tile grid with its menu and edit mode, and the feed area below it.
 import type { ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { useLocation, useSearch } from 'wouter-preact';
+import { useLocation, useSearch } from '../frame/routing/location';
 import { SETTINGS_NEWS_FEED_ENABLE } from '../frame/constants';
 import { hasNewsFeed } from '../frame/host/newsFeed';
 import { useHostDevice } from '../frame/host/hostDevice';

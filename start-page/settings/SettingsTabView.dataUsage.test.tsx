@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
+import { AddressContext } from '../frame/routing/location';
+import { memoryAddress } from '../frame/testing/memoryAddress';
 import { StoreProvider } from '../frame/store';
 import type { AppStore } from '../frame/store/types';
 import { createFakeHost, json } from '../frame/testing/fakeHost';
@@ -43,9 +43,9 @@ afterEach(() => {
 async function drawTab() {
   const view = render(
     <StoreProvider store={store}>
-      <Router hook={memoryLocation({ path: '/settings' }).hook}>
+      <AddressContext.Provider value={memoryAddress('/settings').hooks}>
         <SettingsTabView />
-      </Router>
+      </AddressContext.Provider>
     </StoreProvider>,
   );
   await act(async () => {

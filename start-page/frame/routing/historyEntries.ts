@@ -1,6 +1,39 @@
-// History entries carry a key of their own so that per-entry state (scroll positions) can find them.
-import { navigate as browserNavigate, useLocationProperty } from 'wouter-preact/use-browser-location';
+// The page's address: history entries that carry a key of their own, so that per-entry state (scroll
+// positions) can find them, and the hooks through which views follow the address.
+import { useExternalValue } from '../externalValue';
 import { isRecord } from '../host/reply';
+
+/** Window events that announce a change of the address: going back and forth, new and replaced entries. */
+export const LOCATION_EVENTS = ['popstate', 'pushState', 'replaceState'] as const;
+
+// The History API announces only going back and forth. A new or replaced entry is announced as a window
+// event of its method's name, whoever makes it (the page's own navigation, a redirect, the host).
+const ANNOUNCED = Symbol.for('kelvra.historyAnnounced');
+if (typeof history !== 'undefined' && !(ANNOUNCED in window)) {
+  for (const type of ['pushState', 'replaceState'] as const) {
+    const original = history[type];
+    history[type] = function announced(this: History, ...args: Parameters<History['pushState']>) {
+      const result = original.apply(this, args);
+      dispatchEvent(new Event(type));
+      return result;
+    };
+  }
+  Object.defineProperty(window, ANNOUNCED, { value: true });
+}
+
+let listeners: (() => void)[] = [];
+const onLocationChange = () => {
+  for (const listener of listeners) listener();
+};
+
+// One set of window listeners tells every view at once, so that all of them draw in the same pass.
+function subscribeToLocation(listener: () => void): () => void {
+  if (listeners.push(listener) === 1) for (const name of LOCATION_EVENTS) addEventListener(name, onLocationChange);
+  return () => {
+    listeners = listeners.filter((other) => other !== listener);
+    if (listeners.length === 0) for (const name of LOCATION_EVENTS) removeEventListener(name, onLocationChange);
+  };
+}
 
 export interface NavigateOptions {
   replace?: boolean;
@@ -34,9 +67,9 @@ export function ensureEntryKey(): string {
 export function navigate(to: string, options: NavigateOptions = {}): void {
   if (options.replace) {
     const entryKey = entryKeyOf(history.state) ?? createEntryKey();
-    browserNavigate(to, { replace: true, state: { entryKey } });
+    history.replaceState({ entryKey }, '', to);
   } else {
-    browserNavigate(to, { state: { entryKey: createEntryKey() } });
+    history.pushState({ entryKey: createEntryKey() }, '', to);
   }
 }
 
@@ -45,15 +78,10 @@ const currentSearch = () => location.search;
 
 /** The path as it stands in the address (not decoded). */
 export function usePathname(): string {
-  return useLocationProperty(currentPathname);
+  return useExternalValue(subscribeToLocation, currentPathname);
 }
 
 /** The raw query string, "?" included, or "" when there is none. */
 export function useQuery(): string {
-  return useLocationProperty(currentSearch);
-}
-
-/** Location hook for the router: every navigation through the router goes through `navigate`. */
-export function useKeyedLocation(): [string, typeof navigate] {
-  return [usePathname(), navigate];
+  return useExternalValue(subscribeToLocation, currentSearch);
 }

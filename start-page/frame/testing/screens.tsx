@@ -2,21 +2,17 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, vi } from 'vitest';
-import { Router } from 'wouter-preact';
-import { memoryLocation } from 'wouter-preact/memory-location';
+import { AddressContext } from '../routing/location';
 import { StoreProvider, type AppStore } from '../store';
 import type { FakeHost } from './fakeHost';
+import { memoryAddress } from './memoryAddress';
 
 /** Draws a screen at `path`; the returned location records the history the test can read. */
 export function drawScreen(store: AppStore, view: ComponentChildren, path: string) {
-  const location = memoryLocation({ path, record: true });
-  // The memory location also carries its query hook, which the types leave out.
-  const { searchHook } = location as unknown as { searchHook: () => string };
+  const location = memoryAddress(path);
   const drawn = render(
     <StoreProvider store={store}>
-      <Router hook={location.hook} searchHook={searchHook}>
-        {view}
-      </Router>
+      <AddressContext.Provider value={location.hooks}>{view}</AddressContext.Provider>
     </StoreProvider>,
   );
   return { ...drawn, location };

@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { Root } from './app/Root';
 import { startRouting } from './app/startRouting';
-import { configureStore } from './app/configureStore';
+import { configureStartStore } from './app/configureStartStore';
 import { startApp } from './app/startUp';
 import { createHostClient } from './frame/host/hostClient';
 import { followHostDevice } from './frame/host/hostDevice';
@@ -17,7 +17,7 @@ const host = createHostClient({
     return window.tamsivelRelayEndpoint;
   },
 });
-const store = configureStore({ host });
+const store = configureStartStore({ host });
 followHostDevice(store.dispatch);
 startRouting();
 // Before the first draw: the start-up requests leave as soon as the device record is there.

@@ -1,16 +1,14 @@
 import { combineReducers } from 'redux';
-import { appOnboard } from '../most_visited/appOnboardSlice';
 import { bookmarkFolderTree, bookmarks } from '../bookmarks/bookmarksSlice';
-import { discoverFeeds } from '../most_visited/discover/discoverSlice';
 import { downloads } from '../downloads/downloadsSlice';
 import { histories } from '../history/historySlice';
-import { device } from '../frame/host/hostDevice';
-import { loads } from '../frame/store/slices/loads';
-import { mostVisitedSites } from '../most_visited/mostVisitedSlice';
 import { readingList } from '../bookmarks/readingListSlice';
-import { settings, uiSettings } from '../frame/store/slices/settings';
-import { themes } from '../frame/store/slices/themes';
+import { startSlices } from './startSlices';
 
+// The home tab's two slices, then the list screens', then the frame's: the tree's order.
+const { mostVisitedSites, discoverFeeds, ...frameSlices } = startSlices;
+
+/** Every slice at once: the store of tests, fuzzers and anything that dispatches without a screen's code loaded. */
 export const rootReducer = combineReducers({
   mostVisitedSites,
   discoverFeeds,
@@ -19,12 +17,7 @@ export const rootReducer = combineReducers({
   readingList,
   histories,
   downloads,
-  settings,
-  uiSettings,
-  themes,
-  appOnboard,
-  loads,
-  device,
+  ...frameSlices,
 });
 
 type JoinedState = ReturnType<typeof rootReducer>;

@@ -26,6 +26,11 @@ import { EditorList } from './EditorList';
 import { EditorDialogs } from './EditorPopups';
 import { useEditorStyles } from './editorStyles';
 import { type BookmarkFolderNode, findFolder } from './folderTree';
+import { joinSlices } from '../frame/store/sliceRegistry';
+import { bookmarkFolderTree, bookmarks } from './bookmarksSlice';
+
+// The slices this screen reads join the store as its code loads, before its first draw.
+joinSlices({ bookmarks, bookmarkFolderTree });
 
 export interface BookmarksEditorProps {
   /** The folder the viewer showed when "Edit" was chosen; fixed while the editor is open. */

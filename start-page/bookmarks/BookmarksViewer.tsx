@@ -33,6 +33,11 @@ import { isSyncOff, menuOptions, menuRowsFor, type BookmarkDialog, type ViewerMe
 import { withoutDirectionControls } from '../views/hostText';
 import { useRowsInSteps } from '../views/rowsInSteps';
 import { InfiniteScroll } from '../views/InfiniteScroll';
+import { joinSlices } from '../frame/store/sliceRegistry';
+import { bookmarkFolderTree, bookmarks } from './bookmarksSlice';
+
+// The slices this screen reads join the store as its code loads, before its first draw.
+joinSlices({ bookmarks, bookmarkFolderTree });
 
 const BookmarksMenu = PopMenu('bookmarks-menu');
 

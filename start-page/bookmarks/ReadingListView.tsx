@@ -15,6 +15,11 @@ import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateR
 import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
 import { withoutDirectionControls } from '../views/hostText';
 import { SMALL_STEP, useRowsInSteps } from '../views/rowsInSteps';
+import { joinSlices } from '../frame/store/sliceRegistry';
+import { readingList } from './readingListSlice';
+
+// The slices this screen reads join the store as its code loads, before its first draw.
+joinSlices({ readingList });
 
 const noop = () => undefined;
 

@@ -50,6 +50,11 @@ import {
 } from './downloadOperations';
 import { withoutDirectionControls } from '../views/hostText';
 import { SMALL_STEP, useRowsInSteps } from '../views/rowsInSteps';
+import { joinSlices } from '../frame/store/sliceRegistry';
+import { downloads } from './downloadsSlice';
+
+// The slices this screen reads join the store as its code loads, before its first draw.
+joinSlices({ downloads });
 
 const DownloadMenu = PopMenu('download-menu');
 const DeleteAlert = PopupAlert('download-delete-alert', 'destructive');

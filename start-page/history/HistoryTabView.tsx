@@ -26,6 +26,11 @@ import { HistoryLoadingList, HistorySectionsView, type RowHandlers } from './His
 import { groupIntoSections, keepCollapsed, nextDrawnCount, type HistoryEntry, type HistorySections } from './historyModel';
 import { clearHistories, loadHistorySearch, loadNewestHistories, loadOlderHistories, removeHistory } from './historyOperations';
 import { SearchField } from './SearchField';
+import { joinSlices } from '../frame/store/sliceRegistry';
+import { histories } from './historySlice';
+
+// The slices this screen reads join the store as its code loads, before its first draw.
+joinSlices({ histories });
 
 const HistoryMenu = PopMenu('history-menu');
 

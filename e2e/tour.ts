@@ -389,11 +389,19 @@ export async function runTour(page: Page, host: HostControl, baseURL: string, op
 
   const goto = async (path: string) => {
     noteLoad();
-    // The page may name its route in place (history.replaceState) just as the load starts: go again then.
-    await page.goto(path, { waitUntil: 'commit' }).catch((error: unknown) => {
-      if (!String(error).includes('interrupted by another navigation')) throw error;
-      return page.goto(path, { waitUntil: 'commit' });
-    });
+    // The page names its entry or route in place (history.replaceState) as it starts, and Playwright may
+    // take that for a second navigation: go again then, and accept a load that still ends at the path.
+    for (let attempt = 1; ; attempt += 1) {
+      const interrupted = await page.goto(path, { waitUntil: 'commit' }).then(
+        () => false,
+        (error: unknown) => {
+          if (!String(error).includes('interrupted by another navigation')) throw error;
+          return true;
+        },
+      );
+      if (!interrupted || (attempt >= 3 && new URL(page.url()).pathname === new URL(path, page.url()).pathname)) return;
+      if (attempt >= 5) fail(`the load of ${path} was interrupted ${attempt} times`);
+    }
   };
 
   /** The host's real reply on `path` (asked as the page last asked it), bent; a wrong body when there is none. */

@@ -2,7 +2,8 @@
 // phone: the longest task while scrolling, and what each page costs from its reply to its rows laid out.
 // A control page with the tab's own markup and stylesheets and none of the page's code (a few lines
 // that fetch the same pages and append the same rows) is scrolled the same way, pass for pass.
-import { CPU_THROTTLING_RATE, PHONE, median } from './startup.mjs';
+import { controlHtml, copyScreen, openThrottledPage } from './controlPage.mjs';
+import { median } from './startup.mjs';
 
 const CONTROL_PATH = '/__bench/history-control';
 
@@ -80,129 +81,62 @@ function scrollToTheEnd({ step, timeout }) {
   });
 }
 
-// What the control page copies from the real tab once its first rows are drawn: the document's
-// attributes, its stylesheets, the screen's markup without its days, and one day and one row as patterns.
-function copyTab() {
+// What the control page copies from the real tab once its first rows are drawn: the screen's markup
+// without its days, and one day and one row as patterns.
+const TAB_COPY = {
+  emptied: ['#history-list .history-list-days'],
+  patterns: {
+    section: { selector: '#history-list .history-list-days .history-list-section', emptied: ['.history-list-section-rows'] },
+    row: { selector: '#history-list .history-list-days .history-list-section .history-list-row' },
+  },
+};
+
+// The control's own code: the same host replies as the tab pages through (50 at a time, when the
+// indicator comes near), appended at once, one day per date.
+const CONTROL_SCRIPT = `
   const days = document.querySelector('#history-list .history-list-days');
-  const section = days?.querySelector('.history-list-section');
-  const row = section?.querySelector('.history-list-row');
-  if (!days || !section || !row) throw new Error('The history tab drew no day with a row');
-  const root = document.getElementById('root').cloneNode(true);
-  root.querySelector('#history-list .history-list-days').replaceChildren();
-  root.querySelector('#history-list .load-more-indicator')?.setAttribute('class', 'load-more-indicator');
-  const sectionPattern = section.cloneNode(true);
-  sectionPattern.querySelector('.history-list-section-rows').replaceChildren();
-  return {
-    htmlAttributes: [...document.documentElement.attributes].map((attribute) => [attribute.name, attribute.value]),
-    bodyClass: document.body.className,
-    styles: [...document.querySelectorAll('link[rel="stylesheet"], style')].map((element) => element.outerHTML).join('\n'),
-    root: root.innerHTML,
-    section: sectionPattern.outerHTML,
-    row: row.outerHTML,
-  };
-}
+  let until = 0;
+  let lastDay = null;
+  let lastRows = null;
 
-// The control: the copied markup, and plain DOM code that pages through the same host replies as the
-// tab does (50 at a time, when the indicator comes within 1.2 viewport heights), one day per date.
-function controlHtml(tab) {
-  const attributes = tab.htmlAttributes.map(([name, value]) => ` ${name}="${value.replace(/"/g, '&quot;')}"`).join('');
-  const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
-  return `<!doctype html>
-<html${attributes}>
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <title>History control</title>
-    <link rel="icon" href="data:," />
-    <script src="/__host/bootstrap.js"></script>
-    ${tab.styles}
-  </head>
-  <body class="${tab.bodyClass}">
-    <div id="root">${tab.root}</div>
-    <script type="module">
-      const pattern = document.createElement('template');
-      pattern.innerHTML = ${json(tab.section)} + ${json(tab.row)};
-      const [sectionPattern, rowPattern] = pattern.content.children;
-      const days = document.querySelector('#history-list .history-list-days');
-      const indicator = document.querySelector('#history-list .load-more-indicator');
-      let until = 0;
-      let loading = false;
-      let done = false;
-      let lastDay = null;
-      let lastRows = null;
+  function add(entry) {
+    const day = new Date(entry.timestamp * 1000).toDateString();
+    if (day !== lastDay) {
+      const section = patterns.section.cloneNode(true);
+      section.querySelector('.history-list-section-title').textContent = day;
+      lastRows = section.querySelector('.history-list-section-rows');
+      lastDay = day;
+      days.appendChild(section);
+    }
+    const row = patterns.row.cloneNode(true);
+    row.querySelector('.site-name').textContent = entry.title || entry.url;
+    row.querySelector('.site-url').textContent = entry.url;
+    row.querySelector('a').href = entry.url;
+    const image = row.querySelector('img');
+    if (image && entry.icon) image.src = entry.icon;
+    lastRows.appendChild(row);
+  }
 
-      function add(entry) {
-        const day = new Date(entry.timestamp * 1000).toDateString();
-        if (day !== lastDay) {
-          const section = sectionPattern.cloneNode(true);
-          section.querySelector('.history-list-section-title').textContent = day;
-          lastRows = section.querySelector('.history-list-section-rows');
-          lastDay = day;
-          days.appendChild(section);
-        }
-        const row = rowPattern.cloneNode(true);
-        row.querySelector('.site-name').textContent = entry.title || entry.url;
-        row.querySelector('.site-url').textContent = entry.url;
-        row.querySelector('a').href = entry.url;
-        const image = row.querySelector('img');
-        if (image && entry.icon) image.src = entry.icon;
-        lastRows.appendChild(row);
-      }
-
-      async function loadMore() {
-        loading = true;
-        const response = await fetch('/api/get_histories?until=' + until + '&limit=50&token=' + encodeURIComponent(window.tamsivelToken));
-        const entries = await response.json();
-        for (const entry of entries) add(entry);
-        if (entries.length > 0) until = entries[entries.length - 1].timestamp - 1;
-        else {
-          done = true;
-          indicator.removeAttribute('class');
-        }
-        loading = false;
-        check();
-      }
-
-      function top(element) {
-        let distance = 0;
-        for (let node = element; node; node = node.offsetParent) distance += node.offsetTop;
-        return distance;
-      }
-
-      function check() {
-        if (loading || done) return;
-        if (window.scrollY + window.innerHeight * 1.2 >= top(indicator)) loadMore();
-      }
-
-      window.addEventListener('scroll', check, { passive: true });
-      (function ready() {
-        if (window.tamsivelToken) check();
-        else setTimeout(ready, 10);
-      })();
-    </script>
-  </body>
-</html>
+  pageOnScroll(document.querySelector('#history-list .load-more-indicator'), async () => {
+    const response = await fetch('/api/get_histories?until=' + until + '&limit=50&token=' + encodeURIComponent(window.tamsivelToken));
+    const entries = await response.json();
+    for (const entry of entries) add(entry);
+    if (entries.length > 0) until = entries[entries.length - 1].timestamp - 1;
+    return entries.length > 0;
+  });
 `;
-}
 
 async function scrollOnce(browser, url, { control = null } = {}) {
-  const context = await browser.newContext(PHONE);
+  const { context, page, problems } = await openThrottledPage(browser, {
+    init: instrumentPage,
+    control: control && { path: CONTROL_PATH, html: controlHtml(control, { title: 'History control', script: CONTROL_SCRIPT }) },
+  });
   try {
-    await context.addInitScript(instrumentPage);
-    // Served for this context alone: the real page's context loads with no interception on the way.
-    if (control)
-      await context.route(`**${CONTROL_PATH}`, (route) => route.fulfill({ contentType: 'text/html', body: controlHtml(control) }));
-    const page = await context.newPage();
-    const problems = [];
-    page.on('pageerror', (error) => problems.push(`page error: ${error.message}`));
-    page.on('console', (message) => message.type() === 'error' && problems.push(`console error: ${message.text()}`));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     await page.goto(url);
     await page.waitForSelector('#history-list:not([aria-busy]) .history-list-row', { timeout: 30_000 });
     // Let the first page settle before the fling starts.
     await page.waitForTimeout(500);
-    const tab = control ? null : await page.evaluate(copyTab);
+    const tab = control ? null : await page.evaluate(copyScreen, TAB_COPY);
     const { rows } = await page.evaluate(scrollToTheEnd, { step: SCROLL_STEP_PX, timeout: SCROLL_TIMEOUT_MS });
     const { pages, longTasks, scrollStart } = await page.evaluate(() => window.__historyBench);
     const whileScrolling = longTasks.filter((task) => task.start >= scrollStart);

@@ -6,12 +6,14 @@ import { CPU_THROTTLING_RATE, PHONE } from './startup.mjs';
 
 /**
  * In the page: what a control page needs of the screen drawn now. `emptied` are containers of the
- * copied `#root` whose children go (the rows the control appends itself); each of `patterns` is the
- * first element its `selector` finds, with the containers its `emptied` names cleared.
+ * copied `#root` whose children go and `removed` elements of it that go (the rows the control appends
+ * itself); each of `patterns` is the first element its `selector` finds, with the containers its
+ * `emptied` names cleared.
  */
-export function copyScreen({ emptied = [], patterns = {} }) {
+export function copyScreen({ emptied = [], removed = [], patterns = {} }) {
   const root = document.getElementById('root').cloneNode(true);
   for (const selector of emptied) for (const element of root.querySelectorAll(selector)) element.replaceChildren();
+  for (const selector of removed) for (const element of root.querySelectorAll(selector)) element.remove();
   // The control pages on from here, whatever the indicator showed at the copy.
   for (const indicator of root.querySelectorAll('.load-more-indicator')) indicator.setAttribute('class', 'load-more-indicator');
   const copied = {};
@@ -100,15 +102,15 @@ export function controlHtml(copy, { title, script, data = null }) {
 }
 
 /**
- * A fresh phone context (cold cache) with CPU ×4 and `init` run before any page script; `control`
+ * A fresh phone context (cold cache) with CPU ×4 and `init(initArg)` run before any page script; `control`
  * (`{ path, html }`) is served at its path to this context alone, so the real page's context loads with
  * no interception on the way. `problems` collects page errors and console errors (but those matching
  * `expectedErrors`, which the host's data causes on purpose).
  */
-export async function openThrottledPage(browser, { init, control = null, expectedErrors = null }) {
+export async function openThrottledPage(browser, { init, initArg, control = null, expectedErrors = null }) {
   const context = await browser.newContext(PHONE);
   try {
-    await context.addInitScript(init);
+    await context.addInitScript(init, initArg);
     if (control) await context.route(`**${control.path}`, (route) => route.fulfill({ contentType: 'text/html', body: control.html }));
     const page = await context.newPage();
     const problems = [];

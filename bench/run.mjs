@@ -7,7 +7,7 @@
 // commas) measures the sizes and those parts only.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { measureHistoryScroll } from './historyScroll.mjs';
+import { measureListScroll } from './listScroll.mjs';
 import {
   INITIAL_CSS_BUDGET_KB,
   INITIAL_JS_BUDGET_KB,
@@ -86,7 +86,7 @@ function printTimeline(label, result) {
 async function historyScroll() {
   const bench = await startBench();
   try {
-    const result = await measureHistoryScroll(bench, HISTORY_RUNS);
+    const result = await measureListScroll(bench, 'history', HISTORY_RUNS);
     for (const problem of new Set(result.problems)) console.error(`history: ${problem}`);
     for (const problem of new Set(result.control.problems)) console.error(`history control: ${problem}`);
     result.passes.forEach((pass, index) =>
@@ -110,6 +110,33 @@ async function historyScroll() {
     figure('history-page-2-ms', result.secondPage.toFixed(1));
     figure(`history-page-${result.pages}-ms`, result.lastPage.toFixed(1));
     figure('history-append-growth', result.growth.toFixed(2));
+  } finally {
+    await bench.close();
+  }
+}
+
+// The reading list and the downloads scrolled through the host's seeded entries, each pass beside one
+// over its control page: each figure of the screen, then the control page's; medians of 3 passes.
+const LIST_RUNS = 3;
+
+async function listScroll() {
+  const bench = await startBench();
+  try {
+    for (const name of ['reading-list', 'downloads']) {
+      const result = await measureListScroll(bench, name, LIST_RUNS);
+      const { control } = result;
+      reportProblems(name, result);
+      reportProblems(`${name} control`, control);
+      const both = (figureName, pick) => {
+        figure(`${name}-scroll-${figureName}`, pick(result));
+        figure(`${name}-control-${figureName}`, pick(control));
+      };
+      both('rows', (summary) => summary.rows);
+      both('longest-task-median-ms', (summary) => summary.longestTaskMedian.toFixed(0));
+      both('long-tasks-median', (summary) => summary.longTasksMedian);
+      both('page-1-ms', (summary) => summary.firstPage.toFixed(1));
+      if (result.pages > 1) both('appended-page-median-ms', (summary) => summary.appendedPage.toFixed(1));
+    }
   } finally {
     await bench.close();
   }
@@ -257,7 +284,7 @@ async function longReplies() {
 }
 
 // The parts in the order they run; BENCH_ONLY (a comma-separated list of their names) runs those alone.
-const PARTS = { 'long-replies': longReplies, history: historyScroll, feed: feedScroll, startup };
+const PARTS = { 'long-replies': longReplies, history: historyScroll, lists: listScroll, feed: feedScroll, startup };
 
 async function main() {
   const withinBudget = sizes();

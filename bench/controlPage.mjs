@@ -35,6 +35,8 @@ export function copyScreen({ emptied = [], removed = [], patterns = {} }) {
 
 /** Script text as a JSON literal that cannot end the inline script it sits in. */
 const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
+/** Text for a double-quoted attribute value. */
+const attributeText = (value) => value.replace(/&/g, '&amp;').replace(/"/g, '&quot;');
 
 /**
  * The control page's HTML: the copied document, `patterns` (each an element to clone), `DATA`, the
@@ -46,7 +48,7 @@ const json = (value) => JSON.stringify(value).replace(/</g, '\\u003c');
  * `start` once the host's bootstrap has given the token (`window.tamsivelToken`).
  */
 export function controlHtml(copy, { title, script, data = null }) {
-  const attributes = copy.htmlAttributes.map(([name, value]) => ` ${name}="${value.replace(/"/g, '&quot;')}"`).join('');
+  const attributes = copy.htmlAttributes.map(([name, value]) => ` ${name}="${attributeText(value)}"`).join('');
   return `<!doctype html>
 <html${attributes}>
   <head>
@@ -57,7 +59,7 @@ export function controlHtml(copy, { title, script, data = null }) {
     <script src="/__host/bootstrap.js"></script>
     ${copy.styles}
   </head>
-  <body class="${copy.bodyClass}">
+  <body class="${attributeText(copy.bodyClass)}">
     ${copy.root}
     <script type="module">
       const patterns = {};

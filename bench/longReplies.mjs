@@ -1,7 +1,7 @@
 // Replies far longer than asked, on a throttled phone: each list screen answered with 20,000 entries
 // (the host's fault control sends them), opened and scrolled to its end a few times. The longest task
 // and the rows drawn show whether the screen stayed responsive.
-import { CPU_THROTTLING_RATE, PHONE } from './startup.mjs';
+import { openThrottledPage } from './controlPage.mjs';
 
 export const LONG_REPLY_ENTRIES = 20_000;
 const SCROLLS = 8;
@@ -89,12 +89,8 @@ async function control(origin, method, name, body) {
 
 async function measureScreen(bench, screen) {
   await control(bench.origin, 'POST', 'fault', { path: screen.path, kind: 'shape', body: screen.body(), count: 1 });
-  const context = await bench.browser.newContext(PHONE);
+  const { context, page } = await openThrottledPage(bench.browser, { init: watchLongTasks });
   try {
-    await context.addInitScript(watchLongTasks);
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLING_RATE });
     await page.goto(`${bench.origin}${screen.url}`);
     await page.waitForSelector(screen.rows, { timeout: 60_000 });
     const firstRows = await page.locator(screen.rows).count();

@@ -3,10 +3,11 @@
 // its 2,000 visits and the feed through its cards, and start-up time against the floor. Prints one
 // `name: value` line per figure, the ratio last; exits 1 on a size budget breach.
 // BENCH_RUNS sets the measured runs (at least 11); BENCH_VERBOSE=1 prints each run and a request
-// timeline of one cold start to stderr; BENCH_ONLY=startup measures sizes and start-up only.
+// timeline of one cold start to stderr; BENCH_ONLY=startup (or another part's name, or several with
+// commas) measures the sizes and those parts only.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { measureHistoryScroll } from './historyScroll.mjs';
+import { measureListScroll } from './listScroll.mjs';
 import {
   INITIAL_CSS_BUDGET_KB,
   INITIAL_JS_BUDGET_KB,
@@ -85,7 +86,7 @@ function printTimeline(label, result) {
 async function historyScroll() {
   const bench = await startBench();
   try {
-    const result = await measureHistoryScroll(bench, HISTORY_RUNS);
+    const result = await measureListScroll(bench, 'history', HISTORY_RUNS);
     for (const problem of new Set(result.problems)) console.error(`history: ${problem}`);
     for (const problem of new Set(result.control.problems)) console.error(`history control: ${problem}`);
     result.passes.forEach((pass, index) =>
@@ -109,6 +110,33 @@ async function historyScroll() {
     figure('history-page-2-ms', result.secondPage.toFixed(1));
     figure(`history-page-${result.pages}-ms`, result.lastPage.toFixed(1));
     figure('history-append-growth', result.growth.toFixed(2));
+  } finally {
+    await bench.close();
+  }
+}
+
+// The reading list and the downloads scrolled through the host's seeded entries, each pass beside one
+// over its control page: each figure of the screen, then the control page's; medians of 3 passes.
+const LIST_RUNS = 3;
+
+async function listScroll() {
+  const bench = await startBench();
+  try {
+    for (const name of ['reading-list', 'downloads']) {
+      const result = await measureListScroll(bench, name, LIST_RUNS);
+      const { control } = result;
+      reportProblems(name, result);
+      reportProblems(`${name} control`, control);
+      const both = (figureName, pick) => {
+        figure(`${name}-scroll-${figureName}`, pick(result));
+        figure(`${name}-control-${figureName}`, pick(control));
+      };
+      both('rows', (summary) => summary.rows);
+      both('longest-task-median-ms', (summary) => summary.longestTaskMedian.toFixed(0));
+      both('long-tasks-median', (summary) => summary.longTasksMedian);
+      both('page-1-ms', (summary) => summary.firstPage.toFixed(1));
+      if (result.pages > 1) both('appended-page-median-ms', (summary) => summary.appendedPage.toFixed(1));
+    }
   } finally {
     await bench.close();
   }
@@ -207,31 +235,36 @@ async function startup() {
   }
 }
 
-// Three scrolls through the feed; the median of each figure, since a busy machine adds stray long tasks.
+// Three scrolls through the feed, each beside one over its control page; the median of each figure,
+// since a busy machine adds stray long tasks.
 const FEED_RUNS = 3;
 
 async function feedScroll() {
-  const runs = [];
-  for (let run = 0; run < FEED_RUNS; run += 1) {
-    const result = await measureFeedScroll();
-    note(`  feed run ${run + 1}: ${JSON.stringify(result)}`);
-    runs.push(result);
+  const bench = await startBench();
+  try {
+    const result = await measureFeedScroll(bench, FEED_RUNS);
+    const { control } = result;
+    reportProblems('feed', result);
+    reportProblems('feed control', control);
+    result.passes.forEach((pass, index) => {
+      const { copy, requests, ...figures } = pass;
+      note(`  feed run ${index + 1}: ${JSON.stringify(figures)}`);
+      note(`  feed control run ${index + 1}: ${JSON.stringify({ ...control.passes[index], copy: undefined, requests: undefined })}`);
+    });
+    // Each figure of the feed, then the control page's.
+    const both = (name, pick) => {
+      figure(`feed-scroll-${name}`, pick(result));
+      figure(`feed-control-${name}`, pick(control));
+    };
+    figure('feed-scroll-runs', FEED_RUNS);
+    both('cards', (summary) => summary.cards);
+    both('page-arrival-median-ms', (summary) => summary.pageArrivalMs);
+    both('longest-frame-script-median-ms', (summary) => summary.longestFrameScriptMs);
+    both('tasks-over-50-ms-median', (summary) => summary.tasksOver50Ms);
+    both(`${FEED_CARDS}-cards-longest-task-median-ms`, (summary) => summary.longestTaskMs || 'none over 50');
+  } finally {
+    await bench.close();
   }
-  const middle = (pick) => median(runs.map(pick));
-  figure('feed-scroll-runs', FEED_RUNS);
-  figure('feed-scroll-cards', Math.min(...runs.map((run) => run.cards)));
-  figure('feed-scroll-page-arrival-median-ms', Math.round(median(runs.flatMap((run) => run.pageMs))));
-  figure(
-    'feed-scroll-longest-frame-script-median-ms',
-    middle((run) => run.longestFrameScriptMs),
-  );
-  figure(
-    'feed-scroll-tasks-over-50-ms-median',
-    middle((run) => run.tasksOver50Ms),
-  );
-  // The browser reports only tasks over 50 ms: none means every task stayed under.
-  const longest = middle((run) => (run.tasksOver50Ms ? run.longestTaskMs : 0));
-  figure(`feed-scroll-${FEED_CARDS}-cards-longest-task-median-ms`, longest || 'none over 50');
 }
 
 // Each list screen answered with far more entries than it asked for: the tab must stay responsive.
@@ -250,17 +283,15 @@ async function longReplies() {
   }
 }
 
+// The parts in the order they run; BENCH_ONLY (a comma-separated list of their names) runs those alone.
+const PARTS = { 'long-replies': longReplies, history: historyScroll, lists: listScroll, feed: feedScroll, startup };
+
 async function main() {
   const withinBudget = sizes();
-  // BENCH_ONLY=startup skips the list screens: start-up alone, on its own cores.
-  if (process.env.BENCH_ONLY === 'startup') {
-    await startup();
-    return withinBudget ? 0 : 1;
-  }
-  await longReplies();
-  await historyScroll();
-  await feedScroll();
-  await startup();
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const unknown = only?.filter((name) => !(name in PARTS)) ?? [];
+  if (unknown.length) throw new Error(`BENCH_ONLY names no part ${unknown.join(', ')} (parts: ${Object.keys(PARTS).join(', ')})`);
+  for (const [name, part] of Object.entries(PARTS)) if (!only || only.includes(name)) await part();
   return withinBudget ? 0 : 1;
 }
 

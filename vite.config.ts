@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
-import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
+import { buildChecks, isTestFile, outputAt } from './scripts/buildChecks.ts';
 import { withEarlyEntryFetches } from './scripts/earlyFetches.ts';
 import { withInlinePageIcon } from './scripts/pageIcon.ts';
 import { translationFiles } from './scripts/translationFiles.ts';
@@ -91,7 +91,7 @@ function inlinePageIcon(): Plugin {
       if (page?.type !== 'asset') return;
       let inlined: string | undefined;
       const read = (path: string) => {
-        const asset = bundle[path.replace(/^\//, '')];
+        const asset = outputAt(bundle, path);
         if (asset?.type !== 'asset') return undefined;
         inlined = asset.fileName;
         return typeof asset.source === 'string' ? new TextEncoder().encode(asset.source) : asset.source;

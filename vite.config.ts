@@ -4,8 +4,9 @@ import { resolve } from 'node:path';
 import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { kelvraHost } from './host/plugin.ts';
-import { buildChecks, isTestFile } from './scripts/buildChecks.ts';
+import { buildChecks, isTestFile, outputAt } from './scripts/buildChecks.ts';
 import { withEarlyEntryFetches } from './scripts/earlyFetches.ts';
+import { withInlinePageIcon } from './scripts/pageIcon.ts';
 import { translationFiles } from './scripts/translationFiles.ts';
 
 const pageRoot = resolve(import.meta.dirname, 'start-page');
@@ -80,6 +81,31 @@ function earlyEntryFetches(): Plugin {
   };
 }
 
+function inlinePageIcon(): Plugin {
+  return {
+    name: 'kelvra-inline-page-icon',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const page = bundle['index.html'];
+      if (page?.type !== 'asset') return;
+      let inlined: string | undefined;
+      const read = (path: string) => {
+        const asset = outputAt(bundle, path);
+        if (asset?.type !== 'asset') return undefined;
+        inlined = asset.fileName;
+        return typeof asset.source === 'string' ? new TextEncoder().encode(asset.source) : asset.source;
+      };
+      page.source = withInlinePageIcon(String(page.source), read);
+      // The icon's file stays in the package only while something else still names it.
+      const named = Object.values(bundle).some((output) =>
+        (output.type === 'chunk' ? output.code : String(output.source)).includes(inlined ?? ''),
+      );
+      if (inlined && !named) delete bundle[inlined];
+    },
+  };
+}
+
 export default defineConfig({
   root: pageRoot,
   publicDir: false,
@@ -88,6 +114,7 @@ export default defineConfig({
     preact(),
     plainDynamicImports(),
     earlyEntryFetches(),
+    inlinePageIcon(),
     fixedFolders(),
     translations,
     eagerEntryCompile(),

@@ -107,6 +107,11 @@ export function testFilesIn(dir: string): string[] {
   return (readdirSync(dir, { recursive: true }) as string[]).filter(isTestFile).map((path) => path.split('\\').join('/'));
 }
 
+/** The bundle's output at a path from the site root ("/assets/index-a.js"), if there is one. */
+export function outputAt<T>(bundle: Record<string, T>, path: string): T | undefined {
+  return bundle[path.replace(/^\//, '')];
+}
+
 export function buildChecks(pageRoot: string, outDir: string): Plugin {
   return {
     name: 'kelvra-build-checks',
@@ -116,7 +121,7 @@ export function buildChecks(pageRoot: string, outDir: string): Plugin {
       const html = bundle['index.html'];
       if (html?.type !== 'asset') return;
       const read = (path: string) => {
-        const output = bundle[path.replace(/^\//, '')];
+        const output = outputAt(bundle, path);
         if (!output) return '';
         return output.type === 'chunk' ? output.code : String(output.source);
       };

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppStore } from '../frame/store';
-import { createFakeHost, json, status, type FakeHost } from '../frame/testing/fakeHost';
+import { createFakeHost, json, status, type FakeHost, type FakeReply } from '../frame/testing/fakeHost';
 import { advance, drawScreen, settle, trackerEvents, useScreenTest } from '../frame/testing/screens';
 import { setDevice, storeFor } from '../frame/testing/hostAndStore';
 import { AppOnboardGames } from './AppOnboardGames';
@@ -70,6 +70,24 @@ describe('MostVisitedTabView', () => {
     expect(requestsTo('/api/get_setting')).toEqual([]);
     expect(events()).toEqual([]);
     await settle();
+    expect(requestsTo('/api/get_setting').map((r) => r.query)).toEqual(['id=newsFeedInStartPage&token=tok']);
+    expect(events()).toEqual(['Startpage_MostVisited_Load_Init']);
+  });
+
+  it.each([
+    { name: 'the grid is drawn, however soon', answer: json([site('a')]), at: 500 },
+    { name: 'no grid came for a second', answer: undefined, at: 1000 },
+    { name: 'the grid failed and a second passed', answer: status(500), at: 1000 },
+  ])('asks for the news setting and logs the opening once $name, not before', async ({ answer, at }) => {
+    let reply: (value: FakeReply) => void = () => undefined;
+    host.on('/api/get_most_visited_sites', () => new Promise<FakeReply>((resolve) => (reply = resolve)));
+    const { container } = draw();
+    await advance(at === 1000 ? 999 : 400);
+    expect(requestsTo('/api/get_setting')).toEqual([]);
+    expect(events()).toEqual([]);
+    if (answer) reply(answer);
+    await advance(at === 1000 ? 1 : 100);
+    if (at < 1000) expect(container.querySelector('#most-visited-site .favicon-gridview a.site-info[href]')).not.toBeNull();
     expect(requestsTo('/api/get_setting').map((r) => r.query)).toEqual(['id=newsFeedInStartPage&token=tok']);
     expect(events()).toEqual(['Startpage_MostVisited_Load_Init']);
   });

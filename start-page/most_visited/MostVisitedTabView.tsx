@@ -19,7 +19,7 @@ import type { SiteEntry } from './mostVisitedSlice';
 import { MenuButton } from '../views/MenuButton';
 import { PopMenu } from '../views/PopMenu';
 import { actionLabel, isOffered, menuOptions, runUserAction } from '../views/userActions';
-import { debounce, runInBackground, throttle } from '../views/rateLimit';
+import { debounce, throttle } from '../views/rateLimit';
 import { useWindowEvent } from '../views/useWindowEvent';
 import { hostDrawsNewsFeed, refreshExternalNewsFeed } from './externalNewsFeed';
 import { getMostVisitedCountInfo } from './gridSize';
@@ -46,6 +46,8 @@ const MostVisitedMenu = PopMenu('most-visited-menu');
 const RELOAD_THROTTLE_MS = 500;
 const TURN_WAIT_MS = 200;
 const SWEEP_DELAY_MS = 500;
+// Without a grid by then (a slow or failed reply), the opening's requests leave anyway.
+const OPENING_WAIT_MS = 1000;
 
 /** A grid list of empty slots alone has nothing to show or edit. */
 export function hasSites(sites: readonly SiteEntry[]): boolean {
@@ -167,17 +169,25 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   );
   const reloadAfterWait = useMemo(() => debounce(refreshMostVisitedSiteThrottle, TURN_WAIT_MS), [refreshMostVisitedSiteThrottle]);
 
+  // The grid needs neither: they leave once the grid is drawn, so that neither their requests nor
+  // their replies come between the grid's reply and its drawing (or after a while without a grid).
+  const openingSent = useRef(false);
+  const sendOpening = () => {
+    if (openingSent.current) return;
+    openingSent.current = true;
+    dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
+    void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
+  };
+
   // Before the first paint, so that the host is asked for the grid as early as possible.
   useLayoutEffect(() => {
     refreshMostVisitedSiteThrottle();
-    // The grid needs neither: they leave once its requests and the first frame are under way.
-    const cancelOpening = runInBackground(() => {
-      dispatch(getSetting('newsFeedInStartPage')).catch(() => undefined);
-      void dispatch(logTrackerEvent(MOST_VISITED_OPENED_EVENT));
-    });
+    const openingTimer = window.setTimeout(sendOpening, OPENING_WAIT_MS);
     refreshExternalNewsFeed();
     return () => {
-      cancelOpening();
+      window.clearTimeout(openingTimer);
+      // Closed before it left: the screen's opening is not reported later.
+      openingSent.current = true;
       // Once closed, no reload is sent and no reply lands.
       closeLoad(store, GRID_LOAD, opening);
       reloadAfterWait.cancel();
@@ -205,6 +215,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
   // store by an earlier visit is not new.
   const gridAtOpen = useRef(sites);
   useEffect(() => {
+    // After the draw that shows a grid: the opening's requests follow it.
+    if (sites !== null) sendOpening();
     if (!sites || !hasSites(sites) || sites === gridAtOpen.current) return;
     setCanEdit(true);
   }, [sites]);

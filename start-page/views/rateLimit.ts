@@ -59,22 +59,3 @@ export function debounce<A extends unknown[]>(run: (...args: A) => void, waitMs:
   };
   return call;
 }
-
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: 'background'; signal?: AbortSignal }): Promise<unknown>;
-}
-
-/**
- * Runs `task` once the page has nothing more urgent to do (replies, drawing): at background priority
- * where the browser has it, else in a later task. Returns the function that cancels it.
- */
-export function runInBackground(task: () => void): () => void {
-  const scheduler = (window as unknown as { scheduler?: BackgroundScheduler }).scheduler;
-  if (typeof scheduler?.postTask === 'function') {
-    const controller = new AbortController();
-    scheduler.postTask(task, { priority: 'background', signal: controller.signal }).catch(() => undefined);
-    return () => controller.abort();
-  }
-  const timer = window.setTimeout(task, 0);
-  return () => window.clearTimeout(timer);
-}

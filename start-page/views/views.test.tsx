@@ -82,6 +82,9 @@ describe('SiteFavicon', () => {
     ['//pictures.example/icon.png'],
     ['ftp://pictures.example/icon.png'],
     ['http://a b/icon.png'],
+    ['/\\pictures.example/icon.png'],
+    ['/\t/pictures.example/icon.png'],
+    ['/\n/pictures.example/icon.png'],
   ])('shows the default picture at once, without a request, for %j that the page policy blocks', (src) => {
     const { container } = render(<SiteFavicon src={src} />);
     expect(img(container).getAttribute('src')).toBe(DEFAULT_FAVICON);
@@ -92,6 +95,8 @@ describe('SiteFavicon', () => {
     ['data:image/png;base64,iVBORw0KGgo='],
     ['blob:https://pictures.example/1'],
     ['/images/own.png'],
+    ['/__host/assets/favicons/a%20b.svg'],
+    ['/./images/own.png'],
     [`${location.origin}/images/own.png`],
     [''],
   ])('tries %j, an address the page policy lets load', (src) => {

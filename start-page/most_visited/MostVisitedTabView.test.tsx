@@ -92,6 +92,16 @@ describe('MostVisitedTabView', () => {
     expect(events()).toEqual(['Startpage_MostVisited_Load_Init']);
   });
 
+  it('closed before its grid came, logs its opening once as it goes, and not again', async () => {
+    host.on('/api/get_most_visited_sites', () => new Promise<FakeReply>(() => undefined));
+    const { unmount } = draw();
+    await advance(300);
+    expect(events()).toEqual([]);
+    unmount();
+    await advance(2000);
+    expect(events()).toEqual(['Startpage_MostVisited_Load_Init']);
+  });
+
   it('shows the empty view, without heading text or menu, for an empty grid list', async () => {
     // Unlimited rows with nothing in them make a list without a single slot.
     setDevice(store, { clientType: 'vannik_lumeth', clientVersion: '8.0', clientInfo: { locale: 'en' } });

@@ -186,8 +186,8 @@ export function MostVisitedTabView({ hideTab = false }: ScreenProps) {
     refreshExternalNewsFeed();
     return () => {
       window.clearTimeout(openingTimer);
-      // Closed before it left: the screen's opening is not reported later.
-      openingSent.current = true;
+      // Closed before a grid came: the opening is still reported, once, as the screen goes.
+      sendOpening();
       // Once closed, no reload is sent and no reply lands.
       closeLoad(store, GRID_LOAD, opening);
       reloadAfterWait.cancel();

@@ -14,7 +14,7 @@ import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateReadingList } from './readingListOperations';
 import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
 import { withoutDirectionControls } from '../views/hostText';
-import { SMALL_STEP, useRowsInSteps } from '../views/rowsInSteps';
+import { FEW_PER_FRAME, SMALL_STEP, useRowsInSteps, type FrameSteps } from '../views/rowsInSteps';
 import { joinSlices } from '../frame/store/sliceRegistry';
 import { readingList } from './readingListSlice';
 
@@ -22,6 +22,9 @@ import { readingList } from './readingListSlice';
 joinSlices({ readingList });
 
 const noop = () => undefined;
+
+// An entry marked read comes back as a new object: it is still the same row.
+const READING_LIST_FRAMES: FrameSteps<ReadingListEntry> = { ...FEW_PER_FRAME, keyOf: (entry) => entry.id };
 
 let ClearAlert: ReturnType<typeof PopupAlert> | undefined;
 
@@ -83,7 +86,7 @@ export function ReadingListView() {
 
   useEffect(() => loadPage(0), []);
 
-  const rows = useRowsInSteps(shown, null, SMALL_STEP);
+  const rows = useRowsInSteps(shown, null, SMALL_STEP, READING_LIST_FRAMES);
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
     if (!rows.drawn) return null;
     const now = Date.now();
@@ -119,8 +122,8 @@ export function ReadingListView() {
           ) : (
             <InfiniteScroll
               onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor))}
-              isLoading={paging.loading}
-              disabled={paging.done && !rows.hasMore}
+              isLoading={paging.loading || rows.drawing}
+              disabled={paging.done && !rows.hasMore && !rows.drawing}
               controlRef={rows.control}
             >
               {groups.map((group) => (

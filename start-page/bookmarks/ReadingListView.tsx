@@ -1,6 +1,6 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from '../frame/routing/location';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
@@ -10,6 +10,7 @@ import { InfiniteScroll } from '../views/InfiniteScroll';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopupAlert } from '../views/PopupAlert';
 import { SiteFavicon } from '../views/SiteFavicon';
+import { sectionSize, useDrawnHeights } from '../views/offscreenSections';
 import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateReadingList } from './readingListOperations';
 import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
@@ -25,6 +26,9 @@ const noop = () => undefined;
 
 // An entry marked read comes back as a new object: it is still the same row.
 const READING_LIST_FRAMES: FrameSteps<ReadingListEntry> = { ...FEW_PER_FRAME, keyOf: (entry) => entry.id };
+
+// A day's heading and rows at their usual heights, until the first day drawn gives them.
+const USUAL_HEIGHTS = { heading: 38, row: 61 };
 
 let ClearAlert: ReturnType<typeof PopupAlert> | undefined;
 
@@ -94,6 +98,9 @@ export function ReadingListView() {
     return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
   }, [rows.drawn]);
 
+  const body = useRef<HTMLDivElement>(null);
+  const heights = useDrawnHeights(body, groups !== null && groups.length > 0, USUAL_HEIGHTS);
+
   ClearAlert ??= PopupAlert('readingList-clear-alert', 'destructive');
   const backHref = readingListHref(query, false);
 
@@ -112,7 +119,7 @@ export function ReadingListView() {
         <h2 class="active">{t('Reading list')}</h2>
         <button type="button" class="readingList-clear" aria-label={t('Clear reading list')} onClick={() => setClearing(true)} />
       </div>
-      <div class="container-body">
+      <div class="container-body" ref={body}>
         {groups &&
           (groups.length === 0 ? (
             <div class="empty-status">
@@ -127,7 +134,7 @@ export function ReadingListView() {
               controlRef={rows.control}
             >
               {groups.map((group) => (
-                <section key={group.title}>
+                <section key={group.title} style={sectionSize(heights.heading, heights.row, group.entries.length)}>
                   <h3 class="readingList-day">{group.title}</h3>
                   <ul class="site-listview">
                     {group.entries.map((entry) => (

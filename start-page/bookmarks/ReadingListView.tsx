@@ -36,14 +36,18 @@ function readClass(entry: ReadingListEntry): string {
   return entry.read ? 'site-read' : 'site-unread';
 }
 
-// A row redraws only with its own entry, so a step of new rows costs those rows alone.
-const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) {
-  const dispatch = useDispatch();
+interface RowActions {
+  open: (entry: ReadingListEntry) => void;
+  toggleRead: (entry: ReadingListEntry) => void;
+  remove: (entry: ReadingListEntry) => void;
+}
+
+// A row redraws only with its own entry, so a step of new rows costs those rows alone; its actions are
+// the list's, made once.
+const EntryRow = memo(function EntryRow({ entry, actions }: { entry: ReadingListEntry; actions: RowActions }) {
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
-    // The address goes to the host as stored; the host decides what opening it means.
-    void dispatch(openExternalUrl(entry.url ?? ''));
+    actions.open(entry);
   };
   return (
     <li>
@@ -60,14 +64,9 @@ const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) 
         type="button"
         class={`site-action ${readClass(entry)}`}
         aria-label={t(entry.read ? 'Mark as unread' : 'Mark as read')}
-        onClick={() => dispatch(updateReadingList(entry.id, !entry.read)).catch(noop)}
+        onClick={() => actions.toggleRead(entry)}
       />
-      <button
-        type="button"
-        class="site-action site-delete"
-        aria-label={t('Delete')}
-        onClick={() => dispatch(deleteReadingList(entry.id)).catch(noop)}
-      />
+      <button type="button" class="site-action site-delete" aria-label={t('Delete')} onClick={() => actions.remove(entry)} />
     </li>
   );
 });
@@ -90,12 +89,38 @@ export function ReadingListView() {
 
   useEffect(() => loadPage(0), []);
 
+  const actions = useMemo<RowActions>(
+    () => ({
+      open: (entry) => {
+        if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
+        // The address goes to the host as stored; the host decides what opening it means.
+        void dispatch(openExternalUrl(entry.url ?? ''));
+      },
+      toggleRead: (entry) => void dispatch(updateReadingList(entry.id, !entry.read)).catch(noop),
+      remove: (entry) => void dispatch(deleteReadingList(entry.id)).catch(noop),
+    }),
+    [dispatch],
+  );
+
   const rows = useRowsInSteps(shown, null, SMALL_STEP, READING_LIST_FRAMES);
+  // Each step of rows groups the whole drawn list again: the titles of entries already drawn are kept,
+  // so a step formats the dates of its own rows only (and all again once the day has changed).
+  const titles = useRef({ today: '', byTime: new Map<number, string>() });
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
     if (!rows.drawn) return null;
     const now = Date.now();
+    const today = new Date(now).toDateString();
+    if (titles.current.today !== today) titles.current = { today, byTime: new Map() };
+    const { byTime } = titles.current;
     const words = { today: t('Today'), yesterday: t('Yesterday'), date: formatMediumDate };
-    return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
+    return groupByDay(rows.drawn, (time) => {
+      let title = byTime.get(time);
+      if (title === undefined) {
+        title = dayTitle(time, now, words);
+        byTime.set(time, title);
+      }
+      return title;
+    });
   }, [rows.drawn]);
 
   const body = useRef<HTMLDivElement>(null);
@@ -138,7 +163,7 @@ export function ReadingListView() {
                   <h3 class="readingList-day">{group.title}</h3>
                   <ul class="site-listview">
                     {group.entries.map((entry) => (
-                      <EntryRow key={entry.id} entry={entry} />
+                      <EntryRow key={entry.id} entry={entry} actions={actions} />
                     ))}
                   </ul>
                 </section>

@@ -63,19 +63,23 @@ test.describe('discover feed on the home tab (development page)', () => {
     await expect(page.locator('#discover')).toHaveCount(0);
   });
 
-  test('the feed draws its cards only once its own stylesheet has loaded', async ({ page, host }) => {
+  test("the feed draws its cards only once its own and the shared views' stylesheets have loaded", async ({ page, host }) => {
     await host.config({ discoverEdition: true });
     await host.setting('newsFeedInStartPage', '1');
     await page.addInitScript(() => {
-      const state = window as unknown as { feedStyled?: boolean };
+      const state = window as unknown as { feedStyled?: string[] };
       new MutationObserver(() => {
         if (state.feedStyled !== undefined || !document.querySelector('#discover .masonry-list')) return;
-        state.feedStyled = (document.getElementById('discover-styles') as HTMLLinkElement | null)?.sheet != null;
+        const loaded = (id: string) => (document.getElementById(id) as HTMLLinkElement | null)?.sheet != null;
+        state.feedStyled = ['discover-styles', 'shared-views-styles'].filter(loaded);
       }).observe(document, { childList: true, subtree: true });
     });
     await page.goto('/most_visited');
     await expect(page.locator(CARDS).first()).toBeVisible();
-    expect(await page.evaluate(() => (window as unknown as { feedStyled?: boolean }).feedStyled)).toBe(true);
+    expect(await page.evaluate(() => (window as unknown as { feedStyled?: string[] }).feedStyled)).toEqual([
+      'discover-styles',
+      'shared-views-styles',
+    ]);
   });
 
   test('a failing news service raises no uncaught error and leaves the home grid untouched', async ({ page, host, pageErrors }) => {

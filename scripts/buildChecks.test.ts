@@ -3,7 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { isTestFile, misplacedEntryModules, testFilesIn } from './buildChecks';
+import { isTestFile, misplacedEntryModules, rulesDrawnByNothing, testFilesIn } from './buildChecks';
 
 const PAGE = '/repo/start-page';
 
@@ -29,6 +29,32 @@ describe('misplacedEntryModules', () => {
   ])('%s', (_name, path, loadedOnDemand, expected) => {
     const id = path.startsWith('/') ? path : `${PAGE}/${path}`;
     expect(misplacedEntryModules([{ id, loadedOnDemand }], PAGE)).toEqual(expected);
+  });
+});
+
+describe('rulesDrawnByNothing', () => {
+  // What the first load draws: markup and script text that name these classes and ids.
+  const DRAWN = '<div id="root" class="wrapper"></div> h("div",{class:"pop-menu show"}) h("ul",{class:`favicon-gridview`})';
+
+  it.each<[string, string, string[]]>([
+    ['a rule for a drawn class', '.pop-menu{opacity:0}', []],
+    ['a rule for a class drawn nowhere', '.pop-alert{opacity:0}', ['.pop-alert']],
+    ['a compound that needs one class drawn nowhere', '.pop-menu.pop-alert{opacity:1}', ['.pop-menu.pop-alert']],
+    ['an id drawn nowhere', '#toast-message.show{transform:none}', ['#toast-message.show']],
+    ['a list with one drawn selector', '.pop-alert,#root>.wrapper{color:red}', []],
+    ['a list with none', '.pop-alert,#toast-message{color:red}', ['.pop-alert,#toast-message']],
+    ['inside @media and @supports', '@media (max-width:767px){@supports (width:1lh){.settings-back{width:1lh}}}', ['.settings-back']],
+    ['names inside :not(), :is() and :where() (they need not be there)', '.pop-menu:not(.gone),:where(.gone)>a{color:red}', []],
+    ['attribute values and elements only', 'a[href="#gone"],[dir=rtl] h2{color:red}', []],
+    ['@keyframes and @font-face', '@font-face{font-family:x;src:url(x.woff2)}@keyframes sp-spin{to{transform:rotate(1turn)}}', []],
+    ['comments', '/* .gone{} */.pop-menu{color:red}', []],
+    [
+      'names built at run time: the slides, the grid in edit mode, the iOS root',
+      '.pushFromRight-enter-active,.popToRight-leave{display:none}#root .favicon-gridview--editing .pop-menu{color:red}.kelvra-ios .pop-menu{inset:0}',
+      [],
+    ],
+  ])('%s', (_name, css, expected) => {
+    expect(rulesDrawnByNothing(css, DRAWN)).toEqual(expected);
   });
 });
 

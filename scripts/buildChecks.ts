@@ -1,6 +1,6 @@
 // Checks on the built package: the first load carries the home tab, the frame and the features' slice
-// reducers alone and fits its gzip budgets, each language's translation file fits its own, and no test
-// file is shipped. Each fails the build.
+// reducers alone and fits its gzip budgets, its stylesheet holds no rule that only on-demand code can
+// match, each language's translation file fits its own, and no test file is shipped. Each fails the build.
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import type { Plugin } from 'vite';
@@ -34,6 +34,70 @@ export function misplacedEntryModules(modules: readonly EntryModule[], pageRoot:
   return problems;
 }
 
+// Class and id names that the first script never holds whole: the shell builds the slides' names from
+// their stem ("pushFromRight-enter"), the grid its edit-mode modifier, and an iOS browser puts "kelvra-ios"
+// on the root element itself.
+const NAMES_BUILT_AT_RUN_TIME = [/^(pushFromRight|popToRight)-/, /--editing$/, /^kelvra-ios$/];
+
+/** The selector list's selectors, split at the commas outside parentheses and brackets. */
+function selectorsOf(list: string): string[] {
+  const selectors: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    const char = list[i];
+    if (char === '(' || char === '[') depth++;
+    else if (char === ')' || char === ']') depth--;
+    else if (char === ',' && depth === 0) {
+      selectors.push(list.slice(start, i));
+      start = i + 1;
+    }
+  }
+  selectors.push(list.slice(start));
+  return selectors.map((selector) => selector.trim());
+}
+
+/** Class and id names a selector needs on the page, leaving out those inside :is(), :not(), :has() and the like. */
+function namesNeeded(selector: string): string[] {
+  let outside = selector.replace(/\[[^\]]*\]/g, '');
+  for (let before = ''; before !== outside; ) {
+    before = outside;
+    outside = outside.replace(/\([^()]*\)/g, '');
+  }
+  return [...outside.matchAll(/[.#](-?[_a-zA-Z][\w-]*)/g)].map((match) => match[1]);
+}
+
+/**
+ * The selector lists of a stylesheet's rules that match nothing `drawn` (the text of the code and page
+ * that draw with the sheet) can put on the page: each of their selectors needs a class or id that the
+ * text does not hold. At-rule blocks are read through; @font-face and @keyframes hold no selectors.
+ */
+export function rulesDrawnByNothing(css: string, drawn: string): string[] {
+  const isDrawn = (name: string) => drawn.includes(name) || NAMES_BUILT_AT_RUN_TIME.some((pattern) => pattern.test(name));
+  const found: string[] = [];
+  const text = css.replace(/\/\*[\s\S]*?\*\//g, '');
+  const read = (from: number, to: number) => {
+    let at = from;
+    while (at < to) {
+      const open = text.indexOf('{', at);
+      if (open < 0 || open >= to) return;
+      const prelude = text.slice(at, open).trim();
+      let close = open + 1;
+      for (let depth = 1; depth > 0 && close < to; close++) {
+        if (text[close] === '{') depth++;
+        else if (text[close] === '}') depth--;
+      }
+      if (/^@(media|supports|layer|container)\b/.test(prelude)) read(open + 1, close - 1);
+      else if (!prelude.startsWith('@') && selectorsOf(prelude).every((selector) => !namesNeeded(selector).every(isDrawn))) {
+        found.push(prelude);
+      }
+      at = close;
+    }
+  };
+  read(0, text.length);
+  return found;
+}
+
 export function isTestFile(path: string): boolean {
   return /\.(test|spec)\.[^/\\]+$/.test(path);
 }
@@ -60,6 +124,11 @@ export function buildChecks(pageRoot: string, outDir: string): Plugin {
       const gzip = (paths: string[]) => paths.reduce((sum, path) => sum + gzipBytes(read(path)), 0);
       const breaches = budgetBreaches({ jsGzip: gzip(js), cssGzip: gzip(css) });
       if (breaches.length > 0) this.error(`The first load is over budget:\n${breaches.join('\n')}`);
+      const drawnByFirstLoad = [String(html.source), ...js.map(read)].join('\n');
+      const undrawn = css.flatMap((path) => rulesDrawnByNothing(read(path), drawnByFirstLoad).map((rule) => `${path}: ${rule}`));
+      if (undrawn.length > 0) {
+        this.error(`The first stylesheet holds rules for what only on-demand code draws (move them to its sheet):\n${undrawn.join('\n')}`);
+      }
       const languageFiles = Object.values(bundle)
         .filter((output) => output.type === 'asset' && `/${output.fileName}`.startsWith(LANGUAGE_FILES_FOLDER))
         .map((output) => ({ path: `/${output.fileName}`, gzip: gzipBytes(read(output.fileName)) }));

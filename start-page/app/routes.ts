@@ -7,9 +7,10 @@ import incognitoStylesheet from '../most_visited/incognito.css?url';
 import { MostVisitedTabView } from '../most_visited/MostVisitedTabView';
 import { startFirstGridLoad } from '../most_visited/firstGridLoad';
 import settingsStylesheet from '../settings/settings.css?url';
-import { lazyScreen, stylesheetOnce, type LazyScreen, type ScreenComponent } from '../frame/routing/screenLoad';
+import { lazyScreen, stylesheetOnce, stylesheetsTogether, type LazyScreen, type ScreenComponent } from '../frame/routing/screenLoad';
 import { matchPath } from '../frame/routing/routePaths';
 import type { AppStore } from '../frame/store/types';
+import { sharedViewsSheet } from '../views/sharedViewsSheet';
 
 export const HOME_PATH = '/most_visited';
 
@@ -29,12 +30,14 @@ export interface RouteMatch {
   params: Record<string, string>;
 }
 
-// Each screen's own stylesheet: only its address is in the first script.
-const settingsSheet = stylesheetOnce(settingsStylesheet, 'settings-styles');
-const bookmarksSheet = stylesheetOnce(bookmarksStylesheet, 'bookmarks-styles');
-const downloadsSheet = stylesheetOnce(downloadsStylesheet, 'downloads-styles');
-const historySheet = stylesheetOnce(historyStylesheet, 'history-styles');
-const gamesSheet = stylesheetOnce(gamesStylesheet, 'games-styles');
+// Each screen's own stylesheet: only its address is in the first script. The screens that draw the
+// shared views (alerts, toasts, switches, sub-page headers) link their sheet first.
+const withSharedViews = (path: string, id: string) => stylesheetsTogether(sharedViewsSheet, stylesheetOnce(path, id));
+const settingsSheet = withSharedViews(settingsStylesheet, 'settings-styles');
+const bookmarksSheet = withSharedViews(bookmarksStylesheet, 'bookmarks-styles');
+const downloadsSheet = withSharedViews(downloadsStylesheet, 'downloads-styles');
+const historySheet = withSharedViews(historyStylesheet, 'history-styles');
+const gamesSheet = withSharedViews(gamesStylesheet, 'games-styles');
 const incognitoSheet = stylesheetOnce(incognitoStylesheet, 'incognito-styles');
 
 const SettingsAdvanced = lazyScreen('SettingsAdvanced', () => import('../settings/SettingsAdvanced'), settingsSheet);

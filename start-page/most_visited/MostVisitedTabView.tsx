@@ -9,8 +9,9 @@ import { t } from '../frame/i18n/i18n';
 import { logTrackerEvent } from '../frame/host/tracker';
 import type { ScreenProps } from '../frame/routing/screenProps';
 import { getSetting } from '../frame/host/settingsAccess';
-import { screenLoad, stylesheetOnce, useScreenLoad } from '../frame/routing/screenLoad';
+import { screenLoad, stylesheetOnce, stylesheetsTogether, useScreenLoad } from '../frame/routing/screenLoad';
 import { RouteErrorBoundary } from '../views/RouteErrorBoundary';
+import { sharedViewsSheet } from '../views/sharedViewsSheet';
 import { openExternalUrl } from '../views/externalUrl';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import { closeLoad } from '../frame/store/latestRequest';
@@ -65,10 +66,11 @@ function ScreenRoot({ hideTab, children }: { hideTab: boolean; children?: Compon
   );
 }
 
-// The feed's code and stylesheet arrive only when a feed is shown, so the first screen carries neither.
+// The feed's code and stylesheets arrive only when a feed is shown, so the first screen carries neither
+// (the shared views' sheet holds its list-end indicator).
 const discoverBox = screenLoad(
   () => import('./discover/DiscoverBox').then((module) => module.DiscoverBox),
-  stylesheetOnce(discoverStylesheet, 'discover-styles'),
+  stylesheetsTogether(sharedViewsSheet, stylesheetOnce(discoverStylesheet, 'discover-styles')),
 );
 
 /** `DiscoverBox` once the loader's time rule lets it draw; a failed code load meets the boundary around it. */

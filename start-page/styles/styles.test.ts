@@ -19,6 +19,7 @@ const SCREEN_SHEETS = [
   'most_visited/games.css',
   'most_visited/incognito.css',
   'settings/settings.css',
+  'views/sharedViews.css',
 ];
 const mainCss = withoutComments(read(MAIN));
 const codepoints: Record<string, string> = JSON.parse(read('icons/codepoints.json'));

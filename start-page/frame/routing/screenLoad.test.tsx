@@ -1,7 +1,7 @@
 import { act, cleanup, render } from '@testing-library/preact';
 import { Component, type ComponentChildren } from 'preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { lazyScreen, loadOnce, STYLESHEET_WAIT_MS, stylesheetOnce, type ScreenComponent } from './screenLoad';
+import { lazyScreen, loadOnce, STYLESHEET_WAIT_MS, stylesheetOnce, stylesheetsTogether, type ScreenComponent } from './screenLoad';
 
 /** When a fake load answers: after `at` ms with success or failure, or never. */
 type Outcome = { at: number; ok: boolean } | 'never';
@@ -188,6 +188,35 @@ describe('the time rule of a screen with its code and its stylesheet', () => {
     visit(Lazy);
     await elapse(100);
     expect([drawn(), fetches()]).toEqual([true, 2]);
+  });
+
+  // Links are made in the order given: the plan's first outcome is the shared sheet's, the second the screen's own.
+  it.each<{ name: string; shared: Outcome; own: Outcome; shows: number }>([
+    { name: 'the shared sheet first', shared: ok(100), own: ok(400), shows: 400 },
+    { name: 'its own sheet first', shared: ok(400), own: ok(100), shows: 400 },
+    { name: 'the shared sheet fails', shared: fails(200), own: ok(100), shows: 200 },
+    { name: 'the shared sheet never answers', shared: 'never', own: ok(100), shows: STYLESHEET_WAIT_MS },
+  ])('a screen with two sheets draws once both have settled: $name', async ({ shared, own, shows }) => {
+    links.plan = [shared, own];
+    links.made = 0;
+    const code = () => Promise.resolve({ Lazy: Screen as ScreenComponent });
+    const Lazy = lazyScreen('Lazy', code, stylesheetsTogether(stylesheetOnce('/shared.css', 'shared'), stylesheetOnce('/s.css', 's')));
+    visit(Lazy);
+    expect(await firstTime(drawn)).toBe(shows);
+    expect(links.made).toBe(2);
+  });
+
+  it('a screen whose shared sheet another screen already brought waits only for its own', async () => {
+    links.plan = [ok(100), ok(50)];
+    links.made = 0;
+    const shared = stylesheetOnce('/shared.css', 'shared');
+    void shared.attempt();
+    await elapse(100);
+    expect(shared.settled).toBe(true);
+    const code = () => Promise.resolve({ Lazy: Screen as ScreenComponent });
+    visit(lazyScreen('Lazy', code, stylesheetsTogether(shared, stylesheetOnce('/s.css', 's'))));
+    expect(await firstTime(drawn)).toBe(50);
+    expect(links.made).toBe(2);
   });
 
   it('one stylesheet shared by two screens is linked once and waited for once', async () => {

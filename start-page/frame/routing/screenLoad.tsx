@@ -88,6 +88,25 @@ export function stylesheetOnce(path: string, id: string): Stylesheet {
   };
 }
 
+/**
+ * Several sheets that a part needs, as one: linked in the order given (a later one overrides an earlier
+ * one), and settled once each has settled under its own time rule.
+ */
+export function stylesheetsTogether(...sheets: readonly Stylesheet[]): Stylesheet {
+  return {
+    attempt: () => Promise.all(sheets.map((sheet) => sheet.attempt())),
+    get settled() {
+      return sheets.every((sheet) => sheet.settled);
+    },
+    open() {
+      const closes = sheets.map((sheet) => sheet.open());
+      return () => {
+        for (const close of closes) close();
+      };
+    },
+  };
+}
+
 /** The code and stylesheet of one part drawn on demand. */
 export interface ScreenLoad<T> {
   /** Fetches both ahead of a visit. */

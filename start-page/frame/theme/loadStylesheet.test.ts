@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { THEME_STYLESHEET_ELEMENT_ID } from '../constants';
-import { stylesheetOnce } from '../routing/screenLoad';
+import { stylesheetOnce, stylesheetsTogether } from '../routing/screenLoad';
 import { loadStylesheet } from './loadStylesheet';
 
 // happy-dom loads no stylesheets; it answers every link at once with "load" or "error" as told here.
@@ -44,16 +44,22 @@ describe('loadStylesheet', () => {
 });
 
 describe('stylesheetOnce', () => {
+  /** The theme's stylesheet link in the head, with links that load. */
+  const themeLinkInHead = () => {
+    const theme = document.createElement('link');
+    theme.id = THEME_STYLESHEET_ELEMENT_ID;
+    document.head.appendChild(theme);
+    linksWillLoad(true);
+    return theme;
+  };
+
   afterEach(() => {
     linksWillLoad(false);
     document.head.replaceChildren();
   });
 
   it('links the sheet before the theme stylesheet, once for every caller', async () => {
-    const theme = document.createElement('link');
-    theme.id = THEME_STYLESHEET_ELEMENT_ID;
-    document.head.appendChild(theme);
-    linksWillLoad(true);
+    const theme = themeLinkInHead();
     const sheet = stylesheetOnce('/assets/settings.css', 'settings-styles');
 
     await Promise.all([sheet.attempt(), sheet.attempt()]);
@@ -62,6 +68,15 @@ describe('stylesheetOnce', () => {
     expect(links).toHaveLength(1);
     expect(links[0].nextElementSibling).toBe(theme);
     expect(sheet.settled).toBe(true);
+  });
+
+  it('links sheets needed together in the order given, all before the theme stylesheet, and one already in stays where it is', async () => {
+    themeLinkInHead();
+    const shared = stylesheetOnce('/assets/shared.css', 'shared-styles');
+    await stylesheetsTogether(shared, stylesheetOnce('/assets/history.css', 'history-styles')).attempt();
+    await stylesheetsTogether(shared, stylesheetOnce('/assets/settings.css', 'settings-styles')).attempt();
+    const order = [...document.head.children].map((element) => element.id);
+    expect(order).toEqual(['shared-styles', 'history-styles', 'settings-styles', THEME_STYLESHEET_ELEMENT_ID]);
   });
 
   it('goes at the end of the head while there is no theme stylesheet', async () => {

@@ -359,6 +359,8 @@ test.describe('reading list', () => {
 
   test('pages to the end, where scrolling stops, and deletes the entry with the id 0 alone', async ({ page, host }) => {
     await openReadingList(page);
+    // Rows are drawn a few per frame: the end of the list is below the first page's last row.
+    await expect(rows(page)).toHaveCount(50);
     for (const count of [100, 150, 160]) {
       await scrollToEnd(page);
       await expect(rows(page)).toHaveCount(count);

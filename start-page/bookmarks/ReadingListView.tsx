@@ -1,6 +1,6 @@
 // The reading list inside the Bookmarks tab: pages saved for later, by day, fifty at a time.
 import { memo } from 'preact/compat';
-import { useEffect, useMemo, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { useLocation, useSearch } from '../frame/routing/location';
 import { formatMediumDate } from '../frame/i18n/dates';
 import { t } from '../frame/i18n/i18n';
@@ -10,11 +10,12 @@ import { InfiniteScroll } from '../views/InfiniteScroll';
 import { openExternalUrl } from '../views/externalUrl';
 import { PopupAlert } from '../views/PopupAlert';
 import { SiteFavicon } from '../views/SiteFavicon';
+import { sectionSize, useDrawnHeights } from '../views/offscreenSections';
 import { readingListHref, webHref } from './bookmarkLinks';
 import { deleteReadingList, deleteReadingListUntil, loadReadingListPage, updateReadingList } from './readingListOperations';
 import { clearAllUntil, dayTitle, groupByDay, type DayGroup, type ReadingListEntry } from './readingListModel';
 import { withoutDirectionControls } from '../views/hostText';
-import { SMALL_STEP, useRowsInSteps } from '../views/rowsInSteps';
+import { FEW_PER_FRAME, SMALL_STEP, useRowsInSteps, type FrameSteps } from '../views/rowsInSteps';
 import { joinSlices } from '../frame/store/sliceRegistry';
 import { readingList } from './readingListSlice';
 
@@ -23,20 +24,30 @@ joinSlices({ readingList });
 
 const noop = () => undefined;
 
+// An entry marked read comes back as a new object: it is still the same row.
+const READING_LIST_FRAMES: FrameSteps<ReadingListEntry> = { ...FEW_PER_FRAME, keyOf: (entry) => entry.id };
+
+// A day's heading and rows at their usual heights, until the first day drawn gives them.
+const USUAL_HEIGHTS = { heading: 38, row: 61 };
+
 let ClearAlert: ReturnType<typeof PopupAlert> | undefined;
 
 function readClass(entry: ReadingListEntry): string {
   return entry.read ? 'site-read' : 'site-unread';
 }
 
-// A row redraws only with its own entry, so a step of new rows costs those rows alone.
-const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) {
-  const dispatch = useDispatch();
+interface RowActions {
+  open: (entry: ReadingListEntry) => void;
+  toggleRead: (entry: ReadingListEntry) => void;
+  remove: (entry: ReadingListEntry) => void;
+}
+
+// A row redraws only with its own entry, so a step of new rows costs those rows alone; its actions are
+// the list's, made once.
+const EntryRow = memo(function EntryRow({ entry, actions }: { entry: ReadingListEntry; actions: RowActions }) {
   const open = (event: MouseEvent) => {
     event.preventDefault();
-    if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
-    // The address goes to the host as stored; the host decides what opening it means.
-    void dispatch(openExternalUrl(entry.url ?? ''));
+    actions.open(entry);
   };
   return (
     <li>
@@ -53,14 +64,9 @@ const EntryRow = memo(function EntryRow({ entry }: { entry: ReadingListEntry }) 
         type="button"
         class={`site-action ${readClass(entry)}`}
         aria-label={t(entry.read ? 'Mark as unread' : 'Mark as read')}
-        onClick={() => dispatch(updateReadingList(entry.id, !entry.read)).catch(noop)}
+        onClick={() => actions.toggleRead(entry)}
       />
-      <button
-        type="button"
-        class="site-action site-delete"
-        aria-label={t('Delete')}
-        onClick={() => dispatch(deleteReadingList(entry.id)).catch(noop)}
-      />
+      <button type="button" class="site-action site-delete" aria-label={t('Delete')} onClick={() => actions.remove(entry)} />
     </li>
   );
 });
@@ -83,13 +89,42 @@ export function ReadingListView() {
 
   useEffect(() => loadPage(0), []);
 
-  const rows = useRowsInSteps(shown, null, SMALL_STEP);
+  const actions = useMemo<RowActions>(
+    () => ({
+      open: (entry) => {
+        if (!entry.read) dispatch(updateReadingList(entry.id, true)).catch(noop);
+        // The address goes to the host as stored; the host decides what opening it means.
+        void dispatch(openExternalUrl(entry.url ?? ''));
+      },
+      toggleRead: (entry) => void dispatch(updateReadingList(entry.id, !entry.read)).catch(noop),
+      remove: (entry) => void dispatch(deleteReadingList(entry.id)).catch(noop),
+    }),
+    [dispatch],
+  );
+
+  const rows = useRowsInSteps(shown, null, SMALL_STEP, READING_LIST_FRAMES);
+  // Each step of rows groups the whole drawn list again: the titles of entries already drawn are kept,
+  // so a step formats the dates of its own rows only (and all again once the day has changed).
+  const titles = useRef({ today: '', byTime: new Map<number, string>() });
   const groups = useMemo<DayGroup<ReadingListEntry>[] | null>(() => {
     if (!rows.drawn) return null;
     const now = Date.now();
+    const today = new Date(now).toDateString();
+    if (titles.current.today !== today) titles.current = { today, byTime: new Map() };
+    const { byTime } = titles.current;
     const words = { today: t('Today'), yesterday: t('Yesterday'), date: formatMediumDate };
-    return groupByDay(rows.drawn, (time) => dayTitle(time, now, words));
+    return groupByDay(rows.drawn, (time) => {
+      let title = byTime.get(time);
+      if (title === undefined) {
+        title = dayTitle(time, now, words);
+        byTime.set(time, title);
+      }
+      return title;
+    });
   }, [rows.drawn]);
+
+  const body = useRef<HTMLDivElement>(null);
+  const heights = useDrawnHeights(body, groups !== null && groups.length > 0, USUAL_HEIGHTS);
 
   ClearAlert ??= PopupAlert('readingList-clear-alert', 'destructive');
   const backHref = readingListHref(query, false);
@@ -109,7 +144,7 @@ export function ReadingListView() {
         <h2 class="active">{t('Reading list')}</h2>
         <button type="button" class="readingList-clear" aria-label={t('Clear reading list')} onClick={() => setClearing(true)} />
       </div>
-      <div class="container-body">
+      <div class="container-body" ref={body}>
         {groups &&
           (groups.length === 0 ? (
             <div class="empty-status">
@@ -119,16 +154,16 @@ export function ReadingListView() {
           ) : (
             <InfiniteScroll
               onInfiniteScrollLoad={() => (rows.hasMore ? rows.drawMore() : loadPage(cursor))}
-              isLoading={paging.loading}
-              disabled={paging.done && !rows.hasMore}
+              isLoading={paging.loading || rows.drawing}
+              disabled={paging.done && !rows.hasMore && !rows.drawing}
               controlRef={rows.control}
             >
               {groups.map((group) => (
-                <section key={group.title}>
+                <section key={group.title} style={sectionSize(heights.heading, heights.row, group.entries.length)}>
                   <h3 class="readingList-day">{group.title}</h3>
                   <ul class="site-listview">
                     {group.entries.map((entry) => (
-                      <EntryRow key={entry.id} entry={entry} />
+                      <EntryRow key={entry.id} entry={entry} actions={actions} />
                     ))}
                   </ul>
                 </section>

@@ -10,6 +10,7 @@ import { ShimmerPlaceholder } from '../views/ShimmerPlaceholder';
 import { SiteFavicon } from '../views/SiteFavicon';
 import type { HistoryEntry } from './historyModel';
 import { withoutDirectionControls } from '../views/hostText';
+import { sectionSize } from '../views/offscreenSections';
 
 export const SLIDE_OUT_MS = 300;
 
@@ -87,7 +88,6 @@ const rowKey = (entry: HistoryEntry) => `visit:${entry.id}`;
 // A day's height before it is first drawn: its heading and rows at their usual heights.
 const HEADER_PX = 44;
 const ROW_PX = 64;
-const estimatedHeight = (rows: number) => HEADER_PX + rows * ROW_PX;
 
 const withExit = (animate: boolean) => (child: VNode) => cloneElement(child, { exit: animate });
 
@@ -96,7 +96,7 @@ function Section({ heading, entries, collapsed, animate, handlers, index, ...tra
   const contentId = `history-section-${index}`;
   return (
     <CSSTransition {...transition} nodeRef={node} classNames={SLIDE_LEFT} timeout={SLIDE_OUT_MS} enter={false}>
-      <section ref={node} class="history-list-section" style={{ containIntrinsicSize: `auto ${estimatedHeight(entries.length)}px` }}>
+      <section ref={node} class="history-list-section" style={sectionSize(HEADER_PX, ROW_PX, entries.length)}>
         <h3 class="history-list-section-header">
           <button
             type="button"

@@ -9,8 +9,9 @@ import type { ScreenProps } from '../frame/routing/screenProps';
 import { useDispatch, useSelector, useStore } from '../frame/store/hooks';
 import { useLoad } from '../frame/store/keyedLoad';
 import { openExternalUrl } from '../views/externalUrl';
-import { InfiniteScroll, type InfiniteScrollControl } from '../views/InfiniteScroll';
+import { InfiniteScroll } from '../views/InfiniteScroll';
 import { PopMenu } from '../views/PopMenu';
+import { FEW_PER_FRAME, useRowsInSteps, type FrameSteps } from '../views/rowsInSteps';
 import { Toast } from '../views/Toast';
 import { actionLabel, menuOptions, offeredActions, runUserAction } from '../views/userActions';
 import {
@@ -23,7 +24,7 @@ import {
   type HistoryScreenContext,
 } from './historyActions';
 import { HistoryLoadingList, HistorySectionsView, type RowHandlers } from './HistoryList';
-import { groupIntoSections, keepCollapsed, nextDrawnCount, type HistoryEntry, type HistorySections } from './historyModel';
+import { groupIntoSections, keepCollapsed, type HistoryEntry, type HistorySections } from './historyModel';
 import { clearHistories, loadHistorySearch, loadNewestHistories, loadOlderHistories, removeHistory } from './historyOperations';
 import { SearchField } from './SearchField';
 import { joinSlices } from '../frame/store/sliceRegistry';
@@ -36,10 +37,8 @@ const HistoryMenu = PopMenu('history-menu');
 
 const SEARCH_WAIT_MS = 300;
 const FOLD_CHECK_MS = 500;
-// Rows are drawn a few per frame: enough to fill the screen first, then a small step at a time, so a
-// page of 50 never costs one long task.
-const FIRST_ROWS = 15;
-const STEP_ROWS = 5;
+// A visit is the same row for as long as the list holds it: entries are never changed in place.
+const HISTORY_FRAMES: FrameSteps<HistoryEntry> = { ...FEW_PER_FRAME, keyOf: (entry) => entry };
 
 const ignore = () => undefined;
 
@@ -66,51 +65,18 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
   const [toastMessage, setToastMessage] = useState<string | null>(null);
 
   const pendingCheck = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const scrollControl = useRef<InfiniteScrollControl | null>(null);
   const grouping = useRef<HistorySections | null>(null);
   const sectionNumbers = useRef(new Map<string, number>());
 
-  const drawing = useRef<{ list: HistoryEntry[] | null; count: number }>({ list: null, count: 0 });
-  if (histories !== drawing.current.list) {
-    const { list, count } = drawing.current;
-    drawing.current = { list: histories, count: histories ? nextDrawnCount(list, count, histories, FIRST_ROWS) : 0 };
-  }
-  const drawnCount = drawing.current.count;
-  const isDrawing = histories !== null && drawnCount < histories.length;
-  const [, setDrawStep] = useState(0);
+  // Every row of the list is drawn, a few per frame.
+  const rows = useRowsInSteps(histories, null, Number.POSITIVE_INFINITY, HISTORY_FRAMES);
 
   const data = useMemo(() => {
-    if (!histories) return null;
-    const drawn = drawnCount < histories.length ? histories.slice(0, drawnCount) : histories;
+    if (!rows.drawn) return null;
     const labels = { today: t('Today'), yesterday: t('Yesterday'), formatDate: formatMediumDate };
-    grouping.current = groupIntoSections(drawn, Date.now(), labels, grouping.current);
+    grouping.current = groupIntoSections(rows.drawn, Date.now(), labels, grouping.current);
     return grouping.current.sections;
-  }, [histories, drawnCount]);
-
-  const wasDrawing = useRef(false);
-  useEffect(() => {
-    if (!isDrawing) {
-      // The rows the list wrapper waited for are all there: the end may be in view already.
-      if (wasDrawing.current) scrollControl.current?.checkToLoad();
-      wasDrawing.current = false;
-      return;
-    }
-    wasDrawing.current = true;
-    const list = histories;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The next rows are made in a task of their own after the frame, apart from the frame's own rendering.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        if (drawing.current.list !== list || !list) return;
-        drawing.current = { list, count: Math.min(list.length, drawing.current.count + STEP_ROWS) };
-        setDrawStep((step) => step + 1);
-      }, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [histories, drawnCount]);
+  }, [rows.drawn]);
 
   useEffect(() => {
     if (data) setCollapsedMap((map) => keepCollapsed(map, data.keys()));
@@ -178,7 +144,7 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
         // Folding shortens the page without a scroll: look again once the animation is over.
         pendingCheck.current = setTimeout(() => {
           pendingCheck.current = undefined;
-          scrollControl.current?.checkToLoad();
+          rows.control.current?.checkToLoad();
         }, FOLD_CHECK_MS);
       },
     }),
@@ -215,10 +181,10 @@ export function HistoryTabView({ hideTab = false }: ScreenProps) {
     body = (
       <div id="history-list">
         <InfiniteScroll
-          isLoading={load.loading || isDrawing}
+          isLoading={load.loading || rows.drawing}
           disabled={load.done}
           onInfiniteScrollLoad={screen.loadMore}
-          controlRef={scrollControl}
+          controlRef={rows.control}
         >
           <HistorySectionsView
             sections={data}

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { formatMediumDate, setDateLocale } from '../frame/i18n/dates';
-import { groupIntoSections, headingFor, keepCollapsed, nextDrawnCount, nextUntil, type DayLabels, type HistoryEntry } from './historyModel';
+import { groupIntoSections, headingFor, keepCollapsed, nextUntil, type DayLabels, type HistoryEntry } from './historyModel';
 
 const LABELS: DayLabels = {
   today: 'Today',
@@ -147,23 +147,5 @@ describe('keepCollapsed', () => {
     expect(keepCollapsed(map, ['Yesterday', 'Today'])).toBe(map);
     keepCollapsed(map, ['Jun 2, 2025']);
     expect(map).toEqual({ Today: true, Yesterday: false });
-  });
-});
-
-describe('nextDrawnCount', () => {
-  const list = Array.from({ length: 8 }, (_, id): HistoryEntry => ({ id, title: '', url: '', timestamp: 100 - id }));
-  const [a, b, c, d, e, f, g, h] = list;
-  it.each<[string, HistoryEntry[] | null, number, HistoryEntry[], number]>([
-    ['a first list starts with the first step', null, 0, list, 3],
-    ['a short first list is drawn whole', null, 0, [a, b], 2],
-    ['a grown list keeps what was drawn', [a, b, c, d], 4, list, 4],
-    ['a grown list whose drawing was still under way keeps its count', [a, b, c, d], 2, list, 2],
-    ['a list that lost an entry keeps every drawn entry', list, 8, [a, b, d, e, f, g, h], 7],
-    ['a list that lost a drawn entry while drawing', list, 5, [a, c, d, e, f, g, h], 5],
-    ['a new list starts again with the first step', list, 8, [h, g, f, e, d], 3],
-    ['a new list shorter than the first step', list, 8, [h], 1],
-    ['an empty list', list, 8, [], 0],
-  ])('%s', (_case, previous, drawn, next, expected) => {
-    expect(nextDrawnCount(previous, drawn, next, 3)).toBe(expected);
   });
 });

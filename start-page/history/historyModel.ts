@@ -137,31 +137,3 @@ export function keepCollapsed(map: Readonly<Record<string, boolean>>, headings: 
   }
   return next ?? (map as Record<string, boolean>);
 }
-
-/**
- * How many leading entries of `list` to draw at once after `previous` had `drawn` of its entries
- * drawn: a list that only grew, or lost entries, keeps what was drawn; a new list starts with `first`.
- * The rest follows in small steps, so no single task draws a whole page of rows.
- */
-export function nextDrawnCount(
-  previous: readonly HistoryEntry[] | null,
-  drawn: number,
-  list: readonly HistoryEntry[],
-  first: number,
-): number {
-  if (previous && startsWith(list, previous.slice(0, drawn))) return Math.min(drawn, list.length);
-  if (previous && isSubsequence(list, previous)) return Math.min(list.length, drawn);
-  return Math.min(list.length, first);
-}
-
-/** Whether `list` is `from` with some entries taken out. */
-function isSubsequence(list: readonly HistoryEntry[], from: readonly HistoryEntry[]): boolean {
-  if (list.length > from.length) return false;
-  let at = 0;
-  for (const entry of list) {
-    while (at < from.length && from[at] !== entry) at++;
-    if (at === from.length) return false;
-    at++;
-  }
-  return true;
-}

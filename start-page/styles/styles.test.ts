@@ -27,6 +27,23 @@ const TAB_IDS = ['most-visited', 'bookmarks', 'history', 'download', 'settings']
 // Sizes and fonts of the layout itself; themes only give colours and pictures.
 const LAYOUT_PROPERTIES = ['--sp-tab-bar-height', '--sp-grid-columns', '--sp-radius-tile', '--sp-radius-card', '--sp-font'];
 
+/** The complex selectors of a selector list, split at its top-level commas. */
+function splitSelectors(list: string): string[] {
+  const parts: string[] = [];
+  let depth = 0;
+  let start = 0;
+  for (let i = 0; i < list.length; i++) {
+    if (list[i] === '(') depth++;
+    else if (list[i] === ')') depth--;
+    else if (list[i] === ',' && depth === 0) {
+      parts.push(list.slice(start, i));
+      start = i + 1;
+    }
+  }
+  parts.push(list.slice(start));
+  return parts.map((part) => part.trim()).filter((part) => part !== '');
+}
+
 const declared = (css: string) => new Set([...css.matchAll(/(--sp-[\w-]+)\s*:/g)].map((m) => m[1]));
 const used = (css: string) => new Set([...css.matchAll(/var\(\s*(--sp-[\w-]+)/g)].map((m) => m[1]));
 const urls = (css: string) => [...css.matchAll(/url\(\s*['"]?([^'")]+)['"]?\s*\)/g)].map((m) => m[1]);
@@ -50,6 +67,13 @@ describe.each([MAIN, ...THEMES, ...SCREEN_SHEETS])('%s', (file) => {
         return !existsSync(path);
       });
     expect(missing).toEqual([]);
+  });
+
+  // With a rule like "a > * + *", the engine tracks next siblings under every parent, and an element
+  // inserted into a long list restyles the whole list: a page of rows then costs as much as every row shown.
+  it('has no rule whose subject is any element after a next-sibling combinator', () => {
+    const selectors = [...css.matchAll(/([^{}@;]+)\{/g)].flatMap((m) => splitSelectors(m[1]));
+    expect(selectors.filter((selector) => /\+\s*\*(::?[\w-]+)*$/.test(selector))).toEqual([]);
   });
 });
 

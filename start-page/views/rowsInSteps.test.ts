@@ -1,8 +1,11 @@
 import { act, cleanup, renderHook } from '@testing-library/preact';
-import { afterEach, describe, expect, it } from 'vitest';
-import { useRowsInSteps } from './rowsInSteps';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { nextDrawnCount, useRowsInSteps, type FrameSteps } from './rowsInSteps';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 const list = (length: number) => Array.from({ length }, (_, index) => index);
 
@@ -40,5 +43,73 @@ describe('useRowsInSteps', () => {
   it('draws nothing while there is no list', () => {
     const { result } = renderHook(() => useRowsInSteps(null));
     expect([result.current.drawn, result.current.hasMore]).toEqual([null, false]);
+  });
+});
+
+interface Row {
+  id: number;
+  read?: boolean;
+}
+
+describe('nextDrawnCount', () => {
+  const list = Array.from({ length: 8 }, (_, id): Row => ({ id }));
+  const [a, b, c, d, e, f, g, h] = list;
+  const byId = (row: Row) => row.id;
+  it.each<[string, Row[] | null, number, Row[], number]>([
+    ['a first list starts with the first step', null, 0, list, 3],
+    ['a short first list is drawn whole', null, 0, [a, b], 2],
+    ['a grown list keeps what was drawn', [a, b, c, d], 4, list, 4],
+    ['a grown list whose drawing was still under way keeps its count', [a, b, c, d], 2, list, 2],
+    ['a list that lost an entry keeps every drawn entry', list, 8, [a, b, d, e, f, g, h], 7],
+    ['a list that lost a drawn entry while drawing', list, 5, [a, c, d, e, f, g, h], 5],
+    ['a list whose entry changed keeps what was drawn', list, 8, [a, { ...b, read: true }, c, d, e, f, g, h], 8],
+    ['a new list starts again with the first step', list, 8, [h, g, f, e, d], 3],
+    ['a new list shorter than the first step', list, 8, [h], 1],
+    ['an empty list', list, 8, [], 0],
+  ])('%s', (_case, previous, drawn, next, expected) => {
+    expect(nextDrawnCount(previous, drawn, next, 3, byId)).toBe(expected);
+  });
+});
+
+describe('useRowsInSteps a few rows per frame', () => {
+  const frames: FrameSteps<Row> = { first: 15, perFrame: 5, keyOf: (row) => row.id };
+  const rows = (from: number, to: number) => Array.from({ length: to - from }, (_, index): Row => ({ id: from + index }));
+  const drawnLength = (result: { current: { drawn: readonly Row[] | null } }) => result.current.drawn?.length;
+  // One frame, then the task the frame queued.
+  const nextFrame = () =>
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
+
+  it('draws a screenful, then a few rows after each frame, until the step is drawn; the wrapper looks again at the end', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const checkToLoad = vi.fn();
+    const first = rows(0, 50);
+    const { result, rerender } = renderHook(({ list }) => useRowsInSteps(list, null, 50, frames), { initialProps: { list: first } });
+    result.current.control.current = { checkToLoad };
+    const seen = [drawnLength(result)];
+    while (result.current.drawing) {
+      nextFrame();
+      seen.push(drawnLength(result));
+    }
+    expect(seen).toEqual([15, 20, 25, 30, 35, 40, 45, 50]);
+    expect(checkToLoad).toHaveBeenCalledTimes(1);
+
+    // The next page keeps the rows shown and adds its own a few at a time; a changed row changes nothing.
+    const next = [...first.slice(0, 3), { ...first[3], read: true }, ...first.slice(4), ...rows(50, 100)];
+    rerender({ list: next });
+    expect([drawnLength(result), result.current.drawing, result.current.drawn?.[3]]).toEqual([50, true, next[3]]);
+    nextFrame();
+    expect(drawnLength(result)).toBe(55);
+  });
+
+  it('draws no further than a step of a reply far longer than asked until asked for more', () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'] });
+    const { result } = renderHook(() => useRowsInSteps(rows(0, 20_000), null, 50, frames));
+    for (let frame = 0; frame < 20; frame++) nextFrame();
+    expect([drawnLength(result), result.current.drawing, result.current.hasMore]).toEqual([50, false, true]);
+    act(() => result.current.drawMore());
+    nextFrame();
+    expect([drawnLength(result), result.current.drawing]).toEqual([55, true]);
   });
 });

@@ -11,8 +11,9 @@ test('a portrait reload answering after the landscape one leaves the landscape g
   await host.fault({ path: SITES_PATH, kind: 'delay', delayMs: SLOW_MS, count: 1 });
   await host.clearLog();
   await page.evaluate(() => window.dispatchEvent(new Event('focus')));
-  // The built-in list comes first and is not held: the portrait reload's second request is out then.
-  await expect.poll(async () => requestsTo(await host.log(), '/api/get_most_visited_builtin_sites').length).toBe(1);
+  // The portrait reload's own request is out (and held) before the phone turns: on a busy machine
+  // its built-in list alone may still be on its way.
+  await expect.poll(async () => requestsTo(await host.log(), SITES_PATH).length).toBe(1);
   await page.setViewportSize({ width: 844, height: 390 });
   await page.evaluate(() => window.dispatchEvent(new Event('orientationchange')));
   await expect(page.locator(`${GRID} > li`)).toHaveCount(10);

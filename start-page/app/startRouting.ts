@@ -1,8 +1,6 @@
 // The router's side of the app start: redirects applied as the address changes.
-import { ensureEntryKey } from '../frame/routing/historyEntries';
+import { LOCATION_EVENTS, ensureEntryKey } from '../frame/routing/historyEntries';
 import { redirectTarget } from './routes';
-
-const LOCATION_EVENTS = ['popstate', 'pushState', 'replaceState'] as const;
 
 /**
  * A path without a screen is replaced (same entry, same query) while the change is still being
